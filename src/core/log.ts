@@ -1,0 +1,42 @@
+// The developer output channels. None of them is shown to the user:
+// console lines (lifecycle traces), the developer log (timing, loaders, decrypt errors)
+// and the debug-print hook. Every line also goes to the registered sinks (tests, the error page).
+// Pure module: no React, no DOM.
+
+export type LogChannel = 'console' | 'dev' | 'debug';
+export type LogSink = (channel: LogChannel, line: string) => void;
+
+const sinks = new Set<LogSink>();
+
+/** Adds a sink that sees every line; returns its removal. */
+export function addLogSink(sink: LogSink): () => void {
+  sinks.add(sink);
+  return () => sinks.delete(sink);
+}
+
+function emit(channel: LogChannel, line: string): void {
+  for (const sink of sinks) {
+    try {
+      sink(channel, line);
+    } catch {
+      // a failing sink must not break the caller
+    }
+  }
+  if (channel === 'debug') console.debug(line);
+  else console.log(line);
+}
+
+/** A console line: lifecycle and build traces ("=====> HomeView:build()"). */
+export function consoleLog(line: string): void {
+  emit('console', line);
+}
+
+/** A developer-log line: timing ("************** "), loaders, "decrypt64 error: ...". */
+export function devLog(line: string): void {
+  emit('dev', line);
+}
+
+/** The debug-print hook ("getStrokeJson: ..."). */
+export function debugPrint(line: string): void {
+  emit('debug', line);
+}
