@@ -96,8 +96,9 @@ export class ManualFrameClock implements FrameClock {
   /** Moves time on in frames of `frame` ms, running the frame callbacks of each. */
   advance(ms: number, frame = 1000 / 60): void {
     const end = this.time + ms;
-    while (this.time < end - 1e-9) {
-      this.time = Math.min(end, this.time + frame);
+    while (this.time < end) {
+      // land exactly on the end, not a rounding error short of it
+      this.time = end - this.time <= frame + 1e-6 ? end : this.time + frame;
       const due = [...this.#callbacks.entries()];
       this.#callbacks.clear();
       for (const [, cb] of due) cb(this.time);

@@ -15,3 +15,9 @@ export function installTheme(doc: Document = document): void {
   doc.head.appendChild(style);
   doc.title = 'Lexaro';
 }
+
+/** Colours of the theme that shared elements blend with (ARGB). */
+export const themeColors = {
+  divider: 0x1f000000,
+  titleText: 0xdd000000,
+} as const;

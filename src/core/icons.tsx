@@ -1,0 +1,28 @@
+// The few Material icons the shared elements draw (Apache-2.0 outlines), as inline SVG.
+
+import type { CSSProperties, ReactNode } from 'react';
+
+interface IconProps {
+  size: number | string;
+  color?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+function icon(path: string) {
+  return function Icon({ size, color = 'currentColor', className, style }: IconProps): ReactNode {
+    return (
+      <svg viewBox="0 0 24 24" width={size} height={size} className={className} style={style} aria-hidden="true" focusable="false">
+        <path d={path} fill={color} />
+      </svg>
+    );
+  };
+}
+
+/** The filled heart (code point 0xE25B of the icon font). */
+export const FavoriteIcon = icon(
+  'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z',
+);
+
+/** The downward chevron (code point U+E246 of the icon font). */
+export const ExpandMoreIcon = icon('M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z');
