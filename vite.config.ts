@@ -37,6 +37,8 @@ export default defineConfig({
     // Our own asset bundle owns dist/assets/.
     assetsDir: '_app',
     chunkSizeWarningLimit: 4096,
+    // harness.html: shared elements on their own, for the browser tests only.
+    rolldownOptions: { input: { main: 'index.html', harness: 'harness.html' } },
   },
   worker: { format: 'es' },
 });

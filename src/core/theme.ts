@@ -1,6 +1,7 @@
 // The Kai face of the theme: every text is drawn in "FangZhengKaiTi", here the LXGW WenKai font.
 import kaiFontUrl from '@fontsource/lxgw-wenkai/files/lxgw-wenkai-latin-500-normal.woff2?url';
 import './theme.css';
+import { elementFontFaces } from './elementFonts';
 
 export const kaiFontFamily = 'FangZhengKaiTi';
 export { kaiFontUrl };
@@ -11,7 +12,7 @@ export function installTheme(doc: Document = document): void {
   if (installed) return;
   installed = true;
   const style = doc.createElement('style');
-  style.textContent = `@font-face{font-family:'${kaiFontFamily}';src:url('${kaiFontUrl}') format('woff2');font-display:swap;}`;
+  style.textContent = `@font-face{font-family:'${kaiFontFamily}';src:url('${kaiFontUrl}') format('woff2');font-display:swap;}` + elementFontFaces(kaiFontUrl);
   doc.head.appendChild(style);
   doc.title = 'Lexaro';
 }

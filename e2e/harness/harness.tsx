@@ -1,0 +1,142 @@
+// A page for the browser tests only: shared elements on their own inside a phone frame, with a
+// handle on window for the tests. Not linked from the app.
+
+import { createRef, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installTheme } from '../../src/core/theme';
+import { appNavigator } from '../../src/core/appNavigator';
+import { RouteStackView } from '../../src/core/runtime/react';
+import { registry } from '../../src/core/runtime/registry';
+import { screenUnits, unitVariables } from '../../src/core/runtime/screenUnits';
+import { bindBrowserBack } from '../../src/platform/browserHistory';
+import { DragSelectGrid, type GridLayout } from '../../src/core/DragSelectGrid';
+import type { DragSelectGridState } from '../../src/core/DragSelectGridState';
+import { DragSelectGridController } from '../../src/core/dragSelection';
+import { ScrollController } from '../../src/core/scrollController';
+import { SelectableCharGridTile, SelectableCharTile } from '../../src/core/SelectableTiles';
+import { SegmentedSwitch } from '../../src/core/SegmentedSwitch';
+import { AppLogic } from '../../src/core/AppLogic';
+
+const params = new URLSearchParams(location.search);
+const count = Number(params.get('count') ?? 48);
+const gridHeight = Number(params.get('height') ?? 480);
+const tile = params.get('tile') ?? 'char';
+const layout: GridLayout = params.has('columns')
+  ? { crossAxisCount: Number(params.get('columns')) }
+  : { maxCrossAxisExtent: Number(params.get('maxExtent') ?? 60) };
+
+const chars = [...'一二三四五六七八九十人口手大小上下日月水火山石田土木禾竹米耳目头足天地风云雨雪花草鸟鱼马牛羊']
+  .concat([...'春夏秋冬东南西北左右前后里外中高多少长短'])
+  .slice(0);
+const charAt = (i: number) => chars[i % chars.length];
+
+const controller = new DragSelectGridController();
+const gridRef = createRef<DragSelectGridState>();
+const scroll = new ScrollController();
+const longPresses: number[] = [];
+
+function GridPage(): ReactNode {
+  const box: CSSProperties = { height: gridHeight, flex: 'none', background: '#fff' };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ height: 40, flex: 'none' }} data-testid="above" />
+      <div style={box} data-testid="grid">
+        <DragSelectGrid
+          ref={gridRef}
+          itemCount={count}
+          gridLayout={layout}
+          controller={controller}
+          scrollController={scroll}
+          onItemLongPress={(i) => longPresses.push(i)}
+          itemBuilder={(i, selected) =>
+            tile === 'grid' ? <SelectableCharGridTile text={charAt(i)} selected={selected} /> : <SelectableCharTile text={charAt(i)} selected={selected} />
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+function ElementsPage(): ReactNode {
+  const labels = ['一', '二', '三', '四', '五'];
+  return (
+    <div style={{ padding: 0 }}>
+      <div data-testid="switch4">
+        <SegmentedSwitch segmentCount={4} labels={labels} dividerColor={0xff9e9e9e} activeColors={[0xfff44336]} inactiveTextColor={0xff000000} fontSize={18} selectedIndex={0} onSelected={() => {}} />
+      </div>
+      <div data-testid="switch5">
+        <SegmentedSwitch segmentCount={5} labels={labels} dividerColor={0xff9e9e9e} activeColors={[0xfff44336]} inactiveTextColor={0xff000000} fontSize={18} selectedIndex={-1} onSelected={() => {}} />
+      </div>
+      <div data-testid="switchLong">
+        <SegmentedSwitch
+          segmentCount={2}
+          labels={['很长很长很长很长的标签', '短']}
+          dividerColor={0xff9e9e9e}
+          activeColors={[0xfff44336]}
+          inactiveTextColor={0xff000000}
+          fontSize={18}
+          selectedIndex={0}
+          onSelected={() => {}}
+        />
+      </div>
+    </div>
+  );
+}
+
+function Frame({ children }: { children: ReactNode }): ReactNode {
+  const units = useRef(screenUnits(360, 690)).current;
+  const style = { width: 360, height: 690, ...unitVariables(units) } as CSSProperties;
+  return (
+    <div className="lexaro-frame" style={style} data-testid="frame">
+      {children}
+    </div>
+  );
+}
+
+// Frame pacing: the intervals between animation frames while recording.
+const frameTimes: number[] = [];
+let recording = false;
+function recordFrame(t: number) {
+  if (!recording) return;
+  frameTimes.push(t);
+  requestAnimationFrame(recordFrame);
+}
+
+installTheme();
+registry.put(new AppLogic(), { permanent: true });
+appNavigator.setRoutes([
+  { name: '/harnessHome', build: () => <div data-testid="home">home</div> },
+  { name: '/grid', build: () => <GridPage /> },
+  { name: '/elements', build: () => <ElementsPage /> },
+]);
+appNavigator.defaultTransition = undefined;
+bindBrowserBack(() => appNavigator.close());
+appNavigator.open('/harnessHome');
+appNavigator.open(params.get('view') === 'elements' ? '/elements' : '/grid');
+
+Object.assign(window, {
+  harness: {
+    navigator: appNavigator,
+    controller,
+    grid: () => gridRef.current,
+    scroll,
+    longPresses,
+    selection: () => gridRef.current?.selection.toSortedList() ?? [],
+    appLogic: () => registry.find(AppLogic),
+    startFrames() {
+      frameTimes.length = 0;
+      recording = true;
+      requestAnimationFrame(recordFrame);
+    },
+    stopFrames(): number[] {
+      recording = false;
+      return frameTimes.slice(1).map((t, i) => t - frameTimes[i]);
+    },
+  },
+});
+
+createRoot(document.getElementById('root')!).render(
+  <Frame>
+    <RouteStackView navigator={appNavigator} />
+  </Frame>,
+);
