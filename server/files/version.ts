@@ -8,12 +8,12 @@ export const CHANNEL = /^[A-Za-z0-9_-]{1,32}$/;
  * asks for its size; the update component would download it.
  */
 export class StandInPackage {
-  private bytes: Uint8Array | undefined;
+  private bytes: Buffer<ArrayBuffer> | undefined;
   private md5: string | undefined;
 
   constructor(private readonly size: number) {}
 
-  content(): Uint8Array {
+  content(): Buffer<ArrayBuffer> {
     if (!this.bytes) {
       const line = Buffer.from('Lexaro stand-in package: not an installable application.\n');
       const buf = Buffer.alloc(this.size);
