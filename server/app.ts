@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -56,13 +56,19 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
 
   // The built app, looked for on each request so that a build made after the start is served.
   const distRel = path.relative(process.cwd(), settings.distDir) || '.';
-  const files = serveStatic({ root: distRel });
+  let files: MiddlewareHandler | undefined;
+  let index: MiddlewareHandler | undefined;
+  app.use('/*', (c, next) => {
+    if (!existsSync(settings.distDir)) return next();
+    files ??= serveStatic({ root: distRel });
+    return files(c, next);
+  });
   // A phone-style app has one page: unknown paths outside the services fall back to it.
-  const index = serveStatic({ root: distRel, path: 'index.html' });
-  app.use('/*', (c, next) => (existsSync(settings.distDir) ? files(c, next) : next()));
-  app.get('*', (c, next) =>
-    existsSync(settings.distDir) ? index(c, next) : Promise.resolve(c.text('The app is not built yet: run npm run build', 404)),
-  );
+  app.get('*', async (c, next) => {
+    if (!existsSync(settings.distDir)) return c.text('The app is not built yet: run npm run build', 404);
+    index ??= serveStatic({ root: distRel, path: 'index.html' });
+    return index(c, next);
+  });
 
   return { app, services: s, close: () => s.db.close() };
 }
