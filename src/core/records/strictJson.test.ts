@@ -11,6 +11,8 @@ describe('parseJson', () => {
     '{"a":1,"a":2}',
     '9007199254740991',
     '{"__proto__": {"x": 1}, "constructor": 2}',
+    '{"pi":"3.14","n":[1,22,-3],"s":"a\\u00e9"}',
+    '[{"k":"1e5"},{"__proto__":[]},"-0"]',
   ])('reads %s as JSON.parse does', (text) => {
     expect(parseJson(text)).toEqual(JSON.parse(text));
   });

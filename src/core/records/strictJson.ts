@@ -232,8 +232,20 @@ class Parser {
   }
 }
 
+// Without a digit followed by "." or an exponent, a run of 16 digits or a "-0" anywhere in the
+// text, every number token is a safe integer, and JSON.parse (same grammar, native speed)
+// reads the text exactly as the parser above would.
+const NEEDS_TOKENS = /[0-9][.eE]|[0-9]{16}|-0/;
+
 /** Parses JSON text strictly; throws JsonSyntaxError on anything JSON.parse would refuse. */
 export function parseJson(text: string): JsonValue {
+  if (!NEEDS_TOKENS.test(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // our own parser gives the error with its position
+    }
+  }
   return new Parser(text).document();
 }
 
