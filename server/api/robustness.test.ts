@@ -96,7 +96,7 @@ it('answers thousands of malformed bodies with a refusal and changes nothing', a
   for (let done = 0; done < total; done += 50) {
     await Promise.all(
       Array.from({ length: 50 }, async () => {
-        const headers = random() < 0.7 ? user.headers : pick([{}, { session: encodeBase64(randomBytes(24)), userid: String(int(1e6)) }]);
+        const headers: Record<string, string> = random() < 0.7 ? user.headers : pick<Record<string, string>>([{}, { session: encodeBase64(randomBytes(24)), userid: String(int(1e6)) }]);
         const action = pick(names);
         const r = await t.postRaw(action, malformedBody(action), headers);
         expect(r.status).toBe(200);
