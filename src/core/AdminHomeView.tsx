@@ -11,7 +11,7 @@ import { AppBar } from './AppBar';
 import { ConfigUtil } from './ConfigUtil';
 import { unsafePathReason } from './hotfix';
 import { WordAntonym, WordExplain, WordSource, WordSynonym } from './records/wordRecords';
-import type { RecordType } from './records/jsonRecord';
+import { stringifyJson } from './records/strictJson';
 import { files } from '../platform/files';
 import { assets } from '../platform/assets';
 import styles from './AdminHomeView.module.css';
@@ -63,20 +63,23 @@ export async function batchProcessDictionaryFiles(): Promise<void> {
   const dir = await fs.supportDir();
   consoleLog(`dirName: ${dir}`);
   const entries = await fs.list(`${dir}/async/json/word/`);
-  const lists: [RecordType<never>, unknown[]][] = [
-    [WordExplain as RecordType<never>, []],
-    [WordSource as RecordType<never>, []],
-    [WordSynonym as RecordType<never>, []],
-    [WordAntonym as RecordType<never>, []],
-  ];
+  const explains: WordExplain[] = [];
+  const sources: WordSource[] = [];
+  const synonyms: WordSynonym[] = [];
+  const antonyms: WordAntonym[] = [];
   for (const e of entries) {
     if (!e.isFile) continue;
     consoleLog(e.path);
     await fs.readText(e.path);
   }
   const enc = new TextEncoder();
-  lists.forEach(([type, list], i) => {
-    const json = JSON.stringify(list.map((r) => type.toJson(r as never)));
+  const texts = [
+    stringifyJson(explains.map(WordExplain.toJson)),
+    stringifyJson(sources.map(WordSource.toJson)),
+    stringifyJson(synonyms.map(WordSynonym.toJson)),
+    stringifyJson(antonyms.map(WordAntonym.toJson)),
+  ];
+  texts.forEach((json, i) => {
     void fs.writeBytes(`${dir}/list${i + 1}.json`, enc.encode(json)).catch(report(`list${i + 1}.json`));
   });
 }

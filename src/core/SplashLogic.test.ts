@@ -97,7 +97,7 @@ afterEach(() => {
   setPlainHttp(undefined);
 });
 
-const states = () => dev.filter((l) => l.startsWith('************** 当前状态切换为 => ')).map((l) => l.slice(25));
+const states = () => dev.filter((l) => l.startsWith('************** 当前状态切换为 => ')).map((l) => l.slice('************** 当前状态切换为 => '.length));
 
 describe('start-up sequence', () => {
   it('downloads what is missing or changed, loads, sets the default textbook and opens the main screen', async () => {
