@@ -8,6 +8,7 @@ import { buildSplashView } from './SplashView';
 import { buildErrorView } from './ErrorView';
 import { buildMainView } from './MainView';
 import { buildAdminHomeView } from './AdminHomeView';
+import { buildConvertSimplifiedTraditionalView } from '../pinyin/ConvertSimplifiedTraditionalView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
@@ -32,7 +33,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/pinyinView', undefined, undefined],
     ['/pinyinDetailView', undefined, undefined],
     ['/polyphonicListView', undefined, undefined],
-    ['/convertSimplifiedTraditionalView', undefined, undefined],
+    ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
     ['/dictionaryView', undefined, undefined],
     ['/dictionaryWordView', undefined, undefined],
     ['/indexPinyinView', undefined, undefined],
