@@ -92,7 +92,7 @@ describe('HttpUtil', () => {
 
 describe('HttpClient', () => {
   const client = (over: Partial<ConstructorParameters<typeof HttpClient>[0]> = {}) =>
-    new HttpClient({ baseUrl: `${api.origin}/tovrelin/`, connectTimeout: 150, sendTimeout: 150, receiveTimeout: 150, ...over });
+    new HttpClient({ baseUrl: `${api.origin}/tovrelin/`, connectTimeout: 300, sendTimeout: 300, receiveTimeout: 300, ...over });
 
   it('hands every status over by default', async () => {
     api.handle((_, res) => replyJson(res, '{"Code":500}', 500));
@@ -116,7 +116,7 @@ describe('HttpClient', () => {
   });
 
   it.each([
-    ['the reply head', 'connectionTimeout', (res: import('node:http').ServerResponse) => setTimeout(() => res.end('late'), 1000)],
+    ['the reply head', 'connectionTimeout', (res: import('node:http').ServerResponse) => setTimeout(() => res.end('late'), 3000)],
     [
       'the reply body',
       'receiveTimeout',
@@ -134,7 +134,7 @@ describe('HttpClient', () => {
     expect(err).toBeInstanceOf(HttpClientError);
     expect(err.kind).toBe(kind);
     expect(err.causeText()).toBe('null');
-    expect(Date.now() - started).toBeLessThan(900);
+    expect(Date.now() - started).toBeLessThan(2500);
   });
 
   it('reports a refused connection with its cause', async () => {

@@ -22,11 +22,15 @@ import {
 import { replyJson, startTestServer, wireDecrypt, type TestServer } from './testServer';
 
 let api: TestServer;
+let closedOrigin: string;
 let lines: [LogChannel, string][] = [];
 let stopLog: () => void;
 
 beforeAll(async () => {
   api = await startTestServer();
+  const gone = await startTestServer();
+  closedOrigin = gone.origin;
+  await gone.close();
 });
 afterAll(() => api.close());
 
@@ -106,7 +110,7 @@ describe('form callbacks and confirmations', () => {
   });
 
   it('gives the cause of a refused connection', async () => {
-    Global.apiUrl = 'http://127.0.0.1:1/tovrelin';
+    Global.apiUrl = `${closedOrigin}/tovrelin`;
     HttpUtil.reset();
     expect(await sendFormCallback(phoneLoginAction, loginReq)).toMatch(/^TypeError: /);
   });
@@ -218,7 +222,7 @@ describe('replies that are not read', () => {
     api.handle((_, res) => answers.status500(res));
     expect(await sendIgnoringReply(feedbackReadAction, {})).toBe(true);
     expect(wireDecrypt(api.seen[0].body.toString())).toBe('{}');
-    Global.apiUrl = 'http://127.0.0.1:1/tovrelin';
+    Global.apiUrl = `${closedOrigin}/tovrelin`;
     HttpUtil.reset();
     expect(await sendIgnoringReply(feedbackReadAction, {})).toBe(false);
     expect(lines.some(([, l]) => l.startsWith('feedback_read failed: '))).toBe(true);

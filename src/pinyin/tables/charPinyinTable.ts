@@ -1,0 +1,112 @@
+// Built-in character readings. This is a small hand-written set of common characters that
+// stands in until the generated table replaces this module (same export).
+const ROWS = `好=hǎo,hào
+行=xíng,háng,hàng,héng
+还=hái,huán
+重=zhòng,chóng
+长=cháng,zhǎng
+和=hé,hè,huó,huò,hú
+着=zhe,zhuó,zháo,zhāo
+了=le,liǎo
+的=de,dí,dì
+得=dé,de,děi
+地=dì,de
+觉=jué,jiào
+处=chù,chǔ
+少=shǎo,shào
+落=luò,là,lào
+便=biàn,pián
+什=shén,shí
+么=me,mó,yāo
+发=fā,fà
+头=tóu,tou
+大=dà,dài
+中=zhōng,zhòng
+伺=sì,cì
+绿=lǜ,lù
+一=yī
+不=bù
+人=rén
+国=guó
+我=wǒ
+你=nǐ
+他=tā
+是=shì
+有=yǒu
+上=shàng
+下=xià
+学=xué
+生=shēng
+银=yín
+候=hòu
+宜=yí
+事=shì
+庄=zhuāng
+稼=jià
+汉=hàn
+床=chuáng
+前=qián
+明=míng
+月=yuè
+光=guāng
+疑=yí
+霜=shuāng
+望=wàng
+低=dī
+思=sī
+故=gù
+乡=xiāng
+春=chūn
+眠=mián
+晓=xiǎo
+闻=wén
+啼=tí
+鸟=niǎo
+夜=yè
+来=lái
+风=fēng
+雨=yǔ
+声=shēng
+花=huā
+知=zhī
+多=duō
+女=nǚ
+略=lüè
+复=fù
+急=jí
+解=jiě
+确=què
+目=mù
+暖=nuǎn
+睡=shuì
+反=fǎn
+其=qí
+道=dào
+而=ér
+之=zhī
+年=nián
+先=xiān
+锋=fēng
+队=duì
+理=lǐ
+方=fāng
+东=dōng
+西=xī
+爱=ài
+奇=qí
+走=zǒu
+业=yè
+城=chéng
+班=bān
+偿=cháng
+美=měi
+〇=líng`;
+
+export function buildCharPinyinMap(): Map<string, string[]> {
+  const map = new Map<string, string[]>();
+  for (const row of ROWS.split('\n')) {
+    const eq = row.indexOf('=');
+    map.set(row.slice(0, eq), row.slice(eq + 1).split(','));
+  }
+  return map;
+}
