@@ -16,6 +16,9 @@ import { ScrollController } from '../../src/core/scrollController';
 import { SelectableCharGridTile, SelectableCharTile } from '../../src/core/SelectableTiles';
 import { SegmentedSwitch } from '../../src/core/SegmentedSwitch';
 import { AppLogic } from '../../src/core/AppLogic';
+import { CharGroupCard } from '../../src/core/CharGroupCard';
+import { PinyinTextWrap } from '../../src/pinyin/PinyinTextWrap';
+import { sp } from '../../src/core/runtime/screenUnits';
 
 const params = new URLSearchParams(location.search);
 const count = Number(params.get('count') ?? 48);
@@ -79,13 +82,20 @@ function ElementsPage(): ReactNode {
           onSelected={() => {}}
         />
       </div>
+      <div data-testid="wrap">
+        <PinyinTextWrap text="床前明月光，疑是地上霜。" showPinyin fontSize={sp(30)} />
+      </div>
+      <div data-testid="card">
+        <CharGroupCard title="其它部首" items={[...'一二三四五六七八九']} columnCount={8} source="按笔画查" />
+      </div>
     </div>
   );
 }
 
 function Frame({ children }: { children: ReactNode }): ReactNode {
-  const units = useRef(screenUnits(360, 690)).current;
-  const style = { width: 360, height: 690, ...unitVariables(units) } as CSSProperties;
+  const width = Number(params.get('frameWidth') ?? 360);
+  const units = useRef(screenUnits(width, 690)).current;
+  const style = { width, height: 690, ...unitVariables(units) } as CSSProperties;
   return (
     <div className="lexaro-frame" style={style} data-testid="frame">
       {children}
