@@ -160,6 +160,21 @@ describe('drag-to-select grid, mouse', () => {
     expect(await offset(page)).toBe(0);
     await context.close();
   });
+
+  test('sized to its content, the grid takes only the height of its rows and still selects', async () => {
+    const { context, page } = await harness('count=10&height=480&tile=grid&columns=6&fit=1');
+    const box = await page.locator('[data-testid="grid"] > div').boundingBox();
+    expect(box).toMatchObject({ y: gridTop, height: 120, width: 360 });
+    await page.mouse.move(at(2).x, at(2).y);
+    await page.mouse.down();
+    await moveTo(page, at(9));
+    await page.mouse.up();
+    expect(await selection(page)).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
+    // below the last row is no item
+    await page.mouse.click(at(11).x, at(11).y);
+    expect(await selection(page)).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
+    await context.close();
+  });
 });
 
 describe('drag-to-select grid, touch', () => {

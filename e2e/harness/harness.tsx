@@ -50,6 +50,8 @@ function GridPage(): ReactNode {
           gridLayout={layout}
           controller={controller}
           scrollController={scroll}
+          sizeToContent={params.has('fit')}
+          clipBehavior={params.has('fit') ? 'none' : 'hardEdge'}
           onItemLongPress={(i) => longPresses.push(i)}
           itemBuilder={(i, selected) =>
             tile === 'grid' ? <SelectableCharGridTile text={charAt(i)} selected={selected} /> : <SelectableCharTile text={charAt(i)} selected={selected} />
