@@ -29,7 +29,7 @@ function cedictMatch(word: string, syllables: string[], cedict: Map<string, Cedi
       const f = formOf(syllables[i]);
       if (syllables[i] === 'me' && entry[i].base === 'me') continue;
       if (!sameBase(entry[i], syllables[i]) || !f) ok = false;
-      else if (entry[i].tone === 5) neutral++;
+      else if (entry[i].tone === 5) neutral += i > 0 ? 1 : 0;
       else if ('一不儿'.includes(word[i])) continue; // sandhi and erhua: tones differ by spelling only
       else if (f.tone !== 0 && entry[i].tone !== f.tone) ok = false;
     }
@@ -72,7 +72,8 @@ export function spellWord(
       out.push(middle && !keeps ? 'bu' : 'bù');
     } else if (ch === '儿' && f.base === 'er' && f.tone === 0) {
       out.push('er');
-    } else if (match && match[i].tone === 5 && ch !== '儿') {
+    } else if (match && match[i].tone === 5 && i > 0 && ch !== '儿') {
+      // A neutral first syllable is the dictionary's verb-complement reading (拿出来), not the word's own.
       out.push(withTone(f.base, 0)!);
     } else {
       out.push(syllables[i]);
