@@ -40,3 +40,26 @@ export function devLog(line: string): void {
 export function debugPrint(line: string): void {
   emit('debug', line);
 }
+
+export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
+const levelRank: Record<LogLevel, number> = { debug: 0, info: 1, warning: 2, error: 3 };
+
+/** The structured logger: records at or above its level reach the console. */
+export const logger = {
+  level: 'info' as LogLevel,
+  log(level: LogLevel, message: string, data?: unknown): void {
+    if (levelRank[level] < levelRank[this.level]) return;
+    const out = level === 'error' ? console.error : level === 'warning' ? console.warn : console.info;
+    if (data === undefined) out(message);
+    else out(message, data);
+  },
+  info(message: string, data?: unknown): void {
+    this.log('info', message, data);
+  },
+  warning(message: string, data?: unknown): void {
+    this.log('warning', message, data);
+  },
+  error(message: string, data?: unknown): void {
+    this.log('error', message, data);
+  },
+};
