@@ -1,13 +1,14 @@
-// Budgets of the built-in tables: build time at first access and size in the production bundle.
+// Budgets of the built-in tables: build time at first access and size of their chunks in the
+// production bundle.
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { build } from 'vite';
+import { charPinyinMap, loadReadingTables, wordPinyinMap } from '../src/pinyin/readingTables';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const tables = path.join(root, 'src/pinyin/tables');
 
 let failed = 0;
 function report(name: string, value: number, budget: number, unit: string): void {
@@ -16,48 +17,59 @@ function report(name: string, value: number, budget: number, unit: string): void
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}: ${value.toFixed(unit === 'KB' ? 1 : 2)} ${unit} (budget ${budget} ${unit})`);
 }
 
-/** Import + first build, as the app pays it on first access, then the median of warm rebuilds. */
-async function firstAccess<T>(file: string, fn: string): Promise<{ cold: number; warm: number; value: T }> {
-  const t0 = performance.now();
-  const mod = (await import(path.join(tables, file))) as Record<string, () => T>;
-  const value = mod[fn]();
-  const cold = performance.now() - t0;
-  const times: number[] = [];
-  for (let i = 0; i < 15; i++) {
-    const t = performance.now();
-    mod[fn]();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return { cold, warm: times[times.length >> 1], value };
+function timed<T>(fn: () => T): [T, number] {
+  const t = performance.now();
+  const value = fn();
+  return [value, performance.now() - t];
 }
 
-const chars = await firstAccess<Map<string, string[]>>('charPinyinTable.ts', 'buildCharPinyinMap');
-report(`charPinyinMap first access (${chars.value.size} keys; warm rebuild ${chars.warm.toFixed(2)} ms)`, chars.cold, 30, 'ms');
-const words = await firstAccess<Map<string, string[]>>('wordPinyinTable.ts', 'buildWordPinyinMap');
-report(`wordPinyinMap first access (${words.value.size} keys; warm rebuild ${words.warm.toFixed(2)} ms)`, words.cold, 30, 'ms');
+// The modules arrive first (the app fetches them while start-up runs); the first access then
+// builds the table.
+const t0 = performance.now();
+await loadReadingTables();
+console.log(`     table modules loaded in ${(performance.now() - t0).toFixed(1)} ms`);
 
-/** Minified, gzipped size of a chunk holding just these modules, as the production build emits it. */
-async function chunkSize(files: string[]): Promise<number> {
+const [chars, charMs] = timed(() => charPinyinMap());
+report(`charPinyinMap built at first access (${chars.size} keys)`, charMs, 30, 'ms');
+const [words, wordMs] = timed(() => wordPinyinMap());
+report(`wordPinyinMap built at first access (${words.size} keys)`, wordMs, 30, 'ms');
+
+/** Gzipped sizes of the production chunks that hold each group of table modules. */
+async function chunkSizes(groups: Record<string, string[]>): Promise<Record<string, number>> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tables-bench-'));
   const entry = path.join(dir, 'entry.ts');
-  writeFileSync(entry, files.map((f, i) => `export * as t${i} from ${JSON.stringify(path.join(tables, f))};`).join('\n'));
+  writeFileSync(
+    entry,
+    `import { loadReadingTables } from ${JSON.stringify(path.join(root, 'src/pinyin/readingTables'))};\nloadReadingTables();\n`,
+  );
   try {
     const result = await build({
       root,
       logLevel: 'silent',
       configFile: false,
-      build: { write: false, minify: true, target: 'es2022', lib: { entry, formats: ['es'], fileName: 'tables' } },
+      build: { write: false, minify: true, target: 'es2022', rollupOptions: { input: entry } },
     });
-    const outputs = (Array.isArray(result) ? result : [result]) as { output: { type: string; code?: string }[] }[];
-    let bytes = 0;
-    for (const o of outputs) for (const c of o.output) if (c.type === 'chunk' && c.code) bytes += gzipSync(c.code, { level: 9 }).length;
-    return bytes / 1024;
+    type Chunk = { type: string; code?: string; moduleIds?: string[] };
+    const outputs = (Array.isArray(result) ? result : [result]) as { output: Chunk[] }[];
+    const sizes: Record<string, number> = {};
+    for (const name of Object.keys(groups)) sizes[name] = 0;
+    for (const o of outputs) {
+      for (const c of o.output) {
+        if (c.type !== 'chunk' || !c.code) continue;
+        const ids = c.moduleIds ?? [];
+        const group = Object.keys(groups).find((g) => groups[g].some((m) => ids.some((id) => id.endsWith(m))));
+        if (group) sizes[group] += gzipSync(c.code, { level: 9 }).length / 1024;
+      }
+    }
+    return sizes;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-report('reading tables gzipped', await chunkSize(['charPinyinTable.ts', 'wordPinyinTable.ts']), 150, 'KB');
+const sizes = await chunkSizes({
+  reading: ['tables/charPinyinTable.ts', 'tables/wordPinyinTable.ts'],
+});
+report('reading table chunks gzipped', sizes.reading, 150, 'KB');
 
 process.exit(failed ? 1 : 0);
