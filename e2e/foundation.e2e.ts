@@ -51,14 +51,22 @@ async function freshPage(): Promise<{ context: BrowserContext; page: Page; lines
   return { context, page, lines };
 }
 
+/** The start-up sequence ends on the main screen; route tests start from there. */
+async function settled(): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
+  const fresh = await freshPage();
+  await expect.poll(() => stackNames(fresh.page), { timeout: 20_000 }).toEqual(['/mainView']);
+  return fresh;
+}
+
 describe('app root', () => {
-  test('shows the splash route inside the phone frame with the theme background', async () => {
-    const { context, page } = await freshPage();
-    expect(await stackNames(page)).toEqual(['/splashView']);
+  test('opens the splash route first, inside the phone frame with the theme background', async () => {
+    const { context, page, lines } = await freshPage();
+    expect(lines.indexOf('SplashLogic:onInit()')).toBeGreaterThanOrEqual(0);
+    expect(lines.indexOf('SplashLogic:onInit()')).toBeLessThan(lines.indexOf('stopPlay()'));
     const frame = page.getByTestId('frame');
     const box = await frame.boundingBox();
     expect(box).toMatchObject({ width: 360, height: 690 });
-    const bg = await page.locator('[data-route="/splashView"]').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const bg = await frame.evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe('rgb(225, 223, 201)');
     expect(await page.title()).toBe('Lexaro');
     await context.close();
@@ -120,10 +128,10 @@ describe('app root', () => {
 
 describe('route table', () => {
   test('every one of the 45 names opens, and every change but one onto the dictation screen stops the audio', async () => {
-    const { context, page, lines } = await freshPage();
+    const { context, page, lines } = await settled();
     expect(routeNames).toHaveLength(45);
     let stops = lines.filter((l) => l === 'stopPlay()').length;
-    expect(stops).toBe(1); // the opening of the first route
+    expect(stops).toBe(2); // the opening of the first route, then the main screen
     for (const name of routeNames) {
       if (name === '/splashView') continue;
       // the main route first, so a route is never opened onto itself
@@ -144,7 +152,7 @@ describe('route table', () => {
   });
 
   test('open of the route on top does nothing; clear-and-open leaves one route; browser Back closes the top', async () => {
-    const { context, page } = await freshPage();
+    const { context, page } = await settled();
     await navigate(page, 'clearAndOpen', '/mainView');
     await navigate(page, 'open', '/aboutView');
     expect(await navigate(page, 'open', '/aboutView')).toBe(false);

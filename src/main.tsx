@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './core/AppRoot';
 import { StorageUtil } from './core/StorageUtil';
+import { AppLogic } from './core/AppLogic';
 import { logger } from './core/log';
 import { registry } from './core/runtime/registry';
 import { installTheme } from './core/theme';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   // The only wait of the start: the store is read whole before anything is registered.
   setKeyValueStore(await openBrowserStore());
   registry.put(new StorageUtil(), { permanent: true });
+  registry.put(new AppLogic(), { permanent: true });
   exposeTestBridge();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<AppRoot />);

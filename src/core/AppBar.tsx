@@ -7,10 +7,12 @@ export interface AppBarProps {
   /** Shows the back arrow; by default when there is a route to go back to. */
   back?: boolean;
   actions?: ReactNode;
+  /** Title size in font units (22 by the theme). */
+  titleSize?: number;
 }
 
 /** The app bar of the theme: white, flat, 30 height units, black title at 22 font units. */
-export function AppBar({ title, back, actions }: AppBarProps): ReactNode {
+export function AppBar({ title, back, actions, titleSize }: AppBarProps): ReactNode {
   const showBack = back ?? appNavigator.stack.value.length > 1;
   return (
     <header className={styles.bar}>
@@ -23,7 +25,9 @@ export function AppBar({ title, back, actions }: AppBarProps): ReactNode {
       ) : (
         <span className={styles.spacer} />
       )}
-      <h1 className={styles.title}>{title}</h1>
+      <h1 className={styles.title} style={titleSize === undefined ? undefined : { fontSize: `calc(var(--fu) * ${titleSize})` }}>
+        {title}
+      </h1>
       <span className={styles.actions}>{actions}</span>
     </header>
   );

@@ -17,6 +17,8 @@ import { AudioUtil } from '../dictation/AudioUtil';
 import { lockPortrait } from '../platform/orientation';
 import { onWindowResize, windowSize } from '../platform/windowSize';
 import { bindBrowserBack } from '../platform/browserHistory';
+import { appUpdate } from '../platform/appUpdate';
+import { UpdateDialog } from './UpdateDialog';
 
 export const initialRoute = '/splashView';
 
@@ -44,6 +46,9 @@ export function buildApp(): void {
   appNavigator.defaultTransition = 'rightToLeft';
   appNavigator.addObserver(onRouting);
   bindBrowserBack(() => appNavigator.close());
+  appUpdate().presenter = (entity) => {
+    appNavigator.showPopup('dialog', '/updateDialog', () => <UpdateDialog entity={entity} />);
+  };
   appNavigator.open(initialRoute);
 }
 

@@ -4,6 +4,11 @@
 import type { ReactNode } from 'react';
 import type { RouteArgs, RouteDef, Transition } from './runtime/navigator';
 import { PlaceholderView } from './PlaceholderView';
+import { buildSplashView } from './SplashView';
+import { buildErrorView } from './ErrorView';
+import { buildMainView } from './MainView';
+import { buildAdminHomeView } from './AdminHomeView';
+import { buildConvertSimplifiedTraditionalView } from '../pinyin/ConvertSimplifiedTraditionalView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
@@ -17,18 +22,18 @@ function table(): RouteDef<ReactNode>[] {
   const rows: [string, PageBuilder | undefined, Transition | undefined][] = [
     ['/personalCenterView', undefined, undefined],
     ['/toolBoxView', undefined, undefined],
-    ['/splashView', undefined, undefined],
-    ['/errorView', undefined, undefined],
+    ['/splashView', buildSplashView, undefined],
+    ['/errorView', buildErrorView, undefined],
     ['/phoneLoginView', undefined, undefined],
     ['/phoneRegisterView', undefined, undefined],
     ['/smsSendView', undefined, undefined],
-    ['/mainView', undefined, undefined],
+    ['/mainView', buildMainView, undefined],
     ['/homePage', undefined, undefined],
     ['/charCountTest', undefined, undefined],
     ['/pinyinView', undefined, undefined],
     ['/pinyinDetailView', undefined, undefined],
     ['/polyphonicListView', undefined, undefined],
-    ['/convertSimplifiedTraditionalView', undefined, undefined],
+    ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
     ['/dictionaryView', undefined, undefined],
     ['/dictionaryWordView', undefined, undefined],
     ['/indexPinyinView', undefined, undefined],
@@ -59,7 +64,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/classicalGroupListView', undefined, r2l],
     ['/poemView', undefined, r2l],
     ['/classicalView', undefined, r2l],
-    ['/adminHome', undefined, r2l],
+    ['/adminHome', buildAdminHomeView, r2l],
   ];
   return rows.map(([name, build, transition]) => ({ name, build: build ?? placeholder(name), transition }));
 }
@@ -71,5 +76,11 @@ export const AppRoutes = {
   get routes(): readonly RouteDef<ReactNode>[] {
     routes ??= table();
     return routes;
+  },
+  /** The page builder of a route name (the first entry of a name). */
+  pageBuilder(name: string): PageBuilder {
+    const def = AppRoutes.routes.find((r) => r.name === name);
+    if (!def) throw new Error(`unknown route: ${name}`);
+    return def.build;
   },
 };

@@ -7,6 +7,12 @@ export type LogChannel = 'console' | 'dev' | 'debug';
 export type LogSink = (channel: LogChannel, line: string) => void;
 
 const sinks = new Set<LogSink>();
+let toConsole = true;
+
+/** Turns the console output off (a worker whose lines travel to the page through a sink). */
+export function setConsoleOutput(enabled: boolean): void {
+  toConsole = enabled;
+}
 
 /** Adds a sink that sees every line; returns its removal. */
 export function addLogSink(sink: LogSink): () => void {
@@ -22,6 +28,7 @@ function emit(channel: LogChannel, line: string): void {
       // a failing sink must not break the caller
     }
   }
+  if (!toConsole) return;
   if (channel === 'debug') console.debug(line);
   else console.log(line);
 }
