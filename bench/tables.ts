@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { build } from 'vite';
-import { charPinyinMap, loadReadingTables, wordPinyinMap } from '../src/pinyin/readingTables';
+import { charPinyinMap, exampleWordIndex, exampleWordList, loadReadingTables, wordPinyinMap } from '../src/pinyin/readingTables';
+import { getAllExampleWords, getExampleWords } from '../src/pinyin/exampleWords';
+import { buildExampleWordIndex } from '../src/pinyin/tables/exampleWordIndex';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,7 +16,8 @@ let failed = 0;
 function report(name: string, value: number, budget: number, unit: string): void {
   const ok = value <= budget;
   if (!ok) failed++;
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}: ${value.toFixed(unit === 'KB' ? 1 : 2)} ${unit} (budget ${budget} ${unit})`);
+  const digits = unit === 'KB' ? 1 : value < 0.1 ? 4 : 2;
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}: ${value.toFixed(digits)} ${unit} (budget ${budget} ${unit})`);
 }
 
 function timed<T>(fn: () => T): [T, number] {
@@ -33,6 +36,40 @@ const [chars, charMs] = timed(() => charPinyinMap());
 report(`charPinyinMap built at first access (${chars.size} keys)`, charMs, 30, 'ms');
 const [words, wordMs] = timed(() => wordPinyinMap());
 report(`wordPinyinMap built at first access (${words.size} keys)`, wordMs, 30, 'ms');
+
+const [, listMs] = timed(() => exampleWordList());
+const [, indexMs] = timed(() => exampleWordIndex());
+report(
+  `exampleWordList + exampleWordIndex built at first need (${exampleWordList().length} words ${listMs.toFixed(1)} ms, index ${indexMs.toFixed(1)} ms)`,
+  listMs + indexMs,
+  60,
+  'ms',
+);
+
+// Finders, each over a run of 10,000 calls.
+const RUN = 10_000;
+const indexed = [...buildExampleWordIndex()].filter(([, words]) => words.length >= 3).map(([key]) => key);
+const [, findMs] = timed(() => {
+  for (let i = 0; i < RUN; i++) {
+    const key = indexed[i % indexed.length];
+    const at = key.indexOf('_');
+    if (at < 0) getExampleWords(key);
+    else getExampleWords(key.slice(0, at), key.slice(at + 1));
+  }
+});
+report(`getExampleWords per call on ${indexed.length} indexed keys`, findMs / RUN, 0.05, 'ms');
+const [found, allMs] = timed(() => {
+  let n = 0;
+  for (let i = 0; i < RUN; i++) n = getAllExampleWords('子').length;
+  return n;
+});
+report(`getAllExampleWords('子') per call (${found} words)`, allMs / RUN, 5, 'ms');
+const [foundBu, buMs] = timed(() => {
+  let n = 0;
+  for (let i = 0; i < 200; i++) n = getAllExampleWords('不', null, 'bù').length;
+  return n;
+});
+console.log(`     getAllExampleWords('不', reading bù) per call (${foundBu} words): ${(buMs / 200).toFixed(2)} ms`);
 
 /** Gzipped sizes of the production chunks that hold each group of table modules. */
 async function chunkSizes(groups: Record<string, string[]>): Promise<Record<string, number>> {
@@ -69,7 +106,9 @@ async function chunkSizes(groups: Record<string, string[]>): Promise<Record<stri
 
 const sizes = await chunkSizes({
   reading: ['tables/charPinyinTable.ts', 'tables/wordPinyinTable.ts'],
+  examples: ['tables/exampleWordList.ts', 'tables/exampleWordIndex.ts', 'tables/exampleWordTexts.ts'],
 });
 report('reading table chunks gzipped', sizes.reading, 150, 'KB');
+report('example word chunks gzipped', sizes.examples, 600, 'KB');
 
 process.exit(failed ? 1 : 0);

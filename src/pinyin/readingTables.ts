@@ -87,8 +87,8 @@ function adopt<T extends Map<string, string[]>>(map: Map<string, string[]>, Tabl
 }
 
 interface BuiltInSources {
-  buildCharPinyinMap(): Map<string, string[]>;
-  buildWordPinyinMap(): Map<string, string[]>;
+  buildCharPinyinMap<M extends Map<string, string[]>>(map: M): M;
+  buildWordPinyinMap<M extends Map<string, string[]>>(map: M): M;
   buildExampleWordList(): string[];
   buildExampleWordIndex(): ExampleWordIndex;
 }
@@ -130,11 +130,12 @@ let list: readonly string[] | undefined;
 let index: ExampleWordIndex | undefined;
 
 export function charPinyinMap(): CharReadingTable {
-  return (chars ??= adopt(builtIn().buildCharPinyinMap(), CharReadingTable));
+  // filled in place: copying 20,903 entries into the table class would double the build
+  return (chars ??= builtIn().buildCharPinyinMap(new CharReadingTable()));
 }
 
 export function wordPinyinMap(): PhraseReadingTable {
-  return (words ??= adopt(builtIn().buildWordPinyinMap(), PhraseReadingTable));
+  return (words ??= builtIn().buildWordPinyinMap(new PhraseReadingTable()));
 }
 
 export function exampleWordList(): readonly string[] {

@@ -57,8 +57,8 @@ const READINGS = ${inv.literal()}.split(',');
 const CODES =
   ${wrapped(codes)};
 
-export function buildCharPinyinMap(): Map<string, string[]> {
-  const map = new Map<string, string[]>();
+/** Fills the given map (a new one when none is given) with every character's readings. */
+export function buildCharPinyinMap<M extends Map<string, string[]> = Map<string, string[]>>(map: M = new Map() as M): M {
   const runs = CODES.split(' ');
   for (let k = 0; k < runs.length; k++) {
     const run = runs[k];
@@ -95,8 +95,8 @@ ${lengths.map((n) => `  [${n}, ${wrapped(byLength[n], 60).replace(/\n/g, '\n  ')
 const CODES =
   ${wrapped(codes)};
 
-export function buildWordPinyinMap(): Map<string, string[]> {
-  const map = new Map<string, string[]>();
+/** Fills the given map (a new one when none is given) with every phrase's syllables. */
+export function buildWordPinyinMap<M extends Map<string, string[]> = Map<string, string[]>>(map: M = new Map() as M): M {
   let c = 0;
   for (const [n, text] of PHRASES) {
     for (let k = 0; k < text.length; k += n) {
@@ -111,4 +111,181 @@ export function buildWordPinyinMap(): Map<string, string[]> {
 }
 `;
   writeFileSync(path, src);
+}
+
+// Variable-length numbers for the example words: low digits first; a digit from the first
+// alphabet ends the number, one from the second says more digits follow.
+const END = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const MORE = '!#$%&()*,-.:;<=>?@[]^_{|}~';
+const VBASE = END.length; // 64; MORE holds the digits 0..25 of the lower places
+
+function varint(n: number): string {
+  let out = '';
+  // lower places in base 26 (MORE), the last place in base 64 (END)
+  while (n >= VBASE) {
+    out += MORE[n % MORE.length];
+    n = Math.floor(n / MORE.length);
+  }
+  return out + END[n];
+}
+
+const VARINT_DECODE = `// Numbers written low place first: a digit of MORE (base ${MORE.length}) says another place follows,
+// a digit of END (base ${VBASE}) is the last place.
+const END = ${JSON.stringify(END)};
+const MORE = ${JSON.stringify(MORE)};
+const VALUE = new Int8Array(128).fill(-1);
+for (let i = 0; i < END.length; i++) VALUE[END.charCodeAt(i)] = i;
+for (let i = 0; i < MORE.length; i++) VALUE[MORE.charCodeAt(i)] = 64 + i;
+
+/** Reads every number of a stream into one array. */
+function numbers(stream: string): Int32Array {
+  const out = new Int32Array(stream.length);
+  let n = 0;
+  let value = 0;
+  let scale = 1;
+  for (let i = 0; i < stream.length; i++) {
+    const d = VALUE[stream.charCodeAt(i)];
+    if (d >= 64) {
+      value += (d - 64) * scale;
+      scale *= ${MORE.length};
+    } else {
+      out[n++] = value + d * scale;
+      value = 0;
+      scale = 1;
+    }
+  }
+  return out.subarray(0, n);
+}`;
+
+export function writeExampleModules(
+  dir: string,
+  list: string[],
+  sortedLength: number,
+  outOfOrder: number[],
+  sortedAs: [number, string[]][],
+  index: { key: string; head: string[]; tail: string[] }[],
+): void {
+  // Texts: the distinct list words in list order, then the index words the list lacks.
+  const texts: string[] = [];
+  const at = new Map<string, number>();
+  const add = (w: string) => {
+    if (!at.has(w)) {
+      at.set(w, texts.length);
+      texts.push(w);
+    }
+  };
+  for (const w of list) add(w);
+  const listTexts = texts.length;
+  for (const e of index) for (const w of e.head) add(w);
+  for (const w of texts) if (!/^[\u4e00-\u9fff]+$/.test(w)) throw new Error(`bad word ${w}`);
+
+  writeFileSync(
+    `${dir}/exampleWordTexts.ts`,
+    `${HEADER('The texts of the example words, shared by the list and the index.')}
+// The distinct words of the example list in list order (the first ${listTexts}), then the index
+// words that the list lacks, separated by blanks.
+const WORDS =
+  ${wrapped(texts.join(' '), 60)};
+
+let texts: readonly string[] | undefined;
+
+export function exampleWordTexts(): readonly string[] {
+  return (texts ??= WORDS.split(' '));
+}
+`,
+  );
+
+  // The list: text numbers in order, written as the repeats only (every other entry is the next new text).
+  const repeats: [number, number][] = [];
+  const seen = new Set<string>();
+  list.forEach((w, i) => {
+    if (seen.has(w)) repeats.push([i, at.get(w)!]);
+    seen.add(w);
+  });
+  writeFileSync(
+    `${dir}/exampleWordList.ts`,
+    `${HEADER('The example words in the order the finders scan them.')}
+import { exampleWordTexts } from './exampleWordTexts';
+
+const LENGTH = ${list.length};
+
+/** Entries that repeat an earlier one: [position, text number]. */
+const REPEATS: ReadonlyArray<readonly [number, number]> = ${JSON.stringify(repeats)};
+
+/** The sorted part ends here; a run of alternative written forms follows. */
+export const SORTED_LENGTH = ${sortedLength};
+
+/** Positions in the sorted part that stand away from their reading's place on purpose. */
+export const OUT_OF_ORDER: readonly number[] = ${JSON.stringify(outOfOrder)};
+
+/** Entries sorted under another reading of the word than its own: [position, syllables]. */
+export const SORTED_AS: ReadonlyArray<readonly [number, string]> = [
+${sortedAs.map(([i, s]) => `  [${i}, ${JSON.stringify(s.join(' '))}],`).join('\n')}
+];
+
+export function buildExampleWordList(): string[] {
+  const texts = exampleWordTexts();
+  const list = new Array<string>(LENGTH);
+  let next = 0;
+  let r = 0;
+  for (let i = 0; i < LENGTH; i++) {
+    if (r < REPEATS.length && REPEATS[r][0] === i) list[i] = texts[REPEATS[r++][1]];
+    else list[i] = texts[next++];
+  }
+  return list;
+}
+`,
+  );
+
+  // The index: per key, head size, head text numbers, tail size, tail as gaps between text numbers.
+  let stream = '';
+  for (const e of index) {
+    stream += varint(e.head.length);
+    for (const w of e.head) stream += varint(at.get(w)!);
+    stream += varint(e.tail.length);
+    let last = -1;
+    for (const w of e.tail) {
+      const n = at.get(w)!;
+      if (n <= last) throw new Error(`tail of ${e.key} not in list order`);
+      stream += varint(n - last - 1);
+      last = n;
+    }
+  }
+  writeFileSync(
+    `${dir}/exampleWordIndex.ts`,
+    `${HEADER('Preferred example words per character, or per character and reading.')}
+import { exampleWordTexts } from './exampleWordTexts';
+
+${VARINT_DECODE}
+
+const KEYS =
+  ${wrapped(index.map((e) => e.key).join(' '), 60)};
+
+// Per key: the number of chosen words and their text numbers, then the number of further words
+// and the gaps between their text numbers, which rise in list order.
+const LISTS =
+  ${wrapped(stream)};
+
+export function buildExampleWordIndex(): Map<string, readonly string[]> {
+  const texts = exampleWordTexts();
+  const keys = KEYS.split(' ');
+  const n = numbers(LISTS);
+  const map = new Map<string, readonly string[]>();
+  let p = 0;
+  for (const key of keys) {
+    const heads = n[p++];
+    const list: string[] = [];
+    for (let j = 0; j < heads; j++) list.push(texts[n[p++]]);
+    const tails = n[p++];
+    let t = -1;
+    for (let j = 0; j < tails; j++) {
+      t += n[p++] + 1;
+      list.push(texts[t]);
+    }
+    map.set(key, list);
+  }
+  return map;
+}
+`,
+  );
 }

@@ -716,8 +716,8 @@ const CODES =
   "5D 00 9U 7J 6b 7k 0p 2g 5H 7h 0U 1lA70Z 5r 0K 7N 4S 0T 1lA7 2P 3c BN 5D 1A 72 3C5D 72 0Z 1A 1A8O 3C " +
   "CU 3A 0K 3A 1A 3C CU 1b433F 3F Bd 1b433F 0i Hc 0U 0m 17 01";
 
-export function buildCharPinyinMap(): Map<string, string[]> {
-  const map = new Map<string, string[]>();
+/** Fills the given map (a new one when none is given) with every character's readings. */
+export function buildCharPinyinMap<M extends Map<string, string[]> = Map<string, string[]>>(map: M = new Map() as M): M {
   const runs = CODES.split(' ');
   for (let k = 0; k < runs.length; k++) {
     const run = runs[k];

@@ -506,8 +506,8 @@ const CODES =
   "1n5JAL0b09143c4B880D2T2G00270dBH5N7s0U0RBH240M2D1C464i7a1X0Y1O0q3J000j033W3c3J1T06300M3r3S084o02105x" +
   "0Z1k5o7e6A0jCi4Y5TE5009J9n0K092A222p48002p1f018M6i010Z07En";
 
-export function buildWordPinyinMap(): Map<string, string[]> {
-  const map = new Map<string, string[]>();
+/** Fills the given map (a new one when none is given) with every phrase's syllables. */
+export function buildWordPinyinMap<M extends Map<string, string[]> = Map<string, string[]>>(map: M = new Map() as M): M {
   let c = 0;
   for (const [n, text] of PHRASES) {
     for (let k = 0; k < text.length; k += n) {
