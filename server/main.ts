@@ -1,9 +1,31 @@
-import { serve } from '@hono/node-server';
-import { createApp } from './app';
+import { existsSync } from 'node:fs';
+import { listen } from './listen';
 import { readSettings } from './settings';
 
 const settings = readSettings();
-const app = createApp(settings);
-serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info) => {
-  console.log(`Lexaro stand-in server: http://${settings.host}:${info.port}/${settings.dev ? ' (development mode)' : ''}`);
-});
+for (const [what, dir] of [
+  ['built app', settings.distDir],
+  ['hot-file data', settings.hotfixDir],
+  ['static data', settings.staticDir],
+  ['stroke data', settings.strokeDir],
+] as const) {
+  if (!existsSync(dir)) console.warn(`warning: ${what} folder ${dir} does not exist`);
+}
+
+listen(settings).then(
+  (running) => {
+    console.log(`Lexaro stand-in server: ${running.url}/${settings.dev ? ' (development mode)' : ''}`);
+    console.log(`  database: ${settings.dbPath}`);
+    console.log(`  hot files: ${settings.hotfixDir}`);
+    console.log(`  static files: ${settings.staticDir}`);
+    const stop = (): void => {
+      void running.close().then(() => process.exit(0));
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  },
+  (err: unknown) => {
+    console.error(`Lexaro stand-in server could not start: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  },
+);

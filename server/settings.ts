@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export interface ServerSettings {
@@ -9,24 +10,85 @@ export interface ServerSettings {
   dev: boolean;
   /** Folder of the built app served at "/". */
   distDir: string;
+  /** SQLite file of accounts and synced data; ":memory:" keeps everything in memory. */
+  dbPath: string;
+  /** Data files listed in hotfix.txt and served under /hotfix. */
+  hotfixDir: string;
+  /** Audio and other static content served under /static. */
+  staticDir: string;
+  /** Stroke-order files, one "<char>.json" each, served under /static/json/stroke. */
+  strokeDir: string;
+  /** Published build number in version.json. */
+  versionCode: number;
+  /** Published version name in version.json. */
+  versionName: string;
+  /** Update description in version.json. */
+  updateContent: string;
+  /** Size in bytes of the stand-in installation package. */
+  apkSize: number;
+  /** Largest accepted request body, in bytes. */
+  bodyLimit: number;
+  /** Lifetime of a session, renewed by each session login. */
+  sessionTtlSeconds: number;
+  /** Shortest time between two SMS codes sent to one phone. */
+  smsIntervalSeconds: number;
+  /** Most SMS codes sent to one phone within an hour. */
+  smsPerHour: number;
+  /** Lifetime of an SMS code. */
+  smsTtlSeconds: number;
+  /** Wrong entries an SMS code allows before it is void. */
+  smsAttempts: number;
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const projectRoot = root;
 
-function intSetting(value: string | undefined, fallback: number): number {
+interface PackageInfo {
+  version: string;
+  buildNumber?: number;
+}
+
+function packageInfo(): PackageInfo {
+  return JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as PackageInfo;
+}
+
+function intSetting(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`bad port setting: ${value}`);
+  if (!/^[0-9]+$/.test(value) || !Number.isSafeInteger(n) || n < min || n > max) {
+    throw new Error(`bad setting ${name}: ${value}`);
+  }
   return n;
 }
 
+function pathSetting(value: string | undefined, fallback: string): string {
+  if (value === undefined || value === '') return fallback;
+  return value === ':memory:' ? value : path.resolve(value);
+}
+
+/** Settings from the command line ("--dev") and LEXARO_* environment variables. */
 export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const pkg = packageInfo();
+  const day = 24 * 3600;
   return {
     host: '127.0.0.1',
-    port: intSetting(env.LEXARO_PORT, 10240),
+    port: intSetting('LEXARO_PORT', env.LEXARO_PORT, 10240, 0, 65535),
     dev: argv.includes('--dev') || env.LEXARO_DEV === '1',
-    distDir: env.LEXARO_DIST ?? path.join(root, 'dist'),
+    distDir: pathSetting(env.LEXARO_DIST, path.join(root, 'dist')),
+    dbPath: pathSetting(env.LEXARO_DB, path.join(root, '.lexaro', 'lexaro.sqlite')),
+    hotfixDir: pathSetting(env.LEXARO_HOTFIX_DIR, path.join(root, 'data', 'hotfix')),
+    staticDir: pathSetting(env.LEXARO_STATIC_DIR, path.join(root, 'data', 'static')),
+    strokeDir: pathSetting(env.LEXARO_STROKE_DIR, path.join(root, 'node_modules', 'hanzi-writer-data')),
+    versionCode: intSetting('LEXARO_VERSION_CODE', env.LEXARO_VERSION_CODE, pkg.buildNumber ?? 1, 0, 2 ** 31 - 1),
+    versionName: env.LEXARO_VERSION_NAME || pkg.version,
+    updateContent: env.LEXARO_UPDATE_CONTENT || `Lexaro ${env.LEXARO_VERSION_NAME || pkg.version}`,
+    apkSize: intSetting('LEXARO_APK_SIZE', env.LEXARO_APK_SIZE, 1536000, 0, 256 * 1024 * 1024),
+    bodyLimit: intSetting('LEXARO_BODY_LIMIT', env.LEXARO_BODY_LIMIT, 64 * 1024, 1024, 16 * 1024 * 1024),
+    sessionTtlSeconds: intSetting('LEXARO_SESSION_TTL', env.LEXARO_SESSION_TTL, 30 * day, 60, 365 * day),
+    smsIntervalSeconds: intSetting('LEXARO_SMS_INTERVAL', env.LEXARO_SMS_INTERVAL, 60, 0, day),
+    smsPerHour: intSetting('LEXARO_SMS_PER_HOUR', env.LEXARO_SMS_PER_HOUR, 5, 1, 1000),
+    smsTtlSeconds: 5 * 60,
+    smsAttempts: 5,
   };
 }

@@ -1,4 +1,31 @@
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './core/AppRoot';
+import { StorageUtil } from './core/StorageUtil';
+import { AppLogic } from './core/AppLogic';
+import { logger } from './core/log';
+import { registry } from './core/runtime/registry';
+import { installTheme } from './core/theme';
+import { exposeTestBridge } from './core/testBridge';
+import { openBrowserStore, setKeyValueStore } from './platform/keyValueStore';
+import { setSystemBarStyle } from './platform/systemBars';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>Lexaro</div>);
+async function main(): Promise<void> {
+  setSystemBarStyle({
+    statusBarColor: 'transparent',
+    navigationBarColor: '#000000',
+    statusBarBrightness: 'light',
+    statusBarIconBrightness: 'dark',
+    navigationBarIconBrightness: 'dark',
+  });
+  logger.level = 'warning';
+  installTheme();
+  // The only wait of the start: the store is read whole before anything is registered.
+  setKeyValueStore(await openBrowserStore());
+  registry.put(new StorageUtil(), { permanent: true });
+  registry.put(new AppLogic(), { permanent: true });
+  exposeTestBridge();
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<AppRoot />);
+}
+
+void main();

@@ -7,6 +7,12 @@ export type LogChannel = 'console' | 'dev' | 'debug';
 export type LogSink = (channel: LogChannel, line: string) => void;
 
 const sinks = new Set<LogSink>();
+let toConsole = true;
+
+/** Turns the console output off (a worker whose lines travel to the page through a sink). */
+export function setConsoleOutput(enabled: boolean): void {
+  toConsole = enabled;
+}
 
 /** Adds a sink that sees every line; returns its removal. */
 export function addLogSink(sink: LogSink): () => void {
@@ -22,6 +28,7 @@ function emit(channel: LogChannel, line: string): void {
       // a failing sink must not break the caller
     }
   }
+  if (!toConsole) return;
   if (channel === 'debug') console.debug(line);
   else console.log(line);
 }
@@ -40,3 +47,26 @@ export function devLog(line: string): void {
 export function debugPrint(line: string): void {
   emit('debug', line);
 }
+
+export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
+const levelRank: Record<LogLevel, number> = { debug: 0, info: 1, warning: 2, error: 3 };
+
+/** The structured logger: records at or above its level reach the console. */
+export const logger = {
+  level: 'info' as LogLevel,
+  log(level: LogLevel, message: string, data?: unknown): void {
+    if (levelRank[level] < levelRank[this.level]) return;
+    const out = level === 'error' ? console.error : level === 'warning' ? console.warn : console.info;
+    if (data === undefined) out(message);
+    else out(message, data);
+  },
+  info(message: string, data?: unknown): void {
+    this.log('info', message, data);
+  },
+  warning(message: string, data?: unknown): void {
+    this.log('warning', message, data);
+  },
+  error(message: string, data?: unknown): void {
+    this.log('error', message, data);
+  },
+};

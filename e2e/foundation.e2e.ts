@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+import { collectConsole, currentRoute, navigate, openApp, stackNames } from './support/app';
+
+const routeNames = [
+  '/personalCenterView', '/toolBoxView', '/splashView', '/errorView', '/phoneLoginView', '/phoneRegisterView',
+  '/smsSendView', '/mainView', '/homePage', '/charCountTest', '/pinyinView', '/pinyinDetailView',
+  '/polyphonicListView', '/convertSimplifiedTraditionalView', '/dictionaryView', '/dictionaryWordView',
+  '/indexPinyinView', '/indexBushouView', '/indexBihuaView', '/attachPhoneticView', '/attachPhoneticResultView',
+  '/markCenterView', '/printPdf', '/searchBarView', '/markCharListView', '/markWordListView', '/markCharListView',
+  '/markPolyphonicListView', '/markDictationListView', '/chineseHomeView', '/lessonView', '/aboutView',
+  '/privacyPolicyView', '/userAgreementView', '/dictationView', '/dictationMarkCharListView',
+  '/dictationMarkWordListView', '/dictationResultView', '/feedbackListView', '/feedbackSubmitView',
+  '/poemGroupListView', '/classicalGroupListView', '/poemView', '/classicalView', '/adminHome',
+];
+
+// The arguments every caller passes, per route.
+const routeArgs: Record<string, Record<string, unknown>> = {
+  '/errorView': { error: '测试' },
+  '/smsSendView': { SmsType: 'PhoneSignup', Username: '13800000000', Password: 'abc123' },
+  '/pinyinDetailView': { pinyin: 'a' },
+  '/dictionaryView': { items: ['好'], selectedIndex: 0 },
+  '/dictionaryWordView': { word: '你好', shiyi: '问候语' },
+  '/attachPhoneticResultView': { text: '你好' },
+  '/dictationView': { items: ['好'] },
+  '/dictationResultView': { dictationRecordList: [] },
+  '/poemGroupListView': { title: '唐诗三百首', group: [] },
+  '/classicalGroupListView': { title: '中小学课内文言文', group: [] },
+};
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function freshPage(): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const lines = collectConsole(page);
+  await openApp(page, server.url);
+  return { context, page, lines };
+}
+
+/** The start-up sequence ends on the main screen; route tests start from there. */
+async function settled(): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
+  const fresh = await freshPage();
+  await expect.poll(() => stackNames(fresh.page), { timeout: 20_000 }).toEqual(['/mainView']);
+  return fresh;
+}
+
+describe('app root', () => {
+  test('opens the splash route first, inside the phone frame with the theme background', async () => {
+    const { context, page, lines } = await freshPage();
+    expect(lines.indexOf('SplashLogic:onInit()')).toBeGreaterThanOrEqual(0);
+    expect(lines.indexOf('SplashLogic:onInit()')).toBeLessThan(lines.indexOf('stopPlay()'));
+    const frame = page.getByTestId('frame');
+    const box = await frame.boundingBox();
+    expect(box).toMatchObject({ width: 360, height: 690 });
+    const bg = await frame.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(bg).toBe('rgb(225, 223, 201)');
+    expect(await page.title()).toBe('Lexaro');
+    await context.close();
+  });
+
+  test('a wide window gets a centred frame at most 480 wide', async () => {
+    const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
+    const page = await context.newPage();
+    await openApp(page, server.url);
+    const box = await page.getByTestId('frame').boundingBox();
+    expect(box).toMatchObject({ x: 360, width: 480, height: 800 });
+    await context.close();
+  });
+
+  test('starts no SDK before the user agreed, and all three in order once agreed', async () => {
+    const { context, page, lines } = await freshPage();
+    expect(lines.some((l) => l.startsWith('chatApp:') || l.startsWith('analytics:'))).toBe(false);
+    expect(lines).toContain('*****  Global.channel --> xiaomi');
+    await page.evaluate(async () => {
+      const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } })
+        .lexaro.store();
+      store.set('AgreePolicy', true);
+      await store.flush();
+    });
+    lines.length = 0;
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { lexaro?: unknown }).lexaro !== undefined);
+    const sdk = lines.filter((l) => l.startsWith('chatApp:') || l.startsWith('analytics:'));
+    expect(sdk).toHaveLength(3);
+    expect(sdk[0]).toMatch(/^chatApp: register wx[0-9a-f]{16}$/);
+    expect(sdk[1]).toContain('"kind":"init"');
+    expect(sdk[1]).toContain('"channel":"xiaomi"');
+    expect(sdk[2]).toContain('"kind":"pageCollectionAuto"');
+    // the starts come before the first route is announced
+    expect(lines.indexOf(sdk[2])).toBeLessThan(lines.indexOf('stopPlay()'));
+    await context.close();
+  });
+
+  test('settings persist across starts; a stored value of the wrong type reads as the default', async () => {
+    const { context, page } = await freshPage();
+    await page.evaluate(async () => {
+      const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } })
+        .lexaro.store();
+      store.set('DeviceId', 'kept');
+      store.set('FirstTimeOpenApp', 'not a number');
+      store.set('SearchHistoryList', ['好', 7] as unknown as string[]);
+      await store.flush();
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { lexaro?: unknown }).lexaro !== undefined);
+    const read = await page.evaluate(() => {
+      const s = (window as unknown as { lexaro: { storage: () => Record<string, { read(): unknown }> } }).lexaro.storage();
+      return [s.session.read(), s.userId.read(), s.searchHistoryList.read()];
+    });
+    expect(read).toEqual(['kept', 0, []]);
+    await context.close();
+  });
+});
+
+describe('route table', () => {
+  test('every one of the 45 names opens, and every change but one onto the dictation screen stops the audio', async () => {
+    const { context, page, lines } = await settled();
+    expect(routeNames).toHaveLength(45);
+    let stops = lines.filter((l) => l === 'stopPlay()').length;
+    expect(stops).toBe(2); // the opening of the first route, then the main screen
+    for (const name of routeNames) {
+      if (name === '/splashView') continue;
+      // the main route first, so a route is never opened onto itself
+      await navigate(page, 'clearAndOpen', '/adminHome' === name ? '/mainView' : '/adminHome');
+      stops = lines.filter((l) => l === 'stopPlay()').length;
+      expect(await navigate(page, 'open', name, routeArgs[name])).toBe(true);
+      expect(await currentRoute(page)).toBe(name);
+      await expect.poll(() => page.locator(`[data-route="${name}"]`).isVisible()).toBe(true);
+      const after = lines.filter((l) => l === 'stopPlay()').length;
+      expect(after - stops, name).toBe(name === '/dictationView' ? 0 : 1);
+    }
+    // leaving the dictation screen, also by replace onto its result, stops the audio
+    await navigate(page, 'open', '/dictationView', routeArgs['/dictationView']);
+    stops = lines.filter((l) => l === 'stopPlay()').length;
+    await navigate(page, 'replace', '/dictationResultView', routeArgs['/dictationResultView']);
+    expect(lines.filter((l) => l === 'stopPlay()').length).toBe(stops + 1);
+    await context.close();
+  });
+
+  test('open of the route on top does nothing; clear-and-open leaves one route; browser Back closes the top', async () => {
+    const { context, page } = await settled();
+    await navigate(page, 'clearAndOpen', '/mainView');
+    await navigate(page, 'open', '/aboutView');
+    expect(await navigate(page, 'open', '/aboutView')).toBe(false);
+    expect(await stackNames(page)).toEqual(['/mainView', '/aboutView']);
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
+    // Back on the only route stays in the app
+    await page.goBack();
+    await page.waitForTimeout(100);
+    expect(await stackNames(page)).toEqual(['/mainView']);
+    await navigate(page, 'clearAndOpen', '/mainView');
+    expect(await stackNames(page)).toEqual(['/mainView']);
+    // the lower route stays mounted but hidden
+    await navigate(page, 'open', '/markCharListView');
+    expect(await page.locator('[data-route="/mainView"]').count()).toBe(1);
+    expect(await page.locator('[data-route="/mainView"]').isVisible()).toBe(false);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
+    await context.close();
+  });
+});

@@ -1,0 +1,46 @@
+import type { Page } from 'playwright-core';
+
+/** Collects the page's console lines (the app's log channels). */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+/** Opens the app with the test handle and waits for the first route. */
+export async function openApp(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/?e2e=1`);
+  await page.waitForFunction(() => {
+    const w = window as unknown as { lexaro?: { navigator: { currentName: string } } };
+    return !!w.lexaro && w.lexaro.navigator.currentName !== '';
+  });
+}
+
+/** Runs a navigator operation inside the page. */
+export async function navigate(
+  page: Page,
+  op: 'open' | 'clearAndOpen' | 'replace' | 'close',
+  name?: string,
+  args?: Record<string, unknown>,
+): Promise<boolean> {
+  return page.evaluate(
+    ([op, name, args]) => {
+      const nav = (window as unknown as { lexaro: { navigator: Record<string, (n?: string, a?: unknown) => boolean> } })
+        .lexaro.navigator;
+      return op === 'close' ? nav.close() : nav[op](name as string, args);
+    },
+    [op, name, args] as const,
+  );
+}
+
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { lexaro: { navigator: { currentName: string } } }).lexaro.navigator.currentName);
+}
+
+export async function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { lexaro: { navigator: { stack: { value: { name: string }[] } } } }).lexaro.navigator.stack.value.map(
+      (r) => r.name,
+    ),
+  );
+}

@@ -1,0 +1,355 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PhoneLoginResp, PhoneSignupResp, SessionLoginResp } from '../../src/net/actions/account';
+import { Codes } from './codes';
+import { lastCode, outbox, signUp, startTestServer, type TestServer } from '../testServer';
+
+let t: TestServer;
+beforeEach(async () => {
+  t = await startTestServer();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+const creds = (phone: string, password: string) => ({ Session: '', Userid: 0, Username: phone, Password: password });
+const login = (phone: string, password: string) => t.post('phone_login', creds(phone, password));
+const minutes = (n: number) => n * 60_000;
+
+describe('sign-up by SMS code', () => {
+  it('creates the account with its defaults and signs it in', async () => {
+    const sent = await t.post('phone_signup_sms_send', creds(' 13812345678 ', ' secret1 '));
+    expect(sent.json).toEqual({ Code: 0, Error: '' });
+    const sms = await outbox(t, '13812345678');
+    expect(sms).toHaveLength(1);
+    expect(sms[0].purpose).toBe('signup');
+    expect(sms[0].code).toMatch(/^[0-9]{4}$/);
+
+    const r = await t.post('phone_signup', { ...creds('13812345678', 'secret1'), Sms: sms[0].code });
+    const reply = PhoneSignupResp.fromJson(r.json);
+    expect(reply.Code).toBe(0);
+    expect(reply.Userid).toBeGreaterThan(0);
+    // 256 random bits, base64url
+    expect(reply.Session).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(reply.Data).toEqual({
+      UserId: reply.Userid,
+      Username: '13812345678',
+      Nickname: '',
+      MarkCharList: [],
+      MarkWordList: [],
+      MarkPolyphonicList: [],
+      BookId: '6305',
+      LessonId: '6305PP',
+      ExtraLessonWord: '{}',
+      DictationDuration1: 15,
+      DictationDuration2: 25,
+      DictationDuration3: 35,
+      DictationDuration4: 45,
+      FeedbackList: [],
+      MarkDictationList: [],
+    });
+
+    // the password that was trimmed on sign-up signs in, typed with or without blanks
+    expect((await login('13812345678', 'secret1')).json?.Code).toBe(0);
+    expect((await login(' 13812345678', 'secret1 ')).json?.Code).toBe(0);
+  });
+
+  it('refuses a phone that already has an account', async () => {
+    await signUp(t, '13812345678');
+    t.clock.now += minutes(2);
+    const r = await t.post('phone_signup_sms_send', creds('13812345678', 'another1'));
+    expect(r.json?.Code).toBe(Codes.phoneTaken.code);
+    expect(r.json?.Error).toBe(Codes.phoneTaken.error);
+  });
+
+  it('refuses wrong, expired, used-up and other-purpose codes', async () => {
+    const phone = '13912345678';
+    await t.post('phone_signup_sms_send', creds(phone, 'secret1'));
+    const code = await lastCode(t, phone);
+    const wrong = code === '0000' ? '0001' : '0000';
+    const signup = (sms: string) => t.post('phone_signup', { ...creds(phone, 'secret1'), Sms: sms });
+
+    expect((await signup(wrong)).json?.Code).toBe(Codes.smsWrong.code);
+    for (let i = 2; i <= 4; i++) expect((await signup(wrong)).json?.Code).toBe(Codes.smsWrong.code);
+    // the fifth wrong entry uses the code up; the right one no longer helps
+    expect((await signup(wrong)).json?.Code).toBe(Codes.smsExhausted.code);
+    expect((await signup(code)).json?.Code).toBe(Codes.smsExhausted.code);
+
+    // a new code (after the resend interval) starts afresh, and expires after five minutes
+    t.clock.now += minutes(1);
+    await t.post('phone_signup_sms_send', creds(phone, 'secret1'));
+    const second = await lastCode(t, phone);
+    t.clock.now += minutes(5);
+    const expired = await signup(second);
+    expect(expired.json?.Code).toBe(Codes.smsExpired.code);
+    expect(PhoneSignupResp.fromJson(expired.json).Session).toBe('');
+
+    t.clock.now += minutes(1);
+    await t.post('phone_signup_sms_send', creds(phone, 'secret1'));
+    const third = await lastCode(t, phone);
+    t.clock.now += minutes(5) - 1;
+    expect((await signup(third)).json?.Code).toBe(0);
+    // single use
+    expect((await signup(third)).json?.Code).toBe(Codes.phoneTaken.code);
+  });
+
+  it('keeps a code to its phone and purpose', async () => {
+    const a = await signUp(t, '13812345678');
+    t.clock.now += minutes(1);
+    await t.post('cancel_account_sms_send', {}, a.headers);
+    const cancelCode = await lastCode(t, '13812345678');
+    // a cancellation code resets no password and signs nobody else up
+    const recover = await t.post('recover_password', { Username: '13812345678', Password: 'newpass1', Sms: cancelCode });
+    expect(recover.json?.Code).toBe(Codes.smsNone.code);
+    const other = await t.post('phone_signup', { ...creds('13712345678', 'secret1'), Sms: cancelCode });
+    expect(other.json?.Code).toBe(Codes.smsNone.code);
+    // and it still works for what it was sent for
+    expect((await t.post('cancel_account', { Sms: cancelCode }, a.headers)).json?.Code).toBe(0);
+  });
+
+  it('rate-limits sending per phone', async () => {
+    const phone = '13612345678';
+    const send = () => t.post('phone_signup_sms_send', creds(phone, 'secret1'));
+    expect((await send()).json?.Code).toBe(0);
+    t.clock.now += 59_000;
+    expect((await send()).json).toEqual({ Code: Codes.smsRateLimited.code, Error: Codes.smsRateLimited.error });
+    // another phone is not held back
+    expect((await t.post('phone_signup_sms_send', creds('13612345679', 'secret1'))).json?.Code).toBe(0);
+    for (let i = 2; i <= 5; i++) {
+      t.clock.now += minutes(1);
+      expect((await send()).json?.Code).toBe(0);
+    }
+    t.clock.now += minutes(1);
+    expect((await send()).json?.Code).toBe(Codes.smsRateLimited.code);
+    // an hour after the first of them, sending works again
+    t.clock.now += minutes(55);
+    expect((await send()).json?.Code).toBe(0);
+    expect(await outbox(t, phone)).toHaveLength(6);
+  });
+
+  it.each([
+    ['12812345678', Codes.badPhone],
+    ['15412345678', Codes.badPhone],
+    ['1381234567', Codes.badPhone],
+    ['138123456789', Codes.badPhone],
+    ['138 1234 5678', Codes.badPhone],
+    ['+8613812345678', Codes.badPhone],
+    ['15a12345678', Codes.badPhone],
+    ['19712345678', Codes.badPhone],
+    ['17912345678', Codes.badPhone],
+    ['', Codes.badPhone],
+    ['13812345678', Codes.ok],
+    ['14512345678', Codes.ok],
+    ['14712345678', Codes.ok],
+    ['15012345678', Codes.ok],
+    ['16612345678', Codes.ok],
+    ['17812345678', Codes.ok],
+    ['19812345678', Codes.ok],
+    ['\t18812345678 ', Codes.ok],
+  ])('checks the phone number %j', async (phone, want) => {
+    const r = await t.post('phone_signup_sms_send', creds(phone, 'secret1'));
+    expect(r.json?.Code).toBe(want.code);
+    expect(await outbox(t, phone.trim())).toHaveLength(want.code === 0 ? 1 : 0);
+  });
+
+  it.each([
+    ['12345', Codes.badPassword],
+    ['  12345  ', Codes.badPassword],
+    ['', Codes.badPassword],
+    ['123456', Codes.ok],
+    ['密码密码密码', Codes.ok],
+  ])('checks the password %j', async (password, want) => {
+    expect((await t.post('phone_signup_sms_send', creds('13812345678', password))).json?.Code).toBe(want.code);
+  });
+});
+
+describe('sign-in', () => {
+  it('refuses a wrong password or an unknown phone with a readable reply', async () => {
+    await signUp(t, '13812345678', 'secret1');
+    for (const [phone, pw] of [
+      ['13812345678', 'secret2'],
+      ['13812345679', 'secret1'],
+    ]) {
+      const r = PhoneLoginResp.fromJson((await login(phone, pw)).json);
+      expect(r).toMatchObject({ Code: Codes.wrongCredentials.code, Error: '手机号或密码错误', Session: '', Userid: 0 });
+    }
+  });
+
+  it('gives each sign-in its own session', async () => {
+    const a = await signUp(t, '13812345678');
+    const b = PhoneLoginResp.fromJson((await login('13812345678', 'secret1')).json);
+    expect(b.Userid).toBe(a.userId);
+    expect(b.Session).not.toBe(a.session);
+    for (const s of [a.session, b.Session]) {
+      expect((await t.post('session_login', { Session: s, Userid: a.userId })).json?.Code).toBe(0);
+    }
+  });
+});
+
+describe('session login', () => {
+  it('answers a live session with the same session and the user record', async () => {
+    const a = await signUp(t, '13812345678');
+    const r = SessionLoginResp.fromJson((await t.post('session_login', { Session: a.session, Userid: a.userId })).json);
+    expect(r.Code).toBe(0);
+    expect(r.Session).toBe(a.session);
+    expect(r.Userid).toBe(a.userId);
+    expect(r.Data?.Username).toBe('13812345678');
+  });
+
+  it('refuses sessions that are not live sessions of that user', async () => {
+    const a = await signUp(t, '13812345678');
+    const b = await signUp(t, '13912345678');
+    for (const [session, userid] of [
+      [a.session, b.userId],
+      [a.session, 0],
+      ['', a.userId],
+      [a.session.slice(1), a.userId],
+      ['x'.repeat(5000), a.userId],
+    ] as const) {
+      const r = SessionLoginResp.fromJson((await t.post('session_login', { Session: session, Userid: userid })).json);
+      expect(r).toEqual({ Code: Codes.notSignedIn.code, Error: Codes.notSignedIn.error, Session: '', Userid: 0, Data: null });
+    }
+  });
+
+  it('lets a session expire, each session login renewing it', async () => {
+    const a = await signUp(t, '13812345678');
+    const day = 24 * 3600_000;
+    const check = async () => (await t.post('session_login', { Session: a.session, Userid: a.userId })).json?.Code;
+    t.clock.now += 29 * day;
+    expect(await check()).toBe(0);
+    t.clock.now += 29 * day;
+    expect(await check()).toBe(0);
+    t.clock.now += 30 * day;
+    expect(await check()).toBe(Codes.notSignedIn.code);
+    // an expired session is refused by the headers too
+    expect((await t.post('mark_char', { Item: '好', IsMark: true }, a.headers)).json?.Code).toBe(Codes.notSignedIn.code);
+  });
+});
+
+describe('password recovery', () => {
+  it('sets the new password and signs every old session out', async () => {
+    const a = await signUp(t, '13812345678', 'oldpass1');
+    t.clock.now += minutes(1);
+    expect((await t.post('recover_password_sms_send', { Username: ' 13812345678 ' })).json?.Code).toBe(0);
+    const code = await lastCode(t, '13812345678');
+    const r = await t.post('recover_password', { Username: '13812345678', Password: ' newpass1 ', Sms: code });
+    expect(r.json).toEqual({ Code: 0, Error: '' });
+
+    expect((await login('13812345678', 'oldpass1')).json?.Code).toBe(Codes.wrongCredentials.code);
+    expect((await login('13812345678', 'newpass1')).json?.Code).toBe(0);
+    expect((await t.post('session_login', { Session: a.session, Userid: a.userId })).json?.Code).toBe(Codes.notSignedIn.code);
+    expect((await t.post('mark_word', { Item: '春天', IsMark: true }, a.headers)).json?.Code).toBe(Codes.notSignedIn.code);
+    // the code was used up
+    const again = await t.post('recover_password', { Username: '13812345678', Password: 'third333', Sms: code });
+    expect(again.json?.Code).toBe(Codes.smsNone.code);
+  });
+
+  it('refuses unknown phones and bad input before anything is sent', async () => {
+    expect((await t.post('recover_password_sms_send', { Username: '13812345678' })).json?.Code).toBe(Codes.noSuchPhone.code);
+    expect((await t.post('recover_password_sms_send', { Username: '1381234567' })).json?.Code).toBe(Codes.badPhone.code);
+    await signUp(t, '13812345678');
+    t.clock.now += minutes(1);
+    const r = await t.post('recover_password', { Username: '13812345678', Password: '12345', Sms: '1234' });
+    expect(r.json?.Code).toBe(Codes.badPassword.code);
+    expect((await outbox(t, '13812345678')).map((e) => e.purpose)).toEqual(['signup']);
+  });
+});
+
+describe('logout', () => {
+  it('ends exactly the session of the headers', async () => {
+    const a = await signUp(t, '13812345678');
+    const other = PhoneLoginResp.fromJson((await login('13812345678', 'secret1')).json);
+    expect((await t.post('logout', {}, a.headers)).json).toEqual({ Code: 0, Error: '' });
+    expect((await t.post('session_login', { Session: a.session, Userid: a.userId })).json?.Code).toBe(Codes.notSignedIn.code);
+    expect((await t.post('mark_char', { Item: '好', IsMark: true }, a.headers)).json?.Code).toBe(Codes.notSignedIn.code);
+    expect((await t.post('session_login', { Session: other.Session, Userid: other.Userid })).json?.Code).toBe(0);
+  });
+
+  it('succeeds for a session that has already ended, and the body names no one', async () => {
+    const a = await signUp(t, '13812345678');
+    // a body naming the session does not sign it out: only the headers count
+    expect((await t.post('logout', { Session: a.session, Userid: a.userId })).json?.Code).toBe(0);
+    expect((await t.post('session_login', { Session: a.session, Userid: a.userId })).json?.Code).toBe(0);
+    expect((await t.post('logout', {}, a.headers)).json?.Code).toBe(0);
+    expect((await t.post('logout', {}, a.headers)).json?.Code).toBe(0);
+    expect((await t.post('logout', {}, { session: '', userid: '0' })).json?.Code).toBe(0);
+  });
+});
+
+describe('account cancellation', () => {
+  it('needs a code sent to the signed-in phone, then removes the account and all it holds', async () => {
+    const a = await signUp(t, '13812345678');
+    await t.post('mark_char', { Item: '好', IsMark: true }, a.headers);
+    await t.post('mark_dictation', { Item: '春天', IsMark: true }, a.headers);
+    await t.post('extra_lesson_word', { LessonId: '6305PP', WordList: ['小草'] }, a.headers);
+    await t.post('feedback_submit', { Question: '这是一条足够长的反馈内容', QQ: 0 }, a.headers);
+    t.clock.now += minutes(1);
+
+    // the headers decide whose account it is, not anything in the body
+    expect((await t.post('cancel_account_sms_send', {})).json?.Code).toBe(Codes.notSignedIn.code);
+    expect((await t.post('cancel_account_sms_send', {}, a.headers)).json?.Code).toBe(0);
+    const code = await lastCode(t, '13812345678');
+    expect((await outbox(t, '13812345678')).at(-1)?.purpose).toBe('cancel');
+    const wrong = code === '9999' ? '9998' : '9999';
+    expect((await t.post('cancel_account', { Sms: wrong }, a.headers)).json?.Code).toBe(Codes.smsWrong.code);
+    expect((await t.post('cancel_account', { Sms: code })).json?.Code).toBe(Codes.notSignedIn.code);
+    expect((await login('13812345678', 'secret1')).json?.Code).toBe(0);
+
+    expect((await t.post('cancel_account', { Sms: code }, a.headers)).json).toEqual({ Code: 0, Error: '' });
+    expect((await login('13812345678', 'secret1')).json?.Code).toBe(Codes.wrongCredentials.code);
+    expect((await t.post('session_login', { Session: a.session, Userid: a.userId })).json?.Code).toBe(Codes.notSignedIn.code);
+
+    const db = t.running.standIn.services.db;
+    for (const table of ['user', 'session', 'mark', 'dictation_mark', 'extra_lesson_word', 'feedback', 'sms_code']) {
+      expect(db.prepare(`SELECT count(*) FROM ${table}`).pluck().get(), table).toBe(0);
+    }
+
+    // the phone is free for a new, empty account
+    t.clock.now += minutes(1);
+    const b = await signUp(t, '13812345678', 'another1');
+    expect(b.userId).not.toBe(a.userId);
+    const fresh = SessionLoginResp.fromJson((await t.post('session_login', { Session: b.session, Userid: b.userId })).json);
+    expect(fresh.Data?.MarkCharList).toEqual([]);
+    expect(fresh.Data?.ExtraLessonWord).toBe('{}');
+  });
+});
+
+describe('secrets', () => {
+  it('stores neither passwords nor session tokens in clear, and logs neither', async () => {
+    const a = await signUp(t, '13812345678', 'plaintext-pw');
+    const db = t.running.standIn.services.db;
+    const dump = JSON.stringify(
+      ['user', 'session'].map((table) =>
+        db
+          .prepare(`SELECT * FROM ${table}`)
+          .all()
+          .map((row) => Object.values(row as object).map((v) => (Buffer.isBuffer(v) ? v.toString('base64url') : v))),
+      ),
+    );
+    expect(dump).not.toContain('plaintext-pw');
+    expect(dump).not.toContain(a.session);
+    expect(dump).toContain('scrypt$');
+    const log = t.logs.join('\n');
+    expect(log).not.toContain('plaintext-pw');
+    expect(log).not.toContain(a.session);
+  });
+
+  it('names the SMS code in the log only in development mode', async () => {
+    const dev = t.logs.join('\n');
+    await t.post('phone_signup_sms_send', creds('13812345678', 'secret1'));
+    const code = await lastCode(t, '13812345678');
+    expect(t.logs.join('\n').slice(dev.length)).toContain(code);
+
+    const prod = await startTestServer({ dev: false });
+    try {
+      await prod.post('phone_signup_sms_send', creds('13812345678', 'secret1'));
+      const sent = prod.running.standIn.services.sms.sent('13812345678');
+      expect(sent).toHaveLength(1);
+      expect(prod.logs.join('\n')).not.toContain(sent[0].code);
+      expect(prod.logs.join('\n')).not.toContain('13812345678');
+      // and the outbox cannot be read
+      expect((await fetch(`${prod.url}/dev/sms`)).status).toBe(404);
+    } finally {
+      await prod.close();
+    }
+  });
+});

@@ -1,0 +1,185 @@
+import type { JsonObject } from '../../src/core/records/strictJson';
+import {
+  cancelAccountAction,
+  cancelAccountSmsSendAction,
+  logoutAction,
+  phoneLoginAction,
+  phoneSignupAction,
+  phoneSignupSmsSendAction,
+  PhoneLoginResp,
+  recoverPasswordAction,
+  recoverPasswordSmsSendAction,
+  sessionLoginAction,
+  SessionLoginResp,
+} from '../../src/net/actions/account';
+import { User } from '../../src/net/actions/user';
+import { hashPassword, verifyPassword } from '../auth/password';
+import type { SmsPurpose, VerifyResult } from '../auth/sms';
+import { isValidPassword, isValidPhone } from '../auth/validate';
+import type { UserRow } from '../db/users';
+import type { Services } from '../services';
+import { Codes, okFields, type Outcome } from './codes';
+import { defineAction, okReply, refuse, type ActionContext, type ActionDef } from './action';
+import { userRecord } from './userRecord';
+
+/** A refused sign-in still carries every key of the reply record, or the app could not read it. */
+function loginRefusal(o: Outcome): JsonObject {
+  return PhoneLoginResp.toJson({ Code: o.code, Error: o.error, Session: '', Userid: 0, Data: User.fromJson({}) });
+}
+
+function sessionRefusal(o: Outcome): JsonObject {
+  return SessionLoginResp.toJson({ Code: o.code, Error: o.error, Session: '', Userid: 0, Data: null });
+}
+
+/** The trimmed phone number and password, refused unless they pass the login form's rules. */
+function credentials(username: string, password: string): { phone: string; password: string } {
+  const phone = username.trim();
+  const pw = password.trim();
+  if (!isValidPhone(phone)) refuse(Codes.badPhone);
+  if (!isValidPassword(pw)) refuse(Codes.badPassword);
+  return { phone, password: pw };
+}
+
+function phoneOf(username: string): string {
+  const phone = username.trim();
+  if (!isValidPhone(phone)) refuse(Codes.badPhone);
+  return phone;
+}
+
+function sendCode(s: Services, phone: string, purpose: SmsPurpose, nowMs: number): JsonObject {
+  if (!s.sms.send(phone, purpose, nowMs).ok) refuse(Codes.smsRateLimited);
+  return okReply();
+}
+
+function checkCode(r: VerifyResult): void {
+  if (r.ok) return;
+  switch (r.reason) {
+    case 'none':
+      return refuse(Codes.smsNone);
+    case 'expired':
+      return refuse(Codes.smsExpired);
+    case 'exhausted':
+      return refuse(Codes.smsExhausted);
+    default:
+      return refuse(Codes.smsWrong);
+  }
+}
+
+function signedInReply(s: Services, user: UserRow, session: string): JsonObject {
+  return PhoneLoginResp.toJson({ ...okFields, Session: session, Userid: user.id, Data: userRecord(s, user) });
+}
+
+function currentUser(ctx: ActionContext): UserRow {
+  const user = ctx.s.users.byId(ctx.userId);
+  if (!user) refuse(Codes.notSignedIn);
+  return user;
+}
+
+export const accountActions: ActionDef[] = [
+  defineAction(phoneSignupSmsSendAction, {
+    signedIn: false,
+    handle: (req, { s, nowMs }) => {
+      const { phone } = credentials(req.Username, req.Password);
+      if (s.users.byPhone(phone)) refuse(Codes.phoneTaken);
+      return sendCode(s, phone, 'signup', nowMs);
+    },
+  }),
+
+  defineAction(phoneSignupAction, {
+    signedIn: false,
+    refusal: loginRefusal,
+    handle: async (req, { s }) => {
+      const { phone, password } = credentials(req.Username, req.Password);
+      const hash = await hashPassword(password);
+      // no await from here on: the check, the code and the insert happen as one step
+      const nowMs = s.now();
+      if (s.users.byPhone(phone)) refuse(Codes.phoneTaken);
+      checkCode(s.sms.verify(phone, 'signup', req.Sms.trim(), nowMs));
+      const id = s.users.create(phone, hash, Math.trunc(nowMs / 1000));
+      const session = s.sessions.create(id, nowMs);
+      return signedInReply(s, s.users.byId(id)!, session);
+    },
+  }),
+
+  defineAction(phoneLoginAction, {
+    signedIn: false,
+    refusal: loginRefusal,
+    handle: async (req, { s }) => {
+      const { phone, password } = credentials(req.Username, req.Password);
+      const found = s.users.byPhone(phone);
+      if (!found || !(await verifyPassword(password, found.password_hash))) refuse(Codes.wrongCredentials);
+      const user = s.users.byId(found.id); // it may have gone while the hash was checked
+      if (!user) refuse(Codes.wrongCredentials);
+      return signedInReply(s, user, s.sessions.create(user.id, s.now()));
+    },
+  }),
+
+  // The start-up check: the stored session travels in the body, before any header is set.
+  defineAction(sessionLoginAction, {
+    signedIn: false,
+    refusal: sessionRefusal,
+    handle: (req, { s, nowMs }) => {
+      if (req.Session.length > 256 || !s.sessions.check(req.Session, req.Userid, nowMs)) refuse(Codes.notSignedIn);
+      const user = s.users.byId(req.Userid);
+      if (!user) refuse(Codes.notSignedIn);
+      s.sessions.renew(req.Session, nowMs);
+      return SessionLoginResp.toJson({ ...okFields, Session: req.Session, Userid: user.id, Data: userRecord(s, user) });
+    },
+  }),
+
+  defineAction(recoverPasswordSmsSendAction, {
+    signedIn: false,
+    handle: (req, { s, nowMs }) => {
+      const phone = phoneOf(req.Username);
+      if (!s.users.byPhone(phone)) refuse(Codes.noSuchPhone);
+      return sendCode(s, phone, 'recover', nowMs);
+    },
+  }),
+
+  defineAction(recoverPasswordAction, {
+    signedIn: false,
+    handle: async (req, { s }) => {
+      const { phone, password } = credentials(req.Username, req.Password);
+      if (!s.users.byPhone(phone)) refuse(Codes.noSuchPhone);
+      const hash = await hashPassword(password);
+      const nowMs = s.now();
+      const user = s.users.byPhone(phone);
+      if (!user) refuse(Codes.noSuchPhone);
+      checkCode(s.sms.verify(phone, 'recover', req.Sms.trim(), nowMs));
+      s.db.transaction(() => {
+        s.users.setPasswordHash(user.id, hash);
+        // whoever knew the old password is signed out everywhere
+        s.sessions.revokeAll(user.id);
+      })();
+      return okReply();
+    },
+  }),
+
+  defineAction(cancelAccountSmsSendAction, {
+    signedIn: true,
+    handle: (_req, ctx) => sendCode(ctx.s, currentUser(ctx).phone, 'cancel', ctx.nowMs),
+  }),
+
+  defineAction(cancelAccountAction, {
+    signedIn: true,
+    handle: (req, ctx) => {
+      const user = currentUser(ctx);
+      checkCode(ctx.s.sms.verify(user.phone, 'cancel', req.Sms.trim(), ctx.nowMs));
+      ctx.s.db.transaction(() => {
+        ctx.s.users.delete(user.id); // sessions, lists, notebook, words and feedback go with it
+        ctx.s.sms.forgetPhone(user.phone);
+      })();
+      return okReply();
+    },
+  }),
+
+  // Signing out of a session that has already ended succeeds too: the app should not be
+  // left signed in because its session expired.
+  defineAction(logoutAction, {
+    signedIn: false,
+    handle: (_req, { s, userId, session }) => {
+      if (userId !== 0) s.sessions.revoke(session);
+      return okReply();
+    },
+  }),
+];

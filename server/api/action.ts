@@ -1,0 +1,64 @@
+import type { JsonObject } from '../../src/core/records/strictJson';
+import type { ServerAction } from '../../src/net/actions/serverAction';
+import type { Services } from '../services';
+import { Codes, withDetail, type Outcome } from './codes';
+
+export interface ActionContext {
+  s: Services;
+  /** The user whose live session the headers name, 0 when they name none. */
+  userId: number;
+  /** The session token of the headers, "" when none was sent. */
+  session: string;
+  nowMs: number;
+}
+
+/** A refusal: the action stops and the reply carries this Code and Error. */
+export class Refused extends Error {
+  constructor(readonly outcome: Outcome) {
+    super(outcome.error);
+  }
+}
+
+export function refuse(o: Outcome, detail?: string): never {
+  throw new Refused(detail === undefined ? o : withDetail(o, detail));
+}
+
+export interface ActionDef {
+  name: string;
+  /** The strict request reader of the action's request record. */
+  read(json: unknown): unknown;
+  /** Whether the session headers must name a signed-in user. */
+  signedIn: boolean;
+  /** A refusal shaped as the action's reply record, every key the client's reader needs. */
+  refusal(o: Outcome): JsonObject;
+  handle(req: unknown, ctx: ActionContext): Promise<JsonObject> | JsonObject;
+}
+
+export function codeReply(o: Outcome): JsonObject {
+  return { Code: o.code, Error: o.error };
+}
+
+export const okReply = (): JsonObject => codeReply(Codes.ok);
+
+export function defineAction<Req, Resp>(
+  action: ServerAction<Req, Resp>,
+  opts: {
+    signedIn: boolean;
+    refusal?: (o: Outcome) => JsonObject;
+    handle: (req: Req, ctx: ActionContext) => Promise<JsonObject> | JsonObject;
+  },
+): ActionDef {
+  return {
+    name: action.name,
+    read: (json) => action.request.fromJson(json),
+    signedIn: opts.signedIn,
+    refusal: opts.refusal ?? codeReply,
+    handle: (req, ctx) => opts.handle(req as Req, ctx),
+  };
+}
+
+/** Texts of a field that must be present and not too long; UTF-16 units, as the app counts. */
+export function checkText(value: string, field: string, max: number): string {
+  if (value.length === 0 || value.length > max) refuse(Codes.badValue, field);
+  return value;
+}

@@ -1,0 +1,76 @@
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { applyFault } from '../dev/applyFault';
+import type { Services } from '../services';
+import { accountActions } from './account';
+import { Refused, type ActionDef } from './action';
+import { Codes, withDetail, type Outcome } from './codes';
+import { feedbackActions } from './feedback';
+import { searchActions } from './search';
+import { syncActions } from './sync';
+import { decodeRequestBody, encodeReply, replyHeaders } from './wire';
+
+export const actions: readonly ActionDef[] = [...accountActions, ...syncActions, ...feedbackActions, ...searchActions];
+
+const USER_ID = /^[1-9][0-9]{0,15}$/;
+
+function reply(json: unknown): Response {
+  return new Response(encodeReply(json), { status: 200, headers: replyHeaders() });
+}
+
+/** The user the "session" and "userid" headers name, or 0. */
+function headerUser(c: Context, s: Services, nowMs: number): { userId: number; session: string } {
+  const session = c.req.header('session') ?? '';
+  const uid = c.req.header('userid') ?? '';
+  if (session === '' || session.length > 256 || !USER_ID.test(uid)) return { userId: 0, session };
+  const id = Number(uid);
+  return { userId: s.sessions.check(session, id, nowMs) ? id : 0, session };
+}
+
+/** The API: POST <base>/<action name> with an encrypted JSON body; every reply encrypted too. */
+export function apiRoutes(s: Services): Hono {
+  const byName = new Map(actions.map((a) => [a.name, a]));
+  const app = new Hono();
+
+  app.post(
+    '/:action',
+    bodyLimit({ maxSize: s.settings.bodyLimit, onError: (c) => c.text('Payload Too Large', 413) }),
+    async (c) => {
+      const def = byName.get(c.req.param('action'));
+      if (!def) return c.text('Not Found', 404);
+      const refusal = (o: Outcome): Response => reply(def.refusal(o));
+
+      if (s.settings.dev) {
+        const fault = s.faults.take(def.name) ?? s.faults.take(new URL(c.req.url).pathname);
+        if (fault) {
+          const forced = await applyFault(c, fault, (code, error) => refusal({ code, error }));
+          if (forced) return forced;
+        }
+      }
+
+      const decoded = decodeRequestBody(await c.req.text());
+      if (!decoded.ok) return refusal(withDetail(Codes.badBody, decoded.why));
+      let req: unknown;
+      try {
+        req = def.read(decoded.value);
+      } catch (e) {
+        // the reader's message names the key and the JSON type it found, never the value
+        return refusal(withDetail(Codes.badField, e instanceof Error ? e.message : String(e)));
+      }
+
+      const nowMs = s.now();
+      const who = headerUser(c, s, nowMs);
+      if (def.signedIn && who.userId === 0) return refusal(Codes.notSignedIn);
+      try {
+        return reply(await def.handle(req, { s, userId: who.userId, session: who.session, nowMs }));
+      } catch (e) {
+        if (e instanceof Refused) return refusal(e.outcome);
+        s.log(`action ${def.name} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        return refusal(Codes.internal);
+      }
+    },
+  );
+
+  app.all('*', (c) => c.text('Not Found', 404));
+  return app;
+}

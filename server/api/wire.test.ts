@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PhoneLoginResp, SessionLoginResp } from '../../src/net/actions/account';
+import { encodeBase64 } from '../../src/net/base64';
+import { encrypt64, encryptBytes } from '../../src/net/codec';
+import { Codes } from './codes';
+import { startTestServer, type TestServer } from '../testServer';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer({ bodyLimit: 4096 });
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const undecryptable = `${Codes.badBody.error}: 无法解密`;
+const notJson = `${Codes.badBody.error}: 不是有效的JSON`;
+
+describe('request bodies that are not a valid request', () => {
+  it.each([
+    ['empty', ''],
+    ['plain text', 'garbage'],
+    ['unencrypted JSON', '{"Item":"好","IsMark":true}'],
+    ['Base64 without padding', encrypt64('{}').replace(/=+$/, '')],
+    ['Base64 with white space', encrypt64('{}').replace(/^(.{4})/, '$1\n')],
+    ['not a whole block', encodeBase64(new Uint8Array(15))],
+    ['wrong padding', encodeBase64(encryptBytes(new Uint8Array(16)).slice(0, 16))],
+    ['not UTF-8 inside', encodeBase64(encryptBytes(new Uint8Array([0x7b, 0xff, 0x7d])))],
+  ])('%s does not decrypt', async (_name, body) => {
+    const r = await t.postRaw('mark_char', body);
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({ Code: Codes.badBody.code, Error: undecryptable });
+  });
+
+  it.each([['not json'], ['{} x'], ["{'a':1}"], ['{"a":1,}'], ['']])('%j is not JSON', async (text) => {
+    const r = await t.postRaw('mark_char', encrypt64(text));
+    expect(r.json).toEqual({ Code: Codes.badBody.code, Error: notJson });
+  });
+
+  it.each([
+    ['mark_char', '[]', 'MarkCharReq: expected an object'],
+    ['mark_char', 'null', 'MarkCharReq: expected an object'],
+    ['mark_char', '{}', 'MarkCharReq.Item'],
+    ['mark_char', '{"Item":"好","IsMark":"true"}', 'MarkCharReq.IsMark'],
+    ['mark_char', '{"Item":null,"IsMark":true}', 'MarkCharReq.Item'],
+    ['session_login', '{"Session":"x","Userid":1.5}', 'SessionLoginReq.Userid'],
+    ['session_login', '{"Session":"x","Userid":"1"}', 'SessionLoginReq.Userid'],
+    ['dictation_result', '{"ItemList":["a",1]}', 'DictationResultReq.ItemList[1]'],
+    ['phone_login', '{"Session":"","Userid":0,"Username":13812345678,"Password":"topsecret"}', 'PhoneLoginReq.Username'],
+  ])('%s %s is refused, naming the field', async (action, text, field) => {
+    const r = await t.postRaw(action, encrypt64(text));
+    expect(r.json?.Code).toBe(Codes.badField.code);
+    expect(r.json?.Error).toContain(field);
+    // the value itself is never echoed
+    expect(r.json?.Error).not.toContain('topsecret');
+  });
+
+  it('shapes every refusal as the action\'s reply record', async () => {
+    expect(PhoneLoginResp.fromJson((await t.postRaw('phone_login', 'garbage')).json)).toMatchObject({ Code: 1, Session: '', Userid: 0 });
+    expect(PhoneLoginResp.fromJson((await t.postRaw('phone_signup', encrypt64('{}'))).json).Code).toBe(1);
+    expect(SessionLoginResp.fromJson((await t.postRaw('session_login', '')).json)).toMatchObject({ Code: 1, Data: null });
+  });
+});
+
+describe('routes of the API', () => {
+  it.each([
+    ['POST', '/tovrelin/no_such_action'],
+    ['POST', '/tovrelin/'],
+    ['POST', '/tovrelin/mark_char/extra'],
+    ['POST', '/tovrelin/constructor'],
+    ['POST', '/tovrelin/__proto__'],
+    ['GET', '/tovrelin/mark_char'],
+    ['PUT', '/tovrelin/mark_char'],
+    ['GET', '/tovrelin'],
+  ])('%s %s is 404', async (method, path) => {
+    const r = await fetch(t.url + path, { method, body: method === 'GET' ? undefined : encrypt64('{}') });
+    expect(r.status).toBe(404);
+  });
+
+  it('refuses bodies over the limit, with or without a length', async () => {
+    const big = encrypt64(JSON.stringify({ Item: 'x'.repeat(5000), IsMark: true }));
+    expect((await t.postRaw('mark_char', big)).status).toBe(413);
+    const chunks = new ReadableStream<Uint8Array>({
+      start(c) {
+        for (let i = 0; i < 10; i++) c.enqueue(new TextEncoder().encode('A'.repeat(1000)));
+        c.close();
+      },
+    });
+    const r = await fetch(`${t.url}/tovrelin/mark_char`, { method: 'POST', body: chunks, duplex: 'half' } as RequestInit);
+    expect(r.status).toBe(413);
+    // and the server goes on answering
+    expect((await t.postRaw('mark_char', 'x')).json?.Code).toBe(Codes.badBody.code);
+  });
+});

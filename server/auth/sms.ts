@@ -1,0 +1,79 @@
+import { randomInt } from 'node:crypto';
+import type { SmsStore } from '../db/sms';
+
+export type SmsPurpose = 'signup' | 'recover' | 'cancel';
+
+export interface OutboxEntry {
+  phone: string;
+  purpose: SmsPurpose;
+  code: string;
+  /** Milliseconds since the epoch. */
+  sentAt: number;
+}
+
+export type SendResult = { ok: true } | { ok: false; reason: 'rateLimited' };
+export type VerifyResult = { ok: true } | { ok: false; reason: 'none' | 'expired' | 'wrong' | 'exhausted' };
+
+export interface SmsPolicy {
+  ttlMs: number;
+  intervalMs: number;
+  perHour: number;
+  attempts: number;
+}
+
+const OUTBOX_SIZE = 200;
+const HOUR = 3600_000;
+
+/**
+ * SMS codes. Nothing leaves this machine: a sent code goes to the outbox, which only the
+ * development endpoint reads.
+ */
+export class SmsService {
+  private readonly outbox: OutboxEntry[] = [];
+
+  constructor(
+    private readonly store: SmsStore,
+    private readonly policy: SmsPolicy,
+    private readonly onSent: (entry: OutboxEntry) => void = () => {},
+  ) {}
+
+  send(phone: string, purpose: SmsPurpose, nowMs: number): SendResult {
+    const recent = this.store.sendsSince(phone, nowMs - HOUR);
+    if (recent.length >= this.policy.perHour) return { ok: false, reason: 'rateLimited' };
+    if (recent.length > 0 && nowMs - recent[0] < this.policy.intervalMs) return { ok: false, reason: 'rateLimited' };
+    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    this.store.logSend(phone, nowMs);
+    this.store.put(phone, purpose, code, nowMs + this.policy.ttlMs);
+    const entry: OutboxEntry = { phone, purpose, code, sentAt: nowMs };
+    this.outbox.push(entry);
+    if (this.outbox.length > OUTBOX_SIZE) this.outbox.shift();
+    this.onSent(entry);
+    return { ok: true };
+  }
+
+  /** Checks a code; a right one is used up, a wrong one counts against the code's attempts. */
+  verify(phone: string, purpose: SmsPurpose, code: string, nowMs: number): VerifyResult {
+    const row = this.store.get(phone, purpose);
+    if (!row) return { ok: false, reason: 'none' };
+    if (row.expires_at <= nowMs) {
+      this.store.consume(phone, purpose);
+      return { ok: false, reason: 'expired' };
+    }
+    if (row.attempts >= this.policy.attempts) return { ok: false, reason: 'exhausted' };
+    if (code !== row.code) {
+      this.store.countAttempt(phone, purpose);
+      return { ok: false, reason: row.attempts + 1 >= this.policy.attempts ? 'exhausted' : 'wrong' };
+    }
+    this.store.consume(phone, purpose);
+    return { ok: true };
+  }
+
+  forgetPhone(phone: string): void {
+    this.store.forgetPhone(phone);
+  }
+
+  /** The sent messages, oldest first; for the development endpoint only. */
+  sent(phone?: string): OutboxEntry[] {
+    return this.outbox.filter((e) => phone === undefined || e.phone === phone);
+  }
+}

@@ -1,0 +1,105 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+// Every child row names its user with ON DELETE CASCADE, so closing an account takes all of it.
+const schema = `
+CREATE TABLE IF NOT EXISTS user (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  nickname TEXT NOT NULL DEFAULT '',
+  book_id TEXT NOT NULL,
+  lesson_id TEXT NOT NULL,
+  duration1 INTEGER NOT NULL,
+  duration2 INTEGER NOT NULL,
+  duration3 INTEGER NOT NULL,
+  duration4 INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS session (
+  token_hash BLOB PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS session_user ON session(user_id);
+
+CREATE TABLE IF NOT EXISTS mark (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('char', 'word', 'polyphonic')),
+  item TEXT NOT NULL,
+  UNIQUE (user_id, kind, item)
+);
+
+CREATE TABLE IF NOT EXISTS dictation_mark (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+  item TEXT NOT NULL,
+  times INTEGER NOT NULL,
+  added_at INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  UNIQUE (user_id, item)
+);
+
+CREATE TABLE IF NOT EXISTS extra_lesson_word (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+  lesson_id TEXT NOT NULL,
+  words TEXT NOT NULL,
+  UNIQUE (user_id, lesson_id)
+);
+
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+  question TEXT NOT NULL,
+  submit_time INTEGER NOT NULL,
+  qq INTEGER NOT NULL,
+  answer TEXT NOT NULL DEFAULT '',
+  reply_time INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS feedback_user ON feedback(user_id);
+
+CREATE TABLE IF NOT EXISTS sms_code (
+  phone TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (phone, purpose)
+);
+
+CREATE TABLE IF NOT EXISTS sms_send (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_send_phone ON sms_send(phone, sent_at);
+
+CREATE TABLE IF NOT EXISTS search_stat (
+  keyword TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (keyword, type)
+);
+`;
+
+/** Opens (creating when needed) the database at `file`, or an in-memory one for ":memory:". */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  db.exec(schema);
+  return db;
+}

@@ -1,0 +1,63 @@
+import type { Db } from './schema';
+
+export interface SmsCodeRow {
+  code: string;
+  expires_at: number;
+  attempts: number;
+}
+
+export class SmsStore {
+  private readonly putStmt;
+  private readonly getStmt;
+  private readonly attemptStmt;
+  private readonly deleteStmt;
+  private readonly deletePhoneStmt;
+  private readonly logStmt;
+  private readonly sendsStmt;
+  private readonly pruneStmt;
+
+  constructor(db: Db) {
+    this.putStmt = db.prepare(
+      `INSERT INTO sms_code (phone, purpose, code, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (phone, purpose) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, attempts = 0`,
+    );
+    this.getStmt = db.prepare('SELECT code, expires_at, attempts FROM sms_code WHERE phone = ? AND purpose = ?');
+    this.attemptStmt = db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?');
+    this.deleteStmt = db.prepare('DELETE FROM sms_code WHERE phone = ? AND purpose = ?');
+    this.deletePhoneStmt = db.prepare('DELETE FROM sms_code WHERE phone = ?');
+    this.logStmt = db.prepare('INSERT INTO sms_send (phone, sent_at) VALUES (?, ?)');
+    this.sendsStmt = db.prepare('SELECT sent_at FROM sms_send WHERE phone = ? AND sent_at > ? ORDER BY sent_at DESC').pluck();
+    this.pruneStmt = db.prepare('DELETE FROM sms_send WHERE phone = ? AND sent_at <= ?');
+  }
+
+  /** A new code for the phone and purpose replaces any earlier one. */
+  put(phone: string, purpose: string, code: string, expiresAt: number): void {
+    this.putStmt.run(phone, purpose, code, expiresAt);
+  }
+
+  get(phone: string, purpose: string): SmsCodeRow | undefined {
+    return this.getStmt.get(phone, purpose) as SmsCodeRow | undefined;
+  }
+
+  countAttempt(phone: string, purpose: string): void {
+    this.attemptStmt.run(phone, purpose);
+  }
+
+  consume(phone: string, purpose: string): void {
+    this.deleteStmt.run(phone, purpose);
+  }
+
+  forgetPhone(phone: string): void {
+    this.deletePhoneStmt.run(phone);
+  }
+
+  logSend(phone: string, at: number): void {
+    this.logStmt.run(phone, at);
+  }
+
+  /** Send times of the phone after `since`, newest first; older ones are dropped. */
+  sendsSince(phone: string, since: number): number[] {
+    this.pruneStmt.run(phone, since);
+    return this.sendsStmt.all(phone, since) as number[];
+  }
+}

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PhoneLoginResp } from '../../src/net/actions/account';
+import { signUp, startTestServer, type SignedIn, type TestServer } from '../testServer';
+
+let t: TestServer;
+let a: SignedIn;
+beforeEach(async () => {
+  t = await startTestServer();
+  a = await signUp(t, '13812345678');
+});
+afterEach(async () => {
+  await t.close();
+});
+
+const fault = (body: unknown, method = 'POST') => fetch(`${t.url}/dev/fault`, { method, body: JSON.stringify(body) });
+const markChar = (item: string) => t.post('mark_char', { Item: item, IsMark: true }, a.headers);
+const chars = async () =>
+  ((await t.post('session_login', { Session: a.session, Userid: a.userId })).json?.Data as { MarkCharList: string[] }).MarkCharList;
+
+describe('fault injection', () => {
+  it('forces a status for the next call only, without running the action', async () => {
+    expect((await fault({ action: 'mark_char', status: 503 })).status).toBe(200);
+    expect((await markChar('好')).status).toBe(503);
+    expect((await markChar('学')).json?.Code).toBe(0);
+    expect(await chars()).toEqual(['学']);
+  });
+
+  it('forces a Code in a reply the app can read', async () => {
+    await fault({ action: 'phone_login', code: 7, error: '系统维护中' });
+    const r = await t.post('phone_login', { Session: '', Userid: 0, Username: '13812345678', Password: 'secret1' });
+    expect(PhoneLoginResp.fromJson(r.json)).toMatchObject({ Code: 7, Error: '系统维护中', Session: '' });
+    await fault({ action: 'mark_char', code: 3, times: 2 });
+    expect((await markChar('好')).json).toEqual({ Code: 3, Error: 'injected fault' });
+    expect((await markChar('好')).json?.Code).toBe(3);
+    expect((await markChar('好')).json?.Code).toBe(0);
+  });
+
+  it('delays a call and then runs it', async () => {
+    await fault({ action: 'mark_char', delayMs: 300 });
+    const started = Date.now();
+    expect((await markChar('好')).json?.Code).toBe(0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(await chars()).toEqual(['好']);
+  });
+
+  it('drops the connection', async () => {
+    await fault({ action: 'mark_char', drop: true });
+    await expect(markChar('好')).rejects.toThrow();
+    expect((await markChar('学')).json?.Code).toBe(0);
+    expect(await chars()).toEqual(['学']);
+  });
+
+  it('applies to file paths too, and can be cleared', async () => {
+    await fault({ path: '/hotfix/hotfix.txt', status: 204 });
+    expect((await fetch(`${t.url}/hotfix/hotfix.txt?rand=1`)).status).toBe(204);
+    expect((await fetch(`${t.url}/hotfix/hotfix.txt?rand=2`)).status).toBe(200);
+    await fault({ path: '/download/apk/xiaomi/version.json', status: 500 });
+    await fault({ action: 'mark_char', status: 500 });
+    expect((await fault({}, 'DELETE')).status).toBe(200);
+    expect((await fetch(`${t.url}/download/apk/xiaomi/version.json`)).status).toBe(200);
+    expect((await markChar('好')).status).toBe(200);
+  });
+
+  it.each([
+    [{}],
+    [{ action: 'mark_char' }],
+    [{ action: 'mark_char', status: 42 }],
+    [{ action: 'mark_char', delayMs: -1 }],
+    [{ action: 'mark_char', drop: 'yes' }],
+    [{ action: 'mark_char', code: 1.5 }],
+    [[1]],
+  ])('refuses the fault %j', async (body) => {
+    expect((await fault(body)).status).toBe(400);
+    expect((await markChar('好')).json?.Code).toBe(0);
+  });
+});

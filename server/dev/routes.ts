@@ -1,0 +1,56 @@
+import { Hono } from 'hono';
+import type { Services } from '../services';
+import { readFault } from './faults';
+
+/** Development endpoints, plain JSON. Mounted only in development mode. */
+export function devRoutes(s: Services): Hono {
+  const app = new Hono();
+
+  // The SMS outbox: what a phone would have received.
+  app.get('/sms', (c) => {
+    const phone = c.req.query('phone');
+    return c.json(s.sms.sent(phone));
+  });
+
+  // A forced status, Code, delay or dropped connection for the next call(s) of an action or path.
+  app.post('/fault', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ error: 'body must be JSON' }, 400);
+    }
+    const r = readFault(body);
+    if (typeof r === 'string') return c.json({ error: r }, 400);
+    s.faults.add(r.target, r.fault);
+    return c.json({ ok: true });
+  });
+  app.delete('/fault', (c) => {
+    s.faults.clear();
+    return c.json({ ok: true });
+  });
+
+  // The maker's answer to a feedback item: by id, or the newest unanswered item of a phone's account.
+  app.post('/feedback/answer', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ error: 'body must be JSON' }, 400);
+    }
+    const o = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    if (typeof o.answer !== 'string') return c.json({ error: '"answer" (text) is required' }, 400);
+    let id: number | undefined;
+    if (typeof o.id === 'number' && Number.isSafeInteger(o.id)) id = o.id;
+    else if (typeof o.phone === 'string') {
+      const user = s.users.byPhone(o.phone);
+      id = user && s.feedback.list(user.id).find((f) => f.status === 0)?.id;
+    } else return c.json({ error: '"id" (integer) or "phone" (text) is required' }, 400);
+    if (id === undefined || !s.feedback.answer(id, o.answer, Math.trunc(s.now() / 1000))) {
+      return c.json({ error: 'no such feedback item' }, 404);
+    }
+    return c.json({ answered: id });
+  });
+
+  return app;
+}

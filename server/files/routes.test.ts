@@ -1,0 +1,198 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { projectRoot } from '../settings';
+import { startTestServer, type TestServer } from '../testServer';
+
+const base = mkdtempSync(path.join(tmpdir(), 'lexaro-files-'));
+const hotfixDir = path.join(base, 'hotfix');
+const staticDir = path.join(base, 'static');
+const distDir = path.join(base, 'dist');
+
+function put(file: string, content: string | Buffer): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, content);
+}
+
+put(path.join(hotfixDir, 'json/dictionary/char_base.json'), 'ENCRYPTED-BASE64');
+put(path.join(hotfixDir, 'json/poem/唐诗.json'), '[]');
+put(path.join(hotfixDir, 'word_pinyin.txt'), '银行=yín,háng\n');
+put(path.join(base, 'secret.txt'), 'not for clients');
+put(path.join(staticDir, 'audio/word/春天.mp3'), Buffer.from([0xff, 0xfb, 0x90, 0x00]));
+put(path.join(distDir, 'index.html'), '<!doctype html><div id="root">Lexaro</div>');
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer({ hotfixDir, staticDir, distDir, apkSize: 1536000 });
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(base, { recursive: true, force: true });
+});
+
+const get = (p: string, init?: RequestInit) => fetch(t.url + p, init);
+
+/** A GET sent with the path exactly as written: fetch would resolve "..". */
+function rawGet(p: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(t.url + '/', { path: p, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/**
+ * A path that tries to leave its folder: refused, or (once the URL parser has resolved the
+ * dots away from the service paths) answered with the app's page; never the file.
+ */
+async function expectOutOfReach(p: string): Promise<void> {
+  const r = await rawGet(p);
+  expect(r.body).not.toContain('not for clients');
+  if (r.status === 200) expect(r.body).toContain('<div id="root">');
+  else expect([400, 404]).toContain(r.status);
+}
+
+const md5 = (b: Buffer | Uint8Array) => createHash('md5').update(b).digest('hex');
+
+describe('download base', () => {
+  it('serves the version file and a package that answers HEAD with its size', async () => {
+    const r = await get('/download/apk/xiaomi/version.json');
+    expect(r.status).toBe(200);
+    const v = (await r.json()) as Record<string, unknown>;
+    const pkg = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as { buildNumber: number; version: string };
+    expect(Object.keys(v)).toEqual(['VersionCode', 'VersionName', 'UpdateContent', 'UpdateTime', 'ApkUrl', 'ApkMd5']);
+    expect(v.VersionCode).toBe(pkg.buildNumber);
+    expect(v.VersionName).toBe(pkg.version);
+    expect(v.ApkUrl).toMatch(new RegExp(`^${t.url}/download/apk/xiaomi/`));
+
+    const head = await fetch(v.ApkUrl as string, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-length')).toBe('1536000');
+    const body = new Uint8Array(await (await fetch(v.ApkUrl as string)).arrayBuffer());
+    expect(body.length).toBe(1536000);
+    expect(md5(body)).toBe(v.ApkMd5);
+  });
+
+  it('takes the published build number from the settings', async () => {
+    const other = await startTestServer({ versionCode: 7 });
+    try {
+      expect(((await (await fetch(`${other.url}/download/apk/xiaomi/version.json`)).json()) as { VersionCode: number }).VersionCode).toBe(7);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each(['/download/apk/xi%20aomi/version.json', '/download/apk/xiaomi/other.apk', '/download/version.json'])('%s is 404', async (p) => {
+    expect((await get(p)).status).toBe(404);
+  });
+});
+
+describe('hot-file base', () => {
+  it('lists the data folder and serves each listed file', async () => {
+    const r = await get('/hotfix/hotfix.txt?rand=1740816000');
+    expect(r.status).toBe(200);
+    const lines = (await r.text()).split('\n').filter((l) => l.includes('|'));
+    expect(lines.map((l) => l.split('|')[1])).toEqual(['json/dictionary/char_base.json', 'json/poem/唐诗.json', 'word_pinyin.txt']);
+    for (const line of lines) {
+      const [sum, rel, size] = line.split('|');
+      const file = await get(`/hotfix/${rel}?rand=1740816000`);
+      expect(file.status, rel).toBe(200);
+      const bytes = Buffer.from(await file.arrayBuffer());
+      expect(md5(bytes)).toBe(sum);
+      expect(bytes.length).toBe(Number(size));
+    }
+  });
+
+  it.each([
+    '/hotfix/../secret.txt',
+    '/hotfix/json/../../secret.txt',
+    '/hotfix/..%2Fsecret.txt',
+    '/hotfix/%2e%2e/secret.txt',
+    '/hotfix/json%2F..%2F..%2Fsecret.txt',
+    '/hotfix/..\\secret.txt',
+    '/hotfix//etc/passwd',
+    `/hotfix/${encodeURIComponent(path.join(base, 'secret.txt'))}`,
+    '/hotfix/json/dictionary',
+    '/hotfix/missing.json',
+  ])('%s stays out of reach', async (p) => {
+    await expectOutOfReach(p);
+  });
+});
+
+describe('static base', () => {
+  it('serves stroke files of the stroke package, one per character', async () => {
+    const r = await get(`/static/json/stroke/${encodeURIComponent('好')}.json`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('cache-control')).toContain('max-age=31104000');
+    const data = (await r.json()) as { strokes: string[]; medians: number[][][] };
+    expect(data.strokes.length).toBe(6);
+    expect(data.medians.length).toBe(6);
+  });
+
+  it.each(['package.json', 'README.md', 'index.js', 'ab.json', `${encodeURIComponent('好好')}.json`, `${encodeURIComponent('〇')}x.json`, '%2e%2e%2fpackage.json'])(
+    'stroke path %s is 404',
+    async (name) => {
+      expect((await rawGet(`/static/json/stroke/${name}`)).status).toBe(404);
+    },
+  );
+
+  it('serves the policy pages', async () => {
+    for (const [page, title] of [
+      ['隐私政策', '隐私政策'],
+      ['用户协议', '用户协议'],
+    ]) {
+      const r = await get(`/static/html/${encodeURIComponent(page)}.html`);
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toContain('text/html');
+      expect(await r.text()).toContain(`<title>${title}</title>`);
+    }
+  });
+
+  it('serves audio from the static folder, answering HEAD with the length', async () => {
+    const p = `/static/audio/word/${encodeURIComponent('春天')}.mp3`;
+    const r = await get(p);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('audio/mpeg');
+    expect([...new Uint8Array(await r.arrayBuffer())]).toEqual([0xff, 0xfb, 0x90, 0x00]);
+    const head = await get(p, { method: 'HEAD' });
+    expect(head.headers.get('content-length')).toBe('4');
+    expect((await get('/static/audio/word/none.mp3')).status).toBe(404);
+    await expectOutOfReach('/static/audio/../../secret.txt');
+  });
+});
+
+describe('the built app', () => {
+  it('answers app routes with index.html, never the paths of the servers', async () => {
+    for (const p of ['/', '/mainView', '/some/deep/route']) {
+      const r = await get(p);
+      expect(r.status, p).toBe(200);
+      expect(await r.text()).toContain('Lexaro');
+    }
+    for (const p of ['/static/nope.txt', '/hotfix/nope.txt', '/download/nope', '/tovrelin/mark_char', '/tovrelin']) {
+      expect((await get(p)).status, p).toBe(404);
+    }
+  });
+
+  it('has no development endpoints outside development mode', async () => {
+    const prod = await startTestServer({ dev: false, distDir });
+    try {
+      for (const [method, p] of [
+        ['GET', '/dev/sms'],
+        ['POST', '/dev/fault'],
+        ['POST', '/dev/feedback/answer'],
+      ]) {
+        expect((await fetch(prod.url + p, { method, body: method === 'POST' ? '{}' : undefined })).status, p).toBe(404);
+      }
+    } finally {
+      await prod.close();
+    }
+  });
+});

@@ -1,0 +1,81 @@
+import { Hono } from 'hono';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import type { ServerSettings } from '../settings';
+import { HotfixIndex } from './hotfix';
+import { fileInside, urlSegments } from './safePath';
+import { fileResponse } from './sendFile';
+import { CHANNEL, packageName, StandInPackage, versionFile } from './version';
+
+/** Policy pages shipped with the server. */
+export const htmlDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'html');
+
+const STROKE_MAX_AGE = 'public, max-age=31104000'; // the app keeps stroke files for 360 days
+
+/** The path below `prefix` of this request, undecoded. */
+function rest(url: string, prefix: string): string {
+  const p = new URL(url).pathname;
+  return p.startsWith(prefix) ? p.slice(prefix.length) : '';
+}
+
+function notFound(): Response {
+  return new Response('Not Found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+}
+
+async function serveInside(root: string, rawRest: string, method: string, headers?: Record<string, string>): Promise<Response> {
+  const segs = urlSegments(rawRest);
+  if (!segs) return notFound();
+  const file = await fileInside(root, segs);
+  return file ? fileResponse(file, method, headers) : notFound();
+}
+
+/** Download base: the version file and the stand-in package. */
+export function downloadRoutes(settings: ServerSettings): Hono {
+  const app = new Hono();
+  const pkg = new StandInPackage(settings.apkSize);
+  const updateTime = new Date().toISOString().slice(0, 10);
+  app.get('/apk/:channel/version.json', (c) => {
+    const channel = c.req.param('channel');
+    if (!CHANNEL.test(channel)) return notFound();
+    const origin = new URL(c.req.url).origin;
+    c.header('cache-control', 'no-cache');
+    return c.json(versionFile(settings, pkg, origin, channel, updateTime));
+  });
+  app.get('/apk/:channel/:file', (c) => {
+    if (!CHANNEL.test(c.req.param('channel')) || c.req.param('file') !== packageName(settings)) return notFound();
+    const bytes = pkg.content();
+    const headers = { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(bytes.length) };
+    return new Response(c.req.method === 'HEAD' ? null : bytes, { headers });
+  });
+  return app;
+}
+
+/** Hot-file base: the list and every listed data file. */
+export function hotfixRoutes(settings: ServerSettings, warn: (line: string) => void): Hono {
+  const app = new Hono();
+  const index = new HotfixIndex(settings.hotfixDir, warn);
+  app.get('/hotfix.txt', async (c) => {
+    const text = await index.text();
+    return c.body(text, 200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' });
+  });
+  app.get('/*', (c) => serveInside(settings.hotfixDir, rest(c.req.url, '/hotfix/'), c.req.method, { 'cache-control': 'no-cache' }));
+  return app;
+}
+
+/** Static base: stroke files, policy pages, audio and whatever else lies in the static folder. */
+export function staticRoutes(settings: ServerSettings): Hono {
+  const app = new Hono();
+  app.get('/json/stroke/*', async (c) => {
+    const segs = urlSegments(rest(c.req.url, '/static/json/stroke/'));
+    if (!segs || segs.length !== 1) return notFound();
+    const name = segs[0];
+    // exactly one character, so nothing else of the package folder ("package.json") is reachable
+    const stem = name.endsWith('.json') ? name.slice(0, -5) : '';
+    if ([...stem].length !== 1 || stem.charCodeAt(0) < 0x80) return notFound();
+    const file = await fileInside(settings.strokeDir, [name]);
+    return file ? fileResponse(file, c.req.method, { 'cache-control': STROKE_MAX_AGE }) : notFound();
+  });
+  app.get('/html/*', (c) => serveInside(htmlDir, rest(c.req.url, '/static/html/'), c.req.method));
+  app.get('/*', (c) => serveInside(settings.staticDir, rest(c.req.url, '/static/'), c.req.method));
+  return app;
+}

@@ -1,0 +1,70 @@
+import { SmsService, type OutboxEntry } from './auth/sms';
+import { FaultInjector } from './dev/faults';
+import { FeedbackStore } from './db/feedback';
+import { MarkStore } from './db/marks';
+import { openDatabase, type Db } from './db/schema';
+import { SearchStatStore } from './db/searchStats';
+import { SessionStore } from './db/sessions';
+import { SmsStore } from './db/sms';
+import { UserStore } from './db/users';
+import type { ServerSettings } from './settings';
+
+export interface ServerDeps {
+  /** Milliseconds since the epoch; tests move it to expire codes and sessions. */
+  now?: () => number;
+  /** One line of the server's own log. */
+  log?: (line: string) => void;
+}
+
+/** Everything a request handler may use, made once per server. */
+export interface Services {
+  settings: ServerSettings;
+  db: Db;
+  users: UserStore;
+  sessions: SessionStore;
+  marks: MarkStore;
+  feedback: FeedbackStore;
+  searchStats: SearchStatStore;
+  sms: SmsService;
+  faults: FaultInjector;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+/** 138****5678: enough to tell numbers apart in a log. */
+export function maskPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***';
+}
+
+export function createServices(settings: ServerSettings, deps: ServerDeps = {}): Services {
+  const now = deps.now ?? Date.now;
+  const log = deps.log ?? ((line: string) => console.log(line));
+  const db = openDatabase(settings.dbPath);
+  const onSent = (e: OutboxEntry): void => {
+    // the code itself is a secret outside development mode
+    if (settings.dev) log(`SMS to ${e.phone} (${e.purpose}): code ${e.code}`);
+    else log(`SMS to ${maskPhone(e.phone)} (${e.purpose}) placed in the outbox`);
+  };
+  return {
+    settings,
+    db,
+    users: new UserStore(db),
+    sessions: new SessionStore(db, settings.sessionTtlSeconds * 1000),
+    marks: new MarkStore(db),
+    feedback: new FeedbackStore(db),
+    searchStats: new SearchStatStore(db),
+    sms: new SmsService(
+      new SmsStore(db),
+      {
+        ttlMs: settings.smsTtlSeconds * 1000,
+        intervalMs: settings.smsIntervalSeconds * 1000,
+        perHour: settings.smsPerHour,
+        attempts: settings.smsAttempts,
+      },
+      onSent,
+    ),
+    faults: new FaultInjector(),
+    now,
+    log,
+  };
+}

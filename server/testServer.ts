@@ -1,0 +1,87 @@
+// Loopback harness of the server's own tests: a server in this process, a movable clock and
+// a client that speaks the wire format.
+import { parseJson, type JsonObject } from '../src/core/records/strictJson';
+import { decodeBase64 } from '../src/net/base64';
+import { decryptBytes, encrypt64 } from '../src/net/codec';
+import { listen, type RunningServer } from './listen';
+import { readSettings, type ServerSettings } from './settings';
+
+export interface Reply {
+  status: number;
+  /** The decrypted JSON object; undefined when the status is not 200. */
+  json: JsonObject | undefined;
+  raw: string;
+}
+
+export interface TestServer {
+  url: string;
+  running: RunningServer;
+  /** The clock the server sees, in milliseconds; tests move it. */
+  clock: { now: number };
+  logs: string[];
+  /** Posts `body` as JSON text, encrypted. */
+  post(action: string, body: unknown, headers?: Record<string, string>): Promise<Reply>;
+  /** Posts a raw body, sent as it is. */
+  postRaw(action: string, body: string | Uint8Array<ArrayBuffer>, headers?: Record<string, string>): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+/** Decrypts a reply body strictly: a reply that is not encrypted JSON fails the test. */
+export function openReply(raw: string): JsonObject {
+  const v = parseJson(decoder.decode(decryptBytes(decodeBase64(raw))));
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Error(`reply is not an object: ${raw}`);
+  return v as JsonObject;
+}
+
+export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+  const clock = { now: Date.UTC(2025, 2, 1, 8, 0, 0) };
+  const logs: string[] = [];
+  const settings: ServerSettings = { ...readSettings([], {}), port: 0, dev: true, dbPath: ':memory:', ...overrides };
+  const running = await listen(settings, { now: () => clock.now, log: (l) => logs.push(l) });
+  const postRaw = async (action: string, body: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}): Promise<Reply> => {
+    const r = await fetch(`${running.url}/tovrelin/${action}`, { method: 'POST', body, headers });
+    const raw = await r.text();
+    return { status: r.status, json: r.status === 200 ? openReply(raw) : undefined, raw };
+  };
+  return {
+    url: running.url,
+    running,
+    clock,
+    logs,
+    postRaw,
+    post: (action, body, headers) => postRaw(action, encrypt64(JSON.stringify(body)), headers),
+    close: () => running.close(),
+  };
+}
+
+/** The SMS codes the outbox holds for a phone, newest last. */
+export async function outbox(t: TestServer, phone: string): Promise<{ purpose: string; code: string }[]> {
+  const r = await fetch(`${t.url}/dev/sms?phone=${encodeURIComponent(phone)}`);
+  return (await r.json()) as { purpose: string; code: string }[];
+}
+
+export async function lastCode(t: TestServer, phone: string): Promise<string> {
+  const all = await outbox(t, phone);
+  if (all.length === 0) throw new Error(`no SMS for ${phone}`);
+  return all[all.length - 1].code;
+}
+
+export interface SignedIn {
+  userId: number;
+  session: string;
+  headers: Record<string, string>;
+}
+
+/** Signs a new account up through the SMS code, as the app does. */
+export async function signUp(t: TestServer, phone: string, password = 'secret1'): Promise<SignedIn> {
+  const sent = await t.post('phone_signup_sms_send', { Session: '', Userid: 0, Username: phone, Password: password });
+  if (sent.json?.Code !== 0) throw new Error(`sms send refused: ${JSON.stringify(sent.json)}`);
+  const code = await lastCode(t, phone);
+  const r = await t.post('phone_signup', { Session: '', Userid: 0, Username: phone, Password: password, Sms: code });
+  if (r.json?.Code !== 0) throw new Error(`sign-up refused: ${JSON.stringify(r.json)}`);
+  const userId = r.json.Userid as number;
+  const session = r.json.Session as string;
+  return { userId, session, headers: { session, userid: String(userId) } };
+}

@@ -1,0 +1,82 @@
+// React bindings of the runtime: observable values, update ids, routes and the route stack view.
+
+import { createContext, useContext, useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { Rx } from './Rx';
+import type { Logic } from './Logic';
+import type { ActiveRoute, Navigator, RouteArgs } from './navigator';
+import { registry } from './registry';
+import styles from './routes.module.css';
+
+export function useRx<T>(rx: Rx<T>): T {
+  return useSyncExternalStore(
+    (cb) => rx.subscribe(cb),
+    () => rx.value,
+    () => rx.value,
+  );
+}
+
+/** Re-renders the calling part whenever `logic` signals `id` (or signals without an id when `id` is undefined). */
+export function useUpdate(logic: Logic, id?: string): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => logic.addListener(id, bump), [logic, id]);
+}
+
+/** A part rebuilt on an update id of a controller. */
+export function Updates({ logic, id, children }: { logic: Logic; id?: string; children: () => ReactNode }): ReactNode {
+  useUpdate(logic, id);
+  return children();
+}
+
+export interface RouteScopeValue {
+  readonly routeId: string;
+  readonly name: string;
+  readonly args: RouteArgs;
+}
+
+const RouteContext = createContext<RouteScopeValue | undefined>(undefined);
+
+export function useRoute(): RouteScopeValue | undefined {
+  return useContext(RouteContext);
+}
+
+/**
+ * Constructs a screen's state once, when its element first mounts: puts and first finds inside
+ * tie their instances to the enclosing route.
+ */
+export function useRouteConstruct<T>(construct: () => T): T {
+  const route = useRoute();
+  const ref = useRef<{ value: T } | null>(null);
+  if (ref.current === null) {
+    ref.current = { value: route ? registry.buildRoute(route.routeId, construct) : construct() };
+  }
+  return ref.current.value;
+}
+
+export function RouteStackView({ navigator }: { navigator: Navigator<ReactNode> }): ReactNode {
+  const stack = useRx(navigator.stack);
+  let topPage = -1;
+  stack.forEach((r, i) => {
+    if (r.kind === 'page') topPage = i;
+  });
+  return (
+    <>
+      {stack.map((r, i) => (
+        <RouteLayer key={r.id} route={r} hidden={r.kind === 'page' ? i !== topPage : i < topPage} />
+      ))}
+    </>
+  );
+}
+
+function RouteLayer({ route, hidden }: { route: ActiveRoute<ReactNode>; hidden: boolean }): ReactNode {
+  const scope = useRef<RouteScopeValue>({ routeId: route.id, name: route.name, args: route.args }).current;
+  const cls = [
+    route.kind === 'page' ? styles.page : styles.popup,
+    route.kind === 'page' && route.animate && route.transition === 'rightToLeft' ? styles.slideIn : '',
+    hidden ? styles.hidden : '',
+  ].join(' ');
+  return (
+    <div className={cls} data-route={route.name} aria-hidden={hidden || undefined}>
+      <RouteContext.Provider value={scope}>{route.view}</RouteContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+// The Kai face of the theme: every text is drawn in "FangZhengKaiTi", here the LXGW WenKai font.
+import kaiFontUrl from '@fontsource/lxgw-wenkai/files/lxgw-wenkai-latin-500-normal.woff2?url';
+import './theme.css';
+
+export const kaiFontFamily = 'FangZhengKaiTi';
+export { kaiFontUrl };
+
+let installed = false;
+
+export function installTheme(doc: Document = document): void {
+  if (installed) return;
+  installed = true;
+  const style = doc.createElement('style');
+  style.textContent = `@font-face{font-family:'${kaiFontFamily}';src:url('${kaiFontUrl}') format('woff2');font-display:swap;}`;
+  doc.head.appendChild(style);
+  doc.title = 'Lexaro';
+}

@@ -1,0 +1,41 @@
+// The one client of the API server. Bodies travel encrypted both ways; the identity
+// headers ("session", "userid") are merged into its default headers at sign-in and sign-out.
+
+import { Global } from '../core/Global';
+import { consoleLog } from '../core/log';
+import { decryptBody, encryptBody } from './codec';
+import { HttpClient, type HeaderValue } from './httpClient';
+
+export class HttpUtil {
+  static #instance: HttpUtil | undefined;
+
+  readonly client: HttpClient;
+
+  private constructor() {
+    consoleLog('----------->HttpUtil._internal()');
+    this.client = new HttpClient({
+      baseUrl: Global.apiUrl.replace(/\/*$/, '/'),
+      connectTimeout: 30_000,
+      sendTimeout: 30_000,
+      receiveTimeout: 30_000,
+      headers: {},
+      requestEncoder: encryptBody,
+      responseDecoder: decryptBody,
+    });
+  }
+
+  static get instance(): HttpUtil {
+    HttpUtil.#instance ??= new HttpUtil();
+    return HttpUtil.#instance;
+  }
+
+  /** Drops the instance so the next use makes a new one (tests). */
+  static reset(): void {
+    HttpUtil.#instance = undefined;
+  }
+
+  /** Adds or replaces default headers, e.g. {"session": …, "userid": …}. */
+  mergeHeaders(headers: Record<string, HeaderValue>): void {
+    this.client.mergeHeaders(headers);
+  }
+}

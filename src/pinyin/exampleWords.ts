@@ -1,0 +1,45 @@
+// Example words of one character, optionally for one of its readings: the preferred words of the
+// index first (at most three), then the words of the example list in list order.
+// Pure module: no React, no DOM.
+import { PinyinUtil } from './PinyinUtil';
+import { exampleWordIndex, exampleWordList } from './readingTables';
+
+const INDEX_WORDS = 3;
+
+function collect(util: PinyinUtil, char: string, reading: string | undefined, stopAt: number): string[] {
+  const result: string[] = [];
+  const preferred = exampleWordIndex().get(reading === undefined ? char : `${char}_${reading}`);
+  // taken as they stand: a word listed twice stays twice
+  if (preferred) for (let i = 0; i < preferred.length && i < INDEX_WORDS; i++) result.push(preferred[i]);
+  if (result.length >= stopAt) return result;
+
+  // the index keys are tone-marked, but the scan also accepts a numbered reading
+  const wanted = reading === undefined ? undefined : util.toneNumberToMark(reading);
+  const words = exampleWordList();
+  for (let w = 0; w < words.length; w++) {
+    const word = words[w];
+    if (!word.includes(char) || result.includes(word)) continue;
+    if (wanted === undefined) {
+      result.push(word);
+    } else {
+      // a word whose reading has no syllable at the character's position cannot match
+      const syllables = util.getPinyin(word);
+      if (syllables[word.indexOf(char)] === wanted) result.push(word);
+    }
+    if (result.length >= stopAt) return result;
+  }
+  return result;
+}
+
+/** At most three example words for a character, optionally read as `reading`. */
+export function getExampleWords(char: string, reading?: string | null, util: PinyinUtil = PinyinUtil.instance): string[] {
+  return collect(util, char, reading ?? undefined, INDEX_WORDS);
+}
+
+/** Every example word found for a character, cut to `limit` words when one is given. */
+export function getAllExampleWords(char: string, limit?: number | null, reading?: string | null): string[] {
+  const found = collect(PinyinUtil.instance, char, reading ?? undefined, Infinity);
+  if (limit === undefined || limit === null || limit >= found.length) return found;
+  // a negative limit asks for no words rather than for all but the last ones
+  return found.slice(0, Math.max(0, Math.floor(limit)));
+}

@@ -1,0 +1,159 @@
+// The process-wide reading tables and example-word data: each is built from its built-in
+// source on first use and then kept for the run. Tests inject their own tables.
+// The built-in sources are large, so they live in chunks of their own, fetched by
+// loadReadingTables() (started as soon as this module loads); start-up awaits it before the
+// first look-up.
+// Pure module: no React, no DOM.
+
+/** Read-only map-like view of the example-word index, so a source can resolve its lists lazily. */
+export interface ExampleWordIndex {
+  get(key: string): readonly string[] | undefined;
+  has(key: string): boolean;
+}
+
+export interface ReadingTables {
+  /** One character (one UTF-16 unit) → its tone-marked readings, main reading first. */
+  charPinyinMap: Map<string, string[]>;
+  /** Phrase of two to six units → one tone-marked syllable per unit, neutral tone unmarked. */
+  wordPinyinMap: Map<string, string[]>;
+  /** The words that the example-word finders scan, in their stored order. */
+  exampleWordList: readonly string[];
+  /** A character, or a character + "_" + a tone-marked reading → preferred example words. */
+  exampleWordIndex: ExampleWordIndex;
+}
+
+// The tables stay plain maps for their readers and writers; the two reading tables also keep, per
+// UTF-16 unit, what the segmentation asks at every position (the unit's main reading, the lengths
+// of the phrases that begin with it), so it needs no string per unit and tries only windows that
+// can match. Lists are replaced whole, never changed in place, so set() sees every change.
+
+/** `charPinyinMap`: one unit → readings, with the main reading of each unit at hand. */
+export class CharReadingTable extends Map<string, string[]> {
+  private main: Array<string | undefined> = new Array<string | undefined>(0x10000).fill(undefined);
+
+  // no entries argument: Map's constructor would call set() before the fields exist
+  constructor() {
+    super();
+  }
+
+  /** The first reading of the one-unit key with this code, if it has one. */
+  mainReading(code: number): string | undefined {
+    return this.main[code];
+  }
+
+  override set(key: string, value: string[]): this {
+    super.set(key, value);
+    if (key.length === 1) this.main[key.charCodeAt(0)] = value.length > 0 ? value[0] : undefined;
+    return this;
+  }
+
+  override delete(key: string): boolean {
+    if (key.length === 1) this.main[key.charCodeAt(0)] = undefined;
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.main.fill(undefined);
+    super.clear();
+  }
+}
+
+/** `wordPinyinMap`: phrase → syllables, with the phrase lengths (2–6) that begin with each unit. */
+export class PhraseReadingTable extends Map<string, string[]> {
+  // bit n set: some key of n units may begin with this unit (never cleared: a superset is safe)
+  private lengths = new Uint8Array(0x10000);
+
+  constructor() {
+    super();
+  }
+
+  /** Bit n is set when a key of n units (2 to 6) may begin with the unit of this code. */
+  windowMask(code: number): number {
+    return this.lengths[code];
+  }
+
+  override set(key: string, value: string[]): this {
+    super.set(key, value);
+    if (key.length >= 2 && key.length <= 6) this.lengths[key.charCodeAt(0)] |= 1 << key.length;
+    return this;
+  }
+}
+
+function adopt<T extends Map<string, string[]>>(map: Map<string, string[]>, Table: new () => T): T {
+  if (map instanceof Table) return map;
+  const table = new Table();
+  for (const [key, value] of map) table.set(key, value);
+  return table;
+}
+
+interface BuiltInSources {
+  buildCharPinyinMap(): Map<string, string[]>;
+  buildWordPinyinMap(): Map<string, string[]>;
+  buildExampleWordList(): string[];
+  buildExampleWordIndex(): ExampleWordIndex;
+}
+
+let sources: BuiltInSources | undefined;
+let loading: Promise<void> | undefined;
+
+/** Fetches the modules of the built-in tables; every call returns the same promise until one fails. */
+export function loadReadingTables(): Promise<void> {
+  loading ??= Promise.all([
+    import('./tables/charPinyinTable'),
+    import('./tables/wordPinyinTable'),
+    import('./tables/exampleWordList'),
+    import('./tables/exampleWordIndex'),
+  ]).then(
+    ([c, w, l, i]) => {
+      sources = { ...c, ...w, ...l, ...i };
+    },
+    (error: unknown) => {
+      // a failed fetch may succeed on the next call
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function builtIn(): BuiltInSources {
+  if (!sources) throw new Error('built-in reading tables used before loadReadingTables() finished');
+  return sources;
+}
+
+// Fetch at once, so the chunks are normally here long before start-up reads them.
+loadReadingTables().catch(() => undefined);
+
+let chars: CharReadingTable | undefined;
+let words: PhraseReadingTable | undefined;
+let list: readonly string[] | undefined;
+let index: ExampleWordIndex | undefined;
+
+export function charPinyinMap(): CharReadingTable {
+  return (chars ??= adopt(builtIn().buildCharPinyinMap(), CharReadingTable));
+}
+
+export function wordPinyinMap(): PhraseReadingTable {
+  return (words ??= adopt(builtIn().buildWordPinyinMap(), PhraseReadingTable));
+}
+
+export function exampleWordList(): readonly string[] {
+  return (list ??= builtIn().buildExampleWordList());
+}
+
+export function exampleWordIndex(): ExampleWordIndex {
+  return (index ??= builtIn().buildExampleWordIndex());
+}
+
+/** Test hook: use these tables instead of the built-in ones (those not given stay as they are). */
+export function injectReadingTables(tables: Partial<ReadingTables>): void {
+  if (tables.charPinyinMap) chars = adopt(tables.charPinyinMap, CharReadingTable);
+  if (tables.wordPinyinMap) words = adopt(tables.wordPinyinMap, PhraseReadingTable);
+  if (tables.exampleWordList) list = tables.exampleWordList;
+  if (tables.exampleWordIndex) index = tables.exampleWordIndex;
+}
+
+/** Test hook: forget every table, so the next use builds it again from its built-in source. */
+export function resetReadingTables(): void {
+  chars = words = list = index = undefined;
+}

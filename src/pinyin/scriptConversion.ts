@@ -1,0 +1,45 @@
+// Simplified/traditional conversion, one UTF-16 unit at a time over the one-to-one table.
+// Words are not considered (头发 → 頭發), and each direction goes one step only.
+// Pure module: no React, no DOM.
+import { SIMPLIFIED, TRADITIONAL } from './traditionalToSimplifiedTable';
+
+let toSimple: Map<string, string> | undefined;
+// The values are distinct, so the reverse index gives the same answer as looking for the first
+// entry in table order whose value is the unit.
+let toTraditionalIndex: Map<string, string> | undefined;
+
+/** Traditional character → simplified character, in table order (2,533 pairs). */
+export function traditionalToSimplifiedMap(): ReadonlyMap<string, string> {
+  if (!toSimple) {
+    const built = new Map<string, string>();
+    for (let i = 0; i < TRADITIONAL.length; i++) built.set(TRADITIONAL[i], SIMPLIFIED[i]);
+    toSimple = built;
+  }
+  return toSimple;
+}
+
+function reverse(): Map<string, string> {
+  if (!toTraditionalIndex) {
+    const built = new Map<string, string>();
+    for (const [t, s] of traditionalToSimplifiedMap()) if (!built.has(s)) built.set(s, t);
+    toTraditionalIndex = built;
+  }
+  return toTraditionalIndex;
+}
+
+function convert(text: string, map: ReadonlyMap<string, string>): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    out += map.get(c) ?? c;
+  }
+  return out;
+}
+
+export function toSimplified(text: string): string {
+  return convert(text, traditionalToSimplifiedMap());
+}
+
+export function toTraditional(text: string): string {
+  return convert(text, reverse());
+}

@@ -1,0 +1,152 @@
+// The key-value store: the whole container is read into memory when it opens, reads are served
+// from memory and writes are saved in the background, one after another.
+// Browser: IndexedDB (large lists such as handwriting must not hit a small quota). Tests: memory.
+
+export type StoredValue = boolean | number | string | readonly string[];
+
+export interface KeyValueStore {
+  /** The value stored under `key`, or undefined. */
+  get(key: string): unknown;
+  /** Changes the in-memory value at once; the save follows in the background. */
+  set(key: string, value: StoredValue): void;
+  remove(key: string): void;
+  /** Resolves when every save asked for so far has been tried. */
+  flush(): Promise<void>;
+}
+
+/** A store held in memory only (tests, and the fallback when the browser's database can't open). */
+export class MemoryStore implements KeyValueStore {
+  readonly data: Map<string, unknown>;
+  constructor(initial: Record<string, unknown> = {}) {
+    this.data = new Map(Object.entries(initial));
+  }
+  get(key: string): unknown {
+    return this.data.get(key);
+  }
+  set(key: string, value: StoredValue): void {
+    this.data.set(key, value);
+  }
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+  flush(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+const dbName = 'lexaro';
+const storeName = 'kv';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = factory.open(dbName, 1);
+    req.onupgradeneeded = () => {
+      if (!req.result.objectStoreNames.contains(storeName)) req.result.createObjectStore(storeName);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+    req.onblocked = () => reject(new Error('IndexedDB open blocked'));
+  });
+}
+
+class IndexedDbStore implements KeyValueStore {
+  readonly #data: Map<string, unknown>;
+  readonly #db: IDBDatabase | undefined;
+  readonly #dirty = new Set<string>();
+  #saving: Promise<void> = Promise.resolve();
+
+  constructor(db: IDBDatabase | undefined, data: Map<string, unknown>) {
+    this.#db = db;
+    this.#data = data;
+  }
+
+  get(key: string): unknown {
+    return this.#data.get(key);
+  }
+
+  set(key: string, value: StoredValue): void {
+    this.#data.set(key, value);
+    this.#queue(key);
+  }
+
+  remove(key: string): void {
+    this.#data.delete(key);
+    this.#queue(key);
+  }
+
+  flush(): Promise<void> {
+    return this.#saving;
+  }
+
+  #queue(key: string): void {
+    if (!this.#db) return;
+    const first = this.#dirty.size === 0;
+    this.#dirty.add(key);
+    if (first) this.#saving = this.#saving.then(() => this.#save());
+  }
+
+  async #save(): Promise<void> {
+    const db = this.#db;
+    if (!db || this.#dirty.size === 0) return;
+    const keys = [...this.#dirty];
+    this.#dirty.clear();
+    try {
+      const tx = db.transaction(storeName, 'readwrite');
+      const os = tx.objectStore(storeName);
+      for (const k of keys) {
+        // The value at save time: a list changed in place and written again saves its latest state.
+        if (this.#data.has(k)) os.put(this.#data.get(k), k);
+        else os.delete(k);
+      }
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('save failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('save aborted'));
+      });
+    } catch (err) {
+      // A failed save is not reported; the in-memory value stays for the rest of the run.
+      console.warn('key-value store: save failed', err);
+    }
+  }
+}
+
+/**
+ * Opens the browser's store and reads it whole. A database that can't be opened or read gives an
+ * empty store (every entry then reads its default); it never fails the start.
+ */
+export async function openBrowserStore(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<KeyValueStore> {
+  if (!factory) return new MemoryStore();
+  let db: IDBDatabase | undefined;
+  try {
+    db = await openDb(factory);
+    const tx = db.transaction(storeName, 'readonly');
+    const os = tx.objectStore(storeName);
+    const [keys, values] = await Promise.all([request(os.getAllKeys()), request(os.getAll())]);
+    const data = new Map<string, unknown>();
+    keys.forEach((k, i) => {
+      if (typeof k === 'string') data.set(k, values[i]);
+    });
+    return new IndexedDbStore(db, data);
+  } catch (err) {
+    console.warn('key-value store: starting empty', err);
+    return new IndexedDbStore(db, new Map());
+  }
+}
+
+let current: KeyValueStore = new MemoryStore();
+
+/** The store that `main` opened (a memory store until then and in tests). */
+export function keyValueStore(): KeyValueStore {
+  return current;
+}
+
+export function setKeyValueStore(store: KeyValueStore): void {
+  current = store;
+}
