@@ -5,6 +5,7 @@
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { zipSync } from 'fflate';
+import { buildWordPinyinMap } from '../../src/pinyin/tables/wordPinyinTable';
 import { buildBooks } from './lib/books';
 import { buildCharBase, buildIndexBushou, buildIndexPinyin } from './lib/chars';
 import { assetDir, chars, curatedRows, hotDir, rootDir, writeBytes, writeEncrypted, writeEncryptedJson, writePlainJson } from './lib/common';
@@ -165,6 +166,8 @@ async function main(): Promise<void> {
     updateTime: CONTENT_VERSION,
   });
   const byWord = new Map(words.map((w) => [w.word, w]));
+  // words the app's built-in phrase table already reads need no line
+  const phraseTable = buildWordPinyinMap();
   const wordLines = new Set<string>();
   for (const book of books.values()) {
     for (const lesson of book.LessonList) {
@@ -173,7 +176,8 @@ async function main(): Promise<void> {
         if (!entry) continue;
         const cs = chars(w);
         const differs = cs.some((c, i) => readings(c).length > 1 && readings(c)[0] !== entry.reading[i]);
-        if (differs && entry.reading.every((r) => toneOf(r) > 0)) wordLines.add(`${w}=${entry.reading.join(',')}`);
+        const builtIn = phraseTable.get(w);
+        if (differs && !builtIn && entry.reading.every((r) => toneOf(r) > 0)) wordLines.add(`${w}=${entry.reading.join(',')}`);
       }
     }
   }

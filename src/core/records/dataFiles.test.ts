@@ -1,10 +1,24 @@
-// Reads the committed data files the way the loaders do (decrypt64, then JSON) and checks
-// their shape, counts and a few known records.
+// Reads the committed data files the way the loaders do (decrypt64, strict JSON, the record
+// readers) and checks their counts and a few known records.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { mapJsonList } from '../backgroundLoad';
 import { decrypt64 } from '../../net/codec';
 import { toneMarkMap } from '../../pinyin/toneForms';
+import { buildCharPinyinMap } from '../../pinyin/tables/charPinyinTable';
+import { Book } from './book';
+import { CharAncient } from './charAncient';
+import { CharBase } from './charBase';
+import { CharExplain } from './charExplain';
+import { Classical, ClassicalGroup } from './classical';
+import { fromJsonOf } from './fromJsonOf';
+import { IndexBushou } from './indexBushou';
+import { IndexPinyin } from './indexPinyin';
+import type { RecordType } from './jsonRecord';
+import { Poem, PoemGroup } from './poem';
+import { parseJson } from './strictJson';
+import { WordAntonym, WordExplain, WordSource, WordSynonym } from './wordRecords';
 
 const root = path.resolve(__dirname, '../../..');
 const hot = (rel: string) => path.join(root, 'data/hotfix', rel);
@@ -17,48 +31,16 @@ function decoded(file: string): string {
   expect(text).not.toBe(raw);
   return text;
 }
-const json = <T>(file: string): T => JSON.parse(decoded(file)) as T;
-
-// Shape checks in the terms of the record readers: required texts, integers, lists of texts.
-type Shape = 'text' | 'int' | 'texts' | ((v: unknown) => void);
-function check(obj: unknown, shape: Record<string, Shape>, what: string): void {
-  expect(obj, what).toBeTypeOf('object');
-  const o = obj as Record<string, unknown>;
-  for (const [key, s] of Object.entries(shape)) {
-    const v = o[key];
-    if (s === 'text') expect(typeof v, `${what}.${key}`).toBe('string');
-    else if (s === 'int') expect(Number.isSafeInteger(v), `${what}.${key}`).toBe(true);
-    else if (s === 'texts') expect(Array.isArray(v) && v.every((x) => typeof x === 'string'), `${what}.${key}`).toBe(true);
-    else s(v);
-  }
-}
-const listOf = (shape: Record<string, Shape>, what: string) => (v: unknown) => {
-  expect(Array.isArray(v), what).toBe(true);
-  for (const x of v as unknown[]) check(x, shape, what);
-};
-
-interface CharBase {
-  Char: string;
-  PinYin: string[];
-  BuShou: string;
-  BiHuaTotal: number;
-  BiHuaBuShou: number;
-  BiHuaNotBuShou: number;
-  BiShun: number;
-  BiShun1st: number;
-  BiShun2nd: number;
-  Level: number;
-  Common: number;
-}
+const list = <T>(file: string, type: RecordType<T>): T[] => mapJsonList(type, parseJson(decoded(file)));
+const object = <T>(file: string, type: RecordType<T>): T => fromJsonOf(parseJson(decoded(file)), type);
 
 describe('dictionary files', () => {
-  const charBase = json<CharBase[]>(hot('json/dictionary/char_base.json'));
+  const charBase = list(hot('json/dictionary/char_base.json'), CharBase);
   const byChar = new Map(charBase.map((r) => [r.Char, r]));
 
   it('char_base holds the 8,105 standard characters in list order, with levels by band', () => {
     expect(charBase).toHaveLength(8105);
     for (const r of charBase) {
-      check(r, { Char: 'text', PinYin: 'texts', BuShou: 'text', BiHuaTotal: 'int', BiHuaBuShou: 'int', BiHuaNotBuShou: 'int', BiShun: 'int', BiShun1st: 'int', BiShun2nd: 'int', Level: 'int', Common: 'int' }, r.Char);
       expect(r.BiHuaBuShou + r.BiHuaNotBuShou).toBe(r.BiHuaTotal);
       expect([0, 1, 2, 3, 4, 5]).toContain(r.BiShun1st);
       expect(r.PinYin.length).toBeGreaterThan(0);
@@ -82,8 +64,16 @@ describe('dictionary files', () => {
     expect(charBase.some((r) => r.PinYin.some((p) => p.includes('v')))).toBe(false);
   });
 
+  it('agrees with the built-in reading table, whose range char_pinyin.txt never repeats', () => {
+    const table = buildCharPinyinMap();
+    for (const r of charBase) {
+      const own = table.get(r.Char);
+      if (own) expect(r.PinYin, r.Char).toEqual(own);
+    }
+  });
+
   it('char_explain has one item per reading, in the reading order of char_base', () => {
-    const explain = json<{ Char: string; Explain: { Py: string; Ex: string[][] }[] }[]>(hot('json/dictionary/char_explain.json'));
+    const explain = list(hot('json/dictionary/char_explain.json'), CharExplain);
     expect(explain.map((e) => e.Char)).toEqual(charBase.map((r) => r.Char));
     for (const e of explain) {
       expect(e.Explain.map((x) => x.Py)).toEqual(byChar.get(e.Char)!.PinYin);
@@ -94,9 +84,7 @@ describe('dictionary files', () => {
   });
 
   it('index_pinyin has the 26 letter groups, each syllable with five slots', () => {
-    const index = json<{ Letter: string; AssembleList: { BasePinyin: string; PinyinList: { Pinyin: string; CharList: string[] }[] }[] }[]>(
-      hot('json/dictionary/index_pinyin.json'),
-    );
+    const index = list(hot('json/dictionary/index_pinyin.json'), IndexPinyin);
     expect(index.map((g) => g.Letter)).toEqual('a b c ch d e f g h j k l m n o p q r s sh t w x y z zh'.split(' '));
     const forms = toneMarkMap();
     for (const g of index) {
@@ -115,9 +103,7 @@ describe('dictionary files', () => {
   });
 
   it('index_bushou has one group per stroke label, 1 to 14 and 17, covering every character once', () => {
-    const index = json<{ StrokeCount: number; AssembleList: { Base: string; DetailList: { LeftStrokeCount: number; CharList: string[] }[] }[] }[]>(
-      hot('json/dictionary/index_bushou.json'),
-    );
+    const index = list(hot('json/dictionary/index_bushou.json'), IndexBushou);
     expect(index.map((g) => g.StrokeCount)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 17]);
     const all = index.flatMap((g) => g.AssembleList.flatMap((a) => a.DetailList.flatMap((d) => d.CharList)));
     expect(all).toHaveLength(8105);
@@ -128,14 +114,10 @@ describe('dictionary files', () => {
   });
 
   it('word files hold words with their explanation, source, synonyms and antonyms', () => {
-    const explain = json<{ Word: string; Explain: string }[]>(hot('json/dictionary/word_explain.json'));
-    const source = json<{ Word: string; Source: string }[]>(hot('json/dictionary/word_source.json'));
-    const syn = json<{ Word: string; Synonym: string[] }[]>(hot('json/dictionary/word_synonym.json'));
-    const ant = json<{ Word: string; Antonym: string[] }[]>(hot('json/dictionary/word_antonym.json'));
-    listOf({ Word: 'text', Explain: 'text' }, 'WordExplain')(explain);
-    listOf({ Word: 'text', Source: 'text' }, 'WordSource')(source);
-    listOf({ Word: 'text', Synonym: 'texts' }, 'WordSynonym')(syn);
-    listOf({ Word: 'text', Antonym: 'texts' }, 'WordAntonym')(ant);
+    const explain = list(hot('json/dictionary/word_explain.json'), WordExplain);
+    const source = list(hot('json/dictionary/word_source.json'), WordSource);
+    const syn = list(hot('json/dictionary/word_synonym.json'), WordSynonym);
+    const ant = list(hot('json/dictionary/word_antonym.json'), WordAntonym);
     expect(explain.length).toBeGreaterThan(30000);
     const words = new Map(explain.map((e) => [e.Word, e.Explain]));
     expect(words.get('亡羊补牢')).toContain('比喻');
@@ -162,26 +144,14 @@ describe('dictionary files', () => {
   });
 });
 
-interface Lesson {
-  Id: string;
-  Title: string;
-  XieZiBiao: string[];
-  ShiZiBiao: string[];
-  CiYuBiao: string[];
-  DuDuXieXie: string[];
-  Type: number;
-  Text: string;
-}
-
 describe('books', () => {
   const ids = ['63', '54'].flatMap((p) => Array.from({ length: 18 }, (_, t) => p + String(t + 1).padStart(2, '0')));
 
   it('exist for every id the textbook choice can form, each with lessons of the four table kinds', () => {
     expect(readdirSync(hot('json/book')).sort()).toEqual(ids.map((id) => `book_${id}.json`).sort());
     for (const id of ids) {
-      const book = json<{ Name: string; UpdateTime: string; LessonList: Lesson[] }>(hot(`json/book/book_${id}.json`));
-      check(book, { Name: 'text', UpdateTime: 'text' }, id);
-      listOf({ Id: 'text', Title: 'text', XieZiBiao: 'texts', ShiZiBiao: 'texts', CiYuBiao: 'texts', DuDuXieXie: 'texts', Type: 'int', Text: 'text' }, id)(book.LessonList);
+      const book = object(hot(`json/book/book_${id}.json`), Book);
+      expect(book.Name).toContain('示例');
       expect(book.LessonList[0].Id).toBe(`${id}PP`);
       expect(new Set(book.LessonList.map((l) => l.Id)).size).toBe(book.LessonList.length);
       for (const l of book.LessonList) {
@@ -192,7 +162,7 @@ describe('books', () => {
   });
 
   it('6305 starts with lesson 6305PP and marks polyphonic characters with their reading', () => {
-    const book = json<{ LessonList: Lesson[] }>(hot('json/book/book_6305.json'));
+    const book = object(hot('json/book/book_6305.json'), Book);
     expect(book.LessonList[0].Id).toBe('6305PP');
     const items = book.LessonList.flatMap((l) => [...l.XieZiBiao, ...l.ShiZiBiao]);
     expect(items.some((i) => i.includes('_'))).toBe(true);
@@ -201,8 +171,7 @@ describe('books', () => {
 });
 
 describe('poem and classical assets', () => {
-  type Group = { TypeName: string; ItemList: { Id: string; Title: string; Author: string; Dynasty: string }[] };
-  const groups = (name: string) => json<Group[]>(asset(`json/cfg/${name}`));
+  const groups = (name: string) => list(asset(`json/cfg/${name}`), name.startsWith('classical') ? ClassicalGroup : PoemGroup);
 
   it.each([
     ['poem_shi300.json', 'poem', 300],
@@ -217,18 +186,18 @@ describe('poem and classical assets', () => {
       expect(item.Id).toMatch(/^[A-Za-z0-9_]+$/);
       const file = asset(`json/${kind}/${item.Id}.json`);
       expect(existsSync(file), item.Id).toBe(true);
-      const rec = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-      const shape: Record<string, Shape> = { Id: 'text', Title: 'text', Author: 'text', Dynasty: 'text', BookIndex: 'int', ExplainDeep: 'text' };
-      if (kind === 'poem') Object.assign(shape, { Poem300Type: 'text', Ci300Type: 'text' });
-      check(rec, shape, item.Id);
-      listOf({ Section: 'text', Explain: 'text', Note: listOf({ K: 'text', V: 'text' }, 'Note') }, item.Id)(rec.Body);
-      expect((rec.Body as unknown[]).length).toBeGreaterThan(0);
+      // the list screens read these plain, without decrypting
+      const value = parseJson(readFileSync(file, 'utf8'));
+      const rec = kind === 'poem' ? Poem.fromJson(value) : Classical.fromJson(value);
+      expect(rec.Id).toBe(item.Id);
+      expect(rec.Body.length).toBeGreaterThan(0);
+      expect(rec.Body.every((b) => b.Section.length > 0)).toBe(true);
     }
   });
 
   it('poem texts are in simplified script', () => {
     const jingye = groups('poem_chinese.json').flatMap((g) => g.ItemList).find((i) => i.Title === '静夜思')!;
-    const poem = JSON.parse(readFileSync(asset(`json/poem/${jingye.Id}.json`), 'utf8')) as { Author: string; Body: { Section: string }[] };
+    const poem = Poem.fromJson(parseJson(readFileSync(asset(`json/poem/${jingye.Id}.json`), 'utf8')));
     expect(poem.Author).toBe('李白');
     expect(poem.Body.map((b) => b.Section).join('|')).toContain('举头望明月');
   });
@@ -248,8 +217,7 @@ describe('sounds', () => {
 
 describe('classical meanings', () => {
   it('char_ancient holds numbered meanings whose examples name their source after "@"', () => {
-    const ancient = json<{ Char: string; Ancient: { Ex: string; Eg: string[] }[] }[]>(hot('json/dictionary/char_ancient.json'));
-    listOf({ Char: 'text', Ancient: listOf({ Ex: 'text', Eg: 'texts' }, 'CharAncientItem') }, 'CharAncient')(ancient);
+    const ancient = list(hot('json/dictionary/char_ancient.json'), CharAncient);
     expect(ancient.length).toBeGreaterThan(20);
     const zhi = ancient.find((a) => a.Char === '之')!;
     expect(zhi.Ancient[0].Eg[0]).toBe('学而时习之@《论语·学而》');

@@ -1,6 +1,7 @@
 // Readings in the spelling of the app's character reading table: lower-case pinyin with
 // precomposed tone marks, ü as U+00FC, the neutral tone unmarked, default reading first.
 import { toneMarkMap, toneMarkToBase, toneMarkToNumber } from '../../../src/pinyin/toneForms';
+import { buildCharPinyinMap } from '../../../src/pinyin/tables/charPinyinTable';
 import { pinyinProReadings, type UnihanEntry } from './sources';
 
 // pinyin-pro writes the interjection ê with a tone (ê̄ ế ê̌ ề); the table writes it ei.
@@ -35,11 +36,17 @@ export function baseOf(r: string): string {
 
 export type ReadingSource = (ch: string) => string[];
 
-/** Character readings: pinyin-pro first, Unihan kMandarin where pinyin-pro has none. */
+/**
+ * Character readings: the app's own built-in table where it has the character, so the files
+ * agree with it; for the rest pinyin-pro, then Unihan kMandarin.
+ */
 export function characterReadings(uni: Map<string, UnihanEntry>): ReadingSource {
+  const table = buildCharPinyinMap();
   const pp = pinyinProReadings();
   const cache = new Map<string, string[]>();
   return (ch) => {
+    const own = table.get(ch);
+    if (own) return own;
     let r = cache.get(ch);
     if (!r) {
       let list = pp(ch);
