@@ -11,6 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
     exclude: ['**/node_modules/**', 'dist/**', 'e2e/**'],
     environment: 'node',
+    setupFiles: ['src/pinyin/tables/testSetup.ts'],
     pool: 'threads',
     passWithNoTests: true,
   },

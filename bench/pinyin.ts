@@ -3,7 +3,9 @@
 // Fails when ours is slower.
 import { pinyin } from 'pinyin-pro';
 import { PinyinUtil } from '../src/pinyin/PinyinUtil';
-import { charPinyinMap, exampleWordList, wordPinyinMap } from '../src/pinyin/readingTables';
+import { charPinyinMap, exampleWordList, loadReadingTables, wordPinyinMap } from '../src/pinyin/readingTables';
+
+await loadReadingTables();
 
 const LENGTH = 1_000_000;
 const ROUNDS = 5;

@@ -1,10 +1,12 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { Services } from '../services';
 import { readFault } from './faults';
 
 /** Development endpoints, plain JSON. Mounted only in development mode. */
 export function devRoutes(s: Services): Hono {
   const app = new Hono();
+  app.use('*', bodyLimit({ maxSize: s.settings.bodyLimit, onError: (c) => c.json({ error: 'body too large' }, 413) }));
 
   // The SMS outbox: what a phone would have received.
   app.get('/sms', (c) => {

@@ -84,7 +84,7 @@ export class SplashLogic extends Logic {
       this.state.value = 'checkAppVersion';
       return;
     }
-    this.#offlineNoticeId = showNotification(offlineNotice, 999_000);
+    this.#offlineNoticeId = showNotification(offlineNotice, 999_000, 'notice');
     this.connectivitySubscription = connectivity().onChanged((kinds: ConnectivityResult[]) => {
       if (!kinds.includes('wifi') && !kinds.includes('mobile')) return;
       dismissNotification(this.#offlineNoticeId);

@@ -7,6 +7,15 @@ import styles from './ToastHost.module.css';
 export function ToastHost(): ReactNode {
   const n = useRx(currentNotification);
   if (!n) return null;
+  if (n.kind === 'notice') {
+    return (
+      <div className={styles.noticeHost} role="alert">
+        <div className={styles.notice} key={n.id} data-testid="notice">
+          {n.message}
+        </div>
+      </div>
+    );
+  }
   return (
     <div className={styles.host} role="status" aria-live="polite">
       <div className={styles.card} key={n.id} data-testid="toast">

@@ -6,6 +6,8 @@ import { registry } from './runtime/registry';
 import { keyValueStore } from '../platform/keyValueStore';
 import { StorageUtil } from './StorageUtil';
 import { Global } from './Global';
+import { AppLogic } from './AppLogic';
+import { ConfigUtil } from './ConfigUtil';
 
 export function exposeTestBridge(): void {
   const w = globalThis.window as (Window & { lexaro?: unknown }) | undefined;
@@ -16,5 +18,7 @@ export function exposeTestBridge(): void {
     store: keyValueStore,
     storage: () => registry.find(StorageUtil),
     Global,
+    app: () => registry.find(AppLogic),
+    config: () => ConfigUtil.instance,
   };
 }

@@ -2,8 +2,12 @@
 
 import { Rx } from './runtime/Rx';
 
+/** "toast": the short message card at the bottom; "notice": a lasting red line in the centre, no close button. */
+export type NotificationKind = 'toast' | 'notice';
+
 export interface Notification {
   readonly id: number;
+  readonly kind: NotificationKind;
   readonly message: string;
   /** Milliseconds before it dismisses itself; undefined: it stays until dismissed. */
   readonly durationMs: number | undefined;
@@ -18,10 +22,10 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 export const currentNotification = new Rx<Notification | undefined>(undefined);
 
 /** Dismisses every notification, then shows this one. */
-export function showNotification(message: string, durationMs: number | undefined): number {
+export function showNotification(message: string, durationMs: number | undefined, kind: NotificationKind = 'toast'): number {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
-  const n: Notification = { id: nextId++, message, durationMs };
+  const n: Notification = { id: nextId++, kind, message, durationMs };
   currentNotification.value = n;
   if (durationMs !== undefined) {
     timer = setTimeout(() => dismissNotification(n.id), durationMs);

@@ -69,8 +69,9 @@ describe('built-in contents', () => {
   it('holds example words and index lists of words', () => {
     expect(exampleWordList().length).toBeGreaterThan(0);
     expect(exampleWordList().every((w) => w.length > 0)).toBe(true);
-    expect(exampleWordIndex().has('好')).toBe(true);
-    expect(exampleWordIndex().get('好')!.every((w) => w.includes('好'))).toBe(true);
+    // 天 has one reading, so its key is the character alone
+    expect(exampleWordIndex().has('天')).toBe(true);
+    expect(exampleWordIndex().get('天')!.every((w) => w.includes('天'))).toBe(true);
     expect(exampleWordIndex().get('\uE000')).toBeUndefined();
   });
 });

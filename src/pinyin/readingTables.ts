@@ -1,10 +1,9 @@
 // The process-wide reading tables and example-word data: each is built from its built-in
 // source on first use and then kept for the run. Tests inject their own tables.
+// The built-in sources are large, so they live in chunks of their own, fetched by
+// loadReadingTables() (started as soon as this module loads); start-up awaits it before the
+// first look-up.
 // Pure module: no React, no DOM.
-import { buildCharPinyinMap } from './tables/charPinyinTable';
-import { buildWordPinyinMap } from './tables/wordPinyinTable';
-import { buildExampleWordList } from './tables/exampleWordList';
-import { buildExampleWordIndex } from './tables/exampleWordIndex';
 
 /** Read-only map-like view of the example-word index, so a source can resolve its lists lazily. */
 export interface ExampleWordIndex {
@@ -87,25 +86,64 @@ function adopt<T extends Map<string, string[]>>(map: Map<string, string[]>, Tabl
   return table;
 }
 
+interface BuiltInSources {
+  buildCharPinyinMap<M extends Map<string, string[]>>(map: M): M;
+  buildWordPinyinMap<M extends Map<string, string[]>>(map: M): M;
+  buildExampleWordList(): string[];
+  buildExampleWordIndex(): ExampleWordIndex;
+}
+
+let sources: BuiltInSources | undefined;
+let loading: Promise<void> | undefined;
+
+/** Fetches the modules of the built-in tables; every call returns the same promise until one fails. */
+export function loadReadingTables(): Promise<void> {
+  loading ??= Promise.all([
+    import('./tables/charPinyinTable'),
+    import('./tables/wordPinyinTable'),
+    import('./tables/exampleWordList'),
+    import('./tables/exampleWordIndex'),
+  ]).then(
+    ([c, w, l, i]) => {
+      sources = { ...c, ...w, ...l, ...i };
+    },
+    (error: unknown) => {
+      // a failed fetch may succeed on the next call
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function builtIn(): BuiltInSources {
+  if (!sources) throw new Error('built-in reading tables used before loadReadingTables() finished');
+  return sources;
+}
+
+// Fetch at once, so the chunks are normally here long before start-up reads them.
+loadReadingTables().catch(() => undefined);
+
 let chars: CharReadingTable | undefined;
 let words: PhraseReadingTable | undefined;
 let list: readonly string[] | undefined;
 let index: ExampleWordIndex | undefined;
 
 export function charPinyinMap(): CharReadingTable {
-  return (chars ??= adopt(buildCharPinyinMap(), CharReadingTable));
+  // filled in place: copying 20,903 entries into the table class would double the build
+  return (chars ??= builtIn().buildCharPinyinMap(new CharReadingTable()));
 }
 
 export function wordPinyinMap(): PhraseReadingTable {
-  return (words ??= adopt(buildWordPinyinMap(), PhraseReadingTable));
+  return (words ??= builtIn().buildWordPinyinMap(new PhraseReadingTable()));
 }
 
 export function exampleWordList(): readonly string[] {
-  return (list ??= buildExampleWordList());
+  return (list ??= builtIn().buildExampleWordList());
 }
 
 export function exampleWordIndex(): ExampleWordIndex {
-  return (index ??= buildExampleWordIndex());
+  return (index ??= builtIn().buildExampleWordIndex());
 }
 
 /** Test hook: use these tables instead of the built-in ones (those not given stay as they are). */
