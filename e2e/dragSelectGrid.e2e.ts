@@ -26,10 +26,12 @@ async function harness(query: string): Promise<{ context: BrowserContext; page: 
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(`${server.url}/harness.html?${query}`);
-  await page.waitForFunction(() => {
-    const h = (window as unknown as { harness?: { grid(): { gridHeight?: number } | null } }).harness;
-    return !!h?.grid()?.gridHeight || new URLSearchParams(location.search).get('view') === 'elements';
-  });
+  if (query.includes('view=elements')) await page.waitForSelector('[data-testid="card"] [data-item]');
+  else
+    await page.waitForFunction(() => {
+      const h = (window as unknown as { harness?: { grid(): { gridHeight?: number } | null } }).harness;
+      return !!h?.grid()?.gridHeight;
+    });
   return { context, page };
 }
 

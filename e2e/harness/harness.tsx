@@ -19,6 +19,7 @@ import { AppLogic } from '../../src/core/AppLogic';
 import { CharGroupCard } from '../../src/core/CharGroupCard';
 import { PinyinTextWrap } from '../../src/pinyin/PinyinTextWrap';
 import { sp } from '../../src/core/runtime/screenUnits';
+import { loadReadingTables } from '../../src/pinyin/readingTables';
 
 const params = new URLSearchParams(location.search);
 const count = Number(params.get('count') ?? 48);
@@ -147,6 +148,8 @@ Object.assign(window, {
   },
 });
 
+// The app's start-up awaits the reading tables before the first look-up; so does this page.
+await loadReadingTables();
 createRoot(document.getElementById('root')!).render(
   <Frame>
     <RouteStackView navigator={appNavigator} />
