@@ -16,6 +16,7 @@ import { ClassicalGroup } from './records/classical';
 import { PoemGroup } from './records/poem';
 import type { RecordType } from './records/jsonRecord';
 import { applyCharPinyinTxt, applyWordPinyinTxt } from '../pinyin/readingMerge';
+import { loadReadingTables } from '../pinyin/readingTables';
 import { files } from '../platform/files';
 import { assets } from '../platform/assets';
 
@@ -128,7 +129,10 @@ export class ConfigUtil {
   /** Reading lines of the character table; a missing or unreadable file changes nothing, silently. */
   async loadingCharPinyinCfg(): Promise<void> {
     try {
-      applyCharPinyinTxt(await this.readDataFile('json/dictionary/char_pinyin.txt'));
+      const text = await this.readDataFile('json/dictionary/char_pinyin.txt');
+      // the built-in tables come in a chunk of their own; the merge changes them in place
+      await loadReadingTables();
+      applyCharPinyinTxt(text);
     } catch {
       // the built-in readings stay
     }
@@ -136,7 +140,9 @@ export class ConfigUtil {
 
   async loadingWordPinyinCfg(): Promise<void> {
     try {
-      applyWordPinyinTxt(await this.readDataFile('json/dictionary/word_pinyin.txt'));
+      const text = await this.readDataFile('json/dictionary/word_pinyin.txt');
+      await loadReadingTables();
+      applyWordPinyinTxt(text);
     } catch {
       // the built-in readings stay
     }
