@@ -8,7 +8,7 @@ import { consoleLog, devLog } from './log';
 import { Global } from './Global';
 import { appNavigator } from './appNavigator';
 import { dismissNotification, showNotification } from './toast';
-import { md5Hex, parseHotfixList, progressPercent, progressText } from './hotfix';
+import { md5Hex, md5HexYielding, parseHotfixList, progressPercent, progressText } from './hotfix';
 import { plainHttp } from './plainHttp';
 import { ConfigUtil } from './ConfigUtil';
 import { AppLogic } from './AppLogic';
@@ -243,7 +243,7 @@ export class SplashLogic extends Logic {
         due = true;
       } else {
         try {
-          localMd5 = md5Hex(await fs.readBytes(local));
+          localMd5 = await md5HexYielding(await fs.readBytes(local));
         } catch {
           localMd5 = '';
         }
