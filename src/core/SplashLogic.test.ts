@@ -19,6 +19,15 @@ import { AppUpdateAdapter, setAppUpdate } from '../platform/appUpdate';
 
 const enc = (s: string) => new TextEncoder().encode(s);
 
+const tables = vi.hoisted(() => ({ fail: false }));
+vi.mock('../pinyin/readingTables', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../pinyin/readingTables')>();
+  return {
+    ...real,
+    loadReadingTables: () => (tables.fail ? Promise.reject(new Error('chunk failed')) : real.loadReadingTables()),
+  };
+});
+
 class FakeHttp implements PlainHttp {
   version: PlainReply | Error = { status: 200, text: JSON.stringify({ VersionCode: 1 }) };
   list: PlainReply | Error = { status: 200, text: '' };
@@ -92,6 +101,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  tables.fail = false;
   off();
   dismissNotification();
   setPlainHttp(undefined);
@@ -158,6 +168,14 @@ describe('start-up sequence', () => {
     await runSplash();
     expect(appNavigator.stack.value.map((r) => r.name)).toEqual(['/errorView']);
     expect(appNavigator.current?.args).toEqual({ error: text });
+  });
+
+  it('stops on the error page when the built-in reading tables cannot be fetched', async () => {
+    tables.fail = true;
+    await runSplash();
+    expect(appNavigator.stack.value.map((r) => r.name)).toEqual(['/errorView']);
+    expect(appNavigator.current?.args).toEqual({ error: '加载内置拼音表异常 (Error: chunk failed)' });
+    expect(states()).not.toContain('initData');
   });
 
   it('skips the version check when the version file gets no usable answer', async () => {

@@ -13,6 +13,7 @@ import { plainHttp } from './plainHttp';
 import { ConfigUtil } from './ConfigUtil';
 import { AppLogic } from './AppLogic';
 import { checkLogin } from './sessionCheck';
+import { loadReadingTables } from '../pinyin/readingTables';
 import { connectivity, type ConnectivityResult } from '../platform/connectivity';
 import { files } from '../platform/files';
 import { packageInfo } from '../platform/packageInfo';
@@ -308,8 +309,21 @@ export class SplashLogic extends Logic {
   async #loadingConfig(): Promise<void> {
     this.showProgress.value = false;
     this.message.value = '正在加载配置...';
-    const results = await ConfigUtil.instance.loadAll('6305');
+    // The built-in reading tables come in chunks of their own; every screen reads them, so a
+    // failed fetch must not pass for a finished start.
+    const [results, tablesError] = await Promise.all([
+      ConfigUtil.instance.loadAll('6305'),
+      loadReadingTables().then(
+        () => undefined,
+        (err: unknown) => err,
+      ),
+    ]);
     for (const r of results) if (r.status === 'rejected') devLog(`loadingConfig: ${errorText(r.reason)}`);
+    if (tablesError !== undefined) {
+      devLog(`loadReadingTables: ${errorText(tablesError)}`);
+      appNavigator.clearAndOpen('/errorView', { error: `加载内置拼音表异常 (${errorText(tablesError)})` });
+      return;
+    }
     this.state.value = 'initData';
   }
 }

@@ -1,9 +1,11 @@
 // The process-wide reading tables and example-word data: each is built from its built-in
 // source on first use and then kept for the run. Tests inject their own tables.
 // The built-in sources are large, so they live in chunks of their own, fetched by
-// loadReadingTables() (started as soon as this module loads); start-up awaits it before the
-// first look-up.
+// loadReadingTables() (started as soon as this module loads); the start-up waits for it while it
+// loads the data files, and stops on the error page when it fails.
 // Pure module: no React, no DOM.
+
+import { devLog } from '../core/log';
 
 /** Read-only map-like view of the example-word index, so a source can resolve its lists lazily. */
 export interface ExampleWordIndex {
@@ -121,8 +123,9 @@ function builtIn(): BuiltInSources {
   return sources;
 }
 
-// Fetch at once, so the chunks are normally here long before start-up reads them.
-loadReadingTables().catch(() => undefined);
+// Fetch at once, so the chunks are normally here long before start-up reads them. A failure is
+// logged here and met again by the start-up's own wait, which shows it.
+loadReadingTables().catch((err: unknown) => devLog(`loadReadingTables: ${err instanceof Error ? err.message : String(err)}`));
 
 let chars: CharReadingTable | undefined;
 let words: PhraseReadingTable | undefined;
