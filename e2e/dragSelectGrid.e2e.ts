@@ -206,6 +206,8 @@ describe('drag-to-select grid, touch', () => {
 describe('frame pacing', () => {
   test('a slide over the 48 literacy-test tiles keeps the animations on every frame', async () => {
     const { context, page } = await harness('count=48&height=480&tile=char');
+    // the one-time load of the Kai font file is not the animation's cost
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.mouse.move(at(0).x, at(0).y);
     await page.mouse.down();
     await page.evaluate(() => (window as unknown as { harness: { startFrames(): void } }).harness.startFrames());

@@ -1,6 +1,7 @@
 // The families the shared elements name besides the theme's Kai face: "Pinyin", the tone-marked
 // syllables over characters (Andika, SIL OFL: single-storey a and g as in school pinyin, every
-// tone letter ā á ǎ à … ǖ ǘ ǚ ǜ), and "KaitiM", another name of the Kai face.
+// tone letter ā á ǎ à … ǖ ǘ ǚ ǜ), and "KaitiM", another name of the Kai face: its stack falls
+// through to the theme's face, so the large font file is decoded once.
 import pinyin400 from '@fontsource/andika/files/andika-latin-400-normal.woff2?url';
 import pinyin400ext from '@fontsource/andika/files/andika-latin-ext-400-normal.woff2?url';
 import pinyin700 from '@fontsource/andika/files/andika-latin-700-normal.woff2?url';
@@ -16,14 +17,13 @@ function face(family: string, url: string, weight: number, range?: string): stri
   return `@font-face{font-family:'${family}';src:url('${url}') format('woff2');font-weight:${weight};font-display:swap;${range ? `unicode-range:${range};` : ''}}`;
 }
 
-/** The @font-face rules of both families; the Kai face's file is the theme's. */
-export function elementFontFaces(kaiUrl: string): string {
+/** The @font-face rules of the pinyin family. */
+export function elementFontFaces(): string {
   return [
     face(pinyinFontFamily, pinyin400, 400, latin),
     face(pinyinFontFamily, pinyin400ext, 400, latinExt),
     face(pinyinFontFamily, pinyin700, 700, latin),
     face(pinyinFontFamily, pinyin700ext, 700, latinExt),
-    face(kaitiMFontFamily, kaiUrl, 400),
   ].join('');
 }
 

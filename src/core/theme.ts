@@ -12,7 +12,7 @@ export function installTheme(doc: Document = document): void {
   if (installed) return;
   installed = true;
   const style = doc.createElement('style');
-  style.textContent = `@font-face{font-family:'${kaiFontFamily}';src:url('${kaiFontUrl}') format('woff2');font-display:swap;}` + elementFontFaces(kaiFontUrl);
+  style.textContent = `@font-face{font-family:'${kaiFontFamily}';src:url('${kaiFontUrl}') format('woff2');font-display:swap;}` + elementFontFaces();
   doc.head.appendChild(style);
   doc.title = 'Lexaro';
 }
