@@ -120,6 +120,10 @@ describe('version check', () => {
     expect(text).toContain('1500 KB');
     await expect(page.getByTestId('splash-message').textContent()).resolves.toBe('正在检查版本信息...');
     expect(states(lines)).toEqual(['checkAppVersion']);
+    // a forced update: Back does not take the dialog away
+    await page.goBack();
+    await page.waitForTimeout(200);
+    expect(await dialog.isVisible()).toBe(true);
     await context.close();
   });
 

@@ -4,7 +4,7 @@
 import { Logic } from './runtime/Logic';
 import { registry } from './runtime/registry';
 import { showToast } from './toast';
-import { devLog } from './log';
+import { devLog, errorText } from './log';
 import { StorageUtil } from './StorageUtil';
 import { ConfigUtil } from './ConfigUtil';
 import type { MarkDictation } from './records/markDictation';
@@ -88,7 +88,7 @@ export class AppLogic extends Logic {
     this.markPolyphonicList = user.MarkPolyphonicList;
     this.feedbackList = user.FeedbackList;
     this.markDictationList = user.MarkDictationList;
-    void ConfigUtil.instance.loadingBookCfg(user.BookId);
+    void ConfigUtil.instance.loadingBookCfg(user.BookId).catch((err: unknown) => devLog(`loadingBookCfg: ${errorText(err)}`));
     devLog(`data.extraLessonWord: ${user.ExtraLessonWord}`);
     this.extraLessonWord = decodeExtraLessonWord(user.ExtraLessonWord);
     devLog(`data.extraLessonWord OK: ${user.ExtraLessonWord}`);

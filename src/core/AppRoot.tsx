@@ -47,7 +47,8 @@ export function buildApp(): void {
   appNavigator.addObserver(onRouting);
   bindBrowserBack(() => appNavigator.close());
   appUpdate().presenter = (entity) => {
-    appNavigator.showPopup('dialog', '/updateDialog', () => <UpdateDialog entity={entity} />);
+    // a forced update: Back does not close it
+    appNavigator.showPopup('dialog', '/updateDialog', () => <UpdateDialog entity={entity} />, { dismissible: !entity.isForce });
   };
   appNavigator.open(initialRoute);
 }

@@ -1,7 +1,7 @@
 // The dictionary data of the run: the textbooks by id and the record lists, each replaced whole by
 // its loader. A static single instance, not in the registry.
 
-import { devLog } from './log';
+import { devLog, errorText } from './log';
 import { decrypt64 } from '../net/codec';
 import { parseJson } from './records/strictJson';
 import { loadInBackground, mapJsonList, type RecordTypeName } from './backgroundLoad';
@@ -19,10 +19,6 @@ import { applyCharPinyinTxt, applyWordPinyinTxt } from '../pinyin/readingMerge';
 import { loadReadingTables } from '../pinyin/readingTables';
 import { files } from '../platform/files';
 import { assets } from '../platform/assets';
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 type ListField =
   | 'indexBushouList'

@@ -41,19 +41,31 @@ export class ProgressRingPainter {
   }
 }
 
-/** Draws the ring into a square canvas of `size` logical pixels. */
+/**
+ * Draws the ring for a square box of `size` logical pixels. The strokes are centred on the circle,
+ * so half of each lies outside the box: the canvas overhangs the box by half a stroke on each side.
+ */
 export function ProgressRing({ progress, strokeWidth, size }: { progress: number; strokeWidth: number; size: number }): ReactNode {
   const ref = useRef<HTMLCanvasElement>(null);
+  const outer = size + strokeWidth;
   useEffect(() => {
     const canvas = ref.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
     const dpr = globalThis.devicePixelRatio || 1;
-    canvas.width = Math.round(size * dpr);
-    canvas.height = Math.round(size * dpr);
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, size, size);
+    canvas.width = Math.round(outer * dpr);
+    canvas.height = Math.round(outer * dpr);
+    ctx.setTransform(dpr, 0, 0, dpr, (strokeWidth / 2) * dpr, (strokeWidth / 2) * dpr);
+    ctx.clearRect(-strokeWidth / 2, -strokeWidth / 2, outer, outer);
     new ProgressRingPainter(progress, strokeWidth).paint(ctx, { width: size, height: size });
-  }, [progress, strokeWidth, size]);
-  return <canvas ref={ref} style={{ width: size, height: size, overflow: 'visible' }} aria-hidden="true" />;
+  }, [progress, strokeWidth, size, outer]);
+  return (
+    <span style={{ position: 'relative', display: 'inline-block', width: size, height: size }}>
+      <canvas
+        ref={ref}
+        style={{ position: 'absolute', left: -strokeWidth / 2, top: -strokeWidth / 2, width: outer, height: outer }}
+        aria-hidden="true"
+      />
+    </span>
+  );
 }

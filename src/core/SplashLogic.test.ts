@@ -32,6 +32,7 @@ class FakeHttp implements PlainHttp {
   version: PlainReply | Error = { status: 200, text: JSON.stringify({ VersionCode: 1 }) };
   list: PlainReply | Error = { status: 200, text: '' };
   files = new Map<string, Uint8Array>();
+  announceLength = true;
   head_ = { status: 200, headers: { 'content-length': '1536000' } as Record<string, string> };
   requested: string[] = [];
   get(url: string): Promise<PlainReply> {
@@ -47,7 +48,7 @@ class FakeHttp implements PlainHttp {
     const path = decodeURIComponent(new URL(url).pathname.replace(/^\/hotfix\//, ''));
     const body = this.files.get(path);
     if (!body) return Promise.reject(new HttpStatusError(404));
-    onProgress(body.length, body.length);
+    onProgress(body.length, this.announceLength ? body.length : -1);
     return Promise.resolve(body);
   }
 }
@@ -138,8 +139,28 @@ describe('start-up sequence', () => {
     http.list = { status: 200, text: entry('json/c.json', enc('tampered'), md5Hex(enc('expected'))) };
     await runSplash();
     expect(new TextDecoder().decode(await fs.readBytes(`${supportDirPath}/json/c.json`))).toBe('old');
-    expect(dev.some((l) => l.startsWith(`下载失败: ${supportDirPath}/json/c.json`))).toBe(true);
+    const failed = dev.filter((l) => l.startsWith('下载失败: '));
+    expect(failed).toHaveLength(1);
+    expect(failed[0]).toMatch(
+      new RegExp(`^下载失败: ${supportDirPath}/json/c\\.json \\S+\\?rand=\\d+, ${supportDirPath}/json/c\\.json  \\(Error: content does not match .*  stackTrace: `),
+    );
     expect(appNavigator.currentName).toBe('/mainView');
+  });
+
+  it('installs a file listed with an uppercase MD5, which stays due at every start', async () => {
+    const body = enc('upper');
+    http.files.set('json/u.json', body);
+    http.list = { status: 200, text: entry('json/u.json', body, md5Hex(body).toUpperCase()) };
+    await runSplash();
+    expect(new TextDecoder().decode(await fs.readBytes(`${supportDirPath}/json/u.json`))).toBe('upper');
+    expect(dev).toContain(`${supportDirPath}/json/u.json: false`);
+    dev.length = 0;
+    await runSplash();
+    expect(dev).toContain(`json/u.json: true  ${md5Hex(body)}:${md5Hex(body).toUpperCase()}`);
+    const local = `${supportDirPath}/json/u.json`;
+    const done = dev.filter((l) => l.startsWith('下载成功: '));
+    expect(done).toHaveLength(1);
+    expect(done[0]).toMatch(new RegExp(`^下载成功: ${local} ${Global.hotfixUrl}/json/u\\.json\\?rand=\\d+, ${local}$`));
   });
 
   it('refuses listed paths that would leave the data root, and shows 100 percent for all-zero sizes', async () => {
@@ -151,6 +172,34 @@ describe('start-up sequence', () => {
     expect([...fs.data.keys()].some((k) => k.includes('evil') || k === '/abs')).toBe(false);
     expect(logic.progress.value).toBe(100);
     expect(logic.message.value).not.toContain('NaN');
+  });
+
+  it('keeps a download that announces no length at 0 until it ends, then counts its listed size', async () => {
+    const body = enc('no length announced');
+    http.files.set('json/n.json', body);
+    http.announceLength = false;
+    http.list = { status: 200, text: `${entry('json/n.json', body)}\n${entry('json/m.json', enc('missing'))}` };
+    appNavigator.clearAndOpen('/splashView');
+    const logic = registry.find(SplashLogic);
+    const seen: number[] = [];
+    logic.progress.subscribe(() => seen.push(logic.progress.value));
+    for (let i = 0; i < 50 && registry.isRegistered(SplashLogic); i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      await logic.running;
+    }
+    const total = body.length + 'missing'.length;
+    expect(seen).toEqual([(body.length * 100) / total]);
+    expect(dev).toContain(`************** 资源更新列表:  ["json/n.json","json/m.json"]`);
+    // the failed download keeps the progress below 100 and the start goes on
+    expect(dev.some((l) => l.startsWith(`下载失败: ${supportDirPath}/json/m.json`))).toBe(true);
+    expect(appNavigator.currentName).toBe('/mainView');
+  });
+
+  it('logs the time each state took', async () => {
+    await runSplash();
+    const timings = dev.filter((l) => l.startsWith('************** 上一个状态耗时: '));
+    expect(timings).toHaveLength(6);
+    for (const t of timings) expect(t).toMatch(/^\*{14} 上一个状态耗时: \d+ms$/);
   });
 
   it('goes straight to loading when nothing is due', async () => {
@@ -198,6 +247,10 @@ describe('start-up sequence', () => {
     };
     const logic = await runSplash();
     await vi.waitFor(() => expect(update.calls).toHaveLength(2));
+    expect(update.calls[0]).toMatchObject({
+      kind: 'init',
+      options: { debug: true, isGet: true, isPostJson: false, isWifiOnly: false, isAutoMode: false, supportSilentInstall: false, enableRetry: false, retryContent: '', retryUrl: '', timeout: 20000 },
+    });
     expect(update.calls[1]).toMatchObject({ kind: 'update', entity: { apkSize: 1500, versionName: '2.0', isForce: true } });
     expect(logic.message.value).toBe('正在检查版本信息...');
     expect(appNavigator.currentName).toBe('/splashView');
@@ -214,5 +267,9 @@ describe('start-up sequence', () => {
     connectivity.set(['mobile']);
     expect(currentNotification.value).toBeUndefined();
     expect(states()[0]).toBe('checkAppVersion');
+    // the subscription ended with the first usable network
+    expect(registry.find(SplashLogic).connectivitySubscription).toBeUndefined();
+    connectivity.set(['wifi']);
+    expect(states().filter((s) => s === 'checkAppVersion')).toHaveLength(1);
   });
 });

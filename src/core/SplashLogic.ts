@@ -4,7 +4,7 @@
 import { Rx } from './runtime/Rx';
 import { Logic } from './runtime/Logic';
 import { registry } from './runtime/registry';
-import { consoleLog, devLog } from './log';
+import { consoleLog, devLog, errorText } from './log';
 import { Global } from './Global';
 import { appNavigator } from './appNavigator';
 import { dismissNotification, showNotification } from './toast';
@@ -25,10 +25,6 @@ export const offlineNotice = '请连接网络后重试';
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
 }
 
 export async function isNetworkConnected(): Promise<boolean> {
@@ -164,6 +160,7 @@ export class SplashLogic extends Logic {
     let sizeKb = 0;
     try {
       const head = await plainHttp().head(apkUrl);
+      if (head.status < 200 || head.status > 299) throw new Error(`package size: HTTP status ${head.status}`);
       const length = Number((head.headers['content-length'] ?? '').split(',')[0].trim());
       sizeKb = Number.isFinite(length) ? Math.trunc(length / 1024) : 0;
     } catch (err) {
@@ -284,7 +281,8 @@ export class SplashLogic extends Logic {
       });
       const size = this.#listedSize.get(path) ?? 0;
       const sum = md5Hex(bytes);
-      if (bytes.length !== size || sum !== this.#listedMd5.get(path)) {
+      // The due check compares the listed text exactly; the content check accepts either case.
+      if (bytes.length !== size || sum !== (this.#listedMd5.get(path) ?? '').toLowerCase()) {
         throw new Error(`content does not match the list (size ${bytes.length}/${size}, md5 ${sum})`);
       }
       await fs.writeBytes(temp, bytes);

@@ -40,7 +40,11 @@ export interface LoadRequest {
 
 export type LoadResult =
   | { readonly ok: true; readonly value: unknown; readonly lines: readonly [LogChannel, string][] }
-  | { readonly ok: false; readonly error: string; readonly lines: readonly [LogChannel, string][] };
+  | { readonly ok: false; readonly error: { name: string; message: string }; readonly lines: readonly [LogChannel, string][] };
+
+function failure(err: unknown): { name: string; message: string } {
+  return err instanceof Error ? { name: err.name, message: err.message } : { name: 'Error', message: String(err) };
+}
 
 /** The value as a list of records of `type`; a value that is not a list, or one bad element, fails. */
 export function mapJsonList<T>(type: RecordType<T>, json: unknown): T[] {
@@ -64,7 +68,7 @@ export async function runLoad(req: LoadRequest, fs: Files): Promise<LoadResult> 
     const value = await loadFile(req, fs);
     return { ok: true, value, lines };
   } catch (err) {
-    return { ok: false, error: err instanceof Error ? `${err.name}: ${err.message}` : String(err), lines };
+    return { ok: false, error: failure(err), lines };
   } finally {
     off();
   }
@@ -90,9 +94,9 @@ const workerRunner: BackgroundRunner = (req) =>
     worker.onmessage = (e: MessageEvent<LoadResult>) => finish(e.data);
     worker.onerror = (e) => {
       e.preventDefault();
-      finish({ ok: false, error: `worker failed: ${e.message}`, lines: [] });
+      finish({ ok: false, error: { name: 'WorkerError', message: e.message }, lines: [] });
     };
-    worker.onmessageerror = () => finish({ ok: false, error: 'worker reply could not be read', lines: [] });
+    worker.onmessageerror = () => finish({ ok: false, error: { name: 'WorkerError', message: 'the reply could not be read' }, lines: [] });
     worker.postMessage(req);
   });
 
@@ -101,7 +105,7 @@ const inlineRunner: BackgroundRunner = async (req) => {
   try {
     return { ok: true, value: await loadFile(req, defaultFiles()), lines: [] };
   } catch (err) {
-    return { ok: false, error: err instanceof Error ? `${err.name}: ${err.message}` : String(err), lines: [] };
+    return { ok: false, error: failure(err), lines: [] };
   }
 };
 
@@ -116,6 +120,11 @@ export async function loadInBackground<T>(req: LoadRequest): Promise<T> {
   runner ??= typeof Worker === 'undefined' ? inlineRunner : workerRunner;
   const r = await runner(req);
   replay(r.lines);
-  if (!r.ok) throw new Error(r.error);
+  if (!r.ok) {
+    // the error as it was raised where the load ran
+    const e = new Error(r.error.message);
+    e.name = r.error.name;
+    throw e;
+  }
   return r.value as T;
 }

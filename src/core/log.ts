@@ -14,6 +14,11 @@ export function setConsoleOutput(enabled: boolean): void {
   toConsole = enabled;
 }
 
+/** A failure's text for a log line: the error's name and message, or the value itself. */
+export function errorText(err: unknown): string {
+  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+}
+
 /** Adds a sink that sees every line; returns its removal. */
 export function addLogSink(sink: LogSink): () => void {
   sinks.add(sink);

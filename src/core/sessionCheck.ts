@@ -2,7 +2,7 @@
 // caller free to open the main screen; a refused or failed check changes nothing stored.
 
 import { registry } from './runtime/registry';
-import { devLog } from './log';
+import { devLog, errorText } from './log';
 import { AppLogic } from './AppLogic';
 import { StorageUtil } from './StorageUtil';
 import { stringifyJson } from './records/strictJson';
@@ -31,6 +31,6 @@ export async function checkLogin(): Promise<void> {
     storage.userId.write(reply.Userid);
     analytics().profileSignIn(String(reply.Userid));
   } catch (err) {
-    devLog(`error: ${err instanceof Error ? err.message : String(err)}`);
+    devLog(`error: ${errorText(err)}`);
   }
 }

@@ -5,7 +5,7 @@
 // loads the data files, and stops on the error page when it fails.
 // Pure module: no React, no DOM.
 
-import { devLog } from '../core/log';
+import { devLog, errorText } from '../core/log';
 
 /** Read-only map-like view of the example-word index, so a source can resolve its lists lazily. */
 export interface ExampleWordIndex {
@@ -125,7 +125,7 @@ function builtIn(): BuiltInSources {
 
 // Fetch at once, so the chunks are normally here long before start-up reads them. A failure is
 // logged here and met again by the start-up's own wait, which shows it.
-loadReadingTables().catch((err: unknown) => devLog(`loadReadingTables: ${err instanceof Error ? err.message : String(err)}`));
+loadReadingTables().catch((err: unknown) => devLog(`loadReadingTables: ${errorText(err)}`));
 
 let chars: CharReadingTable | undefined;
 let words: PhraseReadingTable | undefined;

@@ -19,7 +19,10 @@ export interface Files {
   /** Replaces `to` by `from` in one step. */
   rename(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
-  /** The entries directly inside `dir`: files and the first level of subdirectories. */
+  /**
+   * The entries directly inside `dir`: files and the first level of subdirectories. A folder
+   * exists while it holds a file, so an empty or missing one rejects like a missing file.
+   */
   list(dir: string): Promise<FileEntry[]>;
 }
 
@@ -36,6 +39,12 @@ export class FileNotFoundError extends Error {
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 function listOf(paths: Iterable<string>, dir: string): FileEntry[] {
+  const found = listEntries(paths, dir);
+  if (found.length === 0) throw new FileNotFoundError(dir);
+  return found;
+}
+
+function listEntries(paths: Iterable<string>, dir: string): FileEntry[] {
   const prefix = dir.endsWith('/') ? dir : dir + '/';
   const seen = new Map<string, boolean>();
   for (const p of paths) {
@@ -82,7 +91,11 @@ export class MemoryFiles implements Files {
     return Promise.resolve();
   }
   list(dir: string): Promise<FileEntry[]> {
-    return Promise.resolve(listOf(this.data.keys(), dir));
+    try {
+      return Promise.resolve(listOf(this.data.keys(), dir));
+    } catch (err) {
+      return Promise.reject(err);
+    }
   }
 }
 

@@ -53,6 +53,7 @@ describe('browser files', () => {
       { path: '/support/json/sub', isFile: false },
     ]);
     await expect(f.readBytes('/support/none')).rejects.toBeInstanceOf(FileNotFoundError);
+    await expect(f.list('/support/nowhere/')).rejects.toBeInstanceOf(FileNotFoundError);
     await expect(f.rename('/support/none', '/support/x')).rejects.toBeInstanceOf(FileNotFoundError);
     await f.writeBytes('/support/bad.txt', new Uint8Array([0xff, 0xfe]));
     await expect(f.readText('/support/bad.txt')).rejects.toThrow();

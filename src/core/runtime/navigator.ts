@@ -23,6 +23,8 @@ export interface ActiveRoute<V> {
   readonly transition: Transition | undefined;
   /** False for the first route of a run, which appears without a transition. */
   readonly animate: boolean;
+  /** False for a popup that Back must not close (a forced update). */
+  readonly dismissible: boolean;
 }
 
 export type RoutingKind = 'open' | 'clearAndOpen' | 'replace' | 'close' | 'dialog' | 'sheet';
@@ -127,7 +129,11 @@ export class Navigator<V> {
    */
   close(): boolean {
     const top = this.current;
-    if (!top) return false;
+    if (!top || !top.dismissible) return false;
+    return this.#pop(top);
+  }
+
+  #pop(top: ActiveRoute<V>): boolean {
     const entries = this.#localBack.get(top.id);
     if (entries && entries.length > 0) {
       const handler = entries.pop()!;
@@ -144,21 +150,30 @@ export class Navigator<V> {
   }
 
   /** Shows a dialog or bottom sheet as an entry of the stack, over the current route. */
-  showPopup(kind: 'dialog' | 'sheet', name: string, build: () => V): string {
+  showPopup(kind: 'dialog' | 'sheet', name: string, build: () => V, options: { dismissible?: boolean } = {}): string {
     const id = `r${this.#nextId++}`;
     const view = this.#registry.buildRoute(id, build);
     const previous = this.currentName;
-    const route: ActiveRoute<V> = { id, name, args: {}, view, kind, transition: undefined, animate: true };
+    const route: ActiveRoute<V> = {
+      id,
+      name,
+      args: {},
+      view,
+      kind,
+      transition: undefined,
+      animate: true,
+      dismissible: options.dismissible ?? true,
+    };
     this.stack.value = [...this.stack.value, route];
     this.#notify(kind, previous);
     return id;
   }
 
-  /** Closes the popup `id` if it is on top. */
+  /** Closes the popup `id` if it is on top, dismissible or not. */
   closePopup(id: string): boolean {
     const top = this.current;
     if (!top || top.id !== id) return false;
-    return this.close();
+    return this.#pop(top);
   }
 
   /**
@@ -202,6 +217,7 @@ export class Navigator<V> {
         kind,
         transition: def.transition ?? this.defaultTransition,
         animate: this.stack.value.length > 0,
+        dismissible: true,
       };
     } catch (err) {
       console.error(`building ${name} failed`, err);

@@ -15,6 +15,8 @@ interface Entry {
   routeId: string | undefined;
   marked: boolean;
   started: boolean;
+  /** The marked entry this one took the place of, back in place if this one's route never shows. */
+  displaced?: Entry;
 }
 
 export type FrameScheduler = (fn: () => void) => void;
@@ -60,6 +62,7 @@ export class Registry {
       routeId: undefined,
       marked: false,
       started: false,
+      displaced: existing,
     });
     return this.find(key as Class<T>);
   }
@@ -107,14 +110,21 @@ export class Registry {
   /** Removes every non-permanent instance tied to the route and runs its close step. */
   removeRoute(routeId: string): void {
     const going: Entry[] = [];
+    for (let i = this.#retired.length - 1; i >= 0; i--) {
+      if (this.#retired[i].routeId === routeId) going.push(...this.#retired.splice(i, 1));
+    }
     for (const [key, e] of this.#entries) {
       if (!e.permanent && e.routeId === routeId) {
         this.#entries.delete(key);
         going.push(e);
+        // the instance it replaced still lives with its own route: it takes its place again
+        const back = e.displaced;
+        const at = back ? this.#retired.indexOf(back) : -1;
+        if (back && at >= 0) {
+          this.#retired.splice(at, 1);
+          this.#entries.set(key, back);
+        }
       }
-    }
-    for (let i = this.#retired.length - 1; i >= 0; i--) {
-      if (this.#retired[i].routeId === routeId) going.push(...this.#retired.splice(i, 1));
     }
     for (const e of going) close(e);
   }

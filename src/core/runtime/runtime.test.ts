@@ -183,6 +183,25 @@ describe('registry and routes', () => {
     expect(Journal.log.slice(-2)).toEqual(['init new', 'close old']);
   });
 
+  it('a replacement that fails after putting the same class leaves the old controller in place', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.open('/home');
+    nav.open('/detail', { tag: 'live' });
+    const live = reg.find(DetailLogic);
+    nav.setRoutes([{ name: '/bad', build: () => {
+      reg.put(new DetailLogic('doomed'));
+      throw new Error('boom');
+    } }]);
+    expect(nav.replace('/bad')).toBe(false);
+    expect(nav.currentName).toBe('/detail');
+    expect(reg.find(DetailLogic)).toBe(live);
+    expect(live.closed).toBe(false);
+    // and it still goes with its own route
+    nav.close();
+    expect(live.closed).toBe(true);
+    err.mockRestore();
+  });
+
   it('of two entries with one name the first serves', () => {
     nav.open('/twice');
     expect(nav.current!.view).toBe('first');
@@ -211,6 +230,15 @@ describe('registry and routes', () => {
     expect(nav.currentName).toBe('/home');
     expect(nav.close()).toBe(false);
     expect(nav.stack.value).toHaveLength(1);
+  });
+
+  it('Back leaves a popup that is not dismissible; its own close still does', () => {
+    nav.open('/home');
+    const id = nav.showPopup('dialog', '/forced', () => 'forced', { dismissible: false });
+    expect(nav.close()).toBe(false);
+    expect(nav.currentName).toBe('/forced');
+    expect(nav.closePopup(id)).toBe(true);
+    expect(nav.currentName).toBe('/home');
   });
 
   it('reports every change with the current and previous names, popups included', () => {
