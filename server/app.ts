@@ -1,11 +1,8 @@
-import { Hono, type MiddlewareHandler } from 'hono';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+import { Hono } from 'hono';
 import { apiRoutes } from './api/routes';
 import { applyFault } from './dev/applyFault';
 import { devRoutes } from './dev/routes';
-import { downloadRoutes, hotfixRoutes, staticRoutes } from './files/routes';
+import { builtAppHandler, downloadRoutes, hotfixRoutes, staticRoutes } from './files/routes';
 import { createServices, type ServerDeps, type Services } from './services';
 import type { ServerSettings } from './settings';
 
@@ -54,21 +51,7 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
     await next();
   });
 
-  // The built app, looked for on each request so that a build made after the start is served.
-  const distRel = path.relative(process.cwd(), settings.distDir) || '.';
-  let files: MiddlewareHandler | undefined;
-  let index: MiddlewareHandler | undefined;
-  app.use('/*', (c, next) => {
-    if (!existsSync(settings.distDir)) return next();
-    files ??= serveStatic({ root: distRel });
-    return files(c, next);
-  });
-  // A phone-style app has one page: unknown paths outside the services fall back to it.
-  app.get('*', async (c, next) => {
-    if (!existsSync(settings.distDir)) return c.text('The app is not built yet: run npm run build', 404);
-    index ??= serveStatic({ root: distRel, path: 'index.html' });
-    return index(c, next);
-  });
+  app.get('*', builtAppHandler(settings.distDir));
 
   return { app, services: s, close: () => s.db.close() };
 }

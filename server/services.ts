@@ -1,6 +1,8 @@
+import { LoginGuard } from './auth/loginGuard';
 import { SmsService, type OutboxEntry } from './auth/sms';
 import { FaultInjector } from './dev/faults';
 import { FeedbackStore } from './db/feedback';
+import { LoginFailureStore } from './db/loginFailures';
 import { MarkStore } from './db/marks';
 import { openDatabase, type Db } from './db/schema';
 import { SearchStatStore } from './db/searchStats';
@@ -26,6 +28,7 @@ export interface Services {
   feedback: FeedbackStore;
   searchStats: SearchStatStore;
   sms: SmsService;
+  logins: LoginGuard;
   faults: FaultInjector;
   now: () => number;
   log: (line: string) => void;
@@ -43,7 +46,7 @@ export function createServices(settings: ServerSettings, deps: ServerDeps = {}):
   const onSent = (e: OutboxEntry): void => {
     // the code itself is a secret outside development mode
     if (settings.dev) log(`SMS to ${e.phone} (${e.purpose}): code ${e.code}`);
-    else log(`SMS to ${maskPhone(e.phone)} (${e.purpose}) placed in the outbox`);
+    else log(`SMS to ${maskPhone(e.phone)} (${e.purpose}) sent`);
   };
   return {
     settings,
@@ -61,8 +64,13 @@ export function createServices(settings: ServerSettings, deps: ServerDeps = {}):
         perHour: settings.smsPerHour,
         attempts: settings.smsAttempts,
       },
-      onSent,
+      // the outbox holds clear codes: development mode only
+      { onSent, keepOutbox: settings.dev },
     ),
+    logins: new LoginGuard(new LoginFailureStore(db), {
+      failures: settings.loginFailures,
+      windowMs: settings.loginWindowSeconds * 1000,
+    }),
     faults: new FaultInjector(),
     now,
     log,

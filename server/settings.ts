@@ -38,6 +38,10 @@ export interface ServerSettings {
   smsTtlSeconds: number;
   /** Wrong entries an SMS code allows before it is void. */
   smsAttempts: number;
+  /** Failed password logins of one phone within the window before further ones are refused. */
+  loginFailures: number;
+  /** The window over which failed logins are counted. */
+  loginWindowSeconds: number;
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -90,5 +94,12 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     smsPerHour: intSetting('LEXARO_SMS_PER_HOUR', env.LEXARO_SMS_PER_HOUR, 5, 1, 1000),
     smsTtlSeconds: 5 * 60,
     smsAttempts: 5,
+    loginFailures: intSetting('LEXARO_LOGIN_FAILURES', env.LEXARO_LOGIN_FAILURES, 10, 1, 1000),
+    loginWindowSeconds: intSetting('LEXARO_LOGIN_WINDOW', env.LEXARO_LOGIN_WINDOW, 15 * 60, 1, day),
   };
+}
+
+/** A throwaway server for tests: development mode, any free port, a database in memory. */
+export function inMemoryDevSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return { ...readSettings([], {}), port: 0, dev: true, dbPath: ':memory:', ...overrides };
 }

@@ -4,7 +4,7 @@ import { parseJson, type JsonObject } from '../src/core/records/strictJson';
 import { decodeBase64 } from '../src/net/base64';
 import { decryptBytes, encrypt64 } from '../src/net/codec';
 import { listen, type RunningServer } from './listen';
-import { readSettings, type ServerSettings } from './settings';
+import { inMemoryDevSettings, type ServerSettings } from './settings';
 
 export interface Reply {
   status: number;
@@ -38,8 +38,7 @@ export function openReply(raw: string): JsonObject {
 export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
   const clock = { now: Date.UTC(2025, 2, 1, 8, 0, 0) };
   const logs: string[] = [];
-  const settings: ServerSettings = { ...readSettings([], {}), port: 0, dev: true, dbPath: ':memory:', ...overrides };
-  const running = await listen(settings, { now: () => clock.now, log: (l) => logs.push(l) });
+  const running = await listen(inMemoryDevSettings(overrides), { now: () => clock.now, log: (l) => logs.push(l) });
   const postRaw = async (action: string, body: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}): Promise<Reply> => {
     const r = await fetch(`${running.url}/tovrelin/${action}`, { method: 'POST', body, headers });
     const raw = await r.text();

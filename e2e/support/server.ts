@@ -1,6 +1,6 @@
 import { listen, type RunningServer } from '../../server/listen';
 import type { ServerDeps } from '../../server/services';
-import { readSettings, type ServerSettings } from '../../server/settings';
+import { inMemoryDevSettings, type ServerSettings } from '../../server/settings';
 
 export type { RunningServer };
 
@@ -9,6 +9,5 @@ export type { RunningServer };
  * (SMS outbox at /dev/sms, fault injection at /dev/fault) with an in-memory database.
  */
 export async function startServer(overrides: Partial<ServerSettings> = {}, deps: ServerDeps = {}): Promise<RunningServer> {
-  const settings: ServerSettings = { ...readSettings([], {}), port: 0, dev: true, dbPath: ':memory:', ...overrides };
-  return listen(settings, { log: () => {}, ...deps });
+  return listen(inMemoryDevSettings(overrides), { log: () => {}, ...deps });
 }

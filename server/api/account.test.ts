@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PhoneLoginResp, PhoneSignupResp, SessionLoginResp } from '../../src/net/actions/account';
 import { Codes } from './codes';
@@ -88,7 +91,8 @@ describe('sign-up by SMS code', () => {
     const third = await lastCode(t, phone);
     t.clock.now += minutes(5) - 1;
     expect((await signup(third)).json?.Code).toBe(0);
-    // single use
+    // signing up again is stopped at the phone check, before the code is looked at (that a
+    // code is used up is tested in the SMS service and in password recovery)
     expect((await signup(third)).json?.Code).toBe(Codes.phoneTaken.code);
   });
 
@@ -181,6 +185,71 @@ describe('sign-in', () => {
     expect(b.Session).not.toBe(a.session);
     for (const s of [a.session, b.Session]) {
       expect((await t.post('session_login', { Session: s, Userid: a.userId })).json?.Code).toBe(0);
+    }
+  });
+});
+
+describe('password guesses', () => {
+  const wrong = (phone = '13812345678') => login(phone, 'wrong-pw');
+  const throttled = { Code: Codes.loginThrottled.code, Error: '登录尝试过于频繁，请稍后再试' };
+
+  it('refuses a phone further logins after ten failures in a quarter of an hour, until the window passes', async () => {
+    await signUp(t, '13812345678', 'secret1');
+    for (let i = 0; i < 10; i++) {
+      expect((await wrong()).json?.Code, `failure ${i + 1}`).toBe(Codes.wrongCredentials.code);
+      t.clock.now += 60_000;
+    }
+    // the right password does not help now, and the reply is one the app reads
+    const r = PhoneLoginResp.fromJson((await login('13812345678', 'secret1')).json);
+    expect(r).toMatchObject({ ...throttled, Session: '', Userid: 0 });
+    // another phone is not held back
+    expect((await wrong('13912345678')).json?.Code).toBe(Codes.wrongCredentials.code);
+    // refused attempts are not counted: once the first failure is 15 minutes old, one more try
+    t.clock.now += minutes(5) + 1;
+    expect((await login('13812345678', 'secret1')).json?.Code).toBe(0);
+  });
+
+  it('counts unknown phones too, so the refusal tells nothing about who is registered', async () => {
+    for (let i = 0; i < 10; i++) await wrong('13712345678');
+    expect((await wrong('13712345678')).json).toMatchObject(throttled);
+  });
+
+  it('forgets the failures of a phone that signs in', async () => {
+    await signUp(t, '13812345678', 'secret1');
+    for (let i = 0; i < 9; i++) await wrong();
+    expect((await login('13812345678', 'secret1')).json?.Code).toBe(0);
+    for (let i = 0; i < 10; i++) expect((await wrong()).json?.Code).toBe(Codes.wrongCredentials.code);
+    expect((await wrong()).json).toMatchObject(throttled);
+  });
+
+  it('lets the owner back in after recovering the password by SMS', async () => {
+    await signUp(t, '13812345678', 'secret1');
+    for (let i = 0; i < 10; i++) await wrong();
+    t.clock.now += minutes(1);
+    await t.post('recover_password_sms_send', { Username: '13812345678' });
+    const code = await lastCode(t, '13812345678');
+    expect((await t.post('recover_password', { Username: '13812345678', Password: 'newpass1', Sms: code })).json?.Code).toBe(0);
+    expect((await login('13812345678', 'newpass1')).json?.Code).toBe(0);
+  });
+
+  it('counts guesses sent all at once', async () => {
+    await signUp(t, '13812345678', 'secret1');
+    const codes = await Promise.all(Array.from({ length: 20 }, async () => (await wrong()).json?.Code));
+    expect(codes.filter((c) => c === Codes.wrongCredentials.code)).toHaveLength(10);
+    expect(codes.filter((c) => c === Codes.loginThrottled.code)).toHaveLength(10);
+  });
+
+  it('takes its limit and window from the settings', async () => {
+    const strict = await startTestServer({ loginFailures: 2, loginWindowSeconds: 60 });
+    try {
+      const guess = () => strict.post('phone_login', creds('13812345678', 'wrong-pw'));
+      expect((await guess()).json?.Code).toBe(Codes.wrongCredentials.code);
+      expect((await guess()).json?.Code).toBe(Codes.wrongCredentials.code);
+      expect((await guess()).json?.Code).toBe(Codes.loginThrottled.code);
+      strict.clock.now += 60_000;
+      expect((await guess()).json?.Code).toBe(Codes.wrongCredentials.code);
+    } finally {
+      await strict.close();
     }
   });
 });
@@ -341,15 +410,42 @@ describe('secrets', () => {
 
     const prod = await startTestServer({ dev: false });
     try {
-      await prod.post('phone_signup_sms_send', creds('13812345678', 'secret1'));
-      const sent = prod.running.standIn.services.sms.sent('13812345678');
-      expect(sent).toHaveLength(1);
-      expect(prod.logs.join('\n')).not.toContain(sent[0].code);
+      expect((await prod.post('phone_signup_sms_send', creds('13812345678', 'secret1'))).json?.Code).toBe(0);
+      // the whole line is known, so neither the code nor the number can be in it
+      expect(prod.logs.filter((l) => l.startsWith('SMS'))).toEqual(['SMS to 138****5678 (signup) sent']);
       expect(prod.logs.join('\n')).not.toContain('13812345678');
-      // and the outbox cannot be read
+      // no clear code is kept in memory, and the outbox cannot be read
+      expect(prod.running.standIn.services.sms.sent()).toEqual([]);
       expect((await fetch(`${prod.url}/dev/sms`)).status).toBe(404);
     } finally {
       await prod.close();
     }
+  });
+
+  it('stores SMS codes only as MACs under a key the database never sees', async () => {
+    await t.post('phone_signup_sms_send', creds('13812345678', 'secret1'));
+    const code = await lastCode(t, '13812345678');
+    const db = t.running.standIn.services.db;
+    const rows = db.prepare('SELECT * FROM sms_code').all() as Record<string, unknown>[];
+    expect(rows).toHaveLength(1);
+    expect(Object.keys(rows[0]).sort()).toEqual(['attempts', 'code_mac', 'expires_at', 'phone', 'purpose']);
+    expect(rows[0].code_mac).toBeInstanceOf(Buffer);
+    expect((rows[0].code_mac as Buffer).length).toBe(32);
+    // a copy of the database is worth nothing to another process: it has another key
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'lexaro-sms-')), 'copy.sqlite');
+    try {
+      await db.backup(file);
+      const copy = await startTestServer({ dbPath: file });
+      try {
+        const r = await copy.post('phone_signup', { ...creds('13812345678', 'secret1'), Sms: code });
+        expect(r.json?.Code).toBe(Codes.smsWrong.code);
+      } finally {
+        await copy.close();
+      }
+    } finally {
+      rmSync(path.dirname(file), { recursive: true, force: true });
+    }
+    // while here the code still works
+    expect((await t.post('phone_signup', { ...creds('13812345678', 'secret1'), Sms: code })).json?.Code).toBe(0);
   });
 });

@@ -104,12 +104,15 @@ export const accountActions: ActionDef[] = [
   defineAction(phoneLoginAction, {
     signedIn: false,
     refusal: loginRefusal,
-    handle: async (req, { s }) => {
+    handle: async (req, { s, nowMs }) => {
       const { phone, password } = credentials(req.Username, req.Password);
+      // unknown phones are counted too, so the refusal says nothing about which are registered
+      if (!s.logins.admit(phone, nowMs)) refuse(Codes.loginThrottled);
       const found = s.users.byPhone(phone);
       if (!found || !(await verifyPassword(password, found.password_hash))) refuse(Codes.wrongCredentials);
       const user = s.users.byId(found.id); // it may have gone while the hash was checked
       if (!user) refuse(Codes.wrongCredentials);
+      s.logins.succeeded(phone);
       return signedInReply(s, user, s.sessions.create(user.id, s.now()));
     },
   }),
@@ -150,6 +153,8 @@ export const accountActions: ActionDef[] = [
         s.users.setPasswordHash(user.id, hash);
         // whoever knew the old password is signed out everywhere
         s.sessions.revokeAll(user.id);
+        // the owner proved the phone: guesses made before do not keep them out
+        s.logins.succeeded(phone);
       })();
       return okReply();
     },

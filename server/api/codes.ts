@@ -17,6 +17,8 @@ export const Codes = {
   smsExhausted: { code: 11, error: '验证码错误次数过多，请重新获取' },
   smsRateLimited: { code: 12, error: '验证码发送过于频繁，请稍后再试' },
   badValue: { code: 13, error: '参数错误' },
+  tooLarge: { code: 14, error: '请求数据过大' },
+  loginThrottled: { code: 15, error: '登录尝试过于频繁，请稍后再试' },
   internal: { code: 99, error: '服务器内部错误' },
 } as const;
 

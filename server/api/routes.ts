@@ -28,16 +28,28 @@ function headerUser(c: Context, s: Services, nowMs: number): { userId: number; s
 }
 
 /** The API: POST <base>/<action name> with an encrypted JSON body; every reply encrypted too. */
-export function apiRoutes(s: Services): Hono {
+export function apiRoutes(s: Services): Hono<{ Variables: { action: ActionDef } }> {
   const byName = new Map(actions.map((a) => [a.name, a]));
-  const app = new Hono();
+  const app = new Hono<{ Variables: { action: ActionDef } }>();
+
+  // Past this point every answer, refusals and failures too, is the action's own reply record.
+  app.post('/:action', async (c, next) => {
+    const def = byName.get(c.req.param('action'));
+    if (!def) return c.text('Not Found', 404);
+    c.set('action', def);
+    await next();
+  });
+  app.onError((e, c) => {
+    const def = c.get('action') as ActionDef | undefined;
+    s.log(`action ${def?.name ?? c.req.path} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    return def ? reply(def.refusal(Codes.internal)) : c.text('Internal Server Error', 500);
+  });
 
   app.post(
     '/:action',
-    bodyLimit({ maxSize: s.settings.bodyLimit, onError: (c) => c.text('Payload Too Large', 413) }),
+    bodyLimit({ maxSize: s.settings.bodyLimit, onError: (c) => reply(c.get('action').refusal(Codes.tooLarge)) }),
     async (c) => {
-      const def = byName.get(c.req.param('action'));
-      if (!def) return c.text('Not Found', 404);
+      const def = c.get('action');
       const refusal = (o: Outcome): Response => reply(def.refusal(o));
 
       if (s.settings.dev) {
@@ -65,8 +77,7 @@ export function apiRoutes(s: Services): Hono {
         return reply(await def.handle(req, { s, userId: who.userId, session: who.session, nowMs }));
       } catch (e) {
         if (e instanceof Refused) return refusal(e.outcome);
-        s.log(`action ${def.name} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-        return refusal(Codes.internal);
+        throw e;
       }
     },
   );

@@ -260,6 +260,7 @@ describe('feedback', () => {
     const answer = await fetch(`${t.url}/dev/feedback/answer`, {
       method: 'POST',
       body: JSON.stringify({ phone: '13812345678', answer: '谢谢' }),
+      headers: { 'content-type': 'application/json' },
     });
     expect(answer.status).toBe(200);
     expect((await record()).FeedbackList.map((f) => [f.Status, f.Answer])).toEqual([

@@ -33,9 +33,17 @@ function markAction(action: typeof markCharAction, kind: MarkKind): ActionDef {
   });
 }
 
-function bookAndLesson(bookId: string, lessonId: string): void {
-  if (!BOOK_ID.test(bookId)) refuse(Codes.badValue, 'BookId');
-  checkText(lessonId, 'LessonId', LESSON_ID_MAX);
+// Choosing a book and choosing a lesson store the same pair.
+function bookLessonAction(action: typeof selectBookAction | typeof selectLessonAction): ActionDef {
+  return defineAction(action, {
+    signedIn: true,
+    handle: (req, { s, userId }) => {
+      if (!BOOK_ID.test(req.BookId)) refuse(Codes.badValue, 'BookId');
+      checkText(req.LessonId, 'LessonId', LESSON_ID_MAX);
+      s.users.setBook(userId, req.BookId, req.LessonId);
+      return okReply();
+    },
+  });
 }
 
 export const syncActions: ActionDef[] = [
@@ -72,23 +80,8 @@ export const syncActions: ActionDef[] = [
     },
   }),
 
-  defineAction(selectBookAction, {
-    signedIn: true,
-    handle: (req, { s, userId }) => {
-      bookAndLesson(req.BookId, req.LessonId);
-      s.users.setBook(userId, req.BookId, req.LessonId);
-      return okReply();
-    },
-  }),
-
-  defineAction(selectLessonAction, {
-    signedIn: true,
-    handle: (req, { s, userId }) => {
-      bookAndLesson(req.BookId, req.LessonId);
-      s.users.setBook(userId, req.BookId, req.LessonId);
-      return okReply();
-    },
-  }),
+  bookLessonAction(selectBookAction),
+  bookLessonAction(selectLessonAction),
 
   // The whole list of the lesson replaces what was stored; an empty list too.
   defineAction(extraLessonWordAction, {

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PhoneLoginResp, SessionLoginResp } from '../../src/net/actions/account';
 import { encodeBase64 } from '../../src/net/base64';
 import { encrypt64, encryptBytes } from '../../src/net/codec';
 import { Codes } from './codes';
-import { startTestServer, type TestServer } from '../testServer';
+import { openReply, startTestServer, type TestServer } from '../testServer';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -77,9 +77,14 @@ describe('routes of the API', () => {
     expect(r.status).toBe(404);
   });
 
-  it('refuses bodies over the limit, with or without a length', async () => {
+  it('refuses bodies over the limit, with or without a length, in the action\'s own reply', async () => {
+    const tooLarge = { Code: Codes.tooLarge.code, Error: '请求数据过大' };
     const big = encrypt64(JSON.stringify({ Item: 'x'.repeat(5000), IsMark: true }));
-    expect((await t.postRaw('mark_char', big)).status).toBe(413);
+    const sized = await t.postRaw('mark_char', big);
+    expect(sized.status).toBe(200);
+    expect(sized.json).toEqual(tooLarge);
+    expect(PhoneLoginResp.fromJson((await t.postRaw('phone_login', big)).json)).toMatchObject({ ...tooLarge, Session: '', Userid: 0 });
+
     const chunks = new ReadableStream<Uint8Array>({
       start(c) {
         for (let i = 0; i < 10; i++) c.enqueue(new TextEncoder().encode('A'.repeat(1000)));
@@ -87,8 +92,38 @@ describe('routes of the API', () => {
       },
     });
     const r = await fetch(`${t.url}/tovrelin/mark_char`, { method: 'POST', body: chunks, duplex: 'half' } as RequestInit);
-    expect(r.status).toBe(413);
+    expect(r.status).toBe(200);
+    expect(openReply(await r.text())).toEqual(tooLarge);
+    // an unknown action stays unknown, whatever its size
+    expect((await t.postRaw('no_such_action', big)).status).toBe(404);
     // and the server goes on answering
     expect((await t.postRaw('mark_char', 'x')).json?.Code).toBe(Codes.badBody.code);
+  });
+});
+
+describe('failures inside an action', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['while the action runs', () => vi.spyOn(t.running.standIn.services.users, 'byPhone')],
+    ['while the session headers are checked', () => vi.spyOn(t.running.standIn.services.sessions, 'check')],
+  ])('are an encrypted refusal, and logged, %s', async (_when, spy) => {
+    spy().mockImplementation(() => {
+      throw new Error('disk I/O error');
+    });
+    const logged = t.logs.length;
+    const r = await t.post(
+      'phone_login',
+      { Session: '', Userid: 0, Username: '13812345678', Password: 'topsecret' },
+      { session: 'some-session', userid: '1' },
+    );
+    expect(r.status).toBe(200);
+    expect(PhoneLoginResp.fromJson(r.json)).toMatchObject({ Code: Codes.internal.code, Error: Codes.internal.error, Session: '' });
+    const log = t.logs.slice(logged).join('\n');
+    expect(log).toContain('action phone_login failed');
+    expect(log).toContain('disk I/O error');
+    expect(log).not.toContain('topsecret');
   });
 });

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { SmsStore } from '../db/sms';
 
 export type SmsPurpose = 'signup' | 'recover' | 'cancel';
@@ -21,21 +21,39 @@ export interface SmsPolicy {
   attempts: number;
 }
 
+export interface SmsOptions {
+  /** Hands a sent message on (to the log); the only place the clear code goes. */
+  onSent?: (entry: OutboxEntry) => void;
+  /** Keep sent messages, clear codes included, in memory for the development outbox. */
+  keepOutbox?: boolean;
+  /** Key of the code MACs; a fresh random one when not given. */
+  macKey?: Uint8Array;
+}
+
 const OUTBOX_SIZE = 200;
 const HOUR = 3600_000;
 
 /**
  * SMS codes. Nothing leaves this machine: a sent code goes to the outbox, which only the
- * development endpoint reads.
+ * development endpoint reads. The database holds only a MAC of each code, keyed with a secret
+ * that is never written anywhere, so a copy of the database gives no code away; a restart
+ * voids the codes still pending.
  */
 export class SmsService {
   private readonly outbox: OutboxEntry[] = [];
+  private readonly onSent: (entry: OutboxEntry) => void;
+  private readonly keepOutbox: boolean;
+  private readonly macKey: Uint8Array;
 
   constructor(
     private readonly store: SmsStore,
     private readonly policy: SmsPolicy,
-    private readonly onSent: (entry: OutboxEntry) => void = () => {},
-  ) {}
+    options: SmsOptions = {},
+  ) {
+    this.onSent = options.onSent ?? (() => {});
+    this.keepOutbox = options.keepOutbox ?? false;
+    this.macKey = options.macKey ?? randomBytes(32);
+  }
 
   send(phone: string, purpose: SmsPurpose, nowMs: number): SendResult {
     const recent = this.store.sendsSince(phone, nowMs - HOUR);
@@ -43,10 +61,12 @@ export class SmsService {
     if (recent.length > 0 && nowMs - recent[0] < this.policy.intervalMs) return { ok: false, reason: 'rateLimited' };
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     this.store.logSend(phone, nowMs);
-    this.store.put(phone, purpose, code, nowMs + this.policy.ttlMs);
+    this.store.put(phone, purpose, this.mac(phone, purpose, code), nowMs + this.policy.ttlMs);
     const entry: OutboxEntry = { phone, purpose, code, sentAt: nowMs };
-    this.outbox.push(entry);
-    if (this.outbox.length > OUTBOX_SIZE) this.outbox.shift();
+    if (this.keepOutbox) {
+      this.outbox.push(entry);
+      if (this.outbox.length > OUTBOX_SIZE) this.outbox.shift();
+    }
     this.onSent(entry);
     return { ok: true };
   }
@@ -60,7 +80,8 @@ export class SmsService {
       return { ok: false, reason: 'expired' };
     }
     if (row.attempts >= this.policy.attempts) return { ok: false, reason: 'exhausted' };
-    if (code !== row.code) {
+    const given = this.mac(phone, purpose, code);
+    if (row.code_mac.length !== given.length || !timingSafeEqual(row.code_mac, given)) {
       this.store.countAttempt(phone, purpose);
       return { ok: false, reason: row.attempts + 1 >= this.policy.attempts ? 'exhausted' : 'wrong' };
     }
@@ -72,8 +93,14 @@ export class SmsService {
     this.store.forgetPhone(phone);
   }
 
-  /** The sent messages, oldest first; for the development endpoint only. */
+  /** The sent messages, oldest first; for the development endpoint only, empty outside it. */
   sent(phone?: string): OutboxEntry[] {
     return this.outbox.filter((e) => phone === undefined || e.phone === phone);
+  }
+
+  // The phone and purpose are part of the MAC, so a row copied onto another phone's or
+  // purpose's key matches nothing.
+  private mac(phone: string, purpose: SmsPurpose, code: string): Buffer {
+    return createHmac('sha256', this.macKey).update(`${phone}\n${purpose}\n${code}`).digest();
   }
 }

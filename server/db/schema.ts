@@ -66,10 +66,11 @@ CREATE TABLE IF NOT EXISTS feedback (
 );
 CREATE INDEX IF NOT EXISTS feedback_user ON feedback(user_id);
 
+-- code_mac: HMAC of the code under a key that lives only in the server's memory.
 CREATE TABLE IF NOT EXISTS sms_code (
   phone TEXT NOT NULL,
   purpose TEXT NOT NULL,
-  code TEXT NOT NULL,
+  code_mac BLOB NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (phone, purpose)
@@ -82,6 +83,14 @@ CREATE TABLE IF NOT EXISTS sms_send (
 );
 CREATE INDEX IF NOT EXISTS sms_send_phone ON sms_send(phone, sent_at);
 
+-- Password logins of a phone not (yet) known to have succeeded; any phone, registered or not.
+CREATE TABLE IF NOT EXISTS login_failure (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failure_phone ON login_failure(phone, failed_at);
+
 CREATE TABLE IF NOT EXISTS search_stat (
   keyword TEXT NOT NULL,
   type INTEGER NOT NULL,
@@ -89,6 +98,13 @@ CREATE TABLE IF NOT EXISTS search_stat (
   PRIMARY KEY (keyword, type)
 );
 `;
+
+// Databases made before codes were stored as MACs hold them in clear. Pending codes are
+// worthless after a restart anyway, so the old table simply goes.
+function dropClearSmsCodes(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('sms_code')").pluck().all() as string[];
+  if (columns.includes('code')) db.exec('DROP TABLE sms_code');
+}
 
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ":memory:". */
 export function openDatabase(file: string): Db {
@@ -100,6 +116,7 @@ export function openDatabase(file: string): Db {
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  dropClearSmsCodes(db);
   db.exec(schema);
   return db;
 }

@@ -1,7 +1,7 @@
 import type { Db } from './schema';
 
 export interface SmsCodeRow {
-  code: string;
+  code_mac: Buffer;
   expires_at: number;
   attempts: number;
 }
@@ -18,10 +18,10 @@ export class SmsStore {
 
   constructor(db: Db) {
     this.putStmt = db.prepare(
-      `INSERT INTO sms_code (phone, purpose, code, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT (phone, purpose) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, attempts = 0`,
+      `INSERT INTO sms_code (phone, purpose, code_mac, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (phone, purpose) DO UPDATE SET code_mac = excluded.code_mac, expires_at = excluded.expires_at, attempts = 0`,
     );
-    this.getStmt = db.prepare('SELECT code, expires_at, attempts FROM sms_code WHERE phone = ? AND purpose = ?');
+    this.getStmt = db.prepare('SELECT code_mac, expires_at, attempts FROM sms_code WHERE phone = ? AND purpose = ?');
     this.attemptStmt = db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?');
     this.deleteStmt = db.prepare('DELETE FROM sms_code WHERE phone = ? AND purpose = ?');
     this.deletePhoneStmt = db.prepare('DELETE FROM sms_code WHERE phone = ?');
@@ -31,8 +31,8 @@ export class SmsStore {
   }
 
   /** A new code for the phone and purpose replaces any earlier one. */
-  put(phone: string, purpose: string, code: string, expiresAt: number): void {
-    this.putStmt.run(phone, purpose, code, expiresAt);
+  put(phone: string, purpose: string, codeMac: Uint8Array, expiresAt: number): void {
+    this.putStmt.run(phone, purpose, codeMac, expiresAt);
   }
 
   get(phone: string, purpose: string): SmsCodeRow | undefined {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PhoneLoginResp } from '../../src/net/actions/account';
-import { signUp, startTestServer, type SignedIn, type TestServer } from '../testServer';
+import { openReply, signUp, startTestServer, type SignedIn, type TestServer } from '../testServer';
 
 let t: TestServer;
 let a: SignedIn;
@@ -12,7 +12,8 @@ afterEach(async () => {
   await t.close();
 });
 
-const fault = (body: unknown, method = 'POST') => fetch(`${t.url}/dev/fault`, { method, body: JSON.stringify(body) });
+const fault = (body: unknown, method = 'POST') =>
+  fetch(`${t.url}/dev/fault`, { method, body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
 const markChar = (item: string) => t.post('mark_char', { Item: item, IsMark: true }, a.headers);
 const chars = async () =>
   ((await t.post('session_login', { Session: a.session, Userid: a.userId })).json?.Data as { MarkCharList: string[] }).MarkCharList;
@@ -33,6 +34,40 @@ describe('fault injection', () => {
     expect((await markChar('好')).json).toEqual({ Code: 3, Error: 'injected fault' });
     expect((await markChar('好')).json?.Code).toBe(3);
     expect((await markChar('好')).json?.Code).toBe(0);
+  });
+
+  it.each([200, 204, 304, 503])('forces a Code together with status %i', async (status) => {
+    await fault({ action: 'mark_char', code: 3, status });
+    const r = await fetch(`${t.url}/tovrelin/mark_char`, { method: 'POST', body: 'x', headers: a.headers });
+    expect(r.status).toBe(status);
+    const body = await r.text();
+    // 204 and 304 cannot carry a body
+    if (status === 204 || status === 304) expect(body).toBe('');
+    else expect(openReply(body)).toEqual({ Code: 3, Error: 'injected fault' });
+  });
+
+  it('takes posts of JSON only, which a page elsewhere cannot send without asking', async () => {
+    for (const type of [undefined, 'text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/jsonx']) {
+      const headers: Record<string, string> = type === undefined ? {} : { 'content-type': type };
+      const body = type === undefined ? new Blob([JSON.stringify({ action: 'mark_char', status: 503 })]) : JSON.stringify({ action: 'mark_char', status: 503 });
+      for (const p of ['/dev/fault', '/dev/feedback/answer']) {
+        expect((await fetch(t.url + p, { method: 'POST', body, headers })).status, `${p} ${type}`).toBe(415);
+      }
+    }
+    expect((await markChar('好')).json?.Code).toBe(0);
+    const r = await fetch(`${t.url}/dev/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ action: 'mark_char', status: 503 }),
+      headers: { 'content-type': 'Application/JSON; charset=utf-8' },
+    });
+    expect(r.status).toBe(200);
+    expect((await markChar('好')).status).toBe(503);
+    // and no preflight is granted
+    const preflight = await fetch(`${t.url}/dev/fault`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://elsewhere.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('delays a call and then runs it', async () => {
@@ -65,6 +100,11 @@ describe('fault injection', () => {
     [{}],
     [{ action: 'mark_char' }],
     [{ action: 'mark_char', status: 42 }],
+    // 1xx statuses are not final replies
+    [{ action: 'mark_char', status: 100 }],
+    [{ action: 'mark_char', status: 101 }],
+    [{ action: 'mark_char', status: 199 }],
+    [{ action: 'mark_char', status: 600 }],
     [{ action: 'mark_char', delayMs: -1 }],
     [{ action: 'mark_char', drop: 'yes' }],
     [{ action: 'mark_char', code: 1.5 }],

@@ -29,7 +29,8 @@ export function readFault(v: unknown): { target: string; fault: Fault } | string
     (f as Record<string, unknown>)[k] = n;
     return true;
   };
-  if (!int('status', 100, 599)) return '"status" must be an integer 100-599';
+  // 1xx are not final replies: a Response cannot carry one
+  if (!int('status', 200, 599)) return '"status" must be an integer 200-599';
   if (!int('code', -(2 ** 31), 2 ** 31 - 1)) return '"code" must be an integer';
   if (!int('delayMs', 0, MAX_DELAY_MS)) return `"delayMs" must be an integer 0-${MAX_DELAY_MS}`;
   if (!int('times', 1, 1000)) return '"times" must be an integer 1-1000';

@@ -3,10 +3,18 @@ import { bodyLimit } from 'hono/body-limit';
 import type { Services } from '../services';
 import { readFault } from './faults';
 
+const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
+
 /** Development endpoints, plain JSON. Mounted only in development mode. */
 export function devRoutes(s: Services): Hono {
   const app = new Hono();
   app.use('*', bodyLimit({ maxSize: s.settings.bodyLimit, onError: (c) => c.json({ error: 'body too large' }, 413) }));
+  // Only JSON: a page elsewhere can post a form or text/plain across sites without asking,
+  // but a JSON post needs a CORS preflight, which this server never grants.
+  app.post('*', async (c, next) => {
+    if (!JSON_TYPE.test(c.req.header('content-type') ?? '')) return c.json({ error: 'content-type must be application/json' }, 415);
+    await next();
+  });
 
   // The SMS outbox: what a phone would have received.
   app.get('/sms', (c) => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -23,6 +23,14 @@ put(path.join(hotfixDir, 'word_pinyin.txt'), '银行=yín,háng\n');
 put(path.join(base, 'secret.txt'), 'not for clients');
 put(path.join(staticDir, 'audio/word/春天.mp3'), Buffer.from([0xff, 0xfb, 0x90, 0x00]));
 put(path.join(distDir, 'index.html'), '<!doctype html><div id="root">Lexaro</div>');
+put(path.join(distDir, '_app/main.js'), 'console.log("Lexaro")');
+put(path.join(distDir, 'assets/sound/ding.mp3'), Buffer.from([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]));
+// never listed or served: hidden files, and links that lead out of their folder
+for (const dir of [hotfixDir, staticDir, distDir]) {
+  put(path.join(dir, '.hidden'), 'not for clients');
+  put(path.join(dir, '.git/config'), 'not for clients');
+  symlinkSync(path.join(base, 'secret.txt'), path.join(dir, 'link.txt'));
+}
 
 let t: TestServer;
 beforeAll(async () => {
@@ -127,6 +135,18 @@ describe('hot-file base', () => {
   });
 });
 
+describe('every file base', () => {
+  it.each([
+    ...['/hotfix/.hidden', '/hotfix/%2Ehidden', '/hotfix/.git/config', '/hotfix/link.txt'],
+    ...['/static/.hidden', '/static/.git/config', '/static/link.txt'],
+    ...['/.hidden', '/%2ehidden', '/.git/config', '/link.txt', '/assets/.hidden'],
+  ])('serves no hidden file and no link out of its folder: %s is 404', async (p) => {
+    const r = await rawGet(p);
+    expect(r.status).toBe(404);
+    expect(r.body).not.toContain('not for clients');
+  });
+});
+
 describe('static base', () => {
   it('serves stroke files of the stroke package, one per character', async () => {
     const r = await get(`/static/json/stroke/${encodeURIComponent('好')}.json`);
@@ -178,6 +198,28 @@ describe('the built app', () => {
     }
     for (const p of ['/static/nope.txt', '/hotfix/nope.txt', '/download/nope', '/tovrelin/mark_char', '/tovrelin']) {
       expect((await get(p)).status, p).toBe(404);
+    }
+  });
+
+  it('serves its files with their types, HEAD and byte ranges included', async () => {
+    const js = await get('/_app/main.js');
+    expect(js.status).toBe(200);
+    expect(js.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(await js.text()).toBe('console.log("Lexaro")');
+    const p = '/assets/sound/ding.mp3';
+    expect((await get(p, { method: 'HEAD' })).headers.get('content-length')).toBe('10');
+    for (const [range, status, want, contentRange] of [
+      ['bytes=2-4', 206, [2, 3, 4], 'bytes 2-4/10'],
+      ['bytes=7-', 206, [7, 8, 9], 'bytes 7-9/10'],
+      ['bytes=-2', 206, [8, 9], 'bytes 8-9/10'],
+      ['bytes=8-99', 206, [8, 9], 'bytes 8-9/10'],
+      ['bytes=10-', 416, [], 'bytes */10'],
+      ['bytes=0-1,4-5', 200, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], null],
+    ] as const) {
+      const r = await get(p, { headers: { range } });
+      expect(r.status, range).toBe(status);
+      expect(r.headers.get('content-range'), range).toBe(contentRange);
+      expect([...new Uint8Array(await r.arrayBuffer())], range).toEqual(want);
     }
   });
 

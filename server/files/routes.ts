@@ -1,4 +1,6 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
+import { existsSync } from 'node:fs';
+import { lstat } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { ServerSettings } from '../settings';
@@ -22,11 +24,11 @@ function notFound(): Response {
   return new Response('Not Found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
 }
 
-async function serveInside(root: string, rawRest: string, method: string, headers?: Record<string, string>): Promise<Response> {
+async function serveInside(c: Context, root: string, rawRest: string, headers?: Record<string, string>): Promise<Response> {
   const segs = urlSegments(rawRest);
   if (!segs) return notFound();
   const file = await fileInside(root, segs);
-  return file ? fileResponse(file, method, headers) : notFound();
+  return file ? fileResponse(file, c.req.method, headers, c.req.header('range')) : notFound();
 }
 
 /** Download base: the version file and the stand-in package. */
@@ -58,7 +60,7 @@ export function hotfixRoutes(settings: ServerSettings, warn: (line: string) => v
     const text = await index.text();
     return c.body(text, 200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' });
   });
-  app.get('/*', (c) => serveInside(settings.hotfixDir, rest(c.req.url, '/hotfix/'), c.req.method, { 'cache-control': 'no-cache' }));
+  app.get('/*', (c) => serveInside(c, settings.hotfixDir, rest(c.req.url, '/hotfix/'), { 'cache-control': 'no-cache' }));
   return app;
 }
 
@@ -73,9 +75,32 @@ export function staticRoutes(settings: ServerSettings): Hono {
     const stem = name.endsWith('.json') ? name.slice(0, -5) : '';
     if ([...stem].length !== 1 || stem.charCodeAt(0) < 0x80) return notFound();
     const file = await fileInside(settings.strokeDir, [name]);
-    return file ? fileResponse(file, c.req.method, { 'cache-control': STROKE_MAX_AGE }) : notFound();
+    return file ? fileResponse(file, c.req.method, { 'cache-control': STROKE_MAX_AGE }, c.req.header('range')) : notFound();
   });
-  app.get('/html/*', (c) => serveInside(htmlDir, rest(c.req.url, '/static/html/'), c.req.method));
-  app.get('/*', (c) => serveInside(settings.staticDir, rest(c.req.url, '/static/'), c.req.method));
+  app.get('/html/*', (c) => serveInside(c, htmlDir, rest(c.req.url, '/static/html/')));
+  app.get('/*', (c) => serveInside(c, settings.staticDir, rest(c.req.url, '/static/')));
   return app;
+}
+
+/**
+ * The built app: its files, and index.html for any path that names none (a phone-style app
+ * has one page). The folder is looked for on each request, so a build made after the start
+ * is served. A path that names something not served (a hidden file, a link out of the
+ * folder) is 404, not the page, so the refusal shows.
+ */
+export function builtAppHandler(distDir: string): (c: Context) => Promise<Response> {
+  return async (c) => {
+    if (!existsSync(distDir)) return c.text('The app is not built yet: run npm run build', 404);
+    const raw = rest(c.req.url, '/').replace(/\/$/, '');
+    if (raw !== '') {
+      const segs = urlSegments(raw);
+      if (!segs) return notFound();
+      const file = await fileInside(distDir, segs);
+      if (file) return fileResponse(file, c.req.method, {}, c.req.header('range'));
+      const st = await lstat(path.join(distDir, ...segs)).catch(() => undefined);
+      if (st && !st.isDirectory()) return notFound();
+    }
+    const index = await fileInside(distDir, ['index.html']);
+    return index ? fileResponse(index, c.req.method) : notFound();
+  };
 }

@@ -13,7 +13,11 @@ describe('urlSegments', () => {
     expect(urlSegments(raw)).toEqual(want);
   });
 
-  it.each(['', '..', 'a/../b', '%2e%2e/x', 'a/%2E%2E', 'a//b', 'a/', './a', 'a%2Fb', 'a%5Cb', 'a%00b', '%E5%A5', '%zz'])(
+  it.each([
+    ...['', '..', 'a/../b', '%2e%2e/x', 'a/%2E%2E', 'a//b', 'a/', './a', 'a%2Fb', 'a%5Cb', 'a%00b', '%E5%A5', '%zz'],
+    // hidden files and folders are never published
+    ...['.hidden', 'a/.env', '.git/config', '%2Egit/HEAD', '...', '.%2e'],
+  ])(
     'refuses %j',
     (raw) => {
       expect(urlSegments(raw)).toBeUndefined();
@@ -29,12 +33,16 @@ describe('fileInside', () => {
   writeFileSync(path.join(base, 'secret.txt'), 'out');
   symlinkSync(path.join(base, 'secret.txt'), path.join(root, 'escape.txt'));
   symlinkSync(path.join(root, 'sub', 'in.txt'), path.join(root, 'alias.txt'));
+  mkdirSync(path.join(root, '.git'));
+  writeFileSync(path.join(root, '.git', 'config'), 'hidden');
+  symlinkSync(path.join(root, '.git', 'config'), path.join(root, 'to-hidden.txt'));
   afterAll(() => rmSync(base, { recursive: true, force: true }));
 
   it('finds regular files inside the root only', async () => {
     expect(await fileInside(root, ['sub', 'in.txt'])).toBe(path.join(root, 'sub', 'in.txt'));
     expect(await fileInside(root, ['alias.txt'])).toBe(path.join(root, 'sub', 'in.txt'));
     expect(await fileInside(root, ['escape.txt'])).toBeUndefined();
+    expect(await fileInside(root, ['to-hidden.txt'])).toBeUndefined();
     expect(await fileInside(root, ['sub'])).toBeUndefined();
     expect(await fileInside(root, ['missing.txt'])).toBeUndefined();
     expect(await fileInside(root, [])).toBeUndefined();

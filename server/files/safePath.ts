@@ -3,8 +3,9 @@ import path from 'node:path';
 
 /**
  * The path segments of a URL path below a route prefix, percent-decoded. Undefined for
- * anything that could leave the root: "." or ".." segments, empty segments, encoded
- * slashes or backslashes, NUL, or a malformed escape.
+ * anything that could leave the root or reach what is not published: segments starting with
+ * "." ("..", ".git", ".env"), empty segments, encoded slashes or backslashes, NUL, or a
+ * malformed escape.
  */
 export function urlSegments(rawPath: string): string[] | undefined {
   if (rawPath === '') return undefined;
@@ -16,7 +17,7 @@ export function urlSegments(rawPath: string): string[] | undefined {
     } catch {
       return undefined;
     }
-    if (seg === '' || seg === '.' || seg === '..' || /[/\\\0]/.test(seg)) return undefined;
+    if (seg === '' || seg.startsWith('.') || /[/\\\0]/.test(seg)) return undefined;
     out.push(seg);
   }
   return out;
@@ -24,7 +25,8 @@ export function urlSegments(rawPath: string): string[] | undefined {
 
 /**
  * The real path of a regular file inside `root` named by `segments`, or undefined when there
- * is none. Symbolic links are followed only while they stay inside the root.
+ * is none. Symbolic links are followed only while they stay inside the root, and never to a
+ * hidden (dot) file or folder.
  */
 export async function fileInside(root: string, segments: readonly string[]): Promise<string | undefined> {
   if (segments.length === 0) return undefined;
@@ -37,7 +39,8 @@ export async function fileInside(root: string, segments: readonly string[]): Pro
     return undefined;
   }
   const rel = path.relative(realRoot, realFull);
-  if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) return undefined;
+  // a link inside the root may still name a hidden file there, or leave through ".."
+  if (rel === '' || path.isAbsolute(rel) || rel.split(path.sep).some((seg) => seg.startsWith('.'))) return undefined;
   try {
     const st = await lstat(realFull);
     return st.isFile() ? realFull : undefined;

@@ -24,6 +24,8 @@ describe('Base64', () => {
     ['URL alphabet', 'ab-_'],
     ['padding in the middle', 'QQ==QUJD'],
     ['three pads', 'Q==='],
+    ['unused bits before two pads', 'QR=='],
+    ['unused bits before one pad', 'QUJ='],
     ['only padding', '===='],
     ['non-ASCII', 'QUJ字'],
     ['HTML', '<html></html>'],

@@ -44,7 +44,7 @@ function sextet(text: string, at: number): number {
   return v;
 }
 
-/** Decodes padded standard Base64; anything else (white space, URL alphabet, missing or stray "=") throws. */
+/** Decodes padded standard Base64; anything else (white space, URL alphabet, missing or stray "=", non-zero padding bits) throws. */
 export function decodeBase64(text: string): Uint8Array {
   const len = text.length;
   if (len % 4 !== 0) throw new Base64Error(`invalid Base64 length ${len}`);
@@ -65,8 +65,12 @@ export function decodeBase64(text: string): Uint8Array {
     const a = sextet(text, i);
     const b = sextet(text, i + 1);
     out[o++] = ((a << 2) | (b >> 4)) & 255;
-    if (pad === 1) {
+    // bits below the last byte must be zero, so each byte string has exactly one encoding
+    if (pad === 2) {
+      if (b & 15) throw new Base64Error(`non-zero Base64 padding bits at ${i + 1}`);
+    } else {
       const c = sextet(text, i + 2);
+      if (c & 3) throw new Base64Error(`non-zero Base64 padding bits at ${i + 2}`);
       out[o++] = ((b << 4) | (c >> 2)) & 255;
     }
   }

@@ -230,12 +230,26 @@ describe('replies that are not read', () => {
 });
 
 describe('secrets', () => {
-  it('no sender writes the password or session to a log', async () => {
-    api.handle((_, res) => answers.noError(res));
-    await sendSyncAction(phoneLoginAction, loginReq);
-    api.handle((_, res) => replyJson(res, { ...login, Session: 12 }));
-    await sendSmsPageAction(phoneLoginAction, loginReq, vi.fn(), vi.fn());
-    expect(lines.length).toBeGreaterThan(0);
-    expect(lines.some(([, l]) => /pw|sess-1/.test(l))).toBe(false);
+  // replies that fail strict reading, the last one carrying a session the logs must not repeat
+  it.each([
+    ['without Error', (res: ServerResponse) => answers.noError(res)],
+    ['with a numeric Session', (res: ServerResponse) => replyJson(res, { ...login, Session: 12 })],
+    [
+      'with a session and a textual Userid',
+      (res: ServerResponse) => replyJson(res, { Code: 0, Error: '', Session: 'sess-1', Userid: 'x', Data: {} }),
+    ],
+  ])('no sender writes the password or session to a log (reply %s)', async (_, answer) => {
+    api.handle((_, res) => answer(res));
+    const senders = {
+      sync: () => sendSyncAction(phoneLoginAction, loginReq),
+      screen: () => sendScreenAction(phoneLoginAction, loginReq, vi.fn()),
+      smsPage: () => sendSmsPageAction(phoneLoginAction, loginReq, vi.fn(), vi.fn()),
+    };
+    for (const [name, send] of Object.entries(senders)) {
+      lines = [];
+      await send();
+      expect(lines.filter(([, l]) => l.startsWith('phone_login failed: ')), name).toHaveLength(1);
+      expect(lines.filter(([, l]) => /pw|sess-1/.test(l)), name).toEqual([]);
+    }
   });
 });

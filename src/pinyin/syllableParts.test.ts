@@ -16,6 +16,57 @@ describe('syllablePartsTable', () => {
     expect(keys.slice(-4)).toEqual(['juan', 'quan', 'xuan', 'yuan']);
   });
 
+  it('holds every entry in the order of its row, the initials of a row in chart order', () => {
+    // parts after the initial, then the initials that take them
+    const rows: [string, string][] = [
+      ['a', 'b p m f d t n l g k h zh ch sh z c s y w'],
+      ['o', 'b p m f l y w'],
+      ['e', 'm d t n l g k h zh ch sh r z c s'],
+      ['i', 'b p m d t n l j q x'],
+      ['u', 'b p m f d t n l g k h zh ch sh r z c s'],
+      ['ü', 'n l j q x y'],
+      ['ai', 'b p m d t n l g k h zh ch sh z c s w'],
+      ['ei', 'b p m f d n l g k h zh sh z w'],
+      ['ui', 'd t g k h zh ch sh r z c s'],
+      ['ao', 'b p m d t n l g k h zh ch sh r z c s y'],
+      ['ou', 'p m f d t n l g k h zh ch sh r z c s y'],
+      ['iu', 'm d n l j q x'],
+      ['ie', 'b p m d t n l j q x'],
+      ['üe', 'n l j q x y'],
+      ['an', 'b p m f d t n l g k h zh ch sh r z c s y w'],
+      ['en', 'b p m f d n g k h zh ch sh r z c s w'],
+      ['in', 'b p m n l j q x'],
+      ['un', 'd t l g k h zh ch sh r z c s'],
+      ['ün', 'j q x y'],
+      ['ang', 'b p m f d t n l g k h zh ch sh r z c s y w'],
+      ['eng', 'b p m f d t n l g k h zh ch sh r z c s w'],
+      ['ing', 'b p m d t n l j q x'],
+      ['ong', 'd t n l g k h zh ch r z c s y'],
+      ['i + a', 'd l j q x'],
+      ['i + an', 'b p m d t n l j q x'],
+      ['i + ang', 'n l j q x'],
+      ['i + ao', 'b p m d t n l j q x'],
+      ['i + ong', 'j q x'],
+      ['u + a', 'g k h zh ch sh'],
+      ['u + ai', 'g k h zh ch sh'],
+      ['u + an', 'd t n l g k h zh ch r z c s'],
+      ['u + ang', 'g k h zh ch sh'],
+      ['u + o', 'd t n l g k h zh ch sh r z c s'],
+      ['ü + an', 'j q x y'],
+    ];
+    const want = rows.flatMap(([after, initials]) => {
+      const parts = after.split(' + ');
+      return initials.split(' ').map((initial) => {
+        const rest = parts.join('');
+        const key = initial + (/^[jqxy]$/.test(initial) ? rest.replace(/^ü/, 'u') : rest);
+        return [key, [initial, ...parts]] as const;
+      });
+    });
+    expect(want).toHaveLength(384);
+    expect(keys).toEqual(want.map(([key]) => key));
+    expect([...table]).toEqual(want.map(([key, parts]) => [key, parts]));
+  });
+
   it.each([
     ['ba', ['b', 'a']],
     ['zhuang', ['zh', 'u', 'ang']],

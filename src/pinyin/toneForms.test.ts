@@ -22,6 +22,39 @@ describe('toneMarkMap', () => {
     expect(keys.indexOf('zuo') + 1).toBe(keys.indexOf('zha'));
   });
 
+  it('lists every key in the order of its row, the rows one after another', () => {
+    // one row per beginning: a, b, c, ch, d, ... s, sh, t, ... z, zh
+    const rows = [
+      'a ai an ang ao',
+      'ba bai ban bang bao bei ben beng bi bian biao bie bin bing bo bu',
+      'ca cai can cang cao ce cen ceng ci cong cou cu cuan cui cun cuo',
+      'cha chai chan chang chao che chen cheng chi chong chou chu chuai chuan chuang chui chun chuo',
+      'da dai dan dang dao de den dei deng di dia dian diao die ding diu dong dou du duan dui dun duo',
+      'e en er',
+      'fa fan fang fei fen feng fo fou fu',
+      'ga gai gan gang gao ge gei gen geng gong gou gu gua guai guan guang gui gun guo',
+      'ha hai han hang hao he hei hen heng hong hou hu hua huai huan huang hui hun huo',
+      'ji jia jian jiang jiao jie jin jing jiong jiu ju juan jue jun',
+      'ka kai kan kang kao ke ken keng kong kou ku kua kuai kuan kuang kui kun kuo',
+      'la lai lan lang lao le lei leng li lia lian liang liao lie lin ling liu long lou lu lü lüe luan lun luo',
+      'm ma mai man mang mao me mei men meng mi mian miao mie min ming miu mo mou mu',
+      'na nai nan nang nao ne nei nen neng ni nian niang niao nie nin ning niu nong nou nu nü nüe nuan nuo',
+      'o ou',
+      'pa pai pan pang pao pei pen peng pi pian piao pie pin ping po pou pu',
+      'qi qia qian qiang qiao qie qin qing qiong qiu qu quan que qun',
+      'ran rang rao re ren reng ri rong rou ru ruan rui run ruo',
+      'sa sai san sang sao se sen seng si song sou su suan sui sun suo',
+      'sha shai shan shang shao she shei shen sheng shi shou shu shua shuai shuan shuang shui shun shuo',
+      'ta tai tan tang tao te teng ti tian tiao tie ting tong tou tu tuan tui tun tuo',
+      'wa wai wan wang wei wen weng wo wu',
+      'xi xia xian xiang xiao xie xin xing xiong xiu xu xuan xue xun',
+      'ya yan yang yao ye yi yin ying yo yong you yu yuan yue yun',
+      'za zai zan zang zao ze zei zen zeng zi zong zou zu zuan zui zun zuo',
+      'zha zhai zhan zhang zhao zhe zhen zheng zhi zhong zhou zhu zhua zhuai zhuan zhuang zhui zhun zhuo',
+    ];
+    expect(keys).toEqual(rows.join(' ').split(' '));
+  });
+
   it('gives m and me no forms and every other key five, the first being the key', () => {
     expect(map.get('m')).toEqual([]);
     expect(map.get('me')).toEqual([]);

@@ -14,7 +14,7 @@ import { HandwritingDictation, paintBytes, paintText } from './handwritingDictat
 import { IndexBushou, IndexBushouAssemble, IndexBushouDetail } from './indexBushou';
 import { IndexPinyin, IndexPinyinAssemble, IndexPinyinItem } from './indexPinyin';
 import { JsonTypeError, type RecordType } from './jsonRecord';
-import { MarkDictation } from './markDictation';
+import { currentSeconds, MarkDictation } from './markDictation';
 import { Poem, PoemBody, PoemGroup, PoemGroupItem, PoemNote } from './poem';
 import { JsonNumber, parseJson, stringifyJson, type JsonObject, type JsonValue } from './strictJson';
 import { WordAntonym, WordExplain, WordSource, WordSynonym } from './wordRecords';
@@ -360,8 +360,7 @@ describe('handwriting cells', () => {
 });
 
 describe('user records made in code or read sparsely', () => {
-  it('takes whole seconds from the clock', async () => {
-    const { currentSeconds } = await import('./markDictation');
+  it('takes whole seconds from the clock', () => {
     expect(currentSeconds(1_700_000_000_999)).toBe(1_700_000_000);
     expect(currentSeconds(999)).toBe(0);
   });

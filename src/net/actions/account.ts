@@ -16,11 +16,14 @@ export interface PhoneCredentialsReq {
   Password: string;
 }
 
+/** What a credentials request is made from; Session and Userid default to "" and 0. */
+type CredentialsFields = { Username: string; Password: string; Session?: string; Userid?: number };
+
 function credentialsType(typeName: string) {
   return {
     typeName,
     /** Phone number and password are sent without surrounding white space. */
-    create(f: { Username: string; Password: string; Session?: string; Userid?: number }): PhoneCredentialsReq {
+    create(f: CredentialsFields): PhoneCredentialsReq {
       return { Session: f.Session ?? '', Userid: f.Userid ?? 0, Username: f.Username.trim(), Password: f.Password.trim() };
     },
     fromJson(json: unknown): PhoneCredentialsReq {
@@ -30,7 +33,7 @@ function credentialsType(typeName: string) {
     toJson(v: PhoneCredentialsReq): JsonObject {
       return { Session: v.Session, Userid: v.Userid, Username: v.Username, Password: v.Password };
     },
-  } satisfies CreatableType<PhoneCredentialsReq, { Username: string; Password: string; Session?: string; Userid?: number }>;
+  } satisfies CreatableType<PhoneCredentialsReq, CredentialsFields>;
 }
 
 export type PhoneLoginReq = PhoneCredentialsReq;
@@ -43,25 +46,21 @@ export interface PhoneSignupReq extends PhoneCredentialsReq {
   Sms: string;
 }
 
+// the credentials with the SMS code after them, "Sms" the last key on the wire
+const signupCredentials = credentialsType('PhoneSignupReq');
+
 export const PhoneSignupReq = {
-  typeName: 'PhoneSignupReq',
-  create(f: { Username: string; Password: string; Sms: string; Session?: string; Userid?: number }): PhoneSignupReq {
-    return { Session: f.Session ?? '', Userid: f.Userid ?? 0, Username: f.Username.trim(), Password: f.Password.trim(), Sms: f.Sms };
+  typeName: signupCredentials.typeName,
+  create(f: CredentialsFields & { Sms: string }): PhoneSignupReq {
+    return { ...signupCredentials.create(f), Sms: f.Sms };
   },
   fromJson(json: unknown): PhoneSignupReq {
-    const r = new FieldReader(json, 'PhoneSignupReq');
-    return {
-      Session: r.text('Session'),
-      Userid: r.int('Userid'),
-      Username: r.text('Username'),
-      Password: r.text('Password'),
-      Sms: r.text('Sms'),
-    };
+    return { ...signupCredentials.fromJson(json), Sms: new FieldReader(json, signupCredentials.typeName).text('Sms') };
   },
   toJson(v: PhoneSignupReq): JsonObject {
-    return { Session: v.Session, Userid: v.Userid, Username: v.Username, Password: v.Password, Sms: v.Sms };
+    return { ...signupCredentials.toJson(v), Sms: v.Sms };
   },
-} satisfies CreatableType<PhoneSignupReq, { Username: string; Password: string; Sms: string; Session?: string; Userid?: number }>;
+} satisfies CreatableType<PhoneSignupReq, CredentialsFields & { Sms: string }>;
 
 export interface RecoverPasswordSmsSendReq {
   Username: string;
@@ -147,25 +146,6 @@ export interface LoginReply extends CodeReply {
   Data: User;
 }
 
-function loginReplyType(typeName: string) {
-  return {
-    typeName,
-    fromJson(json: unknown): LoginReply {
-      const r = new FieldReader(json, typeName);
-      return { ...readCode(r), Session: r.text('Session'), Userid: r.int('Userid'), Data: r.record('Data', User.fromJson) };
-    },
-    toJson(v: LoginReply): JsonObject {
-      return { Code: v.Code, Error: v.Error, Session: v.Session, Userid: v.Userid, Data: User.toJson(v.Data) };
-    },
-  } satisfies RecordType<LoginReply>;
-}
-
-export type PhoneLoginResp = LoginReply;
-export const PhoneLoginResp = loginReplyType('PhoneLoginResp');
-
-export type PhoneSignupResp = LoginReply;
-export const PhoneSignupResp = loginReplyType('PhoneSignupResp');
-
 /** The session check's reply; "Data" may be absent or null, which gives no user record. */
 export interface SessionLoginResp extends CodeReply {
   Session: string;
@@ -173,16 +153,34 @@ export interface SessionLoginResp extends CodeReply {
   Data: User | null;
 }
 
-export const SessionLoginResp = {
-  typeName: 'SessionLoginResp',
-  fromJson(json: unknown): SessionLoginResp {
-    const r = new FieldReader(json, 'SessionLoginResp');
-    return { ...readCode(r), Session: r.text('Session'), Userid: r.int('Userid'), Data: r.optionalRecord('Data', User.fromJson) };
-  },
-  toJson(v: SessionLoginResp): JsonObject {
-    return { Code: v.Code, Error: v.Error, Session: v.Session, Userid: v.Userid, Data: v.Data ? User.toJson(v.Data) : null };
-  },
-} satisfies RecordType<SessionLoginResp>;
+/** Sign-in replies require "Data"; the session check's reply may lack it. */
+function loginReplyType(typeName: string, dataRequired: true): RecordType<LoginReply>;
+function loginReplyType(typeName: string, dataRequired: false): RecordType<SessionLoginResp>;
+function loginReplyType(typeName: string, dataRequired: boolean): RecordType<SessionLoginResp> {
+  return {
+    typeName,
+    fromJson(json: unknown): SessionLoginResp {
+      const r = new FieldReader(json, typeName);
+      return {
+        ...readCode(r),
+        Session: r.text('Session'),
+        Userid: r.int('Userid'),
+        Data: dataRequired ? r.record('Data', User.fromJson) : r.optionalRecord('Data', User.fromJson),
+      };
+    },
+    toJson(v: SessionLoginResp): JsonObject {
+      return { Code: v.Code, Error: v.Error, Session: v.Session, Userid: v.Userid, Data: v.Data ? User.toJson(v.Data) : null };
+    },
+  };
+}
+
+export type PhoneLoginResp = LoginReply;
+export const PhoneLoginResp = loginReplyType('PhoneLoginResp', true);
+
+export type PhoneSignupResp = LoginReply;
+export const PhoneSignupResp = loginReplyType('PhoneSignupResp', true);
+
+export const SessionLoginResp = loginReplyType('SessionLoginResp', false);
 
 export type PhoneSignupSmsSendResp = CodeReply;
 export const PhoneSignupSmsSendResp = codeReplyType('PhoneSignupSmsSendResp');

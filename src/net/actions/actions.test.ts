@@ -7,6 +7,7 @@ import * as lessons from './lessons';
 import * as marks from './marks';
 import * as search from './search';
 import type { ServerAction } from './serverAction';
+import { User } from './user';
 
 const read = <T>(type: RecordType<T>, text: string): T => type.fromJson(parseJson(text));
 
@@ -130,8 +131,7 @@ describe('User', () => {
     });
   });
 
-  it('writes every key in order and reads its own output back', async () => {
-    const { User } = await import('./user');
+  it('writes every key in order and reads its own output back', () => {
     const v = User.fromJson(parseJson(JSON.stringify({ ...user, Unknown: true })));
     expect(v).toEqual(user);
     const json = User.toJson(v);
@@ -153,8 +153,7 @@ describe('User', () => {
     ['DictationDuration3 true', '{"DictationDuration3":true}', false],
     ['FeedbackList an object', '{"FeedbackList":{}}', false],
     ['MarkDictationList with a list element', '{"MarkDictationList":[[]]}', false],
-  ])('%s', async (_, text, ok) => {
-    const { User } = await import('./user');
+  ])('%s', (_, text, ok) => {
     if (ok) expect(() => User.fromJson(parseJson(text))).not.toThrow();
     else expect(() => User.fromJson(parseJson(text))).toThrow(JsonTypeError);
   });

@@ -1,0 +1,117 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../db/schema';
+import { SmsStore } from '../db/sms';
+import { SmsService, type OutboxEntry } from './sms';
+
+const policy = { ttlMs: 5 * 60_000, intervalMs: 60_000, perHour: 5, attempts: 5 };
+const phone = '13812345678';
+const t0 = Date.UTC(2025, 2, 1);
+
+let db: Db;
+beforeEach(() => {
+  db = openDatabase(':memory:');
+});
+afterEach(() => {
+  db.close();
+});
+
+function service(opts: { keepOutbox?: boolean; macKey?: Uint8Array } = {}): { sms: SmsService; handed: OutboxEntry[] } {
+  const handed: OutboxEntry[] = [];
+  const sms = new SmsService(new SmsStore(db), policy, { keepOutbox: true, onSent: (e) => handed.push(e), ...opts });
+  return { sms, handed };
+}
+
+const other = (code: string) => (code === '0000' ? '0001' : '0000');
+
+describe('SmsService', () => {
+  it('accepts the right code once, then it is used up', () => {
+    const { sms, handed } = service();
+    expect(sms.send(phone, 'recover', t0)).toEqual({ ok: true });
+    const code = handed[0].code;
+    expect(sms.verify(phone, 'recover', code, t0 + 1000)).toEqual({ ok: true });
+    expect(sms.verify(phone, 'recover', code, t0 + 2000)).toEqual({ ok: false, reason: 'none' });
+  });
+
+  it('binds a stored MAC to its phone and purpose', () => {
+    const { sms, handed } = service();
+    sms.send(phone, 'signup', t0);
+    const code = handed[0].code;
+    const store = new SmsStore(db);
+    const mac = store.get(phone, 'signup')!.code_mac;
+    // the same MAC put under another phone or purpose does not make the code valid there
+    store.put('13912345678', 'signup', mac, t0 + policy.ttlMs);
+    store.put(phone, 'recover', mac, t0 + policy.ttlMs);
+    expect(sms.verify('13912345678', 'signup', code, t0)).toEqual({ ok: false, reason: 'wrong' });
+    expect(sms.verify(phone, 'recover', code, t0)).toEqual({ ok: false, reason: 'wrong' });
+    expect(sms.verify(phone, 'signup', code, t0)).toEqual({ ok: true });
+  });
+
+  it('keeps only a MAC, so the same row checked under another key never matches', () => {
+    const key = new Uint8Array(32).fill(7);
+    const { sms, handed } = service({ macKey: key });
+    sms.send(phone, 'signup', t0);
+    const code = handed[0].code;
+    const row = new SmsStore(db).get(phone, 'signup')!;
+    expect(row.code_mac.length).toBe(32);
+    expect(row.code_mac.toString('latin1')).not.toContain(code);
+    // another process (a restart, or whoever copied the database) has another key
+    expect(service().sms.verify(phone, 'signup', code, t0)).toEqual({ ok: false, reason: 'wrong' });
+    expect(service({ macKey: key }).sms.verify(phone, 'signup', code, t0)).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['wrong code', (code: string) => other(code), { ok: false, reason: 'wrong' }],
+    ['longer code', (code: string) => code + '0', { ok: false, reason: 'wrong' }],
+    ['empty code', () => '', { ok: false, reason: 'wrong' }],
+  ])('refuses a %s and counts it', (_name, entered, want) => {
+    const { sms, handed } = service();
+    sms.send(phone, 'signup', t0);
+    expect(sms.verify(phone, 'signup', entered(handed[0].code), t0)).toEqual(want);
+    expect(new SmsStore(db).get(phone, 'signup')?.attempts).toBe(1);
+  });
+
+  it('keeps the clear codes in memory only when asked to, and hands every message on', () => {
+    const dev = service();
+    dev.sms.send(phone, 'signup', t0);
+    expect(dev.sms.sent(phone).map((e) => e.code)).toEqual([dev.handed[0].code]);
+    const prod = service({ keepOutbox: false });
+    prod.sms.send('13912345678', 'signup', t0);
+    expect(prod.handed).toHaveLength(1);
+    expect(prod.sms.sent()).toEqual([]);
+  });
+});
+
+describe('databases from before codes were MACs', () => {
+  it('lose their clear codes when opened', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'lexaro-schema-'));
+    const file = path.join(dir, 'old.sqlite');
+    try {
+      const old = new Database(file);
+      old.exec(`CREATE TABLE sms_code (phone TEXT NOT NULL, purpose TEXT NOT NULL, code TEXT NOT NULL,
+        expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (phone, purpose));
+        INSERT INTO sms_code VALUES ('13812345678', 'recover', '1234', 0, 0);`);
+      old.close();
+      const upgraded = openDatabase(file);
+      try {
+        const columns = upgraded.prepare("SELECT name FROM pragma_table_info('sms_code')").pluck().all();
+        expect(columns).toEqual(['phone', 'purpose', 'code_mac', 'expires_at', 'attempts']);
+        expect(upgraded.prepare('SELECT count(*) FROM sms_code').pluck().get()).toBe(0);
+      } finally {
+        upgraded.close();
+      }
+      // and opening it again keeps what is there
+      const again = openDatabase(file);
+      again.prepare('INSERT INTO sms_code VALUES (?, ?, ?, ?, 0)').run(phone, 'signup', Buffer.alloc(32), 1);
+      again.close();
+      const third = openDatabase(file);
+      expect(third.prepare('SELECT count(*) FROM sms_code').pluck().get()).toBe(1);
+      third.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
