@@ -4,17 +4,6 @@ import { launchBrowser, phoneContext } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 import { collectConsole, currentRoute, navigate, openApp, stackNames } from './support/app';
 
-const routeNames = [
-  '/personalCenterView', '/toolBoxView', '/splashView', '/errorView', '/phoneLoginView', '/phoneRegisterView',
-  '/smsSendView', '/mainView', '/homePage', '/charCountTest', '/pinyinView', '/pinyinDetailView',
-  '/polyphonicListView', '/convertSimplifiedTraditionalView', '/dictionaryView', '/dictionaryWordView',
-  '/indexPinyinView', '/indexBushouView', '/indexBihuaView', '/attachPhoneticView', '/attachPhoneticResultView',
-  '/markCenterView', '/printPdf', '/searchBarView', '/markCharListView', '/markWordListView', '/markCharListView',
-  '/markPolyphonicListView', '/markDictationListView', '/chineseHomeView', '/lessonView', '/aboutView',
-  '/privacyPolicyView', '/userAgreementView', '/dictationView', '/dictationMarkCharListView',
-  '/dictationMarkWordListView', '/dictationResultView', '/feedbackListView', '/feedbackSubmitView',
-  '/poemGroupListView', '/classicalGroupListView', '/poemView', '/classicalView', '/adminHome',
-];
 
 // The arguments every caller passes, per route.
 const routeArgs: Record<string, Record<string, unknown>> = {
@@ -129,6 +118,8 @@ describe('app root', () => {
 describe('route table', () => {
   test('every one of the 45 names opens, and every change but one onto the dictation screen stops the audio', async () => {
     const { context, page, lines } = await settled();
+    // the table itself is checked row by row in its unit test; here every name is opened
+    const routeNames = await page.evaluate(() => (window as unknown as { lexaro: { routeNames: () => string[] } }).lexaro.routeNames());
     expect(routeNames).toHaveLength(45);
     let stops = lines.filter((l) => l === 'stopPlay()').length;
     expect(stops).toBe(2); // the opening of the first route, then the main screen

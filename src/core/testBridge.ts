@@ -7,6 +7,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { StorageUtil } from './StorageUtil';
 import { Global } from './Global';
 import { AppLogic } from './AppLogic';
+import { AppRoutes } from './AppRoutes';
 import { ConfigUtil } from './ConfigUtil';
 
 export function exposeTestBridge(): void {
@@ -19,6 +20,7 @@ export function exposeTestBridge(): void {
     storage: () => registry.find(StorageUtil),
     Global,
     app: () => registry.find(AppLogic),
+    routeNames: () => AppRoutes.routes.map((r) => r.name),
     config: () => ConfigUtil.instance,
   };
 }

@@ -1,26 +1,14 @@
 // Sample textbooks. Real lesson lists are not openly available, so every book is a sample:
 // its lessons take characters and words by frequency band for the book's term.
 import { toneMarkToNumber } from '../../../src/pinyin/toneForms';
+import type { Book, Lesson } from '../../../src/core/records/book';
 import { chars } from './common';
 import type { ReadingSource } from './readings';
 import type { WordEntry } from './words';
 
-export interface LessonRecord {
-  Id: string;
-  Title: string;
-  XieZiBiao: string[];
-  ShiZiBiao: string[];
-  CiYuBiao: string[];
-  DuDuXieXie: string[];
-  Type: number;
-  Text: string;
-}
-
-export interface BookRecord {
-  Name: string;
-  UpdateTime: string;
-  LessonList: LessonRecord[];
-}
+// The app's own records, so the generated books can't drift from what the app reads.
+export type LessonRecord = Lesson;
+export type BookRecord = Book;
 
 export const GRADES = ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级', '七年级', '八年级', '九年级'];
 const SEMESTERS = ['上册', '下册'];

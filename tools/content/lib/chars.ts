@@ -1,21 +1,11 @@
 // The character base list and the two look-up indexes built on it.
 import { toneMarkMap } from '../../../src/pinyin/toneForms';
+import type { CharBase } from '../../../src/core/records/charBase';
 import { baseOf, toneOf, type ReadingSource } from './readings';
 import { cncharRadical, kangxiRadicals, type UnihanEntry } from './sources';
 
-export interface CharBaseRecord {
-  Char: string;
-  PinYin: string[];
-  BuShou: string;
-  BiHuaTotal: number;
-  BiHuaBuShou: number;
-  BiHuaNotBuShou: number;
-  BiShun: number;
-  BiShun1st: number;
-  BiShun2nd: number;
-  Level: number;
-  Common: number;
-}
+/** A record of char_base.json: the app's own record, so the two can't drift apart. */
+export type CharBaseRecord = CharBase;
 
 export interface CharStats {
   radicalFromUnihan: string[];

@@ -1,5 +1,7 @@
 // Poem and classical-text assets from chinese-poetry, converted to simplified script.
 import { curatedRows } from './common';
+import type { Poem } from '../../../src/core/records/poem';
+import type { Classical } from '../../../src/core/records/classical';
 import { poetry, poetryFiles } from './sources';
 
 type Convert = (s: string) => string;
@@ -14,27 +16,10 @@ export interface SourcePoem {
   origin: string;
 }
 
-export interface PoemRecord {
-  Id: string;
-  Title: string;
-  Author: string;
-  Dynasty: string;
-  BookIndex: number;
-  Poem300Type: string;
-  Ci300Type: string;
-  Body: { Section: string; Explain: string; Note: { K: string; V: string }[] }[];
-  ExplainDeep: string;
-}
+// The app's own records, so the generated assets can't drift from what the app reads.
+export type PoemRecord = Poem;
 
-export interface ClassicalRecord {
-  Id: string;
-  Title: string;
-  Author: string;
-  Dynasty: string;
-  BookIndex: number;
-  Body: { Section: string; Explain: string; Note: { K: string; V: string }[] }[];
-  ExplainDeep: string;
-}
+export type ClassicalRecord = Classical;
 
 export interface GroupItem {
   Id: string;
