@@ -57,10 +57,6 @@ export class Navigator<V> {
     for (const d of defs) if (!this.#defs.has(d.name)) this.#defs.set(d.name, d);
   }
 
-  hasRoute(name: string): boolean {
-    return this.#defs.has(name);
-  }
-
   addObserver(observer: RoutingObserver): () => void {
     this.#observers.push(observer);
     return () => {
