@@ -5,7 +5,7 @@
 // - sentences assembled from the app's example-word list, six words each;
 // - the same words, each weighted by how often it is used (@pinyin-pro/data), as a stand-in for
 //   running text.
-// Counts are of Han characters. Differences at characters whose conversion the table's named pairs
+// Counts are of Han characters, and of all characters (punctuation included) beside them. Differences at characters whose conversion the table's named pairs
 // fix (里 → 裡, 着 → 著, 干 stays 干 ...) are counted apart: no table choice can remove them.
 // Run by hand: npm install && npm run agreement (in this folder; needs the root npm install).
 import { createRequire } from 'node:module';
@@ -19,7 +19,7 @@ import { NOT_KEYS, NOT_VALUES, REQUIRED } from './namedPairs.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const WORDS_PER_SENTENCE = 6;
-const SHOWN = 12;
+const SHOWN = Number(process.env.SHOWN ?? 12);
 
 type Item = readonly [text: string, weight: number];
 
@@ -46,6 +46,8 @@ const namedSimplified = new Set([...REQUIRED.map(([, s]) => s), ...NOT_VALUES]);
 const namedTraditional = new Set([...REQUIRED.map(([t]) => t), ...NOT_KEYS]);
 
 interface Agreement {
+  all: number;
+  allAgreeing: number;
   chars: number;
   agreeing: number;
   atNamed: number;
@@ -63,7 +65,7 @@ function compare(
   theirs: (t: string) => string,
   named: ReadonlySet<string>,
 ): Agreement {
-  const a: Agreement = { chars: 0, agreeing: 0, atNamed: 0, texts: 0, agreeingTexts: 0, differences: new Map() };
+  const a: Agreement = { all: 0, allAgreeing: 0, chars: 0, agreeing: 0, atNamed: 0, texts: 0, agreeingTexts: 0, differences: new Map() };
   for (const [text, weight] of items) {
     const mine = ours(text);
     const want = theirs(text);
@@ -71,6 +73,8 @@ function compare(
     a.texts += weight;
     if (mine === want) a.agreeingTexts += weight;
     for (let i = 0; i < text.length; i++) {
+      a.all += weight;
+      if (mine[i] === want[i]) a.allAgreeing += weight;
       if (!isHan(text[i])) continue;
       a.chars += weight;
       if (mine[i] === want[i]) {
@@ -90,7 +94,8 @@ const percent = (n: number, of: number) => `${((100 * n) / of).toFixed(2)} %`;
 function report(title: string, a: Agreement, counted: boolean) {
   const size = counted ? ` of ${a.chars} characters` : ' of characters';
   const texts = counted ? ` of ${a.texts} texts` : ' of words';
-  console.log(`${title}: ${percent(a.agreeing, a.chars)}${size}, ${percent(a.agreeingTexts, a.texts)}${texts}`);
+  console.log(`${title}: ${percent(a.agreeing, a.chars)}${size} (${percent(a.allAgreeing, a.all)} of all ` +
+    `characters), ${percent(a.agreeingTexts, a.texts)}${texts}`);
   const differing = a.chars - a.agreeing;
   console.log(`  differences at characters the named pairs fix: ${percent(a.atNamed, a.chars)} of characters, ` +
     `${percent(a.atNamed, differing)} of differences`);
