@@ -11,7 +11,7 @@ export interface ServerAction<Req, Resp> {
   readonly name: string;
   readonly request: RecordType<Req>;
   /** Null where the reply body is not read. */
-  readonly reply: RecordType<Resp> | null;
+  readonly reply: RecordDef<Resp> | null;
 }
 
 /** An action whose reply is read. */
