@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { openBrowserStore } from './keyValueStore';
-import { IndexedDbFiles, FileNotFoundError } from './files';
+import { BrowserFiles, IndexedDbFiles, FileNotFoundError } from './files';
 import { addLogSink } from './log';
 
 /** The real factory, but transactions of `mode` throw while `failing()` says so. */
@@ -113,5 +113,29 @@ describe('browser files', () => {
     await expect(f.rename('/support/none', '/support/x')).rejects.toBeInstanceOf(FileNotFoundError);
     await f.writeBytes('/support/bad.txt', new Uint8Array([0xff, 0xfe]));
     await expect(f.readText('/support/bad.txt')).rejects.toThrow();
+  });
+
+  it.each([
+    ['open throws', { open: () => { throw new DOMException('no storage here', 'SecurityError'); } }],
+    ['open fails', { open: () => { const r = {} as IDBOpenDBRequest; setTimeout(() => r.onerror?.(new Event('error'))); return r; } }],
+    ['reads fail', 'read'],
+  ] as const)('fall back to memory for the run when IndexedDB is there but unusable (%s)', async (_name, how) => {
+    const factory = how === 'read' ? failingTransactions(new IDBFactory(), 'readonly', () => true) : (how as unknown as globalThis.IDBFactory);
+    const f = new BrowserFiles(factory);
+    await f.writeBytes('/support/json/a.json', new TextEncoder().encode('好'));
+    expect(await f.readText('/support/json/a.json')).toBe('好');
+    expect(await f.list('/support')).toEqual([{ path: '/support/json', isFile: false }]);
+    expect(await f.sharedWithWorkers()).toBe(false);
+    expect(lines.filter((l) => l.startsWith('files: IndexedDB unusable, memory only for this run'))).toHaveLength(1);
+  });
+
+  it('use IndexedDB when it works, shared with the workers and kept across runs', async () => {
+    const factory = new IDBFactory();
+    const f = new BrowserFiles(factory);
+    await f.writeBytes('/support/hotfix.txt', new Uint8Array([1, 2]));
+    expect(await f.sharedWithWorkers()).toBe(true);
+    expect(await new BrowserFiles(factory).readBytes('/support/hotfix.txt')).toEqual(new Uint8Array([1, 2]));
+    await expect(f.readBytes('/support/none')).rejects.toBeInstanceOf(FileNotFoundError);
+    expect(lines).toEqual([]);
   });
 });
