@@ -19,13 +19,11 @@ import { connectivity, type ConnectivityResult } from '../platform/connectivity'
 import { files } from '../platform/files';
 import { packageInfo } from '../platform/packageInfo';
 import { appUpdate } from '../platform/appUpdate';
+import { startFailureText } from './ErrorView';
 
 export type SplashState = '' | 'checkAppVersion' | 'updateAssets' | 'loadingConfig' | 'initData' | 'showAd' | 'checkLogin';
 
 export const offlineNotice = '请连接网络后重试';
-
-/** The error page's text for an unexpected failure of the sequence: this, the error, ")". */
-export const startFailurePrefix = '启动异常 (';
 
 /** A value of the version file as text: JSON text for anything that is not a plain value. */
 export function versionText(v: unknown): string {
@@ -70,7 +68,7 @@ export class SplashLogic extends Logic {
       this.running = this.onStateChanged(s).catch((err: unknown) => {
         // A fault nobody foresaw must not leave the splash screen up forever.
         devLog(`error: ${errorText(err)}`);
-        appNavigator.clearAndOpen('/errorView', { error: `${startFailurePrefix}${errorText(err)})` });
+        appNavigator.clearAndOpen('/errorView', { error: startFailureText(err) });
       });
     });
   }
