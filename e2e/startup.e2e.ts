@@ -53,6 +53,27 @@ describe('first and second start', () => {
   });
 });
 
+describe('storage', () => {
+  test('with IndexedDB there but unusable, the app runs in memory: downloads, loads in the page and reaches 字典', async () => {
+    const server = await j.serverWith(sampleFiles);
+    const { page, lines } = await j.app({
+      server,
+      prepare: (context) =>
+        context.addInitScript(() => {
+          IDBFactory.prototype.open = () => {
+            throw new DOMException('storage is off', 'SecurityError');
+          };
+        }),
+    });
+    await waitForMain(page);
+    expect(lines.some((l) => l.startsWith('key-value store: opening failed, memory only for this run'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('files: IndexedDB unusable, memory only for this run'))).toBe(true);
+    expect(lines.filter((l) => l.startsWith('下载成功: '))).toHaveLength(3);
+    expect(lines).toContain('loadingCharBaseCfg OK!');
+    expect(await evalApp<number>(page, 'lexaro.config().charBaseList.length')).toBe(2);
+  });
+});
+
 describe('error page', () => {
   test('a list answered with 204 shows the error, Back stays, the button copies the text and opens feedback', async () => {
     const server = await j.serverWith(sampleFiles);
