@@ -298,7 +298,7 @@ describe('notebook sync', () => {
 
 describe('feedback', () => {
   const question = '这是一个足够长的反馈问题';
-  const answer = (who: SignedIn) =>
+  const answer = (who: { phone: string }) =>
     fetch(`${t.url}/dev/feedback/answer`, {
       method: 'POST',
       body: JSON.stringify({ phone: who.phone, answer: '谢谢' }),
