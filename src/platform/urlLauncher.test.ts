@@ -17,6 +17,9 @@ describe('URL launcher', () => {
     const asks = ['appmarket://d', 'mimarket://d', 'vivomarket://d', 'https://x', 'javascript:alert(1)', 'plain'];
     expect(await Promise.all(asks.map((u) => l.canLaunch(u)))).toEqual([true, true, false, true, false, false]);
     expect(await new BrowserUrlLauncher().canLaunch('appmarket://d')).toBe(false);
+    // listed or not, these never open
+    const risky = new BrowserUrlLauncher('javascript,data,file');
+    expect(await Promise.all(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd'].map((u) => risky.canLaunch(u)))).toEqual([false, false, false]);
   });
 
   it('opens through window.open only what it can launch', async () => {

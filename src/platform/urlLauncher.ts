@@ -24,6 +24,9 @@ function schemeList(text: string): Set<string> {
   );
 }
 
+/** Schemes that would run code or read local files in the page's stead: never opened, whatever the setting says. */
+const refused = new Set(['javascript', 'data', 'vbscript', 'file', 'blob']);
+
 /** Web addresses always open; other schemes only when the setting lists them. */
 export class BrowserUrlLauncher implements UrlLauncher {
   schemes: Set<string>;
@@ -38,7 +41,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
 
   canLaunch(url: string): Promise<boolean> {
     const s = schemeOf(url);
-    return Promise.resolve(s === 'http' || s === 'https' || (s !== '' && this.schemes.has(s)));
+    return Promise.resolve(s === 'http' || s === 'https' || (s !== '' && !refused.has(s) && this.schemes.has(s)));
   }
 
   async launch(url: string): Promise<boolean> {
