@@ -5,6 +5,8 @@ import { registry } from '../runtime/registry';
 import { appNavigator } from '../runtime/appNavigator';
 import { RouteStackView } from '../runtime/react';
 import { AppLogic } from '../state/AppLogic';
+import { StorageUtil } from '../state/StorageUtil';
+import { MemoryStore } from '../platform/keyValueStore';
 import { currentNotification, dismissNotification } from '../state/toast';
 import { Global } from '../state/Global';
 import { RecordingUrlLauncher, setUrlLauncher } from '../platform/urlLauncher';
@@ -91,10 +93,9 @@ describe('personal centre', () => {
     await screen.findByText('/markWordListView');
     expect(names()).toEqual(['/personalCenterView', '/markWordListView']);
     act(() => void appNavigator.close());
-    act(() => {
-      app.userId = 0;
-      app.update(['PersonalCenterView']);
-    });
+    registry.put(new StorageUtil(() => new MemoryStore()), { permanent: true });
+    // the general refresh of a sign-out is enough
+    act(() => app.resetUser());
     expect(screen.getByText('点此登录')).toBeTruthy();
     expect(valueOf('汉字收藏夹')).toBe('0');
   });
