@@ -8,6 +8,10 @@ import { buildSplashView } from '../startup/SplashView';
 import { buildErrorView } from '../startup/ErrorView';
 import { buildMainView, tabRoutes } from './MainView';
 import { buildAdminHomeView } from '../startup/AdminHomeView';
+import { buildMarkCharListView, buildMarkPolyphonicListView, buildMarkWordListView } from '../dictation/MarkListView';
+import { buildMarkCenterView } from '../dictation/MarkCenterView';
+import { buildDictationMarkCharListView, buildDictationMarkWordListView } from '../dictation/DictationMarkListView';
+import { buildMarkDictationListView } from '../dictation/MarkDictationListView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
 import { buildAboutView } from '../account/AboutView';
@@ -46,22 +50,22 @@ function table(): RouteDef<ReactNode>[] {
     ['/indexBihuaView', undefined, undefined],
     ['/attachPhoneticView', undefined, undefined],
     ['/attachPhoneticResultView', undefined, undefined],
-    ['/markCenterView', undefined, undefined],
+    ['/markCenterView', buildMarkCenterView, undefined],
     ['/printPdf', undefined, undefined],
     ['/searchBarView', undefined, r2l],
-    ['/markCharListView', undefined, r2l],
-    ['/markWordListView', undefined, r2l],
-    ['/markCharListView', undefined, r2l],
-    ['/markPolyphonicListView', undefined, r2l],
-    ['/markDictationListView', undefined, r2l],
+    ['/markCharListView', buildMarkCharListView, r2l],
+    ['/markWordListView', buildMarkWordListView, r2l],
+    ['/markCharListView', () => buildMarkCharListView(), r2l],
+    ['/markPolyphonicListView', buildMarkPolyphonicListView, r2l],
+    ['/markDictationListView', buildMarkDictationListView, r2l],
     ['/chineseHomeView', undefined, r2l],
     ['/lessonView', undefined, r2l],
     ['/aboutView', buildAboutView, r2l],
     ['/privacyPolicyView', buildPrivacyPolicyView, r2l],
     ['/userAgreementView', buildUserAgreementView, r2l],
     ['/dictationView', undefined, r2l],
-    ['/dictationMarkCharListView', undefined, r2l],
-    ['/dictationMarkWordListView', undefined, r2l],
+    ['/dictationMarkCharListView', buildDictationMarkCharListView, r2l],
+    ['/dictationMarkWordListView', buildDictationMarkWordListView, r2l],
     ['/dictationResultView', undefined, r2l],
     ['/feedbackListView', buildFeedbackListView, r2l],
     ['/feedbackSubmitView', buildFeedbackSubmitView, r2l],
