@@ -88,7 +88,8 @@ function LoginCardSwitcher({
   const goTo = (index: number) => {
     setPages((p) => ({ from: p.to, to: index }));
     pageTurn.value = 0;
-    void pageTurn.forward();
+    // once the turn is over only the shown card stays built; the others start afresh next time
+    void pageTurn.forward().then((arrived) => arrived && setPages({ from: index, to: index }));
   };
   const position = pages.from + (pages.to - pages.from) * pageCurve(pageTurn.value);
   const shown = new Set([pages.from, pages.to]);
