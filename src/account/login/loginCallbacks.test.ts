@@ -15,7 +15,7 @@ import { currentNotification } from '../../state/toast';
 import { lastCode, outbox, signUp, startTestServer, type TestServer } from '../../../server/testServer';
 import { phoneLogin, phoneSignupSmsSend, recoverPassword, recoverPasswordSmsSend } from './loginCallbacks';
 import { SmsCodeSubmitter } from './smsCode';
-import { cancelAccountSmsSend, logout } from '../accountExit';
+import { cancelAccountSmsSend, logout } from '../accountExits';
 
 let t: TestServer;
 let lines: string[] = [];
