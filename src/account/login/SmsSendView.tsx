@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Logic } from '../../runtime/Logic';
 import { registry } from '../../runtime/registry';
 import type { RouteArgs } from '../../runtime/navigator';
-import { showToast } from '../../state/toast';
+import { showErrorToast } from '../../state/toast';
 import { SmsCodeSubmitter, codeLength, type SmsPageArgs } from './smsCode';
 import styles from './sms.module.css';
 import '@fontsource/poppins/latin-400.css';
@@ -22,7 +22,7 @@ export function buildSmsSendView(args: RouteArgs): ReactNode {
 }
 
 function SmsSendView({ args }: { args: SmsPageArgs }): ReactNode {
-  const [submitter] = useState(() => new SmsCodeSubmitter(args, showToast));
+  const [submitter] = useState(() => new SmsCodeSubmitter(args, showErrorToast));
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
