@@ -12,6 +12,8 @@ import { buildMarkCharListView, buildMarkPolyphonicListView, buildMarkWordListVi
 import { buildMarkCenterView } from '../dictation/MarkCenterView';
 import { buildDictationMarkCharListView, buildDictationMarkWordListView } from '../dictation/DictationMarkListView';
 import { buildMarkDictationListView } from '../dictation/MarkDictationListView';
+import { buildPhoneLoginView, buildPhoneRegisterView } from '../account/login/PhoneLoginView';
+import { buildSmsSendView } from '../account/login/SmsSendView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
 import { buildAboutView } from '../account/AboutView';
@@ -33,9 +35,9 @@ function table(): RouteDef<ReactNode>[] {
     ['/toolBoxView', undefined, undefined],
     ['/splashView', buildSplashView, undefined],
     ['/errorView', buildErrorView, undefined],
-    ['/phoneLoginView', undefined, undefined],
-    ['/phoneRegisterView', undefined, undefined],
-    ['/smsSendView', undefined, undefined],
+    ['/phoneLoginView', buildPhoneLoginView, undefined],
+    ['/phoneRegisterView', buildPhoneRegisterView, undefined],
+    ['/smsSendView', buildSmsSendView, undefined],
     ['/mainView', () => buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({}))), undefined],
     ['/homePage', undefined, undefined],
     ['/charCountTest', undefined, undefined],
