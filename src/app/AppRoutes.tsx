@@ -9,6 +9,12 @@ import { buildErrorView } from '../startup/ErrorView';
 import { buildMainView, tabRoutes } from './MainView';
 import { buildAdminHomeView } from '../startup/AdminHomeView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
+import { buildToolBoxView } from '../toolbox/ToolBoxView';
+import { buildCharCountTestView } from '../toolbox/CharCountTestView';
+import { buildPinyinView } from '../toolbox/PinyinView';
+import { buildPinyinDetailView } from '../toolbox/PinyinDetailView';
+import { buildAttachPhoneticView } from '../toolbox/AttachPhoneticView';
+import { buildAttachPhoneticResultView } from '../toolbox/AttachPhoneticResultView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
@@ -21,7 +27,7 @@ const r2l: Transition = 'rightToLeft';
 function table(): RouteDef<ReactNode>[] {
   const rows: [string, PageBuilder | undefined, Transition | undefined][] = [
     ['/personalCenterView', undefined, undefined],
-    ['/toolBoxView', undefined, undefined],
+    ['/toolBoxView', buildToolBoxView, undefined],
     ['/splashView', buildSplashView, undefined],
     ['/errorView', buildErrorView, undefined],
     ['/phoneLoginView', undefined, undefined],
@@ -29,9 +35,9 @@ function table(): RouteDef<ReactNode>[] {
     ['/smsSendView', undefined, undefined],
     ['/mainView', () => buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({}))), undefined],
     ['/homePage', undefined, undefined],
-    ['/charCountTest', undefined, undefined],
-    ['/pinyinView', undefined, undefined],
-    ['/pinyinDetailView', undefined, undefined],
+    ['/charCountTest', buildCharCountTestView, undefined],
+    ['/pinyinView', buildPinyinView, undefined],
+    ['/pinyinDetailView', buildPinyinDetailView, undefined],
     ['/polyphonicListView', undefined, undefined],
     ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
     ['/dictionaryView', undefined, undefined],
@@ -39,8 +45,8 @@ function table(): RouteDef<ReactNode>[] {
     ['/indexPinyinView', undefined, undefined],
     ['/indexBushouView', undefined, undefined],
     ['/indexBihuaView', undefined, undefined],
-    ['/attachPhoneticView', undefined, undefined],
-    ['/attachPhoneticResultView', undefined, undefined],
+    ['/attachPhoneticView', buildAttachPhoneticView, undefined],
+    ['/attachPhoneticResultView', buildAttachPhoneticResultView, undefined],
     ['/markCenterView', undefined, undefined],
     ['/printPdf', undefined, undefined],
     ['/searchBarView', undefined, r2l],
