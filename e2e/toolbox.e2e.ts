@@ -1,0 +1,176 @@
+// The 百宝箱 tab and its character and sound tools, against the stand-in server's full data.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+import { collectConsole, currentRoute, navigate, openApp, stackNames } from './support/app';
+
+let server: RunningServer;
+let browser: Browser;
+const shots = '/work/shots';
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const evalApp = <T>(page: Page, fn: string) => page.evaluate(`(() => { const lexaro = window.lexaro; return ${fn}; })()`) as Promise<T>;
+
+/** Records every source the page's audio elements are given, and plays them fast. */
+async function watchAudio(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { audioSources: string[] };
+    w.audioSources = [];
+    const desc = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+    Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+      get() {
+        return desc.get!.call(this);
+      },
+      set(v: string) {
+        w.audioSources.push(decodeURIComponent(new URL(v, location.href).pathname));
+        desc.set!.call(this, v);
+      },
+    });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      this.playbackRate = 8;
+      return play.call(this);
+    };
+  });
+}
+
+const audioSources = (page: Page) => page.evaluate(() => (window as unknown as { audioSources: string[] }).audioSources);
+
+async function onToolBox(s: RunningServer = server): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
+  const context = await phoneContext(browser);
+  await watchAudio(context);
+  const page = await context.newPage();
+  const lines = collectConsole(page);
+  await openApp(page, s.url);
+  await expect.poll(() => stackNames(page), { timeout: 30_000 }).toEqual(['/mainView']);
+  await page.getByRole('tab', { name: '百宝箱' }).click();
+  await page.locator('[data-card="知识库"]').waitFor();
+  return { context, page, lines };
+}
+
+const entries = (page: Page, card: string) => page.locator(`[data-card="${card}"] button`).allTextContents();
+
+describe('tool box', () => {
+  test('shows nine entries in two cards, each opening its screen by route', async () => {
+    const { context, page, lines } = await onToolBox();
+    expect(await entries(page, '知识库')).toEqual(['中小学字词表', '多音字', '唐诗三百首', '宋词三百首', '中小学课内诗词', '中小学课内文言文']);
+    expect(await entries(page, '工具箱')).toEqual(['加注拼音', '简繁转换', '识字量测试']);
+    expect(lines).toContain('=====> ToolBoxView:build()');
+    await page.screenshot({ path: `${shots}/toolbox.png` });
+
+    await page.getByRole('button', { name: '宋词三百首' }).click();
+    expect(await stackNames(page)).toEqual(['/mainView', '/poemGroupListView']);
+    expect(await evalApp(page, "lexaro.navigator.current.args.title")).toBe('宋词三百首');
+    expect(await evalApp(page, "lexaro.navigator.current.args.group === lexaro.config().poemCi300List")).toBe(true);
+    await navigate(page, 'close');
+    await page.getByRole('button', { name: '简繁转换' }).click();
+    expect(await currentRoute(page)).toBe('/convertSimplifiedTraditionalView');
+    await context.close();
+  });
+
+  test('while this build is newer than the published one, four entries leave only empty places', async () => {
+    const older = await startServer({ versionCode: 0 });
+    try {
+      const { context, page } = await onToolBox(older);
+      expect(await evalApp(page, 'lexaro.Global.newerThanPublished')).toBe(true);
+      expect(await entries(page, '知识库')).toEqual(['唐诗三百首', '宋词三百首']);
+      expect(await entries(page, '工具箱')).toEqual(['加注拼音', '简繁转换', '识字量测试']);
+      const places = await page.locator('[data-card="知识库"] [data-withheld]').evaluateAll((els) =>
+        els.map((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]),
+      );
+      expect(places).toEqual([
+        [0, 0],
+        [0, 0],
+        [0, 0],
+        [0, 0],
+      ]);
+      await page.screenshot({ path: `${shots}/toolbox-withheld.png` });
+      await context.close();
+    } finally {
+      await older.close();
+    }
+  });
+});
+
+/** Waits until the opened route has slid into place. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function cellCentre(page: Page, i: number): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(`[data-testid="char-count-grid"] [data-index="${i}"]`).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const shownChars = (page: Page) =>
+  page.locator('[data-testid="char-count-grid"] [data-index]').evaluateAll((els) =>
+    els
+      .sort((a, b) => Number((a as HTMLElement).dataset.index) - Number((b as HTMLElement).dataset.index))
+      .map((e) => e.textContent ?? ''),
+  );
+const selectedCells = (page: Page) => page.locator('[data-testid="char-count-grid"] [data-selected]').count();
+const title = (page: Page) => page.locator('header h1').last().textContent();
+const pageLabel = (page: Page) => page.locator('[data-route="/charCountTest"] header button').last().textContent();
+
+describe('literacy test', () => {
+  test('selects by tap and drag, submits, counts, turns pages and reaches its end', async () => {
+    const { context, page, lines } = await onToolBox();
+    await page.getByRole('button', { name: '识字量测试' }).click();
+    const grid = page.locator('[data-testid="char-count-grid"] [data-index="47"]');
+    await grid.waitFor();
+    await settled(page);
+    expect(await title(page)).toBe('总识字量 0');
+    expect(await pageLabel(page)).toBe('1/169 页');
+    const first48 = await evalApp<string[]>(page, 'lexaro.config().charBaseList.slice(0, 48).map((r) => r.Char)');
+    expect(await shownChars(page)).toEqual(first48);
+
+    for (const i of [0, 1]) {
+      const c = await cellCentre(page, i);
+      await page.mouse.click(c.x, c.y);
+    }
+    const from = await cellCentre(page, 6);
+    const to = await cellCentre(page, 10);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => selectedCells(page)).toBe(7);
+    await page.screenshot({ path: `${shots}/literacy.png` });
+
+    await page.getByRole('button', { name: '提交本页结果' }).click();
+    await expect.poll(() => title(page)).toBe('总识字量 7');
+    expect(await pageLabel(page)).toBe('2/169 页');
+    await expect.poll(() => selectedCells(page)).toBe(0);
+    const next48 = await evalApp<string[]>(page, 'lexaro.config().charBaseList.slice(48, 96).map((r) => r.Char)');
+    await expect.poll(() => shownChars(page)).toEqual(next48);
+
+    // on to the last page, nothing selected on the way
+    await page.getByRole('button', { name: '提交本页结果' }).evaluate((b) => {
+      for (let i = 0; i < 167; i++) (b as HTMLButtonElement).click();
+    });
+    await expect.poll(() => pageLabel(page)).toBe('169/169 页');
+    expect(await title(page)).toBe('总识字量 7');
+    const last = await evalApp<string[]>(page, 'lexaro.config().charBaseList.slice(8064, 8105).map((r) => r.Char)');
+    await expect.poll(() => shownChars(page)).toEqual(last);
+
+    const a = await cellCentre(page, 40);
+    await page.mouse.click(a.x, a.y);
+    await page.getByRole('button', { name: '提交本页结果' }).click();
+    await expect.poll(() => title(page)).toBe('总识字量 8');
+    await page.getByRole('button', { name: '提交本页结果' }).click();
+    expect(await title(page)).toBe('总识字量 8');
+    expect(await pageLabel(page)).toBe('169/169 页');
+    expect(lines.filter((l) => l === 'over')).toHaveLength(2);
+    await page.screenshot({ path: `${shots}/literacy-end.png` });
+    await context.close();
+  });
+});
