@@ -1,4 +1,5 @@
 // The 百宝箱 tab and its character and sound tools, against the stand-in server's full data.
+import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
@@ -171,6 +172,78 @@ describe('literacy test', () => {
     expect(await pageLabel(page)).toBe('169/169 页');
     expect(lines.filter((l) => l === 'over')).toHaveLength(2);
     await page.screenshot({ path: `${shots}/literacy-end.png` });
+    await context.close();
+  });
+});
+
+const resultCells = (page: Page) =>
+  page.locator('[data-testid="attach-result"] [data-line]').evaluateAll((lines) =>
+    lines.map((l) =>
+      [...l.children].map((c) => [c.querySelector('[data-role="char"]')?.textContent ?? '', c.querySelector('[data-role="pinyin"]')?.textContent ?? '']),
+    ),
+  );
+
+describe('pinyin annotation', () => {
+  test('a pasted paragraph shows its cells with phrase readings, and shares an image of all of it', async () => {
+    const { context, page, lines } = await onToolBox();
+    await page.getByRole('button', { name: '加注拼音' }).click();
+    const field = page.getByPlaceholder('请在这里输入要加拼音的文本。');
+    await field.waitFor();
+    await settled(page);
+    expect(await resultCells(page)).toEqual([[]]);
+
+    const paragraph = '\u3000\u3000一条缝，\r\n\r\n伺候A1\r\n𠮷人\n' + '春眠不觉晓，处处闻啼鸟。\n'.repeat(12);
+    await field.fill(paragraph);
+    // the field itself turns Windows line ends into "\n"
+    expect(await field.inputValue()).toBe(paragraph.replaceAll('\r\n', '\n'));
+    const groups = await resultCells(page);
+    expect(groups).toHaveLength(15);
+    expect(groups[0]).toEqual([
+      ['\u3000', '\u3000'],
+      ['\u3000', '\u3000'],
+      ['一', 'yī'],
+      ['条', 'tiáo'],
+      ['缝', 'fèng'],
+      ['，', '，'],
+    ]);
+    expect(groups[1].slice(0, 4)).toEqual([
+      ['伺', 'cì'],
+      ['候', 'hou'],
+      ['A', 'A'],
+      ['1', '1'],
+    ]);
+    expect(groups[2]).toEqual([
+      ['𠮷', ' '],
+      ['人', 'rén'],
+    ]);
+    await page.screenshot({ path: `${shots}/annotation.png` });
+
+    await page.getByRole('button', { name: '分享' }).click();
+    // the first capture inlines the Kai face, megabytes of it
+    await expect.poll(() => lines.find((l) => l.startsWith('chatApp: shareImage session ')), { timeout: 20_000 }).toBeTruthy();
+    const shared = await evalApp<{ image: number[]; thumbnail: number[]; suffix: string; scene: string }>(
+      page,
+      "(() => { const s = lexaro.chatApp().calls.find((c) => c.kind === 'shareImage').share; return { ...s, image: [...s.image], thumbnail: [...s.thumbnail] }; })()",
+    );
+    expect([shared.suffix, shared.scene]).toEqual(['.jpeg', 'session']);
+    expect(shared.thumbnail).toEqual(shared.image);
+    // a PNG as tall as all fifteen groups, not the 300-unit box
+    const png = Buffer.from(shared.image);
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png.readUInt32BE(20)).toBeGreaterThan(300);
+    writeFileSync(`${shots}/annotation-share.png`, png);
+    expect(lines.some((l) => l.startsWith('shareImage error'))).toBe(false);
+    await context.close();
+  });
+
+  test('the result screen shows a given text alone, centred', async () => {
+    const { context, page } = await onToolBox();
+    await navigate(page, 'open', '/attachPhoneticResultView', { text: '一条缝\n\n伺候' });
+    await page.locator('[data-route="/attachPhoneticResultView"] [data-line]').first().waitFor();
+    await settled(page);
+    const texts = await page.locator('[data-route="/attachPhoneticResultView"] [data-line]').allTextContents();
+    expect(texts).toEqual(['yī一tiáo条fèng缝', 'cì伺hou候']);
+    await page.screenshot({ path: `${shots}/annotation-result.png` });
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 // Screen capture: renders a marked element, also its parts scrolled out of view, to PNG bytes.
 // html-to-image draws a clone of the element, so a scrolling parent does not clip it.
 
-import { toBlob } from 'html-to-image';
+import { getFontEmbedCSS, toBlob } from 'html-to-image';
 
 export interface CaptureOptions {
   /** Wait before rendering, so the last frame has settled. */
@@ -11,9 +11,17 @@ export interface CaptureOptions {
 
 export type CaptureFn = (element: HTMLElement, options: CaptureOptions) => Promise<Uint8Array>;
 
+// The page's web fonts (the Kai face is megabytes) are inlined once and kept for later captures.
+let fontCss: Promise<string> | undefined;
+
 const browserCapture: CaptureFn = async (element, { delayMs, pixelRatio }) => {
   await new Promise((r) => setTimeout(r, delayMs));
+  fontCss ??= getFontEmbedCSS(element).catch((err: unknown) => {
+    fontCss = undefined;
+    throw err;
+  });
   const blob = await toBlob(element, {
+    fontEmbedCSS: await fontCss,
     pixelRatio,
     width: element.scrollWidth,
     height: element.scrollHeight,
