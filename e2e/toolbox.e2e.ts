@@ -24,27 +24,34 @@ const evalApp = <T>(page: Page, fn: string) => page.evaluate(`(() => { const lex
 /** Records every source the page's audio elements are given, and plays them fast. */
 async function watchAudio(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const w = window as unknown as { audioSources: string[] };
+    const w = window as unknown as { audioSources: string[]; audioEnded: string[] };
     w.audioSources = [];
+    w.audioEnded = [];
+    const path = (v: string) => decodeURIComponent(new URL(v, location.href).pathname);
     const desc = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
     Object.defineProperty(HTMLMediaElement.prototype, 'src', {
       get() {
         return desc.get!.call(this);
       },
       set(v: string) {
-        w.audioSources.push(decodeURIComponent(new URL(v, location.href).pathname));
+        w.audioSources.push(path(v));
         desc.set!.call(this, v);
       },
     });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function () {
       this.playbackRate = 8;
+      if (!(this as unknown as { watched?: boolean }).watched) {
+        (this as unknown as { watched?: boolean }).watched = true;
+        this.addEventListener('ended', () => w.audioEnded.push(path(this.src)));
+      }
       return play.call(this);
     };
   });
 }
 
 const audioSources = (page: Page) => page.evaluate(() => (window as unknown as { audioSources: string[] }).audioSources);
+const audioEnded = (page: Page) => page.evaluate(() => (window as unknown as { audioEnded: string[] }).audioEnded);
 
 async function onToolBox(s: RunningServer = server): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
   const context = await phoneContext(browser);
@@ -244,6 +251,93 @@ describe('pinyin annotation', () => {
     const texts = await page.locator('[data-route="/attachPhoneticResultView"] [data-line]').allTextContents();
     expect(texts).toEqual(['yī一tiáo条fèng缝', 'cì伺hou候']);
     await page.screenshot({ path: `${shots}/annotation-result.png` });
+    await context.close();
+  });
+});
+
+const sound = (n: string) => `/assets/sound/pinyin/${n}.mp3`;
+const pause = '/assets/sound/silence/silence_100.mp3';
+
+describe('pinyin chart and syllable detail', () => {
+  test('a tap plays the item through the route change and opens its syllables; a chip plays tone by tone', async () => {
+    const { context, page, lines } = await onToolBox();
+    const requested: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.startsWith('/assets/sound/')) requested.push(decodeURIComponent(u.pathname));
+    });
+    await navigate(page, 'open', '/pinyinView');
+    await page.locator('[data-section="整体认读音节"]').waitFor();
+    await settled(page);
+    expect(await page.locator('[data-section] > div:first-child span').allTextContents()).toEqual([
+      '单韵母（6）',
+      '声母（23）',
+      '复韵母（9）',
+      '鼻韵母（9）',
+      '整体认读音节（16）',
+    ]);
+    await page.screenshot({ path: `${shots}/pinyin-chart.png` });
+
+    await page.locator('[data-section="声母"] [data-pinyin="b"]').click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/pinyinView', '/pinyinDetailView']);
+    expect(await evalApp(page, 'lexaro.navigator.current.args.pinyin')).toBe('b');
+    // the stop of the route change came before the sound was set: it plays to its end
+    await expect.poll(() => audioEnded(page)).toEqual([sound('b')]);
+    expect(requested).toContain(sound('b'));
+
+    const chips = page.locator('[data-route="/pinyinDetailView"] [role="radio"]');
+    expect((await chips.allTextContents()).slice(0, 4)).toEqual(['ba', 'bo', 'bi', 'bu']);
+    await settled(page);
+    await page.screenshot({ path: `${shots}/pinyin-detail-empty.png` });
+    const before = (await audioSources(page)).length;
+    await chips.first().click();
+    const expected = [1, 2, 3, 4].flatMap((t) => [sound('b'), sound(`a${t}`), sound(`ba${t}`), pause, pause, pause]);
+    await expect.poll(async () => (await audioSources(page)).slice(before), { timeout: 20_000 }).toEqual(expected);
+    expect(lines).toContain('[1, 2, 3, 4]');
+    // the neutral form has a card of its own, and no sound
+    await expect.poll(() => page.locator('[data-testid="tone-cards"] section > :first-child').allTextContents()).toEqual(['bā', 'bá', 'bǎ', 'bà', 'ba']);
+    expect(await page.locator('[data-testid="tone-cards"] section').first().locator('[data-item]').first().getAttribute('data-item')).toMatch(/^.+_bā$/);
+    expect(await chips.first().getAttribute('aria-checked')).toBe('true');
+    await page.screenshot({ path: `${shots}/pinyin-detail.png` });
+    for (const p of new Set(expected)) expect(requested).toContain(p);
+
+    // a card's character opens the character screen with the card's items
+    const item = await page.locator('[data-testid="tone-cards"] section').first().locator('[data-item]').nth(1);
+    const itemText = await item.getAttribute('data-item');
+    await item.click();
+    expect(await currentRoute(page)).toBe('/dictionaryView');
+    expect(await evalApp(page, 'lexaro.navigator.current.args.selectedIndex')).toBe(1);
+    expect(await evalApp<string[]>(page, 'lexaro.navigator.current.args.items')).toContain(itemText);
+    await context.close();
+  });
+
+  test('play-all plays a section in order, again from its start; a tap cuts it short', async () => {
+    const { context, page } = await onToolBox();
+    await navigate(page, 'open', '/pinyinView');
+    await page.locator('[data-section="声母"]').waitFor();
+    await settled(page);
+    const initials = 'b p m f d t n l g k h j q x zh ch sh r z c s y w'.split(' ').map(sound);
+    const playAll = page.getByRole('button', { name: '播放声母' });
+    await playAll.click();
+    await expect.poll(async () => (await audioSources(page)).length).toBeGreaterThanOrEqual(3);
+    expect(initials.slice(0, (await audioSources(page)).length)).toEqual(await audioSources(page));
+
+    // again, during playback: from b, all 23, to the end
+    const second = (await audioSources(page)).length;
+    await playAll.click();
+    await expect.poll(async () => (await audioSources(page)).slice(second), { timeout: 20_000 }).toEqual(initials);
+
+    // a tap while the section plays: only the tapped item is heard after it
+    await playAll.click();
+    const third = (await audioSources(page)).length;
+    await page.locator('[data-section="单韵母"] [data-pinyin="ü"]').click();
+    await expect.poll(async () => (await audioEnded(page)).at(-1)).toBe(sound('ü'));
+    const after = (await audioSources(page)).slice(third);
+    expect(after.at(-1)).toBe('/assets/sound/pinyin/\u00fc.mp3');
+    expect(after.indexOf(sound('ü'))).toBe(after.length - 1);
+    expect(await evalApp(page, 'lexaro.navigator.current.args.pinyin')).toBe('\u00fc');
+    await page.waitForTimeout(300);
+    expect((await audioSources(page)).slice(third).at(-1)).toBe(sound('ü'));
     await context.close();
   });
 });
