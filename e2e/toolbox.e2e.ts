@@ -243,6 +243,29 @@ describe('pinyin annotation', () => {
     await context.close();
   });
 
+  test('a long paste shows its first lines at once, the rest as they scroll in; the image holds them all', async () => {
+    const { context, page } = await onToolBox();
+    await navigate(page, 'open', '/attachPhoneticView');
+    const field = page.getByPlaceholder('请在这里输入要加拼音的文本。');
+    await field.waitFor();
+    const lineOf = (i: number) => (i % 2 ? '白日依山尽，黄河入海流。' : '欲穷千里目，更上一层楼。').repeat(2);
+    await field.fill(Array.from({ length: 40 }, (_, i) => lineOf(i)).join('\n'));
+    const box = page.locator('[data-testid="attach-result"]');
+    await expect.poll(() => box.locator('[data-line]').count()).toBeGreaterThan(0);
+    expect(await box.locator('[data-placeholder]').count()).toBeGreaterThan(15);
+    await box.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => box.locator('[data-line]').last().textContent(), { timeout: 10_000 }).toContain('liú流');
+
+    await page.getByRole('button', { name: '分享' }).click();
+    await expect.poll(() => evalApp<number>(page, "lexaro.chatApp().calls.filter((c) => c.kind === 'shareImage').length"), { timeout: 20_000 }).toBe(1);
+    expect(await box.locator('[data-placeholder]').count()).toBe(0);
+    expect(await box.locator('[data-line]').count()).toBe(40);
+    const height = await evalApp<number>(page, "(() => { const b = lexaro.chatApp().calls.find((c) => c.kind === 'shareImage').share.image; return (b[20] << 24) | (b[21] << 16) | (b[22] << 8) | b[23]; })()");
+    // forty lines of two rows each: far taller than the box
+    expect(height).toBeGreaterThan(1500);
+    await context.close();
+  });
+
   test('the result screen shows a given text alone, centred', async () => {
     const { context, page } = await onToolBox();
     await navigate(page, 'open', '/attachPhoneticResultView', { text: '一条缝\n\n伺候' });

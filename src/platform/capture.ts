@@ -47,9 +47,15 @@ export class ScreenshotController {
     this.element = el;
   };
 
+  /** While it runs, the element carries "data-capturing", so content drawn lazily can show itself whole. */
   async capture(delayMs = 20, pixelRatio = globalThis.devicePixelRatio ?? 1): Promise<Uint8Array> {
     const el = this.element;
     if (!el) throw new Error('nothing to capture: the content is not shown');
-    return captureFn(el, { delayMs, pixelRatio });
+    el.setAttribute?.('data-capturing', '');
+    try {
+      return await captureFn(el, { delayMs, pixelRatio });
+    } finally {
+      el.removeAttribute?.('data-capturing');
+    }
   }
 }

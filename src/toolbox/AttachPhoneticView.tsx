@@ -13,7 +13,7 @@ import { AppBar } from '../ui/AppBar';
 import { ShareIcon } from '../ui/icons';
 import { logShareError, shareImageToSession } from '../state/share';
 import { annotationLines, lineCells } from './pinyinLines';
-import { PinyinLineFlow, PinyinLineGroup } from './PinyinLineGroup';
+import { LazyLine, LazyLines, LazyLinesContext, PinyinLineFlow, PinyinLineGroup } from './PinyinLineGroup';
 import styles from './AttachPhoneticView.module.css';
 
 export class AttachPhoneticLogic extends Logic {
@@ -29,8 +29,20 @@ export function buildPinyinLine(line: string): ReactNode {
   return <PinyinLineGroup cells={lineCells(line, entries, (u) => pinyin.getCharPinyin(u)[0])} />;
 }
 
+/** Cells built at once, more than the box shows; later lines are built as they come near. */
+const eagerCells = 400;
+
 export function layoutPinyinLines(text: string): ReactNode {
-  return <PinyinLineFlow>{annotationLines(text).map((line, i) => <LineOf key={i} line={line} />)}</PinyinLineFlow>;
+  let cells = 0;
+  return (
+    <PinyinLineFlow>
+      {annotationLines(text).map((line, i) => {
+        const now = cells < eagerCells;
+        cells += line.length;
+        return now ? <LineOf key={i} line={line} /> : <LazyLine key={i} line={line} build={buildPinyinLine} />;
+      })}
+    </PinyinLineFlow>
+  );
 }
 
 /** A line is rebuilt only when its own text changed. */
@@ -41,6 +53,7 @@ function LineOf({ line }: { line: string }): ReactNode {
 export class AttachPhoneticView {
   readonly logic = registry.put(new AttachPhoneticLogic());
   readonly screenshotController = new ScreenshotController();
+  readonly lazyLines = new LazyLines();
 
   onTextChanged(text: string): void {
     this.logic.textController.value = { text };
@@ -48,6 +61,8 @@ export class AttachPhoneticView {
   }
 
   shareResultImage(): void {
+    // the image holds every line, also those not built yet
+    this.lazyLines.all.value = true;
     // not awaited: a second press starts a second capture
     this.screenshotController
       .capture(20)
@@ -63,9 +78,9 @@ export function buildAttachPhoneticView(): ReactNode {
 function ResultBox({ view }: { view: AttachPhoneticView }): ReactNode {
   const text = useRx(view.logic.text);
   return (
-    <div className={styles.resultBox} data-testid="attach-result">
+    <div ref={(el) => void (view.lazyLines.root.current = el)} className={styles.resultBox} data-testid="attach-result">
       <div ref={view.screenshotController.bind} className={styles.capture}>
-        {layoutPinyinLines(text)}
+        <LazyLinesContext value={view.lazyLines}>{layoutPinyinLines(text)}</LazyLinesContext>
       </div>
     </div>
   );
