@@ -34,3 +34,9 @@ export const ShareIcon = icon(
 
 /** Play in a circle (code point 0xE6C5 of the icon font). */
 export const PlayCircleIcon = icon('M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 14.5v-9l6 4.5-6 4.5z');
+
+/** The person silhouette (code point 0xE491 of the icon font). */
+export const PersonIcon = icon('M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z');
+
+/** The plus sign (code point 0xE047 of the icon font). */
+export const AddIcon = icon('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z');
