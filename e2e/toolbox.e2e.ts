@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 import { collectConsole, currentRoute, navigate, openApp, stackNames } from './support/app';
+import { signUp } from './support/api';
 
 let server: RunningServer;
 let browser: Browser;
@@ -129,7 +130,66 @@ const selectedCells = (page: Page) => page.locator('[data-testid="char-count-gri
 const title = (page: Page) => page.locator('header h1').last().textContent();
 const pageLabel = (page: Page) => page.locator('[data-route="/charCountTest"] header button').last().textContent();
 
+async function longPress(page: Page, i: number): Promise<void> {
+  const c = await cellCentre(page, i);
+  await page.mouse.move(c.x, c.y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+const hearts = (page: Page) =>
+  page.locator('[data-testid="char-count-grid"] [data-index]').evaluateAll((els) =>
+    els.filter((e) => e.querySelector('svg')).map((e) => Number((e as HTMLElement).dataset.index)),
+  );
+
 describe('literacy test', () => {
+  test('a long press adds a favourite and a second one removes it, without touching the selection', async () => {
+    const user = await signUp(server.url, '13922223333');
+    const { context, page, lines } = await onToolBox();
+    await page.evaluate(
+      async ([s, id]) => {
+        const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
+        store.set('DeviceId', s);
+        store.set('FirstTimeOpenApp', id);
+        await store.flush();
+      },
+      [user.session, user.userId] as const,
+    );
+    await page.reload();
+    await expect.poll(() => stackNames(page), { timeout: 30_000 }).toEqual(['/mainView']);
+    await navigate(page, 'open', '/charCountTest');
+    await page.locator('[data-testid="char-count-grid"] [data-index="47"]').waitFor();
+    await settled(page);
+    const c3 = await evalApp<string>(page, 'lexaro.config().charBaseList[3].Char');
+
+    await longPress(page, 3);
+    await expect.poll(() => hearts(page)).toEqual([3]);
+    expect(await evalApp<string[]>(page, 'lexaro.app().markCharList')).toEqual([c3]);
+    expect(await selectedCells(page)).toBe(0);
+    await page.screenshot({ path: `${shots}/literacy-favourite.png` });
+    await longPress(page, 3);
+    await expect.poll(() => hearts(page)).toEqual([]);
+    expect(await evalApp<string[]>(page, 'lexaro.app().markCharList')).toEqual([]);
+    await page.getByRole('button', { name: '提交本页结果' }).click();
+    await expect.poll(() => title(page)).toBe('总识字量 0');
+    expect(lines.some((l) => l.startsWith('markChar '))).toBe(false);
+    await context.close();
+  });
+
+  test('signed out, a long press asks nothing, shows nothing and leaves the favourites', async () => {
+    const { context, page, lines } = await onToolBox();
+    await navigate(page, 'open', '/charCountTest');
+    await page.locator('[data-testid="char-count-grid"] [data-index="47"]').waitFor();
+    await settled(page);
+    await longPress(page, 0);
+    await expect.poll(() => lines.some((l) => l.startsWith('markChar '))).toBe(true);
+    expect(await hearts(page)).toEqual([]);
+    expect(await stackNames(page)).toEqual(['/mainView', '/charCountTest']);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await context.close();
+  });
+
   test('selects by tap and drag, submits, counts, turns pages and reaches its end', async () => {
     const { context, page, lines } = await onToolBox();
     await page.getByRole('button', { name: '识字量测试' }).click();
