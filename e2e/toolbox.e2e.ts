@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
-import { collectConsole, currentRoute, navigate, openApp, stackNames } from './support/app';
+import { collectConsole, currentRoute, navigate, openApp, stackNames, storeSession } from './support/app';
 import { signUp } from './support/api';
 
 let server: RunningServer;
@@ -147,15 +147,7 @@ describe('literacy test', () => {
   test('a long press adds a favourite and a second one removes it, without touching the selection', async () => {
     const user = await signUp(server.url, '13922223333');
     const { context, page, lines } = await onToolBox();
-    await page.evaluate(
-      async ([s, id]) => {
-        const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
-        store.set('DeviceId', s);
-        store.set('FirstTimeOpenApp', id);
-        await store.flush();
-      },
-      [user.session, user.userId] as const,
-    );
+    await storeSession(page, user.session, user.userId);
     await page.reload();
     await expect.poll(() => stackNames(page), { timeout: 30_000 }).toEqual(['/mainView']);
     await navigate(page, 'open', '/charCountTest');

@@ -16,6 +16,7 @@ import { SelectableCharTile } from '../ui/SelectableTiles';
 import { AppLogic, AppUpdate } from '../state/AppLogic';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { CharCountTest } from './charCountTest';
+import type { CharBase } from '../records/charBase';
 import styles from './CharCountTestView.module.css';
 
 export class CharCountTestLogic extends Logic {}
@@ -27,7 +28,7 @@ export class CharCountTestView {
   readonly cellExtent = 60;
   readonly test: CharCountTest;
 
-  constructor(charBaseList = ConfigUtil.instance.charBaseList) {
+  constructor(charBaseList: readonly Pick<CharBase, 'Char'>[] = ConfigUtil.instance.charBaseList) {
     registry.put(new CharCountTestLogic());
     this.test = new CharCountTest(charBaseList);
   }
