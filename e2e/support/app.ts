@@ -55,3 +55,16 @@ export async function waitForMain(page: Page, timeout = 20_000): Promise<void> {
 export function evalApp<T>(page: Page, expression: string): Promise<T> {
   return page.evaluate(`(() => { const lexaro = window.lexaro; return ${expression}; })()`) as Promise<T>;
 }
+
+/** Stores a sign-in as the app keeps it, so the next start signs in with it. */
+export async function storeSession(page: Page, session: string, userId: number): Promise<void> {
+  await page.evaluate(
+    async ([s, id]) => {
+      const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
+      store.set('DeviceId', s);
+      store.set('FirstTimeOpenApp', id);
+      await store.flush();
+    },
+    [session, userId] as const,
+  );
+}

@@ -15,6 +15,12 @@ import { buildMarkDictationListView } from '../dictation/MarkDictationListView';
 import { buildPhoneLoginView, buildPhoneRegisterView } from '../account/login/PhoneLoginView';
 import { buildSmsSendView } from '../account/login/SmsSendView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
+import { buildToolBoxView } from '../toolbox/ToolBoxView';
+import { buildCharCountTestView } from '../toolbox/CharCountTestView';
+import { buildPinyinView } from '../toolbox/PinyinView';
+import { buildPinyinDetailView } from '../toolbox/PinyinDetailView';
+import { buildAttachPhoneticView } from '../toolbox/AttachPhoneticView';
+import { buildAttachPhoneticResultView } from '../toolbox/AttachPhoneticResultView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
 import { buildAboutView } from '../account/AboutView';
 import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
@@ -32,7 +38,7 @@ const r2l: Transition = 'rightToLeft';
 function table(): RouteDef<ReactNode>[] {
   const rows: [string, PageBuilder | undefined, Transition | undefined][] = [
     ['/personalCenterView', buildPersonalCenterView, undefined],
-    ['/toolBoxView', undefined, undefined],
+    ['/toolBoxView', buildToolBoxView, undefined],
     ['/splashView', buildSplashView, undefined],
     ['/errorView', buildErrorView, undefined],
     ['/phoneLoginView', buildPhoneLoginView, undefined],
@@ -40,9 +46,9 @@ function table(): RouteDef<ReactNode>[] {
     ['/smsSendView', buildSmsSendView, undefined],
     ['/mainView', () => buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({}))), undefined],
     ['/homePage', undefined, undefined],
-    ['/charCountTest', undefined, undefined],
-    ['/pinyinView', undefined, undefined],
-    ['/pinyinDetailView', undefined, undefined],
+    ['/charCountTest', buildCharCountTestView, undefined],
+    ['/pinyinView', buildPinyinView, undefined],
+    ['/pinyinDetailView', buildPinyinDetailView, undefined],
     ['/polyphonicListView', undefined, undefined],
     ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
     ['/dictionaryView', undefined, undefined],
@@ -50,8 +56,8 @@ function table(): RouteDef<ReactNode>[] {
     ['/indexPinyinView', undefined, undefined],
     ['/indexBushouView', undefined, undefined],
     ['/indexBihuaView', undefined, undefined],
-    ['/attachPhoneticView', undefined, undefined],
-    ['/attachPhoneticResultView', undefined, undefined],
+    ['/attachPhoneticView', buildAttachPhoneticView, undefined],
+    ['/attachPhoneticResultView', buildAttachPhoneticResultView, undefined],
     ['/markCenterView', buildMarkCenterView, undefined],
     ['/printPdf', undefined, undefined],
     ['/searchBarView', undefined, r2l],

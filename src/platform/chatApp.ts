@@ -46,7 +46,18 @@ export interface WebPageShare {
   readonly compressThumbnail: boolean;
 }
 
-export type ChatAppCall = { kind: 'register'; registration: ChatAppRegistration } | { kind: 'shareWebPage'; share: WebPageShare };
+/** An image sent to a single chat or to the timeline. */
+export interface ChatAppImageShare {
+  readonly image: Uint8Array;
+  readonly thumbnail: Uint8Array;
+  readonly suffix: string;
+  readonly scene: ShareScene;
+}
+
+export type ChatAppCall =
+  | { kind: 'register'; registration: ChatAppRegistration }
+  | { kind: 'shareWebPage'; share: WebPageShare }
+  | { kind: 'shareImage'; share: ChatAppImageShare };
 
 export class RecordingChatApp {
   readonly calls: ChatAppCall[] = [];
@@ -55,6 +66,18 @@ export class RecordingChatApp {
     this.calls.push({ kind: 'register', registration });
     debugPrint(`chatApp: register ${registration.appId}`);
     return Promise.resolve(true);
+  }
+
+  /** Records the share; where the browser can share files, offers the image there too. */
+  shareImage(share: ChatAppImageShare): Promise<void> {
+    this.calls.push({ kind: 'shareImage', share });
+    debugPrint(`chatApp: shareImage ${share.scene} ${share.image.length} bytes`);
+    const nav = globalThis.navigator as (Navigator & { canShare?: (d: ShareData) => boolean }) | undefined;
+    if (typeof File === 'undefined' || !nav?.share || !nav.canShare) return Promise.resolve();
+    const file = new File([share.image as BlobPart], `share${share.suffix}`, { type: 'image/png' });
+    if (!nav.canShare({ files: [file] })) return Promise.resolve();
+    // the SDK's outcome is not examined: a refused system sheet is no failure of ours
+    return nav.share({ files: [file] }).catch(() => undefined);
   }
 
   /** Records the share; where the browser can share, hands it the page address as well. */
