@@ -8,6 +8,8 @@ import { buildSplashView } from '../startup/SplashView';
 import { buildErrorView } from '../startup/ErrorView';
 import { buildMainView, tabRoutes } from './MainView';
 import { buildAdminHomeView } from '../startup/AdminHomeView';
+import { buildPhoneLoginView, buildPhoneRegisterView } from '../account/login/PhoneLoginView';
+import { buildSmsSendView } from '../account/login/SmsSendView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
 import { buildToolBoxView } from '../toolbox/ToolBoxView';
 import { buildCharCountTestView } from '../toolbox/CharCountTestView';
@@ -35,9 +37,9 @@ function table(): RouteDef<ReactNode>[] {
     ['/toolBoxView', buildToolBoxView, undefined],
     ['/splashView', buildSplashView, undefined],
     ['/errorView', buildErrorView, undefined],
-    ['/phoneLoginView', undefined, undefined],
-    ['/phoneRegisterView', undefined, undefined],
-    ['/smsSendView', undefined, undefined],
+    ['/phoneLoginView', buildPhoneLoginView, undefined],
+    ['/phoneRegisterView', buildPhoneRegisterView, undefined],
+    ['/smsSendView', buildSmsSendView, undefined],
     ['/mainView', () => buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({}))), undefined],
     ['/homePage', undefined, undefined],
     ['/charCountTest', buildCharCountTestView, undefined],
