@@ -231,6 +231,16 @@ describe('literacy test', () => {
     expect(await pageLabel(page)).toBe('169/169 页');
     expect(lines.filter((l) => l === 'over')).toHaveLength(2);
     await page.screenshot({ path: `${shots}/literacy-end.png` });
+
+    // Back clears a selection first, and only then leaves the test
+    const b = await cellCentre(page, 5);
+    await page.mouse.click(b.x, b.y);
+    await expect.poll(() => selectedCells(page)).toBe(2);
+    await page.goBack();
+    await expect.poll(() => selectedCells(page)).toBe(0);
+    expect(await currentRoute(page)).toBe('/charCountTest');
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
     await context.close();
   });
 });
