@@ -139,8 +139,11 @@ describe('chart and detail sounds', () => {
     expect(journal).toEqual(['stop']);
   });
 
-  it('refuses to open without its argument', () => {
-    expect(() => new PinyinDetailView({})).toThrow(TypeError);
+  it.each([{}, { pinyin: 3 }])('opens with no chips and a log line without a text argument: %j', (args) => {
+    const view = registry.buildRoute('r-test', () => new PinyinDetailView(args));
+    expect(view.pinyin).toBe('');
+    expect(view.findSyllables(view.pinyin)).toEqual([]);
+    expect(lines).toContain('/pinyinDetailView: no "pinyin" argument');
   });
 });
 
