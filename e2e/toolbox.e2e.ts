@@ -325,6 +325,8 @@ describe('pinyin annotation', () => {
     const height = await evalApp<number>(page, "(() => { const b = lexaro.chatApp().calls.find((c) => c.kind === 'shareImage').share.image; return (b[20] << 24) | (b[21] << 16) | (b[22] << 8) | b[23]; })()");
     // forty lines of two rows each: far taller than the box
     expect(height).toBeGreaterThan(1500);
+    const image = await evalApp<number[]>(page, "[...lexaro.chatApp().calls.find((c) => c.kind === 'shareImage').share.image]");
+    writeFileSync(`${shots}/annotation-share-long.png`, Buffer.from(image));
     await context.close();
   });
 

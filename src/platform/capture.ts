@@ -1,28 +1,27 @@
 // Screen capture: renders a marked element, also its parts scrolled out of view, to PNG bytes.
 // html-to-image draws a clone of the element, so a scrolling parent does not clip it.
 
-import { getFontEmbedCSS, toBlob } from 'html-to-image';
+import { toBlob } from 'html-to-image';
 
 export interface CaptureOptions {
   /** Wait before rendering, so the last frame has settled. */
   readonly delayMs: number;
   readonly pixelRatio: number;
+  /**
+   * The only style properties the drawing copies from the page; all of them when not given.
+   * Content of thousands of nodes draws in a fraction of the time with a short list.
+   */
+  readonly styleProperties?: readonly string[];
 }
 
 export type CaptureFn = (element: HTMLElement, options: CaptureOptions) => Promise<Uint8Array>;
 
-// The page's web fonts (the Kai face is megabytes) are inlined once and kept for later captures.
-let fontCss: Promise<string> | undefined;
-
-const browserCapture: CaptureFn = async (element, { delayMs, pixelRatio }) => {
+const browserCapture: CaptureFn = async (element, { delayMs, pixelRatio, styleProperties }) => {
   await new Promise((r) => setTimeout(r, delayMs));
-  fontCss ??= getFontEmbedCSS(element).catch((err: unknown) => {
-    fontCss = undefined;
-    throw err;
-  });
+  // the library keeps the fetched font files, so only the first capture pays for the Kai face
   const blob = await toBlob(element, {
-    fontEmbedCSS: await fontCss,
     pixelRatio,
+    includeStyleProperties: styleProperties ? [...styleProperties] : undefined,
     width: element.scrollWidth,
     height: element.scrollHeight,
     style: { overflow: 'visible', maxHeight: 'none' },
@@ -42,6 +41,8 @@ export function setCaptureForTests(fn: CaptureFn | undefined): void {
 export class ScreenshotController {
   element: HTMLElement | null = null;
 
+  constructor(readonly styleProperties?: readonly string[]) {}
+
   /** Binds the element (a ref callback). */
   readonly bind = (el: HTMLElement | null): void => {
     this.element = el;
@@ -53,7 +54,7 @@ export class ScreenshotController {
     if (!el) throw new Error('nothing to capture: the content is not shown');
     el.setAttribute?.('data-capturing', '');
     try {
-      return await captureFn(el, { delayMs, pixelRatio });
+      return await captureFn(el, { delayMs, pixelRatio, styleProperties: this.styleProperties });
     } finally {
       el.removeAttribute?.('data-capturing');
     }
