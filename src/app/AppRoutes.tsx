@@ -9,6 +9,10 @@ import { buildErrorView } from '../startup/ErrorView';
 import { buildMainView, tabRoutes } from './MainView';
 import { buildAdminHomeView } from '../startup/AdminHomeView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
+import { buildPoemGroupListView } from '../toolbox/PoemGroupListView';
+import { buildClassicalGroupListView } from '../toolbox/ClassicalGroupListView';
+import { buildPoemView } from '../toolbox/PoemView';
+import { buildClassicalView } from '../toolbox/ClassicalView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
@@ -60,10 +64,10 @@ function table(): RouteDef<ReactNode>[] {
     ['/dictationResultView', undefined, r2l],
     ['/feedbackListView', undefined, r2l],
     ['/feedbackSubmitView', undefined, r2l],
-    ['/poemGroupListView', undefined, r2l],
-    ['/classicalGroupListView', undefined, r2l],
-    ['/poemView', undefined, r2l],
-    ['/classicalView', undefined, r2l],
+    ['/poemGroupListView', buildPoemGroupListView, r2l],
+    ['/classicalGroupListView', buildClassicalGroupListView, r2l],
+    ['/poemView', buildPoemView, r2l],
+    ['/classicalView', buildClassicalView, r2l],
     ['/adminHome', buildAdminHomeView, r2l],
   ];
   return rows.map(([name, build, transition]) => ({ name, build: build ?? placeholder(name), transition }));
