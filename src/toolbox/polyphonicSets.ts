@@ -35,3 +35,19 @@ export const polyphonicTermChars: readonly string[] = [
 
 /** The common polyphonic characters; only asked whether it holds a character. */
 export const commonPolyphonicChars = '地石雨打语句数乐车了大片会个的看见可采说正还少只校中红好长把尾要当空没更绿同什觉得服和着几为参处发丽给落降王氏万相令夹亲观各种行单都散节分间知据兴提挑臂肚藏蚂食朝体场教泡炮角荷露闷扇斗共背结扛吵胖票别干奇燕吐吓转刷阿龟奔冲识炸号称杆论重量削期鲜哄累粘汗弹泥尽省盛钉铺调乘答喝弄将难缝扫扁担度血似宿笼盖切渐冒呛壳爪假趟折扎漂俩劲解丧曾蒙应舍拾华与艾传巷骨溜喷便荫晃倒钻圈坊抢磨唉厦泊压哗夫撒佛待挣抹簸射涨读裳糊挨勾曲匙卷划强咱嚼咽禁稍卜差模轴父悄载旋宁脯纤创横择咖系吁否薄颤属嚷妻占苔屏杠劈恶撇塞迫剥率冠朴藉埋辟臭症宛予曝晕供吭伺刹扒倔脉搂蔓拗殖矫贾煞撩擂豁监咧翘畜轧拧娜栅';
+
+/** The term's characters that are common, in the term's order: each gets a card. */
+export function termCardChars(term: number): string[] {
+  const text = polyphonicTermChars[term] ?? '';
+  const out: string[] = [];
+  for (let i = 0; i < text.length; i++) if (commonPolyphonicChars.includes(text[i])) out.push(text[i]);
+  return out;
+}
+
+/** The term's other characters, in the term's order: gathered in one card. */
+export function termOtherChars(term: number): string[] {
+  const text = polyphonicTermChars[term] ?? '';
+  const out: string[] = [];
+  for (let i = 0; i < text.length; i++) if (!commonPolyphonicChars.includes(text[i])) out.push(text[i]);
+  return out;
+}
