@@ -82,9 +82,11 @@ function ClassicalScreen({ classical }: { classical: Classical }): ReactNode {
               {dynastyAuthorLine(classical.Dynasty, classical.Author)}
             </p>
             {classical.Body.map((b, i) => (
-              <AppExpansionTile key={i} title={<SectionLines view={view} body={b} />} openTextColor={red} openIconColor={red} closedIconColor={red}>
+              <div key={i} className={styles.lazy}>
+              <AppExpansionTile title={<SectionLines view={view} body={b} />} openTextColor={red} openIconColor={red} closedIconColor={red}>
                 <SectionBox body={b} />
               </AppExpansionTile>
+              </div>
             ))}
           </section>
           <div style={{ height: w(1) }} />

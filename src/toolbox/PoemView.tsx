@@ -88,9 +88,11 @@ function PoemScreen({ poem }: { poem: Poem }): ReactNode {
               {dynastyAuthorLine(poem.Dynasty, poem.Author)}
             </p>
             {poem.Body.map((b, i) => (
-              <AppExpansionTile key={i} title={<SectionLines view={view} body={b} />} openTextColor={red} openIconColor={red}>
+              <div key={i} className={styles.lazy}>
+              <AppExpansionTile title={<SectionLines view={view} body={b} />} openTextColor={red} openIconColor={red}>
                 <SectionBox body={b} />
               </AppExpansionTile>
+              </div>
             ))}
           </section>
           <div style={{ height: w(1) }} />
