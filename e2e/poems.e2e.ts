@@ -41,7 +41,11 @@ async function openGroupList(page: Page, route: string, title: string, list: str
 }
 
 /** Lets the route's slide and the tiles' 200 ms reveal end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(450);
+const settle = async (page: Page) => {
+  // the Kai face is one large file: screenshots wait for it
+  await page.evaluate(() => document.fonts.load("20px 'FangZhengKaiTi'", '地'));
+  await page.waitForTimeout(450);
+};
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
