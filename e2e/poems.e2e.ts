@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
-import { collectConsole, navigate, openApp, stackNames } from './support/app';
+import { navigate, pageOnMain, settleForShot, stackNames } from './support/app';
 
 const shots = process.env.LEXARO_SHOTS ?? '/work/shots';
 
@@ -19,14 +19,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function onMain(): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const lines = collectConsole(page);
-  await openApp(page, server.url);
-  await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
-  return { context, page, lines };
-}
+const onMain = () => pageOnMain(browser, server.url);
 
 /** Opens a group list as the tool box does, with the loaded collection itself. */
 async function openGroupList(page: Page, route: string, title: string, list: string): Promise<void> {
@@ -40,12 +33,7 @@ async function openGroupList(page: Page, route: string, title: string, list: str
   await expect.poll(() => stackNames(page)).toEqual(['/mainView', route]);
 }
 
-/** Lets the route's slide and the tiles' 200 ms reveal end before a screenshot. */
-const settle = async (page: Page) => {
-  // the Kai face is one large file: screenshots wait for it
-  await page.evaluate(() => document.fonts.load("20px 'FangZhengKaiTi'", '地'));
-  await page.waitForTimeout(450);
-};
+const settle = settleForShot;
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
@@ -167,7 +155,7 @@ describe('classical texts', () => {
     };
     expect(await navigate(page, 'open', '/classicalView', { classical })).toBe(true);
     const reader = top(page, '/classicalView');
-    const translation = reader.getByTestId('translation');
+    const translation = reader.getByTestId('closing-blocks');
     await expect(translation.textContent()).resolves.toBe('弈秋是全国最会下棋的人。是因为他的智力不如别人吗？\n不是这样的。');
     await reader.getByRole('button', { name: '拼音' }).click();
     await expect.poll(() => translation.locator('[data-role="pinyin"]').count()).toBeGreaterThan(10);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
-import { collectConsole, navigate, openApp, stackNames } from './support/app';
+import { navigate, pageOnMain, settleForShot, stackNames } from './support/app';
 
 const shots = process.env.LEXARO_SHOTS ?? '/work/shots';
 
@@ -19,20 +19,9 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function onMain(): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const lines = collectConsole(page);
-  await openApp(page, server.url);
-  await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
-  return { context, page, lines };
-}
+const onMain = () => pageOnMain(browser, server.url);
 
-const settle = async (page: Page) => {
-  // the Kai face is one large file: screenshots wait for it
-  await page.evaluate(() => document.fonts.load("20px 'FangZhengKaiTi'", '地'));
-  await page.waitForTimeout(450);
-};
+const settle = settleForShot;
 const screen = (page: Page) => page.locator('[data-route="/polyphonicListView"]');
 const cards = (page: Page) => screen(page).locator('[data-char]');
 const others = (page: Page) => screen(page).locator('[data-item]');

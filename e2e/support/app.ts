@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { phoneContext } from './browser';
 
 /** Collects the page's console lines (the app's log channels). */
 export function collectConsole(page: Page): string[] {
@@ -43,4 +44,28 @@ export async function stackNames(page: Page): Promise<string[]> {
       (r) => r.name,
     ),
   );
+}
+
+/** A phone-sized page of its own, opened on the app and waited for until the main screen is up. */
+export async function pageOnMain(browser: Browser, baseUrl: string): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const lines = collectConsole(page);
+  await openApp(page, baseUrl);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { lexaro: { navigator: { stack: { value: { name: string }[] } } } };
+      const names = w.lexaro.navigator.stack.value.map((r) => r.name);
+      return names.length === 1 && names[0] === '/mainView';
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  return { context, page, lines };
+}
+
+/** Before a screenshot: the Kai face (one large file) loaded, route slides and tile reveals ended. */
+export async function settleForShot(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.load("20px 'FangZhengKaiTi'", '地'));
+  await page.waitForTimeout(450);
 }

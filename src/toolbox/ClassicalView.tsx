@@ -4,15 +4,14 @@ import { Logic } from '../runtime/Logic';
 import { Rx } from '../runtime/Rx';
 import { registry } from '../runtime/registry';
 import { useRouteConstruct } from '../runtime/react';
-import { sp, w } from '../runtime/screenUnits';
+import { w } from '../runtime/screenUnits';
 import type { Classical, ClassicalBody } from '../records/classical';
 import { ScreenshotController } from '../platform/capture';
 import { devLog, errorText } from '../platform/log';
-import { AppBar } from '../ui/AppBar';
-import { AppExpansionTile } from '../ui/AppExpansionTile';
 import { showImageDialog } from '../ui/showImageDialog';
-import { CaptureButton, Flow, OneRow, PinyinText, PinyinToggle, readerArg, SectionBox } from './ReaderParts';
-import { dynastyAuthorLine, sectionLines, translationBlocks } from './readerText';
+import { Flow, PinyinText, readerArg } from './ReaderParts';
+import { ReaderPage } from './ReaderPage';
+import { sectionLines, translationBlocks } from './readerText';
 import styles from './Reader.module.css';
 
 const red = 0xfff44336;
@@ -69,42 +68,17 @@ function SectionLines({ view, body }: { view: ClassicalView; body: ClassicalBody
 function ClassicalScreen({ classical }: { classical: Classical }): ReactNode {
   const view = useRouteConstruct(() => new ClassicalView(classical));
   return (
-    <>
-      <AppBar title="文言文欣赏" actions={<PinyinToggle size={w(22)} onPress={() => view.toggleShowPinyin()} />} />
-      <CaptureButton onPress={() => view.showScreenshot()} />
-      <main className={`${styles.body} ${styles.classical}`}>
-        <div ref={view.screenshotController.attach} className={styles.content} data-testid="reader-content">
-          <section className={styles.card}>
-            <OneRow align="center">
-              <PinyinText text={classical.Title} showPinyin={view.showPinyin} fontSize={sp(30)} />
-            </OneRow>
-            <p className={styles.byline} style={{ fontSize: sp(18) }}>
-              {dynastyAuthorLine(classical.Dynasty, classical.Author)}
-            </p>
-            {classical.Body.map((b, i) => (
-              <div key={i} className={styles.lazy}>
-              <AppExpansionTile title={<SectionLines view={view} body={b} />} openTextColor={red} openIconColor={red} closedIconColor={red}>
-                <SectionBox body={b} />
-              </AppExpansionTile>
-              </div>
-            ))}
-          </section>
-          <div style={{ height: w(1) }} />
-          <section className={styles.card}>
-            <h2 className={styles.cardHeader} style={{ fontSize: sp(25) }}>
-              全文翻译
-            </h2>
-            <hr className={styles.rule} />
-            <div className={styles.cardText} data-testid="translation">
-              <Flow>
-                {translationBlocks(classical.Body).map((block, i) => (
-                  <PinyinText key={i} text={block} showPinyin={view.showPinyin} fontSize={w(20)} />
-                ))}
-              </Flow>
-            </div>
-          </section>
-        </div>
-      </main>
-    </>
+    <ReaderPage
+      barTitle="文言文欣赏"
+      toggleSize={w(22)}
+      record={classical}
+      view={view}
+      sectionLines={(b) => <SectionLines view={view} body={b} />}
+      closedIconColor={red}
+      closingTitle="全文翻译"
+      closingRule
+      closingBlocks={translationBlocks(classical.Body)}
+      classical
+    />
   );
 }

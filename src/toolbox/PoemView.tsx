@@ -8,14 +8,11 @@ import { sp, w } from '../runtime/screenUnits';
 import type { Poem, PoemBody } from '../records/poem';
 import { ScreenshotController } from '../platform/capture';
 import { devLog } from '../platform/log';
-import { AppBar } from '../ui/AppBar';
-import { AppExpansionTile } from '../ui/AppExpansionTile';
 import { showImageDialog } from '../ui/showImageDialog';
-import { CaptureButton, Flow, OneRow, PinyinText, PinyinToggle, readerArg, SectionBox } from './ReaderParts';
-import { appreciationBlocks, dynastyAuthorLine, hasUnevenLines, sectionLines } from './readerText';
+import { OneRow, PinyinText, readerArg } from './ReaderParts';
+import { ReaderPage } from './ReaderPage';
+import { appreciationBlocks, hasUnevenLines, sectionLines } from './readerText';
 import styles from './Reader.module.css';
-
-const red = 0xfff44336;
 
 export class PoemLogic extends Logic {}
 
@@ -75,41 +72,14 @@ function SectionLines({ view, body }: { view: PoemView; body: PoemBody }): React
 function PoemScreen({ poem }: { poem: Poem }): ReactNode {
   const view = useRouteConstruct(() => new PoemView(poem));
   return (
-    <>
-      <AppBar title="诗词欣赏" actions={<PinyinToggle size={sp(18)} onPress={() => view.toggleShowPinyin()} />} />
-      <CaptureButton onPress={() => view.showScreenshot()} />
-      <main className={styles.body}>
-        <div ref={view.screenshotController.attach} className={styles.content} data-testid="reader-content">
-          <section className={styles.card}>
-            <OneRow align="center">
-              <PinyinText text={poem.Title} showPinyin={view.showPinyin} fontSize={sp(30)} />
-            </OneRow>
-            <p className={styles.byline} style={{ fontSize: sp(18) }}>
-              {dynastyAuthorLine(poem.Dynasty, poem.Author)}
-            </p>
-            {poem.Body.map((b, i) => (
-              <div key={i} className={styles.lazy}>
-              <AppExpansionTile title={<SectionLines view={view} body={b} />} openTextColor={red} openIconColor={red}>
-                <SectionBox body={b} />
-              </AppExpansionTile>
-              </div>
-            ))}
-          </section>
-          <div style={{ height: w(1) }} />
-          <section className={styles.card}>
-            <h2 className={styles.cardHeader} style={{ fontSize: sp(25) }}>
-              赏析
-            </h2>
-            <div className={styles.cardText}>
-              <Flow>
-                {appreciationBlocks(poem.ExplainDeep).map((block, i) => (
-                  <PinyinText key={i} text={block} showPinyin={view.showPinyin} fontSize={w(20)} />
-                ))}
-              </Flow>
-            </div>
-          </section>
-        </div>
-      </main>
-    </>
+    <ReaderPage
+      barTitle="诗词欣赏"
+      toggleSize={sp(18)}
+      record={poem}
+      view={view}
+      sectionLines={(b) => <SectionLines view={view} body={b} />}
+      closingTitle="赏析"
+      closingBlocks={appreciationBlocks(poem.ExplainDeep)}
+    />
   );
 }
