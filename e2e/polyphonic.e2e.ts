@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 import { navigate, pageOnMain, settleForShot, stackNames } from './support/app';
+import { signUp } from './support/api';
 
 const shots = process.env.LEXARO_SHOTS ?? '/work/shots';
 
@@ -106,6 +107,56 @@ describe('graded polyphonic list', () => {
     await page.mouse.click(180, 20);
     await expect.poll(() => picker.count()).toBe(0);
     await expect(screen(page).locator('header h1').textContent()).resolves.toBe('六年级下册 ▾');
+    await context.close();
+  });
+
+  test('a heart asks for a sign-in first; signed in, it marks and unmarks on the account', async () => {
+    const { context, page, lines } = await onMain();
+    await navigate(page, 'open', '/polyphonicListView');
+    const heart = screen(page).locator('[data-char="雨"] button[aria-pressed]');
+    await heart.click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain('该功能需要登录使用, 现在去登录吗？');
+    await settle(page);
+    await page.screenshot({ path: `${shots}/polyphonic-sign-in-question.png` });
+    await dialog.getByRole('button', { name: '不要' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await stackNames(page)).toEqual(['/mainView', '/polyphonicListView']);
+    await expect(heart.getAttribute('aria-pressed')).resolves.toBe('false');
+    // a tap on the heart opens no character
+    expect(lines.some((l) => l.includes('mark_polyphonic'))).toBe(false);
+
+    // signed in through a stored session
+    const user = await signUp(server.url, '13700000023');
+    await page.evaluate(
+      async ([session, userId]) => {
+        const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
+        store.set('DeviceId', session);
+        store.set('FirstTimeOpenApp', userId);
+        await store.flush();
+      },
+      [user.session, user.userId] as const,
+    );
+    await page.reload();
+    await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
+    const marks = () => page.evaluate(() => (window as unknown as { lexaro: { app(): { markPolyphonicList: string[] } } }).lexaro.app().markPolyphonicList);
+    expect(await marks()).toEqual([]);
+    await navigate(page, 'open', '/polyphonicListView');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await screen(page).locator('[data-char="地"] button[aria-pressed]').click();
+    await expect.poll(marks).toEqual(['地', '雨']);
+    await settle(page);
+    await page.screenshot({ path: `${shots}/polyphonic-marked.png` });
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
+    expect(await marks()).toEqual(['地']);
+    expect(await stackNames(page)).toEqual(['/mainView', '/polyphonicListView']);
+
+    // the account keeps it: a new start reads it back
+    await page.reload();
+    await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
+    expect(await marks()).toEqual(['地']);
     await context.close();
   });
 });

@@ -13,6 +13,7 @@ import { buildPoemGroupListView } from '../toolbox/PoemGroupListView';
 import { buildClassicalGroupListView } from '../toolbox/ClassicalGroupListView';
 import { buildPoemView } from '../toolbox/PoemView';
 import { buildClassicalView } from '../toolbox/ClassicalView';
+import { buildPolyphonicListView } from '../toolbox/PolyphonicListView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
@@ -36,7 +37,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/charCountTest', undefined, undefined],
     ['/pinyinView', undefined, undefined],
     ['/pinyinDetailView', undefined, undefined],
-    ['/polyphonicListView', undefined, undefined],
+    ['/polyphonicListView', () => buildPolyphonicListView(), undefined],
     ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
     ['/dictionaryView', undefined, undefined],
     ['/dictionaryWordView', undefined, undefined],

@@ -8,7 +8,7 @@ import { w } from '../runtime/screenUnits';
 import type { Classical, ClassicalBody } from '../records/classical';
 import { ScreenshotController } from '../platform/capture';
 import { devLog, errorText } from '../platform/log';
-import { showImageDialog } from '../ui/showImageDialog';
+import { showImageDialog } from '../ui/dialogs/showImageDialog';
 import { Flow, PinyinText, readerArg } from './ReaderParts';
 import { ReaderPage } from './ReaderPage';
 import { sectionLines, translationBlocks } from './readerText';

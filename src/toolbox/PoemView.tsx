@@ -8,7 +8,7 @@ import { sp, w } from '../runtime/screenUnits';
 import type { Poem, PoemBody } from '../records/poem';
 import { ScreenshotController } from '../platform/capture';
 import { devLog } from '../platform/log';
-import { showImageDialog } from '../ui/showImageDialog';
+import { showImageDialog } from '../ui/dialogs/showImageDialog';
 import { OneRow, PinyinText, readerArg } from './ReaderParts';
 import { ReaderPage } from './ReaderPage';
 import { appreciationBlocks, hasUnevenLines, sectionLines } from './readerText';

@@ -17,7 +17,8 @@ import { FitText } from '../ui/FitText';
 import { ChevronRightIcon, FavoriteBorderIcon, FavoriteIcon } from '../ui/icons';
 import { dividerBuilder } from '../ui/dividerBuilder';
 import { kaiFontStack, pinyinFontStack } from '../ui/elementFonts';
-import { showModalSheet } from '../ui/showModalSheet';
+import { showModalSheet } from '../ui/dialogs/showModalSheet';
+import { requireLogin } from '../ui/requireLogin';
 import { polyphonicTermChars, termCardChars, termNames, termOtherChars } from './polyphonicSets';
 import styles from './PolyphonicListView.module.css';
 
@@ -247,7 +248,13 @@ export function PolyphonicListScreen({ marks }: { marks: PolyphonicMarks }): Rea
   );
 }
 
-export function buildPolyphonicListView(marks: PolyphonicMarks): ReactNode {
+/** The hearts' account: the sign-in question, then the server's favourites through AppLogic. */
+export const accountMarks: PolyphonicMarks = {
+  requireLogin,
+  markPolyphonic: (item, isMark) => registry.find(AppLogic).markPolyphonic(item, isMark),
+};
+
+export function buildPolyphonicListView(marks: PolyphonicMarks = accountMarks): ReactNode {
   registry.put(new PolyphonicListLogic());
   return <PolyphonicListScreen marks={marks} />;
 }

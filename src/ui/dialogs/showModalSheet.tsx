@@ -1,7 +1,7 @@
 // A modal bottom sheet over the dimmed screen: a tap on the dimmed part or Back closes it.
 
 import type { ReactNode } from 'react';
-import { appNavigator } from '../runtime/appNavigator';
+import { appNavigator } from '../../runtime/appNavigator';
 import styles from './showModalSheet.module.css';
 
 /** Shows the sheet that `build` makes, given its own closing; returns the closing. */

@@ -1,7 +1,7 @@
 // A captured page shown alone over the dimmed screen; a tap beside it or Back closes it.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { appNavigator } from '../runtime/appNavigator';
+import { appNavigator } from '../../runtime/appNavigator';
 import styles from './showImageDialog.module.css';
 
 function ImageDialog({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void }): ReactNode {
