@@ -57,8 +57,13 @@ describe('poems', () => {
     await settle(page);
     await page.screenshot({ path: `${shots}/poem-group-list.png` });
 
-    const firstTitle = /^《(.+?)》/.exec((await rows.first().textContent())!)![1];
-    await rows.first().click();
+    // scrolled down a little, the row opened is the sixth
+    const scroller = list.locator('main');
+    await scroller.evaluate((el) => (el.scrollTop = 150));
+    const scrolled = await scroller.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBe(150);
+    const firstTitle = /^《(.+?)》/.exec((await rows.nth(5).textContent())!)![1];
+    await rows.nth(5).click();
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/poemGroupListView', '/poemView']);
     const reader = top(page, '/poemView');
     await expect(reader.locator('header h1').textContent()).resolves.toBe('诗词欣赏');
@@ -99,6 +104,7 @@ describe('poems', () => {
     await page.goBack();
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/poemGroupListView']);
     await expect(list.locator('[aria-expanded]').first().getAttribute('aria-expanded')).resolves.toBe('true');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
     await context.close();
   });
 

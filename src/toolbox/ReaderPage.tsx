@@ -48,7 +48,7 @@ export function ReaderPage(p: ReaderPageProps): ReactNode {
             {record.Body.map((b, i) => (
               <div key={i} className={styles.lazy}>
                 <AppExpansionTile title={p.sectionLines(b)} openTextColor={red} openIconColor={red} closedIconColor={p.closedIconColor ?? 0xff000000}>
-                  <SectionBox body={b} />
+                  <SectionBox body={b} noteSpace={p.classical} />
                 </AppExpansionTile>
               </div>
             ))}

@@ -62,9 +62,9 @@ export function Flow({ children }: { children: ReactNode }): ReactNode {
 }
 
 /** "【term】" in bold, directly followed by its explanation. */
-export function NoteLine({ note }: { note: TextNote }): ReactNode {
+export function NoteLine({ note, spaceAfter }: { note: TextNote; spaceAfter?: boolean }): ReactNode {
   return (
-    <p className={styles.note} style={{ fontSize: sp(18) }}>
+    <p className={styles.note} style={{ fontSize: sp(18), marginBottom: spaceAfter ? w(5) : undefined }}>
       <b>【{note.K}】</b>
       {note.V}
     </p>
@@ -72,11 +72,11 @@ export function NoteLine({ note }: { note: TextNote }): ReactNode {
 }
 
 /** What an expanded section shows: its notes, a gap, its explanation; also when all are empty. */
-export function SectionBox({ body }: { body: TextBody }): ReactNode {
+export function SectionBox({ body, noteSpace }: { body: TextBody; noteSpace?: boolean }): ReactNode {
   return (
     <div className={styles.sectionBox} data-testid="section-box">
       {body.Note.map((n, i) => (
-        <NoteLine key={i} note={n} />
+        <NoteLine key={i} note={n} spaceAfter={noteSpace} />
       ))}
       <div style={{ height: w(25) }} />
       <p className={styles.explain} style={{ fontSize: sp(20) }}>

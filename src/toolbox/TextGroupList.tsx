@@ -1,7 +1,7 @@
 // The page shared by the poem and the classical-text group lists: one expandable tile per group,
 // whose rows open the item's reader.
 
-import { Fragment, useRef, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { TextGroup, TextGroupItem } from '../records/textRecords';
 import { appNavigator } from '../runtime/appNavigator';
 import { sp } from '../runtime/screenUnits';
@@ -10,7 +10,6 @@ import { AppExpansionTile } from '../ui/AppExpansionTile';
 import { FitText } from '../ui/FitText';
 import { ChevronRightIcon } from '../ui/icons';
 import { dividerBuilder } from '../ui/dividerBuilder';
-import { useKeptScroll } from '../ui/keptScroll';
 import { groupHeaderText, itemRowText } from './textItems';
 import styles from './TextGroupList.module.css';
 
@@ -55,12 +54,10 @@ function ItemList({ group, onOpen }: { group: TextGroup; onOpen: (item: TextGrou
 }
 
 export function TextGroupList({ title, group, onOpen }: TextGroupListProps): ReactNode {
-  const scroller = useRef<HTMLElement>(null);
-  useKeptScroll(scroller);
   return (
     <>
       <AppBar title={title} />
-      <main ref={scroller} className={styles.body}>
+      <main className={styles.body}>
         <div className={styles.column}>
           {group.map((g, i) => (
             <Fragment key={i}>
