@@ -21,6 +21,26 @@ function dataUrlBytes(dataUrl: string): Uint8Array {
   return out;
 }
 
+const sides = ['top', 'right', 'bottom', 'left'];
+const corners = ['top-left', 'top-right', 'bottom-right', 'bottom-left'];
+
+// The computed properties copied onto the clone. Copying all of them (some 350 an element)
+// kept the page frozen for seconds on a long text; these are the ones our pages set or lay out by.
+const copiedProperties = [
+  'display', 'position', 'top', 'right', 'bottom', 'left', 'z-index', 'box-sizing',
+  'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height', 'aspect-ratio',
+  ...sides.flatMap((s) => [`margin-${s}`, `padding-${s}`, `border-${s}-width`, `border-${s}-style`, `border-${s}-color`]),
+  ...corners.map((c) => `border-${c}-radius`),
+  'flex-direction', 'flex-wrap', 'flex-grow', 'flex-shrink', 'flex-basis', 'order',
+  'align-items', 'align-self', 'align-content', 'justify-content', 'justify-items', 'justify-self',
+  'row-gap', 'column-gap', 'grid-template-columns', 'grid-template-rows',
+  'overflow-x', 'overflow-y', 'visibility', 'opacity', 'transform', 'transform-origin',
+  'background-color', 'background-image', 'background-size', 'background-position', 'background-repeat', 'box-shadow',
+  'color', 'font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing',
+  'text-align', 'text-decoration-line', 'text-overflow', 'white-space', 'word-break', 'overflow-wrap', 'vertical-align',
+  'fill', 'stroke', 'object-fit',
+];
+
 class HtmlToImageCapture implements ScreenCapture {
   // The embedded font faces are the same for every capture of a run and large (the Kai face):
   // read them once.
@@ -36,6 +56,7 @@ class HtmlToImageCapture implements ScreenCapture {
     const url = await lib.toPng(element, {
       pixelRatio: settings.pixelRatio,
       fontEmbedCSS,
+      includeStyleProperties: copiedProperties,
       width: element.scrollWidth,
       height: element.scrollHeight,
     });
