@@ -6,6 +6,7 @@ import type { Poem } from '../records/poem';
 import type { Classical } from '../records/classical';
 import { PoemView } from './PoemView';
 import { ClassicalView } from './ClassicalView';
+import { readerArg } from './ReaderParts';
 
 const poem = (...sections: string[]): Poem => ({
   Id: 'p',
@@ -111,5 +112,21 @@ describe('classical-text reader state', () => {
     await captureDone();
     expect(appNavigator.currentName).toBe('/poemView');
     expect(lines).toEqual([line]);
+  });
+});
+
+describe('reader arguments', () => {
+  it.each([
+    ['missing', {}],
+    ['not a record', { poem: '静夜思' }],
+    ['without its sections', { poem: { Title: '静夜思', Author: '李白', Dynasty: '唐' } }],
+    ['with a title of another type', { poem: { ...poem(), Title: 7 } }],
+  ])('a poem %s makes no screen', (_, args) => {
+    expect(() => readerArg(args, 'poem', '/poemView')).toThrow('/poemView: "poem" must be a record');
+  });
+
+  it('takes the record itself', () => {
+    const p = poem('一|二');
+    expect(readerArg({ poem: p }, 'poem', '/poemView')).toBe(p);
   });
 });
