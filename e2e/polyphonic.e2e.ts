@@ -107,6 +107,9 @@ describe('graded polyphonic list', () => {
     await page.mouse.click(180, 20);
     await expect.poll(() => picker.count()).toBe(0);
     await expect(screen(page).locator('header h1').textContent()).resolves.toBe('六年级下册 ▾');
+    // the app-bar heart opens the favourites, asking for no sign-in
+    await screen(page).getByRole('button', { name: '多音字收藏夹' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/polyphonicListView', '/markPolyphonicListView']);
     await context.close();
   });
 
