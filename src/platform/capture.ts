@@ -1,112 +1,91 @@
-// Screen capture: a marked part of a page, also what of it is scrolled out of view, as PNG bytes.
-// A screen owns a `ScreenshotController`, attaches it to the element to capture and asks it for
-// images; the adapter behind it does the rendering (html-to-image in the browser).
+// Screen capture: renders a marked element, also its parts scrolled out of view, to PNG bytes.
+// html-to-image draws a clone of the element, so a scrolling parent does not clip it.
 
-export interface CaptureSettings {
-  /** Device pixels per logical pixel of the image. */
+import type { Options } from 'html-to-image/lib/types';
+
+export interface CaptureOptions {
+  /** Wait before rendering, so the last frame has settled. */
+  readonly delayMs: number;
   readonly pixelRatio: number;
 }
 
-export interface ScreenCapture {
-  /** The element drawn whole at its laid-out size, as PNG bytes. */
-  capture(element: HTMLElement, settings: CaptureSettings): Promise<Uint8Array>;
-}
-
-function dataUrlBytes(dataUrl: string): Uint8Array {
-  const comma = dataUrl.indexOf(',');
-  if (!dataUrl.startsWith('data:image/png;base64,') || comma < 0) throw new Error('capture gave no PNG');
-  const bin = atob(dataUrl.slice(comma + 1));
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
+export type CaptureFn = (element: HTMLElement, options: CaptureOptions) => Promise<Uint8Array>;
 
 const sides = ['top', 'right', 'bottom', 'left'];
 const corners = ['top-left', 'top-right', 'bottom-right', 'bottom-left'];
 
-// The computed properties copied onto the clone. Copying all of them (some 350 an element)
-// kept the page frozen for seconds on a long text; these are the ones our pages set or lay out by.
-const copiedProperties = [
+// The computed properties copied onto the clone. Copying all of them (some 350 an element) froze
+// the page for seconds on a long text; these are the ones our pages set or lay out by.
+export const copiedProperties: readonly string[] = [
   'display', 'position', 'top', 'right', 'bottom', 'left', 'z-index', 'box-sizing',
   'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height', 'aspect-ratio',
   ...sides.flatMap((s) => [`margin-${s}`, `padding-${s}`, `border-${s}-width`, `border-${s}-style`, `border-${s}-color`]),
   ...corners.map((c) => `border-${c}-radius`),
   'flex-direction', 'flex-wrap', 'flex-grow', 'flex-shrink', 'flex-basis', 'order',
   'align-items', 'align-self', 'align-content', 'justify-content', 'justify-items', 'justify-self',
-  'row-gap', 'column-gap', 'grid-template-columns', 'grid-template-rows',
+  'row-gap', 'column-gap', 'grid-template-columns', 'grid-template-rows', 'grid-column', 'grid-row',
   'overflow-x', 'overflow-y', 'visibility', 'opacity', 'transform', 'transform-origin',
-  'background-color', 'background-image', 'background-size', 'background-position', 'background-repeat', 'box-shadow',
+  'background-color', 'background-image', 'background-size', 'background-position', 'background-repeat', 'background-clip',
+  'box-shadow', 'outline-width', 'outline-style', 'outline-color',
+  'mask-image', 'mask-size', 'mask-position', 'mask-repeat',
   'color', 'font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing',
-  'text-align', 'text-decoration-line', 'text-overflow', 'white-space', 'word-break', 'overflow-wrap', 'vertical-align',
-  'fill', 'stroke', 'object-fit',
+  'text-align', 'text-decoration-line', 'text-decoration-color', 'text-overflow', 'text-indent', 'text-shadow',
+  'white-space', 'word-break', 'overflow-wrap', 'vertical-align', 'writing-mode', 'filter',
+  'fill', 'stroke', 'stroke-width', 'object-fit',
 ];
 
-class HtmlToImageCapture implements ScreenCapture {
-  // The embedded font faces are the same for every capture of a run and large (the Kai face):
-  // read them once.
-  #fontCss: Promise<string> | undefined;
+// The page's web fonts (the Kai face is megabytes) are inlined once and kept for later captures.
+let fontCss: Promise<string> | undefined;
 
-  async capture(element: HTMLElement, settings: CaptureSettings): Promise<Uint8Array> {
-    const lib = await import('html-to-image');
-    this.#fontCss ??= lib.getFontEmbedCSS(element).catch((err: unknown) => {
-      this.#fontCss = undefined;
-      throw err;
-    });
-    const fontEmbedCSS = await this.#fontCss;
-    const url = await lib.toPng(element, {
-      pixelRatio: settings.pixelRatio,
-      fontEmbedCSS,
-      includeStyleProperties: copiedProperties,
-      width: element.scrollWidth,
-      height: element.scrollHeight,
-    });
-    return dataUrlBytes(url);
-  }
+const browserCapture: CaptureFn = async (element, { delayMs, pixelRatio }) => {
+  await new Promise((r) => setTimeout(r, delayMs));
+  const { getFontEmbedCSS, toBlob } = await import('html-to-image');
+  fontCss ??= getFontEmbedCSS(element).catch((err: unknown) => {
+    fontCss = undefined;
+    throw err;
+  });
+  const options: Options = {
+    fontEmbedCSS: await fontCss,
+    pixelRatio,
+    width: element.scrollWidth,
+    height: element.scrollHeight,
+    style: { overflow: 'visible', maxHeight: 'none' },
+    includeStyleProperties: [...copiedProperties],
+  };
+  const blob = await toBlob(element, options);
+  if (!blob) throw new Error('capture gave no image');
+  return new Uint8Array(await blob.arrayBuffer());
+};
+
+let captureFn: CaptureFn = browserCapture;
+
+/** Replaces the renderer (tests); undefined puts the browser's back. */
+export function setCaptureForTests(fn: CaptureFn | undefined): void {
+  captureFn = fn ?? browserCapture;
 }
 
-/** A capture that hands back what it was given (tests). */
-export class FakeCapture implements ScreenCapture {
-  readonly calls: { element: HTMLElement; settings: CaptureSettings }[] = [];
-  /** The next result: bytes, or an error to fail with. */
-  result: Uint8Array | Error = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-
-  capture(element: HTMLElement, settings: CaptureSettings): Promise<Uint8Array> {
-    this.calls.push({ element, settings });
-    return this.result instanceof Error ? Promise.reject(this.result) : Promise.resolve(this.result);
-  }
-}
-
-let current: ScreenCapture | undefined;
-
-export function screenCapture(): ScreenCapture {
-  current ??= new HtmlToImageCapture();
-  return current;
-}
-
-export function setScreenCapture(c: ScreenCapture | undefined): void {
-  current = c;
-}
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The capture handle of one screen. */
+/** The capture handle a screen owns: bound to one element through its ref. */
 export class ScreenshotController {
-  #element: HTMLElement | null = null;
+  element: HTMLElement | null = null;
 
-  /** A ref callback: the element to capture, or null when it leaves. */
-  readonly attach = (element: HTMLElement | null): void => {
-    this.#element = element;
+  /** Binds the element (a ref callback). */
+  readonly bind = (el: HTMLElement | null): void => {
+    this.element = el;
   };
 
   /**
-   * After a short wait, the attached element as PNG bytes; undefined when nothing is attached or
-   * it is not laid out. Rendering failures reject.
+   * The bound element as PNG bytes. Rejects when nothing is bound or it is not laid out. While it
+   * runs, the element carries "data-capturing", so content drawn lazily can show itself whole.
    */
-  async capture(delayMs = 20, pixelRatio?: number): Promise<Uint8Array | undefined> {
-    await wait(delayMs);
-    const el = this.#element;
-    if (!el || !el.isConnected || el.offsetWidth === 0 || el.offsetHeight === 0) return undefined;
-    const ratio = pixelRatio ?? globalThis.devicePixelRatio ?? 1;
-    return screenCapture().capture(el, { pixelRatio: ratio });
+  async capture(delayMs = 20, pixelRatio = globalThis.devicePixelRatio ?? 1): Promise<Uint8Array> {
+    const el = this.element;
+    if (!el) throw new Error('nothing to capture: the content is not shown');
+    if (el.offsetWidth === 0 || el.offsetHeight === 0) throw new Error('nothing to capture: the content is not laid out');
+    el.setAttribute?.('data-capturing', '');
+    try {
+      return await captureFn(el, { delayMs, pixelRatio });
+    } finally {
+      el.removeAttribute?.('data-capturing');
+    }
   }
 }

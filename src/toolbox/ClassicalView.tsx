@@ -33,10 +33,7 @@ export class ClassicalView {
   showScreenshot(): void {
     this.screenshotController
       .capture()
-      .then((bytes) => {
-        if (!bytes) throw new Error('the content is not laid out');
-        showImageDialog(bytes);
-      })
+      .then((bytes) => showImageDialog(bytes))
       .catch((err: unknown) => devLog(errorText(err)));
   }
 }

@@ -36,9 +36,7 @@ export class PoemView {
   showScreenshot(): void {
     this.screenshotController
       .capture()
-      .then((bytes) => {
-        if (bytes) showImageDialog(bytes);
-      })
+      .then((bytes) => showImageDialog(bytes))
       .catch(() => {});
   }
 }

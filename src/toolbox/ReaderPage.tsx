@@ -37,7 +37,7 @@ export function ReaderPage(p: ReaderPageProps): ReactNode {
       <AppBar title={p.barTitle} actions={<PinyinToggle size={p.toggleSize} onPress={() => view.toggleShowPinyin()} />} />
       <CaptureButton onPress={() => view.showScreenshot()} />
       <main className={p.classical ? `${styles.body} ${styles.classical}` : styles.body}>
-        <div ref={view.screenshotController.attach} className={styles.content} data-testid="reader-content">
+        <div ref={view.screenshotController.bind} className={styles.content} data-testid="reader-content">
           <section className={styles.card}>
             <OneRow align="center">
               <PinyinText text={record.Title} showPinyin={view.showPinyin} fontSize={sp(30)} />

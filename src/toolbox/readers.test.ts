@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../runtime/appNavigator';
-import { FakeCapture, setScreenCapture } from '../platform/capture';
+import { setCaptureForTests, type CaptureOptions } from '../platform/capture';
 import { addLogSink } from '../platform/log';
 import type { Poem } from '../records/poem';
 import type { Classical } from '../records/classical';
@@ -22,8 +22,18 @@ const poem = (...sections: string[]): Poem => ({
 const classical: Classical = { Id: 'c', Title: '学弈', Author: '孟子', Dynasty: '', BookIndex: 1, Body: [], ExplainDeep: '' };
 
 /** An element as the capture sees it once laid out. */
-const laidOut = (width = 300) => ({ isConnected: true, offsetWidth: width, offsetHeight: 200 }) as unknown as HTMLElement;
+const laidOut = (width = 300) => ({ offsetWidth: width, offsetHeight: 200 }) as unknown as HTMLElement;
 const captureDone = () => new Promise((r) => setTimeout(r, 40));
+
+/** The renderer as the tests see it: each call recorded, answered with bytes or a failure. */
+class FakeCapture {
+  readonly calls: CaptureOptions[] = [];
+  result: Uint8Array | Error = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  readonly fn = (_: HTMLElement, options: CaptureOptions) => {
+    this.calls.push(options);
+    return this.result instanceof Error ? Promise.reject(this.result) : Promise.resolve(this.result);
+  };
+}
 
 let fake: FakeCapture;
 let lines: string[];
@@ -34,14 +44,14 @@ beforeEach(() => {
   appNavigator.setRoutes([{ name: '/poemView', build: () => null }]);
   appNavigator.open('/poemView');
   fake = new FakeCapture();
-  setScreenCapture(fake);
+  setCaptureForTests(fake.fn);
   lines = [];
   off = addLogSink((_, line) => lines.push(line));
 });
 
 afterEach(() => {
   off();
-  setScreenCapture(undefined);
+  setCaptureForTests(undefined);
   appNavigator.reset();
 });
 
@@ -62,12 +72,12 @@ describe('poem reader state', () => {
 
   it('shows a capture in the image dialog, one dialog per capture', async () => {
     const view = new PoemView(poem());
-    view.screenshotController.attach(laidOut());
+    view.screenshotController.bind(laidOut());
     view.showScreenshot();
     view.showScreenshot();
     await captureDone();
     expect(fake.calls).toHaveLength(2);
-    expect(fake.calls[0].settings.pixelRatio).toBeGreaterThan(0);
+    expect(fake.calls[0]).toEqual({ delayMs: 20, pixelRatio: 1 });
     expect(appNavigator.stack.value.map((r) => r.name)).toEqual(['/poemView', '/imageDialog', '/imageDialog']);
   });
 
@@ -78,7 +88,7 @@ describe('poem reader state', () => {
   ])('%s opens nothing and says nothing', async (_, arrange, element) => {
     arrange();
     const view = new PoemView(poem());
-    view.screenshotController.attach(element);
+    view.screenshotController.bind(element);
     view.showScreenshot();
     await captureDone();
     expect(appNavigator.currentName).toBe('/poemView');
@@ -95,7 +105,7 @@ describe('classical-text reader state', () => {
 
   it('opens the dialog for a capture', async () => {
     const view = new ClassicalView(classical);
-    view.screenshotController.attach(laidOut());
+    view.screenshotController.bind(laidOut());
     view.showScreenshot();
     await captureDone();
     expect(appNavigator.currentName).toBe('/imageDialog');
@@ -103,11 +113,12 @@ describe('classical-text reader state', () => {
 
   it.each([
     ['a capture that fails', () => (fake.result = new Error('canvas tainted')), laidOut(), 'Error: canvas tainted'],
-    ['content not laid out', () => {}, laidOut(0), 'Error: the content is not laid out'],
+    ['content not laid out', () => {}, laidOut(0), 'Error: nothing to capture: the content is not laid out'],
+    ['no content shown', () => {}, null, 'Error: nothing to capture: the content is not shown'],
   ])('%s opens nothing and leaves its error in the log', async (_, arrange, element, line) => {
     arrange();
     const view = new ClassicalView(classical);
-    view.screenshotController.attach(element);
+    view.screenshotController.bind(element);
     view.showScreenshot();
     await captureDone();
     expect(appNavigator.currentName).toBe('/poemView');
