@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phoneContext } from './browser';
 
@@ -46,21 +47,23 @@ export async function stackNames(page: Page): Promise<string[]> {
   );
 }
 
+/** Waits until the start-up sequence has left the app on the main screen alone. */
+export async function waitForMain(page: Page, timeout = 20_000): Promise<void> {
+  await expect.poll(() => stackNames(page), { timeout }).toEqual(['/mainView']);
+}
+
+/** Evaluates an expression in the page with `lexaro`, the test handle, in scope. */
+export function evalApp<T>(page: Page, expression: string): Promise<T> {
+  return page.evaluate(`(() => { const lexaro = window.lexaro; return ${expression}; })()`) as Promise<T>;
+}
+
 /** A phone-sized page of its own, opened on the app and waited for until the main screen is up. */
 export async function pageOnMain(browser: Browser, baseUrl: string): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const lines = collectConsole(page);
   await openApp(page, baseUrl);
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { lexaro: { navigator: { stack: { value: { name: string }[] } } } };
-      const names = w.lexaro.navigator.stack.value.map((r) => r.name);
-      return names.length === 1 && names[0] === '/mainView';
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
+  await waitForMain(page);
   return { context, page, lines };
 }
 

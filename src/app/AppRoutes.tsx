@@ -14,6 +14,11 @@ import { buildClassicalGroupListView } from '../toolbox/ClassicalGroupListView';
 import { buildPoemView } from '../toolbox/PoemView';
 import { buildClassicalView } from '../toolbox/ClassicalView';
 import { buildPolyphonicListView } from '../toolbox/PolyphonicListView';
+import { buildPersonalCenterView } from '../account/PersonalCenterView';
+import { buildAboutView } from '../account/AboutView';
+import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
+import { buildFeedbackListView } from '../account/FeedbackListView';
+import { buildFeedbackSubmitView } from '../account/FeedbackSubmitView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
@@ -25,7 +30,7 @@ const r2l: Transition = 'rightToLeft';
 
 function table(): RouteDef<ReactNode>[] {
   const rows: [string, PageBuilder | undefined, Transition | undefined][] = [
-    ['/personalCenterView', undefined, undefined],
+    ['/personalCenterView', buildPersonalCenterView, undefined],
     ['/toolBoxView', undefined, undefined],
     ['/splashView', buildSplashView, undefined],
     ['/errorView', buildErrorView, undefined],
@@ -56,15 +61,15 @@ function table(): RouteDef<ReactNode>[] {
     ['/markDictationListView', undefined, r2l],
     ['/chineseHomeView', undefined, r2l],
     ['/lessonView', undefined, r2l],
-    ['/aboutView', undefined, r2l],
-    ['/privacyPolicyView', undefined, r2l],
-    ['/userAgreementView', undefined, r2l],
+    ['/aboutView', buildAboutView, r2l],
+    ['/privacyPolicyView', buildPrivacyPolicyView, r2l],
+    ['/userAgreementView', buildUserAgreementView, r2l],
     ['/dictationView', undefined, r2l],
     ['/dictationMarkCharListView', undefined, r2l],
     ['/dictationMarkWordListView', undefined, r2l],
     ['/dictationResultView', undefined, r2l],
-    ['/feedbackListView', undefined, r2l],
-    ['/feedbackSubmitView', undefined, r2l],
+    ['/feedbackListView', buildFeedbackListView, r2l],
+    ['/feedbackSubmitView', buildFeedbackSubmitView, r2l],
     ['/poemGroupListView', buildPoemGroupListView, r2l],
     ['/classicalGroupListView', buildClassicalGroupListView, r2l],
     ['/poemView', buildPoemView, r2l],

@@ -39,3 +39,9 @@ export const FavoriteBorderIcon = icon(
 export const ScreenshotIcon = icon(
   'M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99zM17 19H7V5h10v14zM8 6h3v1.5H9.5V9H8V6zm8 12h-3v-1.5h1.5V15H16v3z',
 );
+
+/** The person silhouette (code point 0xE491 of the icon font). */
+export const PersonIcon = icon('M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z');
+
+/** The plus sign (code point 0xE047 of the icon font). */
+export const AddIcon = icon('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z');
