@@ -156,6 +156,13 @@ describe('graded polyphonic list', () => {
     expect(await marks()).toEqual(['地']);
     expect(await stackNames(page)).toEqual(['/mainView', '/polyphonicListView']);
 
+    // the 我的 tab counts what the hearts marked
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
+    await page.getByRole('tab', { name: '我的' }).click();
+    const count = page.locator('[data-tab="3"]').getByRole('button', { name: /^多音字收藏夹/ }).locator('span').nth(1);
+    await expect.poll(() => count.textContent()).toBe('1');
+
     // the account keeps it: a new start reads it back
     await page.reload();
     await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
