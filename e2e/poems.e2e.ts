@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
-import { navigate, pageOnMain, settleForShot, stackNames } from './support/app';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journey } from './support/journey';
+import { navigate, settleForShot, stackNames, storeSession, waitForMain } from './support/app';
 
 const shots = process.env.LEXARO_SHOTS ?? '/work/shots';
 
-let server: RunningServer;
-let browser: Browser;
+const j = journey();
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const onMain = () => pageOnMain(browser, server.url);
+/** The app opened on its main screen. */
+async function onMain() {
+  const opened = await j.app();
+  await waitForMain(opened.page);
+  return opened;
+}
 
 /** Opens a group list as the tool box does, with the loaded collection itself. */
 async function openGroupList(page: Page, route: string, title: string, list: string): Promise<void> {
@@ -39,7 +32,7 @@ const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]
 
 describe('poems', () => {
   test('a Tang poem opens from its group; pinyin shows without touching the tiles; a capture shows in its dialog', async () => {
-    const { context, page, lines } = await onMain();
+    const { page, lines } = await onMain();
     await openGroupList(page, '/poemGroupListView', '唐诗三百首', 'poemShi300List');
     const list = top(page, '/poemGroupListView');
     await expect(list.locator('header h1').textContent()).resolves.toBe('唐诗三百首');
@@ -105,11 +98,10 @@ describe('poems', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/poemGroupListView']);
     await expect(list.locator('[aria-expanded]').first().getAttribute('aria-expanded')).resolves.toBe('true');
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
-    await context.close();
-  });
+      });
 
   test('rows whose file is missing or whose id names no file open nothing and say nothing', async () => {
-    const { context, page, lines } = await onMain();
+    const { page, lines } = await onMain();
     const group = [{ TypeName: '', ItemList: [{ Id: '../cfg/poem_shi300', Title: '出界', Author: '', Dynasty: '' }, { Id: 'no_such_poem', Title: '无', Author: ' ', Dynasty: '' }] }];
     expect(await navigate(page, 'open', '/poemGroupListView', { title: '测试', group })).toBe(true);
     const list = top(page, '/poemGroupListView');
@@ -120,13 +112,12 @@ describe('poems', () => {
     await list.locator('[data-item-id]').nth(1).click();
     await expect.poll(() => lines.filter((l) => l.startsWith('open poem ')).length).toBe(2);
     expect(await stackNames(page)).toEqual(['/mainView', '/poemGroupListView']);
-    await context.close();
-  });
+      });
 });
 
 describe('classical texts', () => {
   test('a classical text opens from its group with its sections, pinyin on demand and the translation card', async () => {
-    const { context, page } = await onMain();
+    const { page } = await onMain();
     await openGroupList(page, '/classicalGroupListView', '中小学课内文言文', 'classicalChineseList');
     const list = top(page, '/classicalGroupListView');
     await list.locator('[aria-expanded]').first().click();
@@ -141,11 +132,10 @@ describe('classical texts', () => {
     await expect.poll(() => sections.first().locator('[data-role="pinyin"]').count()).toBeGreaterThan(5);
     await settle(page);
     await page.screenshot({ path: `${shots}/classical-reader-pinyin.png` });
-    await context.close();
-  });
+      });
 
   test('the translation is made of the sections\' explanations, in order, and a section shows its notes', async () => {
-    const { context, page } = await onMain();
+    const { page } = await onMain();
     const classical = {
       Id: 'fixture',
       Title: '学弈',
@@ -171,6 +161,5 @@ describe('classical texts', () => {
     await page.screenshot({ path: `${shots}/classical-translation.png` });
     await reader.getByRole('button', { name: '截图' }).click();
     await expect.poll(() => page.getByTestId('image-dialog-image').isVisible(), { timeout: 20_000 }).toBe(true);
-    await context.close();
-  });
+      });
 });

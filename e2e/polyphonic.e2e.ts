@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
-import { navigate, pageOnMain, settleForShot, stackNames } from './support/app';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journey } from './support/journey';
+import { navigate, settleForShot, stackNames, storeSession, waitForMain } from './support/app';
 import { signUp } from './support/api';
 
 const shots = process.env.LEXARO_SHOTS ?? '/work/shots';
 
-let server: RunningServer;
-let browser: Browser;
+const j = journey();
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const onMain = () => pageOnMain(browser, server.url);
+/** The app opened on its main screen. */
+async function onMain() {
+  const opened = await j.app();
+  await waitForMain(opened.page);
+  return opened;
+}
 
 const settle = settleForShot;
 const screen = (page: Page) => page.locator('[data-route="/polyphonicListView"]');
@@ -34,7 +27,7 @@ const routeArgs = (page: Page) =>
 
 describe('graded polyphonic list', () => {
   test('shows a term\'s cards and others, picks terms and opens characters with the term\'s lists', async () => {
-    const { context, page } = await onMain();
+    const { page } = await onMain();
     expect(await navigate(page, 'open', '/polyphonicListView')).toBe(true);
     await expect(screen(page).locator('header h1').textContent()).resolves.toBe('一年级上册 ▾');
     await expect.poll(() => cards(page).count()).toBe(51);
@@ -110,11 +103,10 @@ describe('graded polyphonic list', () => {
     // the app-bar heart opens the favourites, asking for no sign-in
     await screen(page).getByRole('button', { name: '多音字收藏夹' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/polyphonicListView', '/markPolyphonicListView']);
-    await context.close();
-  });
+      });
 
   test('a heart asks for a sign-in first; signed in, it marks and unmarks on the account', async () => {
-    const { context, page, lines } = await onMain();
+    const { page, lines } = await onMain();
     await navigate(page, 'open', '/polyphonicListView');
     const heart = screen(page).locator('[data-char="雨"] button[aria-pressed]');
     await heart.click();
@@ -130,16 +122,8 @@ describe('graded polyphonic list', () => {
     expect(lines.some((l) => l.includes('mark_polyphonic'))).toBe(false);
 
     // signed in through a stored session
-    const user = await signUp(server.url, '13700000023');
-    await page.evaluate(
-      async ([session, userId]) => {
-        const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
-        store.set('DeviceId', session);
-        store.set('FirstTimeOpenApp', userId);
-        await store.flush();
-      },
-      [user.session, user.userId] as const,
-    );
+    const user = await signUp(j.server.url, '13700000023');
+    await storeSession(page, user.session, user.userId);
     await page.reload();
     await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
     const marks = () => page.evaluate(() => (window as unknown as { lexaro: { app(): { markPolyphonicList: string[] } } }).lexaro.app().markPolyphonicList);
@@ -167,6 +151,5 @@ describe('graded polyphonic list', () => {
     await page.reload();
     await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
     expect(await marks()).toEqual(['地']);
-    await context.close();
-  });
+      });
 });

@@ -1,6 +1,5 @@
 import { expect } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { phoneContext } from './browser';
+import type { Page } from 'playwright-core';
 
 /** Collects the page's console lines (the app's log channels). */
 export function collectConsole(page: Page): string[] {
@@ -57,14 +56,17 @@ export function evalApp<T>(page: Page, expression: string): Promise<T> {
   return page.evaluate(`(() => { const lexaro = window.lexaro; return ${expression}; })()`) as Promise<T>;
 }
 
-/** A phone-sized page of its own, opened on the app and waited for until the main screen is up. */
-export async function pageOnMain(browser: Browser, baseUrl: string): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const lines = collectConsole(page);
-  await openApp(page, baseUrl);
-  await waitForMain(page);
-  return { context, page, lines };
+/** Stores a sign-in as the login does, for the next start of the app to re-validate. */
+export async function storeSession(page: Page, session: string, userId: number): Promise<void> {
+  await page.evaluate(
+    async ([s, id]) => {
+      const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
+      store.set('DeviceId', s);
+      store.set('FirstTimeOpenApp', id);
+      await store.flush();
+    },
+    [session, userId] as const,
+  );
 }
 
 /** Before a screenshot: the Kai face (one large file) loaded, route slides and tile reveals ended. */
