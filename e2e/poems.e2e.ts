@@ -100,6 +100,26 @@ describe('poems', () => {
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
       });
 
+  test('a Song lyric of uneven lines sets them flush left; an even poem centres them', async () => {
+    const { page } = await onMain();
+    await openGroupList(page, '/poemGroupListView', '宋词三百首', 'poemCi300List');
+    const list = top(page, '/poemGroupListView');
+    await list.locator('[aria-expanded]').first().click();
+    await list.locator('[data-item-id]').first().click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/poemGroupListView', '/poemView']);
+    const lines = top(page, '/poemView').getByTestId('reader-content').locator('[aria-expanded] [data-align]');
+    await expect.poll(() => lines.count()).toBeGreaterThan(2);
+    expect(new Set(await lines.evaluateAll((els) => els.map((e) => e.getAttribute('data-align'))))).toEqual(new Set(['left']));
+    await settle(page);
+    await page.screenshot({ path: `${shots}/poem-reader-uneven.png` });
+
+    const even = { Id: 'e', Title: '静夜思', Author: '李白', Dynasty: '唐', BookIndex: 1, Poem300Type: '', Ci300Type: '', ExplainDeep: '', Body: [{ Section: '床前明月光，|疑是地上霜。', Explain: '', Note: [] }, { Section: '举头望明月，|低头思故乡。', Explain: '', Note: [] }] };
+    await page.goBack();
+    expect(await navigate(page, 'open', '/poemView', { poem: even })).toBe(true);
+    const evenLines = top(page, '/poemView').getByTestId('reader-content').locator('[aria-expanded] [data-align]');
+    await expect(evenLines.evaluateAll((els) => els.map((e) => e.getAttribute('data-align')))).resolves.toEqual(['center', 'center', 'center', 'center']);
+  });
+
   test('rows whose file is missing or whose id names no file open nothing and say nothing', async () => {
     const { page, lines } = await onMain();
     const group = [{ TypeName: '', ItemList: [{ Id: '../cfg/poem_shi300', Title: '出界', Author: '', Dynasty: '' }, { Id: 'no_such_poem', Title: '无', Author: ' ', Dynasty: '' }] }];
@@ -121,6 +141,8 @@ describe('classical texts', () => {
     await openGroupList(page, '/classicalGroupListView', '中小学课内文言文', 'classicalChineseList');
     const list = top(page, '/classicalGroupListView');
     await list.locator('[aria-expanded]').first().click();
+    await settle(page);
+    await page.screenshot({ path: `${shots}/classical-group-list.png` });
     await list.locator('[data-item-id]').first().click();
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/classicalGroupListView', '/classicalView']);
     const reader = top(page, '/classicalView');

@@ -39,9 +39,11 @@ export function ReaderPage(p: ReaderPageProps): ReactNode {
       <main className={p.classical ? `${styles.body} ${styles.classical}` : styles.body}>
         <div ref={view.screenshotController.bind} className={styles.content} data-testid="reader-content">
           <section className={styles.card}>
-            <OneRow align="center">
-              <PinyinText text={record.Title} showPinyin={view.showPinyin} fontSize={sp(30)} />
-            </OneRow>
+            <div className={styles.title}>
+              <OneRow align="center">
+                <PinyinText text={record.Title} showPinyin={view.showPinyin} fontSize={sp(30)} />
+              </OneRow>
+            </div>
             <p className={styles.byline} style={{ fontSize: sp(18) }}>
               {dynastyAuthorLine(record.Dynasty, record.Author)}
             </p>
