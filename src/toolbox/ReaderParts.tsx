@@ -32,16 +32,23 @@ export function OneRow({ align, children }: { align: 'center' | 'left'; children
     const b = box.current;
     const i = inner.current;
     if (!b || !i) return;
+    let scale = 1;
     const apply = () => {
       const bw = b.clientWidth;
       const iw = i.offsetWidth;
       const s = iw > bw && bw > 0 ? bw / iw : 1;
+      // writes only on a change: a long poem has a hundred rows, each write costs a layout
+      if (s === scale && s === 1) return;
+      scale = s;
       i.style.transform = s === 1 ? '' : `scale(${s})`;
       // the shrunk row takes the height it shows
       b.style.height = s === 1 ? '' : `${i.offsetHeight * s}px`;
     };
-    apply();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes after layout and before paint, all rows in one go.
+    if (typeof ResizeObserver === 'undefined') {
+      apply();
+      return;
+    }
     const ro = new ResizeObserver(apply);
     ro.observe(b);
     ro.observe(i);
