@@ -46,6 +46,12 @@ export async function stackNames(page: Page): Promise<string[]> {
   );
 }
 
+/** Before a screenshot: the Kai face (one large file) loaded, route slides and tile reveals ended. */
+export async function settleForShot(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.load("20px 'FangZhengKaiTi'", '地'));
+  await page.waitForTimeout(450);
+}
+
 /** Waits until the start-up sequence has left the app on the main screen alone. */
 export async function waitForMain(page: Page, timeout = 20_000): Promise<void> {
   await expect.poll(() => stackNames(page), { timeout }).toEqual(['/mainView']);
@@ -56,7 +62,7 @@ export function evalApp<T>(page: Page, expression: string): Promise<T> {
   return page.evaluate(`(() => { const lexaro = window.lexaro; return ${expression}; })()`) as Promise<T>;
 }
 
-/** Stores a sign-in as the login does, for the next start of the app to re-validate. */
+/** Stores a sign-in as the app keeps it, so the next start signs in with it. */
 export async function storeSession(page: Page, session: string, userId: number): Promise<void> {
   await page.evaluate(
     async ([s, id]) => {
@@ -67,10 +73,4 @@ export async function storeSession(page: Page, session: string, userId: number):
     },
     [session, userId] as const,
   );
-}
-
-/** Before a screenshot: the Kai face (one large file) loaded, route slides and tile reveals ended. */
-export async function settleForShot(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.load("20px 'FangZhengKaiTi'", '地'));
-  await page.waitForTimeout(450);
 }

@@ -24,9 +24,6 @@ export const FavoriteIcon = icon(
   'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z',
 );
 
-/** The downward chevron (code point U+E246 of the icon font). */
-export const ExpandMoreIcon = icon('M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z');
-
 /** The right chevron (code point 0xE15F of the icon font). */
 export const ChevronRightIcon = icon('M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z');
 
@@ -39,6 +36,9 @@ export const FavoriteBorderIcon = icon(
 export const ScreenshotIcon = icon(
   'M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99zM17 19H7V5h10v14zM8 6h3v1.5H9.5V9H8V6zm8 12h-3v-1.5h1.5V15H16v3z',
 );
+
+/** The downward chevron (code point U+E246 of the icon font). */
+export const ExpandMoreIcon = icon('M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z');
 
 /** The person silhouette (code point 0xE491 of the icon font). */
 export const PersonIcon = icon('M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z');
