@@ -11,16 +11,16 @@ import { buildAdminHomeView } from '../startup/AdminHomeView';
 import { buildPhoneLoginView, buildPhoneRegisterView } from '../account/login/PhoneLoginView';
 import { buildSmsSendView } from '../account/login/SmsSendView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
-import { buildPoemGroupListView } from '../toolbox/PoemGroupListView';
-import { buildClassicalGroupListView } from '../toolbox/ClassicalGroupListView';
-import { buildPoemView } from '../toolbox/PoemView';
-import { buildClassicalView } from '../toolbox/ClassicalView';
-import { buildPolyphonicListView } from '../toolbox/PolyphonicListView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
 import { buildAboutView } from '../account/AboutView';
 import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
 import { buildFeedbackListView } from '../account/FeedbackListView';
 import { buildFeedbackSubmitView } from '../account/FeedbackSubmitView';
+import { buildPoemGroupListView } from '../toolbox/PoemGroupListView';
+import { buildClassicalGroupListView } from '../toolbox/ClassicalGroupListView';
+import { buildPoemView } from '../toolbox/PoemView';
+import { buildClassicalView } from '../toolbox/ClassicalView';
+import { buildPolyphonicListView } from '../toolbox/PolyphonicListView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
