@@ -46,6 +46,12 @@ export async function stackNames(page: Page): Promise<string[]> {
   );
 }
 
+/** Before a screenshot: the Kai face (one large file) loaded, route slides and tile reveals ended. */
+export async function settleForShot(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.load("20px 'FangZhengKaiTi'", '地'));
+  await page.waitForTimeout(450);
+}
+
 /** Waits until the start-up sequence has left the app on the main screen alone. */
 export async function waitForMain(page: Page, timeout = 20_000): Promise<void> {
   await expect.poll(() => stackNames(page), { timeout }).toEqual(['/mainView']);

@@ -29,40 +29,6 @@ export function buildPinyinLine(line: string): ReactNode {
   return <PinyinLineGroup cells={lineCells(line, entries, (u) => pinyin.getCharPinyin(u)[0])} />;
 }
 
-/** What the drawing of the line groups needs of their styles. */
-const lineFlowStyles = [
-  'display',
-  'flex-direction',
-  'flex-wrap',
-  'align-items',
-  'align-content',
-  'justify-content',
-  'flex-grow',
-  'flex-shrink',
-  'flex-basis',
-  'box-sizing',
-  'width',
-  'height',
-  'max-width',
-  'margin-top',
-  'margin-right',
-  'margin-bottom',
-  'margin-left',
-  'padding-top',
-  'padding-right',
-  'padding-bottom',
-  'padding-left',
-  'font-family',
-  'font-size',
-  'font-weight',
-  'font-style',
-  'line-height',
-  'color',
-  'white-space',
-  'text-align',
-  'content-visibility',
-];
-
 /** Cells built at once, more than the box shows; later lines are built as they come near. */
 const eagerCells = 400;
 
@@ -86,7 +52,7 @@ function LineOf({ line }: { line: string }): ReactNode {
 
 export class AttachPhoneticView {
   readonly logic = registry.put(new AttachPhoneticLogic());
-  readonly screenshotController = new ScreenshotController(lineFlowStyles);
+  readonly screenshotController = new ScreenshotController();
   readonly lazyLines = new LazyLines();
 
   onTextChanged(text: string): void {
