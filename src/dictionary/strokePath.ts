@@ -252,12 +252,12 @@ export function firstContour(commands: readonly PathCommand[]): Contour {
       break;
     }
     if (c.op === 'L') pts.push({ x: c.x, y: c.y });
-    else {
+    else if (c.op === 'Q' || c.op === 'C') {
       for (let s = 1; s <= CURVE_STEPS; s++) {
         const t = s / CURVE_STEPS;
         const u = 1 - t;
         if (c.op === 'Q') pts.push({ x: u * u * x + 2 * u * t * c.x1 + t * t * c.x, y: u * u * y + 2 * u * t * c.y1 + t * t * c.y });
-        else
+        else if (c.op === 'C')
           pts.push({
             x: u * u * u * x + 3 * u * u * t * c.x1 + 3 * u * t * t * c.x2 + t * t * t * c.x,
             y: u * u * u * y + 3 * u * u * t * c.y1 + 3 * u * t * t * c.y2 + t * t * t * c.y,
