@@ -78,6 +78,9 @@ export class DictionaryLogic extends Logic {
   stroke: { char: string; json: string } | undefined;
   /** The route's items have been shown once; a second mount of the screen does not look up again. */
   built = false;
+  /** Refreshes of the explanations so far, and the one whose syllable has sounded. */
+  explainBuilds = 0;
+  soundedBuild = 0;
 
   constructor(private readonly deps: DictionaryDeps = appDeps) {
     super();
@@ -86,6 +89,11 @@ export class DictionaryLogic extends Logic {
   override onClose(): void {
     consoleLog('dictionary->onClose()');
     this.closePopup?.();
+  }
+
+  override update(ids?: readonly string[]): void {
+    if (ids?.includes(DictionaryTag.charExplain)) this.explainBuilds++;
+    super.update(ids);
   }
 
   get currentChar(): string {

@@ -2,7 +2,7 @@
 // animation, the base table, the heart, example words, readings with their explanations and the
 // classical meanings. Each region rebuilds on its own id of DictionaryLogic.
 
-import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { registry } from '../runtime/registry';
 import type { RouteArgs } from '../runtime/navigator';
 import { useRouteConstruct, useUpdate } from '../runtime/react';
@@ -284,13 +284,15 @@ function useUpdateValue<T>(logic: Logic, id: string, read: () => T): T {
 }
 
 function Explanations({ logic }: { logic: DictionaryLogic }): ReactNode {
-  const builds = useRebuilds(logic, DictionaryTag.charExplain);
+  useUpdate(logic, DictionaryTag.charExplain);
   const reading = logic.selectedReading;
-  useLayoutEffect(() => {
-    // every build of the region sounds the selected reading: each page change and tab change
-    if (builds === 0 || reading === undefined) return;
-    void AudioUtil.instance.playAudio(`sound/pinyin/${PinyinUtil.instance.toneMarkToNumber(reading)}.mp3`);
-  }, [builds, reading]);
+  useEffect(() => {
+    // every build of the region sounds the selected reading: each page change and tab change,
+    // counted by the controller so a page that mounts late still sounds it once
+    if (logic.soundedBuild === logic.explainBuilds) return;
+    logic.soundedBuild = logic.explainBuilds;
+    if (reading !== undefined) void AudioUtil.instance.playAudio(`sound/pinyin/${PinyinUtil.instance.toneMarkToNumber(reading)}.mp3`);
+  });
   const entry = reading === undefined ? undefined : logic.charExplain?.Explain.find((e) => e.Py === reading);
   return (
     <div className={styles.cardBody} data-testid="explanations">
