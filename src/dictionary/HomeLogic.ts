@@ -4,6 +4,8 @@ import { Logic } from '../runtime/Logic';
 import { Rx } from '../runtime/Rx';
 import { registry } from '../runtime/registry';
 import { StorageUtil } from '../state/StorageUtil';
+import { ConfigUtil } from '../state/ConfigUtil';
+import { indexWords } from '../state/wordLookup';
 
 export const searchHistoryUpdate = 'SearchHistory';
 
@@ -15,4 +17,10 @@ export function deleteHistoryChip(text: string, screen: Logic): void {
 
 export class HomeLogic extends Logic {
   readonly textController = new Rx('');
+
+  override onReady(): void {
+    // the data is loaded by now: index the word lists before the first search needs them
+    const c = ConfigUtil.instance;
+    for (const list of [c.wordExplainList, c.wordSourceList, c.wordSynonymList, c.wordAntonymList]) indexWords(list);
+  }
 }
