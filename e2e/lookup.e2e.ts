@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 import { collectConsole, navigate, openApp, stackNames } from './support/app';
-import { injectFault } from './support/api';
+import { injectFault, signUp } from './support/api';
 import { collectRequests, dataWithLocalWords, evalApp, onMain, screenshotDir, topArgs } from './support/lookup';
 
 let browser: Browser;
@@ -267,5 +267,41 @@ describe('the search field and the history', () => {
     // once back, the chip's text is at the front
     await expect.poll(async () => (await chipsOf(page))[0]).toBe('人');
     await page.screenshot({ path: path.join(screenshotDir, 'lookup-home-chips.png') });
+  });
+});
+
+describe('the heart', () => {
+  test('asks for a sign-in when nobody is signed in, and marks the character of an account', async () => {
+    await backToHome();
+    await navigate(page, 'open', '/dictionaryView', { items: ['好'], selectedIndex: 0 });
+    const heart = visible(page).getByTestId('char-heart');
+    await heart.click();
+    await expect.poll(() => page.getByText('该功能需要登录使用, 现在去登录吗？').isVisible()).toBe(true);
+    await page.getByRole('button', { name: '不要' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/dictionaryView']);
+    await expect(heart.getAttribute('aria-pressed')).resolves.toBe('false');
+
+    // an account made elsewhere, its session stored as a sign-in leaves it; the start re-validates it
+    const { userId, session } = await signUp(server.url, '13800001234');
+    await page.evaluate(
+      async ([userId, session]) => {
+        const store = (window as unknown as { lexaro: { store(): { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
+        store.set('DeviceId', session);
+        store.set('FirstTimeOpenApp', userId);
+        await store.flush();
+      },
+      [userId, session] as const,
+    );
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { lexaro?: { navigator: { currentName: string } } }).lexaro?.navigator.currentName === '/mainView', null, { timeout: 60_000 });
+    expect(await evalApp<number>(page, 'lexaro.app().userId')).toBe(userId);
+    await navigate(page, 'open', '/dictionaryView', { items: ['好'], selectedIndex: 0 });
+    const signedInHeart = visible(page).getByTestId('char-heart');
+    await signedInHeart.click();
+    await expect.poll(() => signedInHeart.getAttribute('aria-pressed')).toBe('true');
+    expect(await evalApp<string[]>(page, 'lexaro.app().markCharList')).toEqual(['好']);
+    await signedInHeart.click();
+    await expect.poll(() => signedInHeart.getAttribute('aria-pressed')).toBe('false');
+    expect(await evalApp<string[]>(page, 'lexaro.app().markCharList')).toEqual([]);
   });
 });

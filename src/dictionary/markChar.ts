@@ -3,10 +3,13 @@
 import { registry } from '../runtime/registry';
 import { consoleLog } from '../platform/log';
 import { AppLogic } from '../state/AppLogic';
+import { requireLogin } from '../ui/requireLogin';
 
-/** Marks or unmarks a character; the heart changes when the list's update id is signalled. */
+/**
+ * Marks or unmarks a character. The heart changes only when the favourite list signals
+ * "MarkChar"; a refusal's text goes to the console.
+ */
 export async function toggleMarkChar(char: string, marked: boolean): Promise<void> {
-  const app = registry.find(AppLogic);
-  if (app.userId === 0) return;
-  consoleLog(`markChar ${char} ${!marked}`);
+  if (!(await requireLogin())) return;
+  consoleLog(await registry.find(AppLogic).markChar(char, !marked));
 }
