@@ -129,6 +129,13 @@ describe('looking a character up', () => {
     await pageTo(3);
     await expect.poll(() => v.getByTestId('base-table').textContent()).toContain('部首: 大');
     await expect.poll(() => requests.some((u) => u.endsWith('/assets/sound/pinyin/da4.mp3'))).toBe(true);
+    // away to the favourites and back: still on the same page
+    await v.getByRole('button', { name: '我的收藏' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/dictionaryView', '/markCharListView']);
+    await navigate(page, 'close');
+    await page.waitForTimeout(400);
+    await expect(visible(page).getByTestId('base-table').textContent()).resolves.toContain('部首: 大');
+    await expect(pages.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).resolves.toBe(3);
     // a strip tap moves the pages too
     await v.locator('[data-testid="char-strip"] button').nth(0).click();
     await expect.poll(() => v.getByRole('tab').allTextContents()).toEqual(['zhǎng', 'cháng']);

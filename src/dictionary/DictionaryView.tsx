@@ -74,8 +74,17 @@ export function DictionaryView({ items, selectedIndex }: { items: string[]; sele
       timer = setTimeout(settle, 120);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
+    // a hidden route loses its scroll offsets: shown again (or resized) it stays on the shown item
+    let width = el.clientWidth;
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      scrollPagesTo(el, logic.currentIndex, 'instant');
+    });
+    ro?.observe(el);
     return () => {
       clearTimeout(timer);
+      ro?.disconnect();
       el.removeEventListener('scroll', onScroll);
     };
   }, [logic]);
