@@ -24,7 +24,9 @@ import styles from './DictionaryView.module.css';
 
 export function buildDictionaryView(args: RouteArgs): ReactNode {
   const items = Array.isArray(args.items) ? args.items.filter((i): i is string => typeof i === 'string') : [];
-  const selectedIndex = typeof args.selectedIndex === 'number' && Number.isInteger(args.selectedIndex) ? args.selectedIndex : 0;
+  const asked = typeof args.selectedIndex === 'number' && Number.isInteger(args.selectedIndex) ? args.selectedIndex : 0;
+  // a caller's slip shows the nearest item rather than an empty page
+  const selectedIndex = Math.min(Math.max(asked, 0), Math.max(items.length - 1, 0));
   return <DictionaryView items={items} selectedIndex={selectedIndex} />;
 }
 
@@ -46,6 +48,7 @@ export function DictionaryView({ items, selectedIndex }: { items: string[]; sele
     logic.built = true;
     consoleLog(`DictionaryView:build ${JSON.stringify(items)} ${selectedIndex}`);
     logic.setItems(items);
+    if (items.length === 0) return;
     void logic.showChar(selectedIndex);
     scrollStripTo(stripRef.current, Math.max(0, logic.currentIndex - 3), 'start');
     scrollPagesTo(pagesRef.current, logic.currentIndex, 'instant');

@@ -43,7 +43,7 @@ export function SearchBarView(): ReactNode {
       className={styles.page}
       onPointerDown={(e) => {
         // a tap outside the controls closes the keyboard
-        if (e.target === e.currentTarget) inputRef.current?.blur();
+        if (!(e.target as Element).closest('button, input')) inputRef.current?.blur();
       }}
     >
       <div className={styles.bar}>
