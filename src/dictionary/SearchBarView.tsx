@@ -7,12 +7,11 @@ import { appNavigator } from '../runtime/appNavigator';
 import { useRoute, useRouteConstruct, useRx, useUpdate } from '../runtime/react';
 import { StorageUtil } from '../state/StorageUtil';
 import { kaiFontStack } from '../ui/elementFonts';
-import { deleteHistoryChip, searchHistoryUpdate } from './HomeLogic';
 import { SearchBarLogic } from './SearchBarLogic';
 import { HistoryChips } from './HistoryChips';
+import { deleteHistoryChip, searchHistoryUpdate } from './searchHistory';
 import { SearchIcon } from './SearchIcon';
-import { searchHint } from './HomeView';
-import { filterSearchInput } from './searchInput';
+import { filterSearchInput, searchHint } from './searchInput';
 import styles from './SearchBarView.module.css';
 
 export function buildSearchBarView(): ReactNode {
