@@ -104,7 +104,9 @@ describe('route table', () => {
       expect(await currentRoute(page)).toBe(name);
       await expect.poll(() => page.locator(`[data-route="${name}"]`).isVisible()).toBe(true);
       const after = lines.filter((l) => l === 'stopPlay()').length;
-      expect(after - stops, name).toBe(name === '/dictationView' ? 0 : 1);
+      // the character screen sounds its first reading at once, and a new sound stops the last
+      if (name === '/dictionaryView') expect(after - stops, name).toBeGreaterThanOrEqual(1);
+      else expect(after - stops, name).toBe(name === '/dictationView' ? 0 : 1);
     }
     // leaving the dictation screen, also by replace onto its result, stops the audio
     await navigate(page, 'open', '/dictationView', routeArgs['/dictationView']);
