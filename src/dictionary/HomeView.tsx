@@ -14,7 +14,7 @@ import { HistoryChips } from './HistoryChips';
 import { deleteHistoryChip, searchHistoryUpdate } from './searchHistory';
 import { searchHint } from './searchInput';
 import { SearchIcon } from './SearchIcon';
-import { checkConsent } from './consent';
+import { checkAgreePolicy } from '../ui/agreement';
 import styles from './HomeView.module.css';
 
 const indexRows: readonly (readonly [string, string])[][] = [
@@ -38,7 +38,7 @@ export function HomeView(): ReactNode {
 
   useEffect(() => {
     // after the first frame, as often as the page's state is made
-    const id = requestAnimationFrame(() => void checkConsent());
+    const id = requestAnimationFrame(() => void checkAgreePolicy());
     return () => cancelAnimationFrame(id);
   }, []);
 
