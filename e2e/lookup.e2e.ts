@@ -30,7 +30,9 @@ beforeAll(async () => {
   requests = collectRequests(page);
   await openApp(page, server.url);
   await page.waitForFunction(() => (window as unknown as { lexaro: { navigator: { currentName: string } } }).lexaro.navigator.currentName === '/mainView', null, { timeout: 60_000 });
-  await evalApp(page, "lexaro.store().set('AgreePolicy', true)");
+  // the home page asks for the consent after its first frame
+  await page.getByRole('alertdialog').getByText('我已阅读并同意').click();
+  await page.waitForFunction(() => (window as unknown as { lexaro: { navigator: { stack: { value: unknown[] } } } }).lexaro.navigator.stack.value.length === 1);
 });
 
 afterAll(async () => {
@@ -278,7 +280,7 @@ describe('the search field and the history', () => {
 });
 
 describe('the heart', () => {
-  test('asks for a sign-in when nobody is signed in, and marks the character of an account', async () => {
+  test('asks for a sign-in when nobody is signed in, and marks the character of an account; the 我的 count follows', async () => {
     await backToHome();
     await navigate(page, 'open', '/dictionaryView', { items: ['好'], selectedIndex: 0 });
     const heart = visible(page).getByTestId('char-heart');
@@ -307,8 +309,18 @@ describe('the heart', () => {
     await signedInHeart.click();
     await expect.poll(() => signedInHeart.getAttribute('aria-pressed')).toBe('true');
     expect(await evalApp<string[]>(page, 'lexaro.app().markCharList')).toEqual(['好']);
-    await signedInHeart.click();
-    await expect.poll(() => signedInHeart.getAttribute('aria-pressed')).toBe('false');
+    // the 我的 tab counts it
+    await navigate(page, 'close');
+    await page.getByRole('tab', { name: '我的' }).click();
+    const tile = visible(page).getByText('汉字收藏夹').locator('..');
+    await expect.poll(() => tile.textContent()).toContain('1');
+    await page.getByRole('tab', { name: '字典' }).click();
+    await navigate(page, 'open', '/dictionaryView', { items: ['好'], selectedIndex: 0 });
+    await visible(page).getByTestId('char-heart').click();
+    await expect.poll(() => visible(page).getByTestId('char-heart').getAttribute('aria-pressed')).toBe('false');
     expect(await evalApp<string[]>(page, 'lexaro.app().markCharList')).toEqual([]);
+    await navigate(page, 'close');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => tile.textContent()).toContain('0');
   });
 });
