@@ -28,7 +28,7 @@ beforeAll(async () => {
   page = await context.newPage();
   lines = collectConsole(page);
   requests = collectRequests(page);
-  await openApp(page, server.url);
+  await openApp(page, server.url, { consented: false });
   await page.waitForFunction(() => (window as unknown as { lexaro: { navigator: { currentName: string } } }).lexaro.navigator.currentName === '/mainView', null, { timeout: 60_000 });
   // the home page asks for the consent after its first frame
   await page.getByRole('alertdialog').getByText('我已阅读并同意').click();
