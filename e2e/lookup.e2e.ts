@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import path from 'node:path';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 import { collectConsole, navigate, openApp, stackNames } from './support/app';
 import { injectFault, signUp } from './support/api';
+import { dataFolder, sampleFiles } from './support/data';
 import { collectRequests, dataWithLocalWords, evalApp, onMain, screenshotDir, topArgs } from './support/lookup';
 
 let browser: Browser;
@@ -322,5 +325,25 @@ describe('the heart', () => {
     await navigate(page, 'close');
     await page.getByRole('tab', { name: '我的' }).click();
     await expect.poll(() => tile.textContent()).toContain('0');
+  });
+});
+
+describe('a broken stroke file', () => {
+  test('shows its format error in the panel; the rest of the page works', async () => {
+    const strokes = mkdtempSync(path.join(tmpdir(), 'lexaro-strokes-'));
+    writeFileSync(path.join(strokes, '好.json'), JSON.stringify({ strokes: ['M 0 0 L 10 10 Z'], medians: [] }));
+    const data = dataFolder(sampleFiles);
+    const own = await startServer({ hotfixDir: data.dir, strokeDir: strokes });
+    cleanups.push(() => own.close(), () => data.remove(), () => rmSync(strokes, { recursive: true, force: true }));
+    const ctx = await phoneContext(browser);
+    const p = await ctx.newPage();
+    await openApp(p, own.url);
+    await p.waitForFunction(() => (window as unknown as { lexaro: { navigator: { currentName: string } } }).lexaro.navigator.currentName === '/mainView', null, { timeout: 60_000 });
+    await navigate(p, 'open', '/dictionaryView', { items: ['好'], selectedIndex: 0 });
+    const v = visible(p);
+    await expect.poll(() => v.getByTestId('stroke-panel').getByRole('alert').textContent()).toBe('Number of strokes and medians not equal.');
+    await expect(v.getByRole('tab').allTextContents()).resolves.toEqual(['hǎo', 'hào']);
+    await expect(v.getByTestId('base-table').textContent()).resolves.toContain('部首: 女');
+    await ctx.close();
   });
 });
