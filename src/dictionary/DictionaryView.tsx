@@ -9,6 +9,7 @@ import { useRouteConstruct, useUpdate } from '../runtime/react';
 import { sp, w } from '../runtime/screenUnits';
 import type { Logic } from '../runtime/Logic';
 import { consoleLog } from '../platform/log';
+import { assets } from '../platform/assets';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { getAllExampleWords } from '../pinyin/exampleWords';
 import { AppLogic, AppUpdate } from '../state/AppLogic';
@@ -186,7 +187,7 @@ function StrokeRegion({ logic }: { logic: DictionaryLogic }): ReactNode {
   const json = logic.currentStrokeJson;
   return (
     <div className={styles.strokeBox} data-testid="stroke-region">
-      <img className={styles.tian} src="/assets/image/bg_tian.svg" alt="" draggable={false} />
+      <img className={styles.tian} src={assets().url('assets/image/bg_tian.svg')} alt="" draggable={false} />
       {json ? (
         <div className={styles.strokeOver}>
           <StrokeOrderPanel key={builds} strokeJson={json} size={180} strokeColor={0xff333333} backgroundColor={0x00000000} />
