@@ -7,7 +7,7 @@ import { openDatabase, type Db } from '../db/schema';
 import { SmsStore } from '../db/sms';
 import { SmsService, type OutboxEntry } from './sms';
 
-const policy = { ttlMs: 5 * 60_000, intervalMs: 60_000, perHour: 5, attempts: 5 };
+const policy = { ttlMs: 5 * 60_000, intervalMs: 60_000, perHour: 5, perClient: 8, attempts: 5 };
 const phone = '13812345678';
 const t0 = Date.UTC(2025, 2, 1);
 
@@ -82,6 +82,37 @@ describe('SmsService', () => {
     prod.sms.send('13912345678', 'signup', t0);
     expect(prod.handed).toHaveLength(1);
     expect(prod.sms.sent()).toEqual([]);
+  });
+});
+
+describe('what callers who sign nobody in can make the server keep', () => {
+  const hour = 3600_000;
+  const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+  const nthPhone = (i: number) => `139${String(i).padStart(8, '0')}`;
+
+  it('limits the codes sent for one client address, whatever the phones', () => {
+    const { sms } = service();
+    for (let i = 0; i < policy.perClient; i++) expect(sms.send(nthPhone(i), 'signup', t0 + i, '10.0.0.1')).toEqual({ ok: true });
+    expect(sms.send(nthPhone(99), 'signup', t0 + 100, '10.0.0.1')).toEqual({ ok: false, reason: 'rateLimited' });
+    // another client is not held back, and an hour later this one may send again
+    expect(sms.send(nthPhone(99), 'signup', t0 + 100, '10.0.0.2')).toEqual({ ok: true });
+    expect(sms.send(nthPhone(98), 'signup', t0 + hour, '10.0.0.1')).toEqual({ ok: true });
+  });
+
+  it('drops the sends of past hours and long-expired codes of every phone', () => {
+    const { sms } = service();
+    for (let i = 0; i < 3 * policy.perClient; i++) sms.send(nthPhone(i), 'signup', t0 + Math.floor(i / policy.perClient) * hour, `10.0.0.${i % 2}`);
+    // each hour a new batch of numbers, none of them used again: the sends of the last hour
+    // stay, and the codes of the last two (a code is kept an hour past its expiry)
+    expect(count('sms_send')).toBe(policy.perClient);
+    expect(count('sms_code')).toBe(2 * policy.perClient);
+  });
+
+  it('still tells an expired code from none within the hour after it expired', () => {
+    const { sms, handed } = service();
+    sms.send(phone, 'signup', t0);
+    sms.send(nthPhone(1), 'signup', t0 + hour - 1);
+    expect(sms.verify(phone, 'signup', handed[0].code, t0 + hour - 1)).toEqual({ ok: false, reason: 'expired' });
   });
 });
 
