@@ -3,9 +3,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { mapJsonList } from '../src/core/backgroundLoad';
-import { WordExplain } from '../src/core/records/wordRecords';
-import { parseJson } from '../src/core/records/strictJson';
+import { mapJsonList } from '../src/state/backgroundLoad';
+import { WordExplain } from '../src/records/wordRecords';
+import { parseJson } from '../src/records/strictJson';
 import { decrypt64 } from '../src/net/codec';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,6 +1,6 @@
 // Loopback harness of the server's own tests: a server in this process, a movable clock and
 // a client that speaks the wire format.
-import { parseJson, type JsonObject } from '../src/core/records/strictJson';
+import { parseJson, type JsonObject } from '../src/records/strictJson';
 import { decodeBase64 } from '../src/net/base64';
 import { decryptBytes, encrypt64 } from '../src/net/codec';
 import { listen, type RunningServer } from './listen';

@@ -3,22 +3,22 @@
 
 import { createRef, useRef, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installTheme } from '../../src/core/theme';
-import { appNavigator } from '../../src/core/appNavigator';
-import { RouteStackView } from '../../src/core/runtime/react';
-import { registry } from '../../src/core/runtime/registry';
-import { screenUnits, unitVariables } from '../../src/core/runtime/screenUnits';
+import { installTheme } from '../../src/ui/theme';
+import { appNavigator } from '../../src/runtime/appNavigator';
+import { RouteStackView } from '../../src/runtime/react';
+import { registry } from '../../src/runtime/registry';
+import { screenUnits, unitVariables } from '../../src/runtime/screenUnits';
 import { bindBrowserBack } from '../../src/platform/browserHistory';
-import { DragSelectGrid, type GridLayout } from '../../src/core/DragSelectGrid';
-import type { DragSelectGridState } from '../../src/core/DragSelectGridState';
-import { DragSelectGridController } from '../../src/core/dragSelection';
-import { ScrollController } from '../../src/core/scrollController';
-import { SelectableCharGridTile, SelectableCharTile } from '../../src/core/SelectableTiles';
-import { SegmentedSwitch } from '../../src/core/SegmentedSwitch';
-import { AppLogic } from '../../src/core/AppLogic';
-import { CharGroupCard } from '../../src/core/CharGroupCard';
-import { PinyinTextWrap } from '../../src/pinyin/PinyinTextWrap';
-import { sp } from '../../src/core/runtime/screenUnits';
+import { DragSelectGrid, type GridLayout } from '../../src/ui/DragSelectGrid';
+import type { DragSelectGridState } from '../../src/ui/DragSelectGridState';
+import { DragSelectGridController } from '../../src/ui/dragSelection';
+import { ScrollController } from '../../src/runtime/scrollController';
+import { SelectableCharGridTile, SelectableCharTile } from '../../src/ui/SelectableTiles';
+import { SegmentedSwitch } from '../../src/ui/SegmentedSwitch';
+import { AppLogic } from '../../src/state/AppLogic';
+import { CharGroupCard } from '../../src/ui/CharGroupCard';
+import { PinyinTextWrap } from '../../src/ui/PinyinTextWrap';
+import { sp } from '../../src/runtime/screenUnits';
 import { loadReadingTables } from '../../src/pinyin/readingTables';
 
 const params = new URLSearchParams(location.search);

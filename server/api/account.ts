@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/core/records/strictJson';
+import type { JsonObject } from '../../src/records/strictJson';
 import {
   cancelAccountAction,
   cancelAccountSmsSendAction,
@@ -12,7 +12,7 @@ import {
   sessionLoginAction,
   SessionLoginResp,
 } from '../../src/net/actions/account';
-import { User } from '../../src/net/actions/user';
+import { User } from '../../src/records/user';
 import { hashPassword, verifyPassword } from '../auth/password';
 import type { SmsPurpose, VerifyResult } from '../auth/sms';
 import { isValidPassword, isValidPhone } from '../auth/validate';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/core/records/strictJson';
+import type { JsonObject } from '../../src/records/strictJson';
 import type { ServerAction } from '../../src/net/actions/serverAction';
 import type { Services } from '../services';
 import { Codes, withDetail, type Outcome } from './codes';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../../src/core/records/strictJson';
+import { parseJson, stringifyJson } from '../../src/records/strictJson';
 import * as account from '../../src/net/actions/account';
 import { markCharAction } from '../../src/net/actions/marks';
 import type { ServerAction } from '../../src/net/actions/serverAction';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseJson } from '../../src/core/records/strictJson';
+import { parseJson } from '../../src/records/strictJson';
 import { SessionLoginResp } from '../../src/net/actions/account';
 import { FeedbackSubmitResp } from '../../src/net/actions/feedback';
-import type { User } from '../../src/net/actions/user';
+import type { User } from '../../src/records/user';
 import { Codes } from './codes';
 import { actions } from './routes';
 import * as account from '../../src/net/actions/account';
@@ -10,7 +10,7 @@ import * as feedback from '../../src/net/actions/feedback';
 import * as lessons from '../../src/net/actions/lessons';
 import * as marks from '../../src/net/actions/marks';
 import type { ServerAction } from '../../src/net/actions/serverAction';
-import type { RecordType } from '../../src/core/records/jsonRecord';
+import type { RecordType } from '../../src/records/jsonRecord';
 import { signUp, startTestServer, type SignedIn, type TestServer } from '../testServer';
 
 // The app's strict reply readers, by action name.

@@ -1,5 +1,5 @@
-import type { Feedback } from '../../src/core/records/feedback';
-import type { User } from '../../src/net/actions/user';
+import type { Feedback } from '../../src/records/feedback';
+import type { User } from '../../src/records/user';
 import type { FeedbackRow } from '../db/feedback';
 import type { UserRow } from '../db/users';
 import type { Services } from '../services';

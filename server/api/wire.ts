@@ -1,6 +1,6 @@
 import { decodeBase64 } from '../../src/net/base64';
 import { decryptBytes, encrypt64 } from '../../src/net/codec';
-import { parseJson, stringifyJson, type JsonValue } from '../../src/core/records/strictJson';
+import { parseJson, stringifyJson, type JsonValue } from '../../src/records/strictJson';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 

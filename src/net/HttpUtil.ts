@@ -1,8 +1,8 @@
 // The one client of the API server. Bodies travel encrypted both ways; the identity
 // headers ("session", "userid") are merged into its default headers at sign-in and sign-out.
 
-import { Global } from '../core/Global';
-import { consoleLog } from '../core/log';
+import { serverBases } from '../platform/serverBases';
+import { consoleLog } from '../platform/log';
 import { decryptBody, encryptBody } from './codec';
 import { HttpClient, type HeaderValue } from './httpClient';
 
@@ -14,7 +14,7 @@ export class HttpUtil {
   private constructor() {
     consoleLog('----------->HttpUtil._internal()');
     this.client = new HttpClient({
-      baseUrl: Global.apiUrl.replace(/\/*$/, '/'),
+      baseUrl: serverBases.api.replace(/\/*$/, '/'),
       connectTimeout: 30_000,
       sendTimeout: 30_000,
       receiveTimeout: 30_000,

@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addLogSink, type LogChannel } from '../core/log';
+import { addLogSink, type LogChannel } from '../platform/log';
 import { decrypt64, decryptBody, encrypt64, encryptBody, FormatError } from './codec';
 
 const KEY = Buffer.from('Tq7vRb3XnZpL8wKd');

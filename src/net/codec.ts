@@ -3,8 +3,8 @@
 // module, so both ends always agree. Pure and synchronous: browser, Node and workers.
 
 import { cbc } from '@noble/ciphers/aes.js';
-import { appSetting } from '../core/appSettings';
-import { devLog } from '../core/log';
+import { appSetting } from '../platform/appSettings';
+import { devLog } from '../platform/log';
 import { decodeBase64, encodeBase64 } from './base64';
 
 const utf8Encoder = new TextEncoder();

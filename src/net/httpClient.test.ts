@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Global } from '../core/Global';
-import { addLogSink } from '../core/log';
+import { serverBases } from '../platform/serverBases';
+import { addLogSink } from '../platform/log';
 import { FormatError } from './codec';
 import { HttpClient, HttpClientError } from './httpClient';
 import { HttpUtil } from './HttpUtil';
@@ -22,7 +22,7 @@ beforeEach(() => {
   api.seen.length = 0;
   other.seen.length = 0;
   api.handle((_, res) => replyJson(res, { Code: 0, Error: '' }));
-  Global.apiUrl = `${api.origin}/tovrelin`;
+  serverBases.api = `${api.origin}/tovrelin`;
   HttpUtil.reset();
 });
 afterEach(() => HttpUtil.reset());

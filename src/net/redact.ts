@@ -1,6 +1,6 @@
 // Log lines may show records and replies, never a session, a password or an SMS code.
 
-import { isJsonObject, parseJson, stringifyJson } from '../core/records/strictJson';
+import { isJsonObject, parseJson, stringifyJson } from '../records/strictJson';
 
 const SECRET_KEYS = new Set(['session', 'password', 'sms']);
 const MASK = '***';

@@ -1,8 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../core/Global';
-import { addLogSink, type LogChannel } from '../core/log';
-import { currentNotification, dismissNotification } from '../core/toast';
+import { serverBases } from '../platform/serverBases';
+import { addLogSink, type LogChannel } from '../platform/log';
 import { phoneLoginAction, PhoneLoginReq, recoverPasswordAction } from './actions/account';
 import { feedbackReadAction } from './actions/feedback';
 import { selectBookAction } from './actions/lessons';
@@ -37,11 +36,11 @@ afterAll(() => api.close());
 beforeEach(() => {
   api.seen.length = 0;
   api.handle((_, res) => replyJson(res, { Code: 0, Error: '' }));
-  Global.apiUrl = `${api.origin}/tovrelin`;
+  serverBases.api = `${api.origin}/tovrelin`;
   HttpUtil.reset();
   lines = [];
   stopLog = addLogSink((ch, l) => lines.push([ch, l]));
-  dismissNotification();
+  notices.length = 0;
 });
 afterEach(() => {
   stopLog();
@@ -64,8 +63,11 @@ const login = { Code: 0, Error: '', Session: 'sess-1', Userid: 42, Data: { UserI
 const loginReq = PhoneLoginReq.create({ Username: ' 13800000000 ', Password: ' pw ' });
 const markReq = { Item: '好', IsMark: true };
 
+const notices: string[] = [];
+const notice = (text: string): void => void notices.push(text);
+
 function shown(): string | undefined {
-  return currentNotification.value?.message;
+  return notices.at(-1);
 }
 
 describe('form callbacks and confirmations', () => {
@@ -110,7 +112,7 @@ describe('form callbacks and confirmations', () => {
   });
 
   it('gives the cause of a refused connection', async () => {
-    Global.apiUrl = `${closedOrigin}/tovrelin`;
+    serverBases.api = `${closedOrigin}/tovrelin`;
     HttpUtil.reset();
     expect(await sendFormCallback(phoneLoginAction, loginReq)).toMatch(/^TypeError: /);
   });
@@ -162,14 +164,14 @@ describe('screen actions', () => {
   ])('%s shows a toast', async (_, answer, text) => {
     api.handle((_, res) => answers[answer](res));
     const onSuccess = vi.fn();
-    await sendScreenAction(selectBookAction, req, onSuccess);
+    await sendScreenAction(selectBookAction, req, onSuccess, notice);
     expect(shown()).toBe(text);
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
   it('runs the success step and shows nothing of its own', async () => {
     const onSuccess = vi.fn();
-    await sendScreenAction(selectBookAction, req, onSuccess);
+    await sendScreenAction(selectBookAction, req, onSuccess, notice);
     expect(onSuccess).toHaveBeenCalledOnce();
     expect(shown()).toBeUndefined();
   });
@@ -177,7 +179,7 @@ describe('screen actions', () => {
   it('logs a failure, shows nothing and hands it to onError', async () => {
     api.handle((_, res) => answers.noError(res));
     const onError = vi.fn();
-    await sendScreenAction(selectBookAction, req, vi.fn(), { onError });
+    await sendScreenAction(selectBookAction, req, vi.fn(), notice, { onError });
     expect(shown()).toBeUndefined();
     expect(onError).toHaveBeenCalledOnce();
     expect(lines.some(([, l]) => l.startsWith('select_book failed: JsonTypeError'))).toBe(true);
@@ -222,7 +224,7 @@ describe('replies that are not read', () => {
     api.handle((_, res) => answers.status500(res));
     expect(await sendIgnoringReply(feedbackReadAction, {})).toBe(true);
     expect(wireDecrypt(api.seen[0].body.toString())).toBe('{}');
-    Global.apiUrl = `${closedOrigin}/tovrelin`;
+    serverBases.api = `${closedOrigin}/tovrelin`;
     HttpUtil.reset();
     expect(await sendIgnoringReply(feedbackReadAction, {})).toBe(false);
     expect(lines.some(([, l]) => l.startsWith('feedback_read failed: '))).toBe(true);
@@ -242,7 +244,7 @@ describe('secrets', () => {
     api.handle((_, res) => answer(res));
     const senders = {
       sync: () => sendSyncAction(phoneLoginAction, loginReq),
-      screen: () => sendScreenAction(phoneLoginAction, loginReq, vi.fn()),
+      screen: () => sendScreenAction(phoneLoginAction, loginReq, vi.fn(), vi.fn()),
       smsPage: () => sendSmsPageAction(phoneLoginAction, loginReq, vi.fn(), vi.fn()),
     };
     for (const [name, send] of Object.entries(senders)) {

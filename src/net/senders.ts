@@ -2,10 +2,9 @@
 // turns status, reply code and failures into its own texts; the families whose failures
 // have no text of their own log them here, so no sender ends in an unhandled rejection.
 
-import { showToast } from '../core/toast';
-import { debugPrint, devLog } from '../core/log';
-import { JsonTypeError } from '../core/records/jsonRecord';
-import { isJsonObject, parseJson, stringifyJson } from '../core/records/strictJson';
+import { debugPrint, devLog } from '../platform/log';
+import { JsonTypeError } from '../records/jsonRecord';
+import { isJsonObject, parseJson, stringifyJson } from '../records/strictJson';
 import type { CodeReply, ServerAction } from './actions/serverAction';
 import { HttpClientError, type HttpResponse } from './httpClient';
 import { HttpUtil } from './HttpUtil';
@@ -113,19 +112,20 @@ export function sendDurationSetting<Req, Resp extends CodeReply>(
 }
 
 /**
- * Screen actions (book, lesson, custom words, feedback): a refused status or code becomes a
- * toast; a failure is logged and handed to `onError` when given.
+ * Screen actions (book, lesson, custom words, feedback): a refused status or code goes to
+ * `showNotice` (the caller's toast); a failure is logged and handed to `onError` when given.
  */
 export async function sendScreenAction<Req, Resp extends CodeReply>(
   action: ServerAction<Req, Resp>,
   req: Req,
   onSuccess: Success<Resp>,
+  showNotice: (text: string) => void,
   options: { onError?: (e: unknown) => void } = {},
 ): Promise<void> {
   try {
     const out = await postAction(action, req);
-    if (!out.ok) showToast(networkErrorText(out.status));
-    else if (out.reply.Code !== 0) showToast(requestErrorText(out.reply.Code));
+    if (!out.ok) showNotice(networkErrorText(out.status));
+    else if (out.reply.Code !== 0) showNotice(requestErrorText(out.reply.Code));
     else await onSuccess(out.reply);
   } catch (e) {
     reportActionError(action.name, e);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addLogSink } from '../core/log';
+import { addLogSink } from '../platform/log';
 import { PinyinUtil } from './PinyinUtil';
 import { charPinyinMap, injectReadingTables, resetReadingTables, wordPinyinMap } from './readingTables';
 

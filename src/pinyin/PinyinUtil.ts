@@ -2,7 +2,7 @@
 // tone forms, syllable parts and simplified/traditional conversion. One instance per process.
 // Texts are handled per UTF-16 unit: a character outside the basic plane is two units here.
 // Pure module: no React, no DOM.
-import { consoleLog } from '../core/log';
+import { consoleLog } from '../platform/log';
 import { charPinyinMap, wordPinyinMap } from './readingTables';
 import { toneMarkMap, toneMarkToBase, toneMarkToNumber, toneNumberToMark } from './toneForms';
 import { syllablePartsTable } from './syllableParts';

@@ -5,7 +5,7 @@
 // loads the data files, and stops on the error page when it fails.
 // Pure module: no React, no DOM.
 
-import { devLog, errorText } from '../core/log';
+import { devLog, errorText } from '../platform/log';
 
 /** Read-only map-like view of the example-word index, so a source can resolve its lists lazily. */
 export interface ExampleWordIndex {

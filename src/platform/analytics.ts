@@ -1,7 +1,7 @@
 // The analytics SDK has no web counterpart: this adapter records what it was asked and prints it
 // to the debug channel. Nothing leaves the device.
 
-import { debugPrint } from '../core/log';
+import { debugPrint } from './log';
 
 export type AnalyticsCall =
   | { kind: 'init'; appKeys: readonly string[]; channel: string }

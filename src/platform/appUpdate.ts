@@ -2,7 +2,7 @@
 // and hands the update description to a presenter (the app's update dialog). It never downloads
 // or runs code.
 
-import { debugPrint } from '../core/log';
+import { debugPrint } from './log';
 
 export interface UpdateInitOptions {
   readonly debug: boolean;

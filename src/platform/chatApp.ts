@@ -1,7 +1,7 @@
 // The chat-app SDK (registration and sharing) has no web counterpart: this adapter records what it
 // was asked. Sharing uses the Web Share API where the browser has it.
 
-import { debugPrint } from '../core/log';
+import { debugPrint } from './log';
 
 export interface ChatAppRegistration {
   readonly appId: string;

@@ -1,10 +1,10 @@
 // Records of the account actions: sign-in, sign-up, password recovery, cancellation,
 // sign-out and the start-up session check.
 
-import { FieldReader, type CreatableType, type RecordType } from '../../core/records/jsonRecord';
-import type { JsonObject } from '../../core/records/strictJson';
+import { FieldReader, type CreatableType, type RecordType } from '../../records/jsonRecord';
+import type { JsonObject } from '../../records/strictJson';
 import { codeReplyType, emptyRequestType, readCode, serverAction, type CodeReply, type EmptyRequest } from './serverAction';
-import { User } from './user';
+import { User } from '../../records/user';
 
 // ---- requests
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, type RecordType } from '../../core/records/jsonRecord';
-import { parseJson } from '../../core/records/strictJson';
+import { JsonTypeError, type RecordType } from '../../records/jsonRecord';
+import { parseJson } from '../../records/strictJson';
 import * as account from './account';
 import * as feedback from './feedback';
 import * as lessons from './lessons';
 import * as marks from './marks';
 import * as search from './search';
 import type { ServerAction } from './serverAction';
-import { User } from './user';
+import { User } from '../../records/user';
 
 const read = <T>(type: RecordType<T>, text: string): T => type.fromJson(parseJson(text));
 

@@ -1,8 +1,8 @@
 // Records of the feedback actions.
 
-import { Feedback } from '../../core/records/feedback';
-import { FieldReader, type RecordType } from '../../core/records/jsonRecord';
-import type { JsonObject } from '../../core/records/strictJson';
+import { Feedback } from '../../records/feedback';
+import { FieldReader, type RecordType } from '../../records/jsonRecord';
+import type { JsonObject } from '../../records/strictJson';
 import { emptyRequestType, readCode, serverAction, type CodeReply, type EmptyRequest } from './serverAction';
 
 export interface FeedbackSubmitReq {

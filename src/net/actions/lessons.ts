@@ -1,7 +1,7 @@
 // Records of the textbook, lesson and custom-word actions.
 
-import { FieldReader, type RecordType } from '../../core/records/jsonRecord';
-import type { JsonObject } from '../../core/records/strictJson';
+import { FieldReader, type RecordType } from '../../records/jsonRecord';
+import type { JsonObject } from '../../records/strictJson';
 import { codeReplyType, serverAction, type CodeReply } from './serverAction';
 
 export interface BookLessonReq {

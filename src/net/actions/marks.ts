@@ -1,7 +1,7 @@
 // Records of the favourite and notebook sync actions, the dictation result and the dictation timings.
 
-import { FieldReader, type RecordType } from '../../core/records/jsonRecord';
-import type { JsonObject } from '../../core/records/strictJson';
+import { FieldReader, type RecordType } from '../../records/jsonRecord';
+import type { JsonObject } from '../../records/strictJson';
 import { codeReplyType, serverAction, type CodeReply } from './serverAction';
 
 /** Adds (IsMark true) or removes (false) one favourite or notebook item. */

@@ -1,7 +1,7 @@
 // Record of the look-up report.
 
-import { FieldReader, type RecordType } from '../../core/records/jsonRecord';
-import type { JsonObject } from '../../core/records/strictJson';
+import { FieldReader, type RecordType } from '../../records/jsonRecord';
+import type { JsonObject } from '../../records/strictJson';
 import { serverAction } from './serverAction';
 
 export interface SearchReq {

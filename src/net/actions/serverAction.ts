@@ -1,8 +1,8 @@
 // What every server action shares: its name (the path under the API base), its request
 // record and its reply record. Reply records are read strictly: every key present, of its type.
 
-import { asObject, FieldReader, type RecordType } from '../../core/records/jsonRecord';
-import type { JsonObject } from '../../core/records/strictJson';
+import { asObject, FieldReader, type RecordType } from '../../records/jsonRecord';
+import type { JsonObject } from '../../records/strictJson';
 
 export interface ServerAction<Req, Resp> {
   /** The action name, posted as the path under the API base ("mark_char"). */

@@ -1,7 +1,7 @@
 // Sample textbooks. Real lesson lists are not openly available, so every book is a sample:
 // its lessons take characters and words by frequency band for the book's term.
 import { toneMarkToNumber } from '../../../src/pinyin/toneForms';
-import type { Book, Lesson } from '../../../src/core/records/book';
+import type { Book, Lesson } from '../../../src/records/book';
 import { chars } from './common';
 import type { ReadingSource } from './readings';
 import type { WordEntry } from './words';

@@ -1,6 +1,6 @@
 // The character base list and the two look-up indexes built on it.
 import { toneMarkMap } from '../../../src/pinyin/toneForms';
-import type { CharBase } from '../../../src/core/records/charBase';
+import type { CharBase } from '../../../src/records/charBase';
 import { baseOf, toneOf, type ReadingSource } from './readings';
 import { cncharRadical, kangxiRadicals, type UnihanEntry } from './sources';
 

@@ -1,7 +1,7 @@
 // Poem and classical-text assets from chinese-poetry, converted to simplified script.
 import { curatedRows } from './common';
-import type { Poem } from '../../../src/core/records/poem';
-import type { Classical } from '../../../src/core/records/classical';
+import type { Poem } from '../../../src/records/poem';
+import type { Classical } from '../../../src/records/classical';
 import { poetry, poetryFiles } from './sources';
 
 type Convert = (s: string) => string;

@@ -1,0 +1,85 @@
+// The app root: portrait, the store channel, the SDKs for a user who agreed, the screen units of
+// the 360 × 690 design size, and the routing application with "/splashView" as first route.
+
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Global } from '../state/Global';
+import { consoleLog } from '../platform/log';
+import { registry } from '../runtime/registry';
+import { RouteStackView } from '../runtime/react';
+import { frameSize, screenUnits, unitVariables } from '../runtime/screenUnits';
+import type { RoutingEvent } from '../runtime/navigator';
+import { appNavigator } from '../runtime/appNavigator';
+import { AppRoutes } from './AppRoutes';
+import { StorageUtil } from '../state/StorageUtil';
+import { ToastHost } from '../ui/ToastHost';
+import { startSdks } from '../state/sdk';
+import { AudioUtil } from '../state/AudioUtil';
+import { lockPortrait } from '../platform/orientation';
+import { onWindowResize, windowSize } from '../platform/windowSize';
+import { bindBrowserBack } from '../platform/browserHistory';
+import { appUpdate } from '../platform/appUpdate';
+import { UpdateDialog } from '../startup/UpdateDialog';
+
+export const initialRoute = '/splashView';
+
+/** Every page change but one onto the dictation screen stops the audio. */
+export function onRouting(event: Pick<RoutingEvent, 'current'>): void {
+  if (!event.current.includes('dictationView')) void AudioUtil.instance.stopPlay();
+}
+
+/** The steps of a build of the root. */
+export function buildRoot(): void {
+  void lockPortrait();
+  Global.channel = 'xiaomi';
+  consoleLog('*****  channel: xiaomi');
+  consoleLog(`*****  Global.channel --> ${Global.channel}`);
+  if (registry.find(StorageUtil).agreePolicy.read()) startSdks();
+}
+
+let routingInstalled = false;
+
+/** The routing application: its route table, observers and first route. */
+export function buildApp(): void {
+  if (routingInstalled) return;
+  routingInstalled = true;
+  appNavigator.setRoutes(AppRoutes.routes);
+  appNavigator.defaultTransition = 'rightToLeft';
+  appNavigator.addObserver(onRouting);
+  bindBrowserBack(() => appNavigator.close());
+  appUpdate().presenter = (entity) => {
+    // a forced update: Back does not close it
+    appNavigator.showPopup('dialog', '/updateDialog', () => <UpdateDialog entity={entity} />, { dismissible: !entity.isForce });
+  };
+  appNavigator.open(initialRoute);
+}
+
+function useFrame(): { width: number; height: number } {
+  const [size, setSize] = useState(() => frameSize(windowSize().width, windowSize().height));
+  useEffect(
+    () =>
+      onWindowResize(() => {
+        const s = windowSize();
+        setSize(frameSize(s.width, s.height));
+      }),
+    [],
+  );
+  return size;
+}
+
+export function AppRoot(): ReactNode {
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    buildRoot();
+    buildApp();
+  }
+  const { width, height } = useFrame();
+  const units = screenUnits(width, height);
+  const style = { width, height, ...unitVariables(units) } as CSSProperties;
+  return (
+    <div className="lexaro-frame" style={style} data-testid="frame">
+      <RouteStackView navigator={appNavigator} />
+      <ToastHost />
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+// The route table: every screen is opened by one of these names.
+// "/markCharListView" stands twice; the first entry serves, and both build the same screen.
+
+import type { ReactNode } from 'react';
+import type { RouteArgs, RouteDef, Transition } from '../runtime/navigator';
+import { PlaceholderView } from './PlaceholderView';
+import { buildSplashView } from '../startup/SplashView';
+import { buildErrorView } from '../startup/ErrorView';
+import { buildMainView, tabRoutes } from './MainView';
+import { buildAdminHomeView } from '../startup/AdminHomeView';
+import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
+
+type PageBuilder = (args: RouteArgs) => ReactNode;
+
+const placeholder =
+  (name: string): PageBuilder =>
+  () => <PlaceholderView name={name} />;
+
+const r2l: Transition = 'rightToLeft';
+
+function table(): RouteDef<ReactNode>[] {
+  const rows: [string, PageBuilder | undefined, Transition | undefined][] = [
+    ['/personalCenterView', undefined, undefined],
+    ['/toolBoxView', undefined, undefined],
+    ['/splashView', buildSplashView, undefined],
+    ['/errorView', buildErrorView, undefined],
+    ['/phoneLoginView', undefined, undefined],
+    ['/phoneRegisterView', undefined, undefined],
+    ['/smsSendView', undefined, undefined],
+    ['/mainView', () => buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({}))), undefined],
+    ['/homePage', undefined, undefined],
+    ['/charCountTest', undefined, undefined],
+    ['/pinyinView', undefined, undefined],
+    ['/pinyinDetailView', undefined, undefined],
+    ['/polyphonicListView', undefined, undefined],
+    ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
+    ['/dictionaryView', undefined, undefined],
+    ['/dictionaryWordView', undefined, undefined],
+    ['/indexPinyinView', undefined, undefined],
+    ['/indexBushouView', undefined, undefined],
+    ['/indexBihuaView', undefined, undefined],
+    ['/attachPhoneticView', undefined, undefined],
+    ['/attachPhoneticResultView', undefined, undefined],
+    ['/markCenterView', undefined, undefined],
+    ['/printPdf', undefined, undefined],
+    ['/searchBarView', undefined, r2l],
+    ['/markCharListView', undefined, r2l],
+    ['/markWordListView', undefined, r2l],
+    ['/markCharListView', undefined, r2l],
+    ['/markPolyphonicListView', undefined, r2l],
+    ['/markDictationListView', undefined, r2l],
+    ['/chineseHomeView', undefined, r2l],
+    ['/lessonView', undefined, r2l],
+    ['/aboutView', undefined, r2l],
+    ['/privacyPolicyView', undefined, r2l],
+    ['/userAgreementView', undefined, r2l],
+    ['/dictationView', undefined, r2l],
+    ['/dictationMarkCharListView', undefined, r2l],
+    ['/dictationMarkWordListView', undefined, r2l],
+    ['/dictationResultView', undefined, r2l],
+    ['/feedbackListView', undefined, r2l],
+    ['/feedbackSubmitView', undefined, r2l],
+    ['/poemGroupListView', undefined, r2l],
+    ['/classicalGroupListView', undefined, r2l],
+    ['/poemView', undefined, r2l],
+    ['/classicalView', undefined, r2l],
+    ['/adminHome', buildAdminHomeView, r2l],
+  ];
+  return rows.map(([name, build, transition]) => ({ name, build: build ?? placeholder(name), transition }));
+}
+
+let routes: RouteDef<ReactNode>[] | undefined;
+
+export const AppRoutes = {
+  /** The 45 entries, made on first use. */
+  get routes(): readonly RouteDef<ReactNode>[] {
+    routes ??= table();
+    return routes;
+  },
+  /** The page builder of a route name (the first entry of a name). */
+  pageBuilder(name: string): PageBuilder {
+    const def = AppRoutes.routes.find((r) => r.name === name);
+    if (!def) throw new Error(`unknown route: ${name}`);
+    return def.build;
+  },
+};

@@ -1,0 +1,328 @@
+// The start-up sequence: wait for a network, check the published version, bring the data files up
+// to date, load the data, set the default textbook, re-validate a stored login, then the main screen.
+
+import { Rx } from '../runtime/Rx';
+import { Logic } from '../runtime/Logic';
+import { registry } from '../runtime/registry';
+import { consoleLog, devLog, errorText } from '../platform/log';
+import { Global } from '../state/Global';
+import { appNavigator } from '../runtime/appNavigator';
+import { dismissNotification, showNotification } from '../state/toast';
+import { parseHotfixList, progressPercent, progressText } from './hotfix';
+import { md5Hex, md5HexYielding } from '../net/md5';
+import { plainHttp } from '../net/plainHttp';
+import { ConfigUtil } from '../state/ConfigUtil';
+import { AppLogic } from '../state/AppLogic';
+import { checkLogin } from './sessionCheck';
+import { loadReadingTables } from '../pinyin/readingTables';
+import { connectivity, type ConnectivityResult } from '../platform/connectivity';
+import { files } from '../platform/files';
+import { packageInfo } from '../platform/packageInfo';
+import { appUpdate } from '../platform/appUpdate';
+
+export type SplashState = '' | 'checkAppVersion' | 'updateAssets' | 'loadingConfig' | 'initData' | 'showAd' | 'checkLogin';
+
+export const offlineNotice = '请连接网络后重试';
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+export async function isNetworkConnected(): Promise<boolean> {
+  const kinds = await connectivity().check();
+  return kinds.includes('wifi') || kinds.includes('mobile');
+}
+
+export class SplashLogic extends Logic {
+  readonly state = new Rx<SplashState>('');
+  readonly progress = new Rx(0);
+  readonly showProgress = new Rx(false);
+  connectivitySubscription: (() => void) | undefined;
+  readonly message = new Rx('');
+  totalBytes = 0;
+  readonly downloadedBytes = new Map<string, number>();
+
+  #lastChange = 0;
+  #supportDir = '';
+  readonly #listedSize = new Map<string, number>();
+  readonly #listedMd5 = new Map<string, string>();
+  #offlineNoticeId: number | undefined;
+  #unsubscribeState: (() => void) | undefined;
+  /** The running step, so tests can wait for the sequence. */
+  running: Promise<void> = Promise.resolve();
+
+  override onInit(): void {
+    consoleLog('SplashLogic:onInit()');
+    this.#lastChange = Date.now();
+    this.#unsubscribeState = this.state.subscribe(() => {
+      const s = this.state.value;
+      this.running = this.onStateChanged(s).catch((err: unknown) => devLog(`error: ${errorText(err)}`));
+    });
+  }
+
+  override onReady(): void {
+    consoleLog('=====> SplashLogic:onReady()');
+    void this.#waitForNetwork();
+  }
+
+  override onClose(): void {
+    this.#unsubscribeState?.();
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = undefined;
+  }
+
+  async #waitForNetwork(): Promise<void> {
+    let connected = false;
+    try {
+      connected = await isNetworkConnected();
+    } catch {
+      connected = false;
+    }
+    if (connected) {
+      this.state.value = 'checkAppVersion';
+      return;
+    }
+    this.#offlineNoticeId = showNotification(offlineNotice, 999_000, 'notice');
+    this.connectivitySubscription = connectivity().onChanged((kinds: ConnectivityResult[]) => {
+      if (!kinds.includes('wifi') && !kinds.includes('mobile')) return;
+      dismissNotification(this.#offlineNoticeId);
+      this.connectivitySubscription?.();
+      this.connectivitySubscription = undefined;
+      this.state.value = 'checkAppVersion';
+    });
+  }
+
+  async onStateChanged(state: SplashState): Promise<void> {
+    const now = Date.now();
+    devLog(`************** 上一个状态耗时: ${now - this.#lastChange}ms`);
+    this.#lastChange = now;
+    devLog(`************** 当前状态切换为 => ${state}`);
+    this.#supportDir = await files().supportDir();
+    switch (state) {
+      case 'checkAppVersion':
+        return this.#checkAppVersion();
+      case 'updateAssets':
+        return this.#updateAssets();
+      case 'loadingConfig':
+        return this.#loadingConfig();
+      case 'initData': {
+        const app = registry.find(AppLogic);
+        app.bookId = '6305';
+        app.lessonId = '6305PP';
+        this.state.value = 'showAd';
+        return;
+      }
+      case 'showAd':
+        this.state.value = 'checkLogin';
+        return;
+      case 'checkLogin':
+        this.message.value = '正在检查登录...';
+        await checkLogin();
+        appNavigator.clearAndOpen('/mainView');
+        return;
+      default:
+        return;
+    }
+  }
+
+  async #checkAppVersion(): Promise<void> {
+    this.message.value = '正在检查版本信息...';
+    const installed = packageInfo().buildNumber;
+    const url = `${Global.downloadUrl}/apk/${Global.channel}/version.json`;
+    let info: Record<string, unknown>;
+    let published: number;
+    try {
+      const reply = await plainHttp().get(url);
+      if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP status ${reply.status}`);
+      const parsed: unknown = JSON.parse(reply.text);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('version file is not an object');
+      info = parsed as Record<string, unknown>;
+      const code = info.VersionCode;
+      if (typeof code !== 'number' || !Number.isSafeInteger(code)) throw new Error('VersionCode is not an integer');
+      published = code;
+    } catch (err) {
+      // Without a usable version file the check is skipped rather than hanging the start.
+      devLog(`checkAppVersion: ${errorText(err)}`);
+      this.state.value = 'updateAssets';
+      return;
+    }
+    consoleLog(`localVersionCode: ${installed}   versionCode: ${published}`);
+    if (published === installed) {
+      this.state.value = 'updateAssets';
+      return;
+    }
+    if (published < installed) {
+      Global.newerThanPublished = true;
+      this.state.value = 'updateAssets';
+      return;
+    }
+    const text = (k: string) => String(info[k] ?? 'null');
+    const apkUrl = text('ApkUrl');
+    let sizeKb = 0;
+    try {
+      const head = await plainHttp().head(apkUrl);
+      if (head.status < 200 || head.status > 299) throw new Error(`package size: HTTP status ${head.status}`);
+      const length = Number((head.headers['content-length'] ?? '').split(',')[0].trim());
+      sizeKb = Number.isFinite(length) ? Math.trunc(length / 1024) : 0;
+    } catch (err) {
+      devLog(`checkAppVersion: ${errorText(err)}`);
+    }
+    this.#startUpdate({
+      versionCode: published,
+      versionName: text('VersionName'),
+      updateContent: text('UpdateContent'),
+      apkUrl,
+      apkMd5: text('ApkMd5'),
+      sizeKb,
+    });
+  }
+
+  #startUpdate(u: { versionCode: number; versionName: string; updateContent: string; apkUrl: string; apkMd5: string; sizeKb: number }): void {
+    const adapter = appUpdate();
+    adapter
+      .init({
+        debug: true,
+        isGet: true,
+        isPostJson: false,
+        isWifiOnly: false,
+        isAutoMode: false,
+        supportSilentInstall: false,
+        enableRetry: false,
+        retryContent: '',
+        retryUrl: '',
+        params: {},
+        timeout: 20000,
+      })
+      .then((result) => {
+        devLog(`初始化成功: ${JSON.stringify(result)}`);
+        adapter.updateByInfo({
+          hasUpdate: true,
+          isForce: true,
+          versionCode: u.versionCode,
+          versionName: u.versionName,
+          updateContent: u.updateContent,
+          downloadUrl: u.apkUrl,
+          apkSize: u.sizeKb,
+          apkMd5: u.apkMd5,
+        });
+      })
+      .catch((err: unknown) => devLog(typeof err === 'string' ? err : errorText(err)));
+  }
+
+  #localPath(path: string): string {
+    return `${this.#supportDir}/${path}`;
+  }
+
+  async #updateAssets(): Promise<void> {
+    const url = `${Global.hotfixUrl}/hotfix.txt?rand=${nowSeconds()}`;
+    devLog(`digestUrl: ${url}`);
+    let reply;
+    try {
+      reply = await plainHttp().get(url);
+    } catch (err) {
+      // No reply at all: the error page, in the same form as a bad status.
+      appNavigator.clearAndOpen('/errorView', { error: `更新 files.txt 异常 (${errorText(err)})` });
+      return;
+    }
+    if (reply.status !== 200) {
+      appNavigator.clearAndOpen('/errorView', { error: `更新 files.txt 异常 (${reply.status})` });
+      return;
+    }
+    const list = parseHotfixList(reply.text);
+    for (const r of list.refused) devLog(`hotfix entry refused (${r.reason}): ${r.line}`);
+    const fs = files();
+    const queue: string[] = [];
+    for (const e of list.entries) {
+      const local = this.#localPath(e.path);
+      let due: boolean;
+      let localMd5 = '';
+      if (!(await fs.exists(local))) {
+        devLog(`${local}: false`);
+        due = true;
+      } else {
+        try {
+          localMd5 = await md5HexYielding(await fs.readBytes(local));
+        } catch {
+          localMd5 = '';
+        }
+        due = localMd5 !== e.md5;
+        if (due) devLog(`${e.path}: true  ${localMd5}:${e.md5}`);
+      }
+      if (!due) continue;
+      this.totalBytes += e.size;
+      this.#listedSize.set(e.path, e.size);
+      this.#listedMd5.set(e.path, e.md5);
+      this.downloadedBytes.set(e.path, 0);
+      queue.push(e.path);
+    }
+    devLog(`************** 资源更新列表:  ${JSON.stringify(queue)}`);
+    if (queue.length === 0) {
+      this.state.value = 'loadingConfig';
+      return;
+    }
+    this.message.value = '正在更新资源...';
+    this.showProgress.value = true;
+    this.updateProgress();
+    await Promise.all(queue.map((p) => this.downloadFile(p)));
+    this.message.value = '资源包更新完毕...';
+    this.state.value = 'loadingConfig';
+  }
+
+  /** Downloads one listed file to a temporary name, checks it, then puts it in place. Never rejects. */
+  async downloadFile(path: string): Promise<void> {
+    const url = `${Global.hotfixUrl}/${path}?rand=${nowSeconds()}`;
+    const local = this.#localPath(path);
+    const temp = `${local}.download`;
+    const fs = files();
+    try {
+      const bytes = await plainHttp().download(url, (received, total) => {
+        if (total <= 0) return;
+        if (received > 0) this.downloadedBytes.set(path, received);
+        this.updateProgress();
+      });
+      const size = this.#listedSize.get(path) ?? 0;
+      const sum = md5Hex(bytes);
+      // The due check compares the listed text exactly; the content check accepts either case.
+      if (bytes.length !== size || sum !== (this.#listedMd5.get(path) ?? '').toLowerCase()) {
+        throw new Error(`content does not match the list (size ${bytes.length}/${size}, md5 ${sum})`);
+      }
+      await fs.writeBytes(temp, bytes);
+      await fs.rename(temp, local);
+      devLog(`下载成功: ${local} ${url}, ${local}`);
+      this.downloadedBytes.set(path, size);
+      this.updateProgress();
+    } catch (err) {
+      await fs.delete(temp).catch(() => undefined);
+      const stack = err instanceof Error ? (err.stack ?? '') : '';
+      devLog(`下载失败: ${local} ${url}, ${local}  (${errorText(err)}  stackTrace: ${stack})`);
+    }
+  }
+
+  updateProgress(): void {
+    let received = 0;
+    for (const v of this.downloadedBytes.values()) received += v;
+    this.progress.value = progressPercent(received, this.totalBytes);
+    this.message.value = progressText(received, this.totalBytes);
+  }
+
+  async #loadingConfig(): Promise<void> {
+    this.showProgress.value = false;
+    this.message.value = '正在加载配置...';
+    // The built-in reading tables come in chunks of their own; every screen reads them, so a
+    // failed fetch must not pass for a finished start.
+    const [results, tablesError] = await Promise.all([
+      ConfigUtil.instance.loadAll('6305'),
+      loadReadingTables().then(
+        () => undefined,
+        (err: unknown) => err,
+      ),
+    ]);
+    for (const r of results) if (r.status === 'rejected') devLog(`loadingConfig: ${errorText(r.reason)}`);
+    if (tablesError !== undefined) {
+      devLog(`loadReadingTables: ${errorText(tablesError)}`);
+      appNavigator.clearAndOpen('/errorView', { error: `加载内置拼音表异常 (${errorText(tablesError)})` });
+      return;
+    }
+    this.state.value = 'initData';
+  }
+}

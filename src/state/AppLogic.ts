@@ -1,0 +1,127 @@
+// The signed-in user's data and the textbook choice, shared by every screen. One instance for the
+// run, registered as permanent at start: a screen that puts its own gets this one back.
+
+import { Logic } from '../runtime/Logic';
+import { registry } from '../runtime/registry';
+import { showToast } from './toast';
+import { devLog, errorText } from '../platform/log';
+import { StorageUtil } from './StorageUtil';
+import { ConfigUtil } from './ConfigUtil';
+import type { MarkDictation } from '../records/markDictation';
+import type { Feedback } from '../records/feedback';
+import { isJsonObject, parseJson } from '../records/strictJson';
+import type { User } from '../records/user';
+import { HttpUtil } from '../net/HttpUtil';
+
+/** Custom lesson words as the user record carries them: "" or "{}" for none, else lesson id → words. */
+export function decodeExtraLessonWord(text: string): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  if (text === '' || text === '{}') return out;
+  const json = parseJson(text);
+  if (!isJsonObject(json)) throw new TypeError('ExtraLessonWord is not a JSON object');
+  for (const [lesson, words] of Object.entries(json)) {
+    if (!Array.isArray(words) || !words.every((w): w is string => typeof w === 'string')) {
+      throw new TypeError(`ExtraLessonWord.${lesson} is not a list of texts`);
+    }
+    out.set(lesson, words);
+  }
+  return out;
+}
+
+export class AppLogic extends Logic {
+  /** 0 when nobody is signed in. */
+  userId = 0;
+  username = '';
+  bookId = '6307';
+  lessonId = '';
+  /** Custom words of each lesson, by lesson id. */
+  extraLessonWord = new Map<string, string[]>();
+  /** Seconds for an item of one, two, three, four or more characters. */
+  dictationDuration1 = 15;
+  dictationDuration2 = 25;
+  dictationDuration3 = 35;
+  dictationDuration4 = 45;
+  markDictationList: MarkDictation[] = [];
+  markCharList: string[] = [];
+  markWordList: string[] = [];
+  markPolyphonicList: string[] = [];
+  feedbackList: Feedback[] = [];
+
+  get signedIn(): boolean {
+    return this.userId !== 0;
+  }
+
+  /** The seconds a dictated item of `length` characters gets. */
+  dictationDurationFor(length: number): number {
+    if (length <= 1) return this.dictationDuration1;
+    if (length === 2) return this.dictationDuration2;
+    if (length === 3) return this.dictationDuration3;
+    return this.dictationDuration4;
+  }
+
+  /** Matches list entries equal to `item`. */
+  itemMatches(item: string): (entry: string) => boolean {
+    return (entry) => entry === item;
+  }
+
+  /** Matches notebook entries of `item`. */
+  dictationItemMatches(item: string): (entry: MarkDictation) => boolean {
+    return (entry) => entry.I === item;
+  }
+
+  /**
+   * Takes the signed-in user's record. Throws when "ExtraLessonWord" is not a JSON object of
+   * word lists, after the fields before it were copied.
+   */
+  applyUser(user: User | null | undefined): void {
+    if (!user) return;
+    this.userId = user.UserId;
+    this.username = user.Username;
+    this.bookId = user.BookId;
+    this.lessonId = user.LessonId;
+    this.dictationDuration1 = user.DictationDuration1;
+    this.dictationDuration2 = user.DictationDuration2;
+    this.dictationDuration3 = user.DictationDuration3;
+    this.dictationDuration4 = user.DictationDuration4;
+    this.markCharList = user.MarkCharList;
+    this.markWordList = user.MarkWordList;
+    this.markPolyphonicList = user.MarkPolyphonicList;
+    this.feedbackList = user.FeedbackList;
+    this.markDictationList = user.MarkDictationList;
+    void ConfigUtil.instance.loadingBookCfg(user.BookId).catch((err: unknown) => devLog(`loadingBookCfg: ${errorText(err)}`));
+    devLog(`data.extraLessonWord: ${user.ExtraLessonWord}`);
+    this.extraLessonWord = decodeExtraLessonWord(user.ExtraLessonWord);
+    devLog(`data.extraLessonWord OK: ${user.ExtraLessonWord}`);
+  }
+
+  /** Signs out locally: user id 0, stored sign-in and identity headers cleared; other fields stay. */
+  resetUser(): void {
+    this.userId = 0;
+    const storage = registry.find(StorageUtil);
+    storage.session.write('');
+    storage.userId.write(0);
+    HttpUtil.instance.mergeHeaders({ session: '', userid: 0 });
+    this.update();
+  }
+
+  /** A textbook that could not be loaded or chosen. */
+  onBookLoadError(): void {
+    showToast('加载课本配置失败，请联系管理员。');
+  }
+}
+
+/** Update ids signalled on AppLogic. */
+export const AppUpdate = {
+  markChar: 'MarkChar',
+  markWord: 'MarkWord',
+  markPolyphonic: 'MarkPolyphonic',
+  markDictationList: 'MarkDictationList',
+  feedback: 'Feedback',
+  extraLessonWord: 'ExtraLessonWord',
+  book: 'Book',
+  lesson: 'Lesson',
+  dictationDuration: 'DictationDuration',
+  personalCenterView: 'PersonalCenterView',
+  /** Listened to by the dictation result screen; nothing signals it. */
+  markDictation: 'MarkDictation',
+} as const;

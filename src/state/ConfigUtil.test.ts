@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ConfigUtil } from './ConfigUtil';
+import { addLogSink } from '../platform/log';
+import { encrypt64 } from '../net/codec';
+import { MemoryFiles, setFiles, supportDirPath } from '../platform/files';
+import { MemoryAssets, setAssets } from '../platform/assets';
+
+const charBase = (c: string, level = 1) => ({
+  Char: c,
+  PinYin: ['hǎo', 'hào'],
+  BuShou: '女',
+  BiHuaTotal: 6,
+  BiHuaBuShou: 3,
+  BiHuaNotBuShou: 3,
+  BiShun: 531521,
+  BiShun1st: 5,
+  BiShun2nd: 3,
+  Level: level,
+  Common: 1,
+});
+
+let fs: MemoryFiles;
+let assetBundle: MemoryAssets;
+let lines: string[];
+let offLog: () => void;
+
+function put(rel: string, text: string, encrypt = true): void {
+  fs.data.set(`${supportDirPath}/${rel}`, new TextEncoder().encode(encrypt ? encrypt64(text) : text));
+}
+
+beforeEach(() => {
+  ConfigUtil.reset();
+  fs = new MemoryFiles();
+  assetBundle = new MemoryAssets();
+  setFiles(fs);
+  setAssets(assetBundle);
+  lines = [];
+  offLog = addLogSink((channel, line) => {
+    if (channel === 'dev') lines.push(line);
+  });
+});
+
+afterEach(() => offLog());
+
+describe('dictionary loaders', () => {
+  it('load an encrypted list and log their OK line', async () => {
+    put('json/dictionary/char_base.json', JSON.stringify([charBase('好'), charBase('人')]));
+    const c = ConfigUtil.instance;
+    await c.loadingCharBaseCfg();
+    expect(c.charBaseList.map((r) => r.Char)).toEqual(['好', '人']);
+    expect(lines).toEqual(['loadingCharBaseCfg OK!']);
+  });
+
+  it('load a plain file after the decrypt error line', async () => {
+    put('json/dictionary/char_base.json', JSON.stringify([charBase('好')]), false);
+    await ConfigUtil.instance.loadingCharBaseCfg();
+    expect(ConfigUtil.instance.charBaseList).toHaveLength(1);
+    expect(lines[0]).toMatch(/^decrypt64 error: /);
+    expect(lines[1]).toBe('loadingCharBaseCfg OK!');
+  });
+
+  it.each([
+    ['a missing file', undefined],
+    ['an object instead of a list', JSON.stringify({ Char: '好' })],
+    ['a record without a required key', JSON.stringify([charBase('好'), { Char: '人' }])],
+    ['an integer written 6.0', JSON.stringify([charBase('好')]).replace('"BiHuaTotal":6', '"BiHuaTotal":6.0')],
+    ['text that is not JSON', 'not json ['],
+  ])('keep the old list on %s: error line, then the OK line', async (_case, content) => {
+    const c = ConfigUtil.instance;
+    put('json/dictionary/char_base.json', JSON.stringify([charBase('旧')]));
+    await c.loadingCharBaseCfg();
+    const before = c.charBaseList;
+    if (content === undefined) fs.data.delete(`${supportDirPath}/json/dictionary/char_base.json`);
+    else put('json/dictionary/char_base.json', content);
+    lines.length = 0;
+    await c.loadingCharBaseCfg();
+    expect(c.charBaseList).toBe(before);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^loadingCharBaseCfg Error: ./);
+    expect(lines[1]).toBe('loadingCharBaseCfg OK!');
+  });
+
+  it('spell the radical index lines as they stand, with the underscore on success', async () => {
+    await ConfigUtil.instance.loadingIndexBushouCfg();
+    expect(lines[0]).toMatch(/^loadingIndexBushouCfg Error: /);
+    expect(lines[1]).toBe('_loadingIndexBushouCfg OK!');
+  });
+
+  it('a book adds or replaces its own entry; a missing book logs Error then Complete!', async () => {
+    const c = ConfigUtil.instance;
+    put('json/book/book_6305.json', JSON.stringify({ Name: '一年级上册', LessonList: [{ Id: '6305PP' }] }));
+    put('json/book/book_6306.json', JSON.stringify({ Name: '一年级下册' }));
+    await c.loadingBookCfg('6305');
+    await c.loadingBookCfg('6306');
+    put('json/book/book_6305.json', JSON.stringify({ Name: '新' }));
+    await c.loadingBookCfg('6305');
+    expect([...c.books.keys()]).toEqual(['6305', '6306']);
+    expect(c.books.get('6305')?.Name).toBe('新');
+    lines.length = 0;
+    await c.loadingBookCfg('9999');
+    expect(c.books.has('9999')).toBe(false);
+    expect(lines[0]).toMatch(/^loadingBookCfg\[book_9999\] Error: /);
+    expect(lines[1]).toBe('loadingBookCfg[book_9999] Complete!');
+  });
+});
+
+describe('loading all', () => {
+  it('settles all sixteen even when a group asset fails, and the reading loaders log nothing', async () => {
+    put('json/dictionary/char_base.json', JSON.stringify([charBase('好')]));
+    assetBundle.put('assets/json/cfg/poem_shi300.json', encrypt64(JSON.stringify([])));
+    const results = await ConfigUtil.instance.loadAll('6305');
+    expect(results).toHaveLength(16);
+    const rejected = results.filter((r) => r.status === 'rejected');
+    expect(rejected).toHaveLength(3); // the three group assets that are missing
+    expect(ConfigUtil.instance.charBaseList).toHaveLength(1);
+    expect(lines.filter((l) => /CharPinyin|WordPinyin|char_pinyin|word_pinyin/.test(l))).toEqual([]);
+    // one error-and-OK pair for each of the eight missing dictionary files, one for the missing book
+    expect(lines.filter((l) => / Error: /.test(l))).toHaveLength(9);
+  });
+});

@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { PinyinTextWrap, charCellValues } from './PinyinTextWrap';
+import { PinyinUtil } from '../pinyin/PinyinUtil';
+import { addLogSink } from '../platform/log';
+
+let lines: string[];
+let offLog: () => void;
+beforeEach(() => {
+  lines = [];
+  offLog = addLogSink((c, l) => c === 'console' && lines.push(l));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  offLog();
+  vi.restoreAllMocks();
+});
+
+const main = (c: string) => PinyinUtil.instance.getCharPinyin(c)[0];
+
+const cells = (c: HTMLElement) =>
+  [...c.firstElementChild!.children].map((cell) => [
+    cell.querySelector('[data-role="char"]')!.textContent,
+    cell.querySelector('[data-role="pinyin"]')?.textContent,
+  ]);
+
+describe('PinyinTextWrap', () => {
+  it('a poem line of five characters and a full-width comma gives six cells, the comma with no syllable of its own', () => {
+    expect(charCellValues('床前明月光，')).toEqual([
+      { text: '床', pinyin: 'chuáng' },
+      { text: '前', pinyin: 'qián' },
+      { text: '明', pinyin: 'míng' },
+      { text: '月', pinyin: 'yuè' },
+      { text: '光', pinyin: 'guāng' },
+      { text: '，', pinyin: '' },
+    ]);
+    const { container } = render(<PinyinTextWrap text="床前明月光，" showPinyin fontSize={20} />);
+    // the comma falls back to its own single reading: itself
+    expect(cells(container)).toEqual([
+      ['床', 'chuáng'],
+      ['前', 'qián'],
+      ['明', 'míng'],
+      ['月', 'yuè'],
+      ['光', 'guāng'],
+      ['，', '，'],
+    ]);
+  });
+
+  it('prints the unit and syllable counts and lists, and the list again after blanking', () => {
+    charCellValues('好，');
+    expect(lines).toEqual(['charList: 2   pinyinList: 2', '[好, ，]', `[${main('好')}, ，]`, `[${main('好')}, ]`]);
+  });
+
+  it('a supplementary-plane character becomes two cells without syllables', () => {
+    const values = charCellValues('明𠀀月人');
+    expect(values).toHaveLength(5);
+    expect(values.map((v) => v.pinyin)).toEqual([main('明'), '', '', main('月'), main('人')]);
+  });
+
+  it.each([
+    ['one character with white space after it', '好\r', [['好', main('好')], ['\r', '']]],
+    ['one character with a blank before it', ' 好', [[' ', ''], ['好', main('好')]]],
+    ['a single polyphonic character', '行', [['行', main('行')]]],
+  ])('falls back unit by unit when the syllables do not line up: %s', (_name, text, expected) => {
+    expect(charCellValues(text).map((v) => [v.text, v.pinyin])).toEqual(expected);
+  });
+
+  it('falls back unit by unit for a phrase entry with fewer or more syllables than characters', () => {
+    PinyinUtil.instance.addWordPinyinLine('月光光=yuè,guāng');
+    PinyinUtil.instance.addWordPinyinLine('光明=guāng,míng,ér');
+    expect(charCellValues('月光光好').map((v) => v.pinyin)).toEqual(['月', '光', '光', '好'].map(main));
+    expect(charCellValues('光明，人').map((v) => v.pinyin)).toEqual([main('光'), main('明'), '', main('人')]);
+  });
+
+  it('hides every pinyin line at once', () => {
+    const { container } = render(<PinyinTextWrap text="明月" showPinyin={false} fontSize={20} />);
+    expect(cells(container)).toEqual([
+      ['明', undefined],
+      ['月', undefined],
+    ]);
+  });
+
+  it('a place that gets another character gets a fresh cell', () => {
+    const { container, rerender } = render(<PinyinTextWrap text="好人" showPinyin fontSize={20} />);
+    rerender(<PinyinTextWrap text="，人" showPinyin fontSize={20} />);
+    expect(cells(container)).toEqual([
+      ['，', '，'],
+      ['人', main('人')],
+    ]);
+  });
+});

@@ -1,0 +1,51 @@
+// A whole text as a flowing row of character cells, one per UTF-16 unit, with the pinyin line of
+// all of them shown or hidden at once.
+
+import type { ReactNode } from 'react';
+import { PinyinUtil } from '../pinyin/PinyinUtil';
+import { CharPinyinCell } from './CharPinyinCell';
+import type { Length } from './cssLength';
+import { consoleLog } from '../platform/log';
+import styles from './PinyinTextWrap.module.css';
+
+export interface PinyinTextWrapProps {
+  text: string;
+  showPinyin: boolean;
+  fontSize: Length;
+}
+
+const listText = (list: readonly string[]) => `[${list.join(', ')}]`;
+
+/** One syllable per unit: a Han character's main reading, anything else the unit itself. */
+function readingsByUnit(chars: readonly string[]): string[] {
+  const util = PinyinUtil.instance;
+  return chars.map((c) => (c === '〇' || util.hanRegExp.test(c) ? util.getCharPinyin(c)[0] : c));
+}
+
+/** The cell values of a text: each unit with its syllable, non-Han units with none. */
+export function charCellValues(text: string): { text: string; pinyin: string }[] {
+  const util = PinyinUtil.instance;
+  let pinyin = util.getPinyin(text);
+  const chars: string[] = [];
+  for (let i = 0; i < text.length; i++) chars.push(text[i]);
+  consoleLog(`charList: ${chars.length}   pinyinList: ${pinyin.length}`);
+  consoleLog(listText(chars));
+  consoleLog(listText(pinyin));
+  // A syllable list that does not line up with the units (white space around one character, a
+  // phrase entry with the wrong number of syllables) cannot be trusted for any of them.
+  if (pinyin.length !== chars.length) pinyin = readingsByUnit(chars);
+  for (let i = 0; i < chars.length; i++) {
+    if (chars[i] !== '〇' && !util.hanRegExp.test(chars[i])) pinyin[i] = '';
+  }
+  consoleLog(listText(pinyin));
+  return chars.map((c, i) => ({ text: c, pinyin: pinyin[i] }));
+}
+
+export function buildCharCells(text: string, showPinyin: boolean, fontSize: Length): ReactNode[] {
+  // A place that gets another unit gets a new cell: its readings were taken for the old one.
+  return charCellValues(text).map((v, i) => <CharPinyinCell key={`${i}:${v.text}`} text={v.text} pinyin={v.pinyin} showPinyin={showPinyin} fontSize={fontSize} />);
+}
+
+export function PinyinTextWrap({ text, showPinyin, fontSize }: PinyinTextWrapProps): ReactNode {
+  return <div className={styles.wrap}>{buildCharCells(text, showPinyin, fontSize)}</div>;
+}
