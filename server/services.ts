@@ -55,22 +55,24 @@ export function createServices(settings: ServerSettings, deps: ServerDeps = {}):
     sessions: new SessionStore(db, settings.sessionTtlSeconds * 1000),
     marks: new MarkStore(db),
     feedback: new FeedbackStore(db),
-    searchStats: new SearchStatStore(db),
+    searchStats: new SearchStatStore(db, settings.searchStatRows),
     sms: new SmsService(
       new SmsStore(db),
       {
         ttlMs: settings.smsTtlSeconds * 1000,
         intervalMs: settings.smsIntervalSeconds * 1000,
         perHour: settings.smsPerHour,
+        perClient: settings.smsPerClient,
         attempts: settings.smsAttempts,
       },
       // the outbox holds clear codes: development mode only
       { onSent, keepOutbox: settings.dev },
     ),
-    logins: new LoginGuard(new LoginFailureStore(db), {
-      failures: settings.loginFailures,
-      windowMs: settings.loginWindowSeconds * 1000,
-    }),
+    logins: new LoginGuard(
+      new LoginFailureStore(db, settings.loginFailureRows),
+      { failures: settings.loginFailures, windowMs: settings.loginWindowSeconds * 1000 },
+      now,
+    ),
     faults: new FaultInjector(),
     now,
     log,

@@ -10,6 +10,8 @@ export interface ActionContext {
   /** The session token of the headers, "" when none was sent. */
   session: string;
   nowMs: number;
+  /** The address the request came from; the per-client limits count by it. */
+  client: string;
 }
 
 /** A refusal: the action stops and the reply carries this Code and Error. */

@@ -1,3 +1,4 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { applyFault } from '../dev/applyFault';
@@ -25,6 +26,15 @@ function headerUser(c: Context, s: Services, nowMs: number): { userId: number; s
   if (session === '' || session.length > 256 || !USER_ID.test(uid)) return { userId: 0, session };
   const id = Number(uid);
   return { userId: s.sessions.check(session, id, nowMs) ? id : 0, session };
+}
+
+/** The peer's address; never a forwarded-for header, which any client can write. */
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? '';
+  } catch {
+    return ''; // not behind a node server (app.request in a test)
+  }
 }
 
 /** The API: POST <base>/<action name> with an encrypted JSON body; every reply encrypted too. */
@@ -74,7 +84,8 @@ export function apiRoutes(s: Services): Hono<{ Variables: { action: ActionDef } 
       const who = headerUser(c, s, nowMs);
       if (def.signedIn && who.userId === 0) return refusal(Codes.notSignedIn);
       try {
-        return reply(await def.handle(req, { s, userId: who.userId, session: who.session, nowMs }));
+        const ctx = { s, userId: who.userId, session: who.session, nowMs, client: clientAddress(c) };
+        return reply(await def.handle(req, ctx));
       } catch (e) {
         if (e instanceof Refused) return refusal(e.outcome);
         throw e;
