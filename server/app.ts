@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import { apiRoutes } from './api/routes';
 import { applyFault } from './dev/applyFault';
 import { devRoutes } from './dev/routes';
+import { GzipCache } from './files/gzipCache';
+import { HotfixIndex } from './files/hotfix';
 import { builtAppHandler, downloadRoutes, hotfixRoutes, staticRoutes } from './files/routes';
 import { createServices, type ServerDeps, type Services } from './services';
 import type { ServerSettings } from './settings';
@@ -9,7 +11,9 @@ import type { ServerSettings } from './settings';
 export interface StandInServer {
   app: Hono;
   services: Services;
-  /** Closes the database. */
+  /** The server listens at `url`; without a configured public base, clients reach it there. */
+  listening(url: string): void;
+  /** Stops watching the data folder and closes the database. */
   close(): void;
 }
 
@@ -20,6 +24,14 @@ const SERVICE_PREFIX = /^\/(?:tovrelin|download|hotfix|static|dev)(?:\/|$)/;
 export function createApp(settings: ServerSettings, deps: ServerDeps = {}): StandInServer {
   const s = createServices(settings, deps);
   const app = new Hono();
+  // never from the Host header: a client could make version.json point anywhere
+  let origin = settings.publicBase || `http://${settings.host}:${settings.port}`;
+
+  // a file is what its type says, never what a browser guesses from its bytes
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('x-content-type-options', 'nosniff');
+  });
 
   app.onError((err, c) => {
     s.log(`request ${c.req.method} ${new URL(c.req.url).pathname} failed: ${err.stack ?? err.message}`);
@@ -43,15 +55,27 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
   }
 
   app.route('/tovrelin', apiRoutes(s));
-  app.route('/download', downloadRoutes(settings));
-  app.route('/hotfix', hotfixRoutes(settings, s.log));
-  app.route('/static', staticRoutes(settings));
+  app.route('/download', downloadRoutes(settings, () => origin));
+  const gzip = new GzipCache();
+  const hotfixIndex = new HotfixIndex(settings.hotfixDir, s.log);
+  app.route('/hotfix', hotfixRoutes(settings, hotfixIndex, gzip));
+  app.route('/static', staticRoutes(settings, gzip));
   app.all('*', async (c, next) => {
     if (SERVICE_PREFIX.test(c.req.path)) return c.text('Not Found', 404);
     await next();
   });
 
-  app.get('*', builtAppHandler(settings.distDir));
+  app.get('*', builtAppHandler(settings.distDir, gzip));
 
-  return { app, services: s, close: () => s.db.close() };
+  return {
+    app,
+    services: s,
+    listening: (url) => {
+      if (!settings.publicBase) origin = url;
+    },
+    close: () => {
+      hotfixIndex.close();
+      s.db.close();
+    },
+  };
 }

@@ -57,7 +57,15 @@ export function apiRoutes(s: Services): Hono<{ Variables: { action: ActionDef } 
 
   app.post(
     '/:action',
-    bodyLimit({ maxSize: s.settings.bodyLimit, onError: (c) => reply(c.get('action').refusal(Codes.tooLarge)) }),
+    bodyLimit({
+      maxSize: s.settings.bodyLimit,
+      onError: (c) => {
+        // the rest of the body is never read: the connection cannot carry another request
+        const r = reply(c.get('action').refusal(Codes.tooLarge));
+        r.headers.set('connection', 'close');
+        return r;
+      },
+    }),
     async (c) => {
       const def = c.get('action');
       const refusal = (o: Outcome): Response => reply(def.refusal(o));
