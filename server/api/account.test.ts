@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhoneLoginResp, PhoneSignupResp, SessionLoginResp } from '../../src/net/actions/account';
+import { hashPool } from '../auth/password';
 import { Codes } from './codes';
 import { lastCode, outbox, signUp, startTestServer, type TestServer } from '../testServer';
 
@@ -250,6 +251,31 @@ describe('password guesses', () => {
       expect((await guess()).json?.Code).toBe(Codes.wrongCredentials.code);
     } finally {
       await strict.close();
+    }
+  });
+});
+
+describe('requests that cannot succeed', () => {
+  it('are refused before any password is hashed', async () => {
+    await signUp(t, '13812345678');
+    t.clock.now += minutes(2);
+    expect((await t.post('recover_password_sms_send', { Username: '13812345678' })).json?.Code).toBe(0);
+    await t.post('phone_signup_sms_send', creds('13900000000', 'secret1'));
+    const spy = vi.spyOn(hashPool, 'run');
+    try {
+      for (const [action, body, code] of [
+        ['phone_signup', { ...creds('13900000001', 'secret1'), Sms: '1234' }, Codes.smsNone],
+        ['phone_signup', { ...creds('13900000000', 'secret1'), Sms: 'abcd' }, Codes.smsWrong],
+        ['phone_signup', { ...creds('13812345678', 'secret1'), Sms: '1234' }, Codes.phoneTaken],
+        ['recover_password', { Username: '13900000002', Password: 'newpass1', Sms: '1234' }, Codes.noSuchPhone],
+        ['recover_password', { Username: '13812345678', Password: 'newpass1', Sms: 'abcd' }, Codes.smsWrong],
+        ['phone_login', creds('13900000003', 'secret1'), Codes.wrongCredentials],
+      ] as const) {
+        expect((await t.post(action, body)).json?.Code, `${action} ${JSON.stringify(body)}`).toBe(code.code);
+      }
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
     }
   });
 });
