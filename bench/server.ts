@@ -22,12 +22,13 @@ const SYNC_TARGET_P99_MS = 50;
 
 const MIXED_CLIENTS = 200;
 const MIXED_ATTACKERS = Number(process.env.BENCH_ATTACKERS ?? 20);
-const MIXED_SECONDS = 15;
-// a pause of 0 to 200 ms between one client's requests: about 10 requests a second each
-const MIXED_PAUSE_MS = 200;
+const MIXED_SECONDS = 20;
+// a pause of 0 to 1000 ms between one client's requests: about two requests a second each, a
+// brisk user of the app; the attackers do not pause
+const MIXED_PAUSE_MS = Number(process.env.BENCH_PAUSE_MS ?? 1000);
 const MIXED_TARGET_FILE_P99_MS = 100;
 const MIXED_TARGET_API_P99_MS = 50;
-const WORKERS = 4;
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 8);
 const ATTACK_WORKERS = 2;
 
 const items = Array.from('天地人你我他上下左右大小多少来去出入山水日月花草鸟虫春夏秋冬东西南北');

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { apiRoutes } from './api/routes';
 import { applyFault } from './dev/applyFault';
 import { devRoutes } from './dev/routes';
-import { GzipCache } from './files/gzipCache';
+import { FileCache } from './files/fileCache';
 import { HotfixIndex } from './files/hotfix';
 import { builtAppHandler, downloadRoutes, hotfixRoutes, staticRoutes } from './files/routes';
 import { createServices, type ServerDeps, type Services } from './services';
@@ -56,16 +56,18 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
 
   app.route('/tovrelin', apiRoutes(s));
   app.route('/download', downloadRoutes(settings, () => origin));
-  const gzip = new GzipCache();
+  const files = new FileCache();
   const hotfixIndex = new HotfixIndex(settings.hotfixDir, s.log);
-  app.route('/hotfix', hotfixRoutes(settings, hotfixIndex, gzip));
-  app.route('/static', staticRoutes(settings, gzip));
+  // made now, so that the first clients do not queue behind the hashing of every data file
+  void hotfixIndex.list().catch(() => undefined);
+  app.route('/hotfix', hotfixRoutes(settings, hotfixIndex, files));
+  app.route('/static', staticRoutes(settings, files));
   app.all('*', async (c, next) => {
     if (SERVICE_PREFIX.test(c.req.path)) return c.text('Not Found', 404);
     await next();
   });
 
-  app.get('*', builtAppHandler(settings.distDir, gzip));
+  app.get('*', builtAppHandler(settings.distDir, files));
 
   return {
     app,

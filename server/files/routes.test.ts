@@ -336,7 +336,7 @@ describe('compression', () => {
     expect(Number(packed.headers['content-length'])).toBe(packed.body.length);
     expect(packed.body.length).toBeLessThan(content.length / 4);
     expect(gunzipSync(packed.body).equals(content)).toBe(true);
-    for (const headers of [{}, { 'accept-encoding': 'gzip;q=0, identity' }, { ...gz, range: 'bytes=0-9' }]) {
+    for (const headers of [{}, { 'accept-encoding': 'gzip;q=0, identity' }, { ...gz, range: 'bytes=0-9' }] as Record<string, string>[]) {
       const plain = await plainGet(p, headers);
       expect(plain.headers['content-encoding'], JSON.stringify(headers)).toBeUndefined();
       expect(plain.body.equals('range' in headers ? content.subarray(0, 10) : content), JSON.stringify(headers)).toBe(true);

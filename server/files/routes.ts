@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type { ServerSettings } from '../settings';
 import { HotfixIndex } from './hotfix';
-import { fileInside, urlSegments } from './safePath';
-import { GzipCache, acceptsGzip } from './gzipCache';
+import { urlSegments } from './safePath';
+import { acceptsGzip, type FileCache } from './fileCache';
 import { fileRequest, fileResponse, isFresh } from './sendFile';
 import { CHANNEL, packageName, StandInPackage, versionFile } from './version';
 
@@ -30,11 +30,11 @@ function notFound(): Response {
   return new Response('Not Found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
 }
 
-async function serveInside(c: Context, root: string, rawRest: string, gzip: GzipCache, headers: Record<string, string> = { 'cache-control': REVALIDATE }): Promise<Response> {
+async function serveInside(c: Context, root: string, rawRest: string, files: FileCache, headers: Record<string, string> = { 'cache-control': REVALIDATE }): Promise<Response> {
   const segs = urlSegments(rawRest);
   if (!segs) return notFound();
-  const file = await fileInside(root, segs);
-  return file ? fileResponse(file, fileRequest(c), headers, gzip) : notFound();
+  const file = await files.find(root, segs);
+  return file ? fileResponse(file, fileRequest(c), headers, files) : notFound();
 }
 
 /** Download base: the version file and the stand-in package. */
@@ -58,7 +58,7 @@ export function downloadRoutes(settings: ServerSettings, origin: () => string): 
 }
 
 /** Hot-file base: the list and every listed data file. */
-export function hotfixRoutes(settings: ServerSettings, index: HotfixIndex, gzip: GzipCache): Hono {
+export function hotfixRoutes(settings: ServerSettings, index: HotfixIndex, files: FileCache): Hono {
   const app = new Hono();
   app.get('/hotfix.txt', async (c) => {
     const list = await index.list();
@@ -70,12 +70,12 @@ export function hotfixRoutes(settings: ServerSettings, index: HotfixIndex, gzip:
     }
     return c.body(list.text, 200, headers);
   });
-  app.get('/*', (c) => serveInside(c, settings.hotfixDir, rest(c.req.url, '/hotfix/'), gzip));
+  app.get('/*', (c) => serveInside(c, settings.hotfixDir, rest(c.req.url, '/hotfix/'), files));
   return app;
 }
 
 /** Static base: stroke files, policy pages, audio and whatever else lies in the static folder. */
-export function staticRoutes(settings: ServerSettings, gzip: GzipCache): Hono {
+export function staticRoutes(settings: ServerSettings, files: FileCache): Hono {
   const app = new Hono();
   app.get('/json/stroke/*', async (c) => {
     const segs = urlSegments(rest(c.req.url, '/static/json/stroke/'));
@@ -84,11 +84,11 @@ export function staticRoutes(settings: ServerSettings, gzip: GzipCache): Hono {
     // exactly one character, so nothing else of the package folder ("package.json") is reachable
     const stem = name.endsWith('.json') ? name.slice(0, -5) : '';
     if ([...stem].length !== 1 || stem.charCodeAt(0) < 0x80) return notFound();
-    const file = await fileInside(settings.strokeDir, [name]);
-    return file ? fileResponse(file, fileRequest(c), { 'cache-control': STROKE_MAX_AGE }, gzip) : notFound();
+    const file = await files.find(settings.strokeDir, [name]);
+    return file ? fileResponse(file, fileRequest(c), { 'cache-control': STROKE_MAX_AGE }, files) : notFound();
   });
-  app.get('/html/*', (c) => serveInside(c, htmlDir, rest(c.req.url, '/static/html/'), gzip));
-  app.get('/*', (c) => serveInside(c, settings.staticDir, rest(c.req.url, '/static/'), gzip));
+  app.get('/html/*', (c) => serveInside(c, htmlDir, rest(c.req.url, '/static/html/'), files));
+  app.get('/*', (c) => serveInside(c, settings.staticDir, rest(c.req.url, '/static/'), files));
   return app;
 }
 
@@ -98,19 +98,19 @@ export function staticRoutes(settings: ServerSettings, gzip: GzipCache): Hono {
  * is served. A path that names something not served (a hidden file, a link out of the
  * folder) is 404, not the page, so the refusal shows.
  */
-export function builtAppHandler(distDir: string, gzip: GzipCache): (c: Context) => Promise<Response> {
+export function builtAppHandler(distDir: string, files: FileCache): (c: Context) => Promise<Response> {
   return async (c) => {
     if (!existsSync(distDir)) return c.text('The app is not built yet: run npm run build', 404);
     const raw = rest(c.req.url, '/').replace(/\/$/, '');
     if (raw !== '') {
       const segs = urlSegments(raw);
       if (!segs) return notFound();
-      const file = await fileInside(distDir, segs);
-      if (file) return fileResponse(file, fileRequest(c), { 'cache-control': HASHED_BUILD_FILE.test(segs.join('/')) ? IMMUTABLE : REVALIDATE }, gzip);
+      const file = await files.find(distDir, segs);
+      if (file) return fileResponse(file, fileRequest(c), { 'cache-control': HASHED_BUILD_FILE.test(segs.join('/')) ? IMMUTABLE : REVALIDATE }, files);
       const st = await lstat(path.join(distDir, ...segs)).catch(() => undefined);
       if (st && !st.isDirectory()) return notFound();
     }
-    const index = await fileInside(distDir, ['index.html']);
-    return index ? fileResponse(index, fileRequest(c), { 'cache-control': REVALIDATE }, gzip) : notFound();
+    const index = await files.find(distDir, ['index.html']);
+    return index ? fileResponse(index, fileRequest(c), { 'cache-control': REVALIDATE }, files) : notFound();
   };
 }

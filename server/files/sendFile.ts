@@ -1,10 +1,9 @@
 import type { Context } from 'hono';
 import { getMimeType } from 'hono/utils/mime';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import path from 'node:path';
-import { acceptsGzip, isCompressible, type GzipCache } from './gzipCache';
+import { acceptsGzip, isCompressible, type CachedFile, type FileCache } from './fileCache';
 
 const types: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
@@ -86,36 +85,38 @@ export function isFresh(req: FileRequest, etag: string, mtimeMs?: number): boole
  * gets the headers only; one byte range is honoured (media players seek); a text file goes
  * gzipped to a client that takes it, the decoded body byte for byte the file.
  */
-export async function fileResponse(file: string, req: FileRequest, extraHeaders: Record<string, string> = {}, gzip?: GzipCache): Promise<Response> {
-  const st = await stat(file);
-  const type = contentType(file);
-  const compressible = gzip !== undefined && isCompressible(type, st.size);
-  const etag = fileTag(st.size, st.mtimeMs);
+export async function fileResponse(file: CachedFile, req: FileRequest, extraHeaders: Record<string, string>, cache: FileCache): Promise<Response> {
+  const { size } = file;
+  const type = contentType(file.real);
+  const compressible = file.body !== undefined && isCompressible(type, size);
+  const etag = fileTag(size, file.mtimeMs);
   const base: Record<string, string> = {
     'content-type': type,
     'accept-ranges': 'bytes',
     etag,
-    'last-modified': new Date(st.mtimeMs).toUTCString(),
+    'last-modified': new Date(file.mtimeMs).toUTCString(),
     ...(compressible ? { vary: 'accept-encoding' } : {}),
     ...extraHeaders,
   };
-  if (isFresh(req, etag, st.mtimeMs)) {
+  if (isFresh(req, etag, file.mtimeMs)) {
     const { 'content-type': _type, 'accept-ranges': _ranges, ...kept } = base;
     return new Response(null, { status: 304, headers: kept });
   }
-  const range = req.method === 'HEAD' ? undefined : byteRange(req.range, st.size);
-  if (range === null) return new Response(null, { status: 416, headers: { ...base, 'content-range': `bytes */${st.size}` } });
+  const range = req.method === 'HEAD' ? undefined : byteRange(req.range, size);
+  if (range === null) return new Response(null, { status: 416, headers: { ...base, 'content-range': `bytes */${size}` } });
   if (range) {
-    const headers = { ...base, 'content-length': String(range.end - range.start + 1), 'content-range': `bytes ${range.start}-${range.end}/${st.size}` };
-    return new Response(Readable.toWeb(createReadStream(file, range)) as ReadableStream<Uint8Array>, { status: 206, headers });
+    const headers = { ...base, 'content-length': String(range.end - range.start + 1), 'content-range': `bytes ${range.start}-${range.end}/${size}` };
+    return new Response(file.body ? file.body.subarray(range.start, range.end + 1) : stream(file.real, range), { status: 206, headers });
   }
   if (compressible && req.method !== 'HEAD' && acceptsGzip(req.acceptEncoding)) {
-    const packed = await gzip.get(file, st.size, st.mtimeMs);
-    // changed while it was read: the plain file below
+    const packed = await cache.gzipped(file);
     if (packed) return new Response(packed, { status: 200, headers: { ...base, 'content-encoding': 'gzip', 'content-length': String(packed.length) } });
   }
-  const headers = { ...base, 'content-length': String(st.size) };
-  if (req.method === 'HEAD' || st.size === 0) return new Response(null, { status: 200, headers });
-  const body = Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>;
-  return new Response(body, { status: 200, headers });
+  const headers = { ...base, 'content-length': String(size) };
+  if (req.method === 'HEAD' || size === 0) return new Response(null, { status: 200, headers });
+  return new Response(file.body ?? stream(file.real), { status: 200, headers });
+}
+
+function stream(file: string, range?: { start: number; end: number }): ReadableStream<Uint8Array> {
+  return Readable.toWeb(createReadStream(file, range)) as ReadableStream<Uint8Array>;
 }
