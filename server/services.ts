@@ -1,4 +1,5 @@
 import { LoginGuard } from './auth/loginGuard';
+import { Pacer } from './auth/pacer';
 import { SmsService, type OutboxEntry } from './auth/sms';
 import { FaultInjector } from './dev/faults';
 import { FeedbackStore } from './db/feedback';
@@ -29,6 +30,8 @@ export interface Services {
   searchStats: SearchStatStore;
   sms: SmsService;
   logins: LoginGuard;
+  /** Paces the sign-up, login, recovery and SMS requests of each client address. */
+  accountPacer: Pacer;
   faults: FaultInjector;
   now: () => number;
   log: (line: string) => void;
@@ -73,6 +76,7 @@ export function createServices(settings: ServerSettings, deps: ServerDeps = {}):
       { failures: settings.loginFailures, windowMs: settings.loginWindowSeconds * 1000 },
       now,
     ),
+    accountPacer: new Pacer(settings.accountRate, settings.accountBurst, 5000),
     faults: new FaultInjector(),
     now,
     log,

@@ -46,6 +46,10 @@ export interface ServerSettings {
   loginFailureRows: number;
   /** Most SMS codes sent for one client address within an hour. */
   smsPerClient: number;
+  /** Sign-up, login, recovery and SMS requests a second from one client address; more wait their turn. */
+  accountRate: number;
+  /** Such requests one client address may send at once before the rate holds them. */
+  accountBurst: number;
   /** Most keywords kept in the look-up statistics; the least looked-up go first. */
   searchStatRows: number;
   /**
@@ -124,6 +128,8 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     loginWindowSeconds: intSetting('LEXARO_LOGIN_WINDOW', env.LEXARO_LOGIN_WINDOW, 15 * 60, 1, day),
     loginFailureRows: intSetting('LEXARO_LOGIN_FAILURE_ROWS', env.LEXARO_LOGIN_FAILURE_ROWS, 100_000, 10, 10_000_000),
     smsPerClient: intSetting('LEXARO_SMS_PER_CLIENT', env.LEXARO_SMS_PER_CLIENT, 30, 1, 1_000_000),
+    accountRate: intSetting('LEXARO_ACCOUNT_RATE', env.LEXARO_ACCOUNT_RATE, 20, 1, 100_000),
+    accountBurst: intSetting('LEXARO_ACCOUNT_BURST', env.LEXARO_ACCOUNT_BURST, 40, 1, 100_000),
     searchStatRows: intSetting('LEXARO_SEARCH_STAT_ROWS', env.LEXARO_SEARCH_STAT_ROWS, 100_000, 10, 10_000_000),
     publicBase: urlSetting('LEXARO_PUBLIC_BASE', env.LEXARO_PUBLIC_BASE),
   };

@@ -280,6 +280,30 @@ describe('requests that cannot succeed', () => {
   });
 });
 
+describe('one client looping account requests', () => {
+  it('is held to the account rate, while signed-in actions go on at once', async () => {
+    const slow = await startTestServer({ accountRate: 4, accountBurst: 2 });
+    try {
+      const user = await signUp(slow, '13812345678');
+      const started = performance.now();
+      const order: string[] = [];
+      const made = Array.from({ length: 4 }, async (_, i) => {
+        const r = await slow.post('phone_signup', { ...creds(`1390000000${i}`, 'secret1'), Sms: '1234' });
+        order.push(`signup ${i}`);
+        return r.json?.Code;
+      });
+      // the burst went on the sign-up above: these wait a quarter second each, in turn
+      expect((await slow.post('mark_char', { Item: '好', IsMark: true }, user.headers)).json?.Code).toBe(0);
+      order.push('mark');
+      expect(await Promise.all(made)).toEqual(Array(4).fill(Codes.smsNone.code));
+      expect(order).toEqual(['mark', 'signup 0', 'signup 1', 'signup 2', 'signup 3']);
+      expect(performance.now() - started).toBeGreaterThan(600);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
 describe('session login', () => {
   it('answers a live session with the same session and the user record', async () => {
     const a = await signUp(t, '13812345678');

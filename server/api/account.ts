@@ -75,9 +75,11 @@ function currentUser(ctx: ActionContext): UserRow {
   return user;
 }
 
+// The actions anyone may call that send an SMS or hash a password are paced per client.
 export const accountActions: ActionDef[] = [
   defineAction(phoneSignupSmsSendAction, {
     signedIn: false,
+    paced: true,
     handle: (req, { s, nowMs, client }) => {
       const { phone } = credentials(req.Username, req.Password);
       if (s.users.byPhone(phone)) refuse(Codes.phoneTaken);
@@ -87,6 +89,7 @@ export const accountActions: ActionDef[] = [
 
   defineAction(phoneSignupAction, {
     signedIn: false,
+    paced: true,
     refusal: loginRefusal,
     handle: async (req, { s, nowMs }) => {
       const { phone, password } = credentials(req.Username, req.Password);
@@ -105,6 +108,7 @@ export const accountActions: ActionDef[] = [
 
   defineAction(phoneLoginAction, {
     signedIn: false,
+    paced: true,
     refusal: loginRefusal,
     handle: async (req, { s }) => {
       const { phone, password } = credentials(req.Username, req.Password);
@@ -135,6 +139,7 @@ export const accountActions: ActionDef[] = [
 
   defineAction(recoverPasswordSmsSendAction, {
     signedIn: false,
+    paced: true,
     handle: (req, { s, nowMs, client }) => {
       const phone = phoneOf(req.Username);
       if (!s.users.byPhone(phone)) refuse(Codes.noSuchPhone);
@@ -144,6 +149,7 @@ export const accountActions: ActionDef[] = [
 
   defineAction(recoverPasswordAction, {
     signedIn: false,
+    paced: true,
     handle: async (req, { s, nowMs }) => {
       const { phone, password } = credentials(req.Username, req.Password);
       if (!s.users.byPhone(phone)) refuse(Codes.noSuchPhone);

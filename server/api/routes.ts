@@ -87,8 +87,11 @@ export function apiRoutes(s: Services): Hono<{ Variables: { action: ActionDef } 
     const nowMs = s.now();
     const who = headerUser(c, s, nowMs);
     if (def.signedIn && who.userId === 0) return refusal(Codes.notSignedIn);
+    const client = clientAddress(c);
+    if (def.paced && !(await s.accountPacer.admit(client))) return refusal(Codes.tooFrequent);
     try {
-      const ctx = { s, userId: who.userId, session: who.session, nowMs, client: clientAddress(c) };
+      // the time after the wait, if there was one
+      const ctx = { s, userId: who.userId, session: who.session, nowMs: def.paced ? s.now() : nowMs, client };
       return reply(await def.handle(req, ctx));
     } catch (e) {
       if (e instanceof Refused) return refusal(e.outcome);
