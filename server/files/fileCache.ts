@@ -56,8 +56,9 @@ export class FileCache {
   private total = 0;
 
   constructor(
-    private readonly maxBytes = 96 * 1024 * 1024,
-    private readonly maxFileBytes = 2 * 1024 * 1024,
+    private readonly maxBytes = 128 * 1024 * 1024,
+    // the largest data file (word explanations) is some 10 MB
+    private readonly maxFileBytes = 16 * 1024 * 1024,
     private readonly maxEntries = 50_000,
   ) {}
 
