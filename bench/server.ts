@@ -6,6 +6,8 @@
 //   can, as an attacker would; the files and the actions must stay fast.
 // The server runs in a child process, and the clients in worker threads, so that the clients'
 // own encryption sits on neither the server's event loop nor one shared client loop.
+// Knobs: BENCH_PAUSE_MS (longest pause of a mixed-run client, 1000), BENCH_ATTACKERS (20),
+// BENCH_WORKERS (client threads, 8), BENCH_PROF=<dir> (a CPU profile of the server).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
