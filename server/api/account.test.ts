@@ -275,25 +275,36 @@ describe('requests that cannot succeed', () => {
 });
 
 describe('one client looping account requests', () => {
-  it('is held to the account rate, while signed-in actions go on at once', async () => {
-    const slow = await startTestServer({ accountRate: 4, accountBurst: 2 });
+  it('is held to the account rate, and refused once its turn would be too far off', async () => {
+    const user = await signUp(t, '13812345678');
+    const pacer = t.running.standIn.services.accountPacer;
+    const admitted: string[] = [];
+    let open = true;
+    const spy = vi.spyOn(pacer, 'admit').mockImplementation(async (client) => {
+      admitted.push(client);
+      return open;
+    });
     try {
-      const user = await signUp(slow, '13812345678');
-      const started = performance.now();
-      const order: string[] = [];
-      const made = Array.from({ length: 4 }, async (_, i) => {
-        const r = await slow.post('phone_signup', { ...creds(`1390000000${i}`, 'secret1'), Sms: '1234' });
-        order.push(`signup ${i}`);
-        return r.json?.Code;
-      });
-      // the burst went on the sign-up above: these wait a quarter second each, in turn
-      expect((await slow.post('mark_char', { Item: '好', IsMark: true }, user.headers)).json?.Code).toBe(0);
-      order.push('mark');
-      expect(await Promise.all(made)).toEqual(Array(4).fill(Codes.smsNone.code));
-      expect(order).toEqual(['mark', 'signup 0', 'signup 1', 'signup 2', 'signup 3']);
-      expect(performance.now() - started).toBeGreaterThan(600);
+      const madeUp = { ...creds('13900000001', 'secret1'), Sms: '1234' };
+      expect((await t.post('phone_signup', madeUp)).json?.Code).toBe(Codes.smsNone.code);
+      expect((await t.post('phone_login', creds('13900000001', 'secret1'))).json?.Code).toBe(Codes.wrongCredentials.code);
+      // signed-in actions and the start-up check are not paced
+      expect((await t.post('mark_char', { Item: '好', IsMark: true }, user.headers)).json?.Code).toBe(0);
+      expect((await t.post('session_login', { Session: user.session, Userid: user.userId })).json?.Code).toBe(0);
+      expect(admitted).toHaveLength(2);
+      expect(admitted[0]).toMatch(/127\.0\.0\.1$/);
+      open = false;
+      for (const [action, body] of [
+        ['phone_signup_sms_send', creds('13900000002', 'secret1')],
+        ['phone_signup', madeUp],
+        ['phone_login', creds('13812345678', 'secret1')],
+        ['recover_password_sms_send', { Username: '13812345678' }],
+        ['recover_password', { Username: '13812345678', Password: 'newpass1', Sms: '1234' }],
+      ] as const) {
+        expect((await t.post(action, body)).json, action).toMatchObject({ Code: Codes.tooFrequent.code, Error: Codes.tooFrequent.error });
+      }
     } finally {
-      await slow.close();
+      spy.mockRestore();
     }
   });
 });
