@@ -146,3 +146,28 @@ describe('databases from before codes were MACs', () => {
     }
   });
 });
+
+describe('databases from before the per-client limit', () => {
+  it('gain the client column, their sends counted for no known client', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'lexaro-schema-'));
+    const file = path.join(dir, 'old.sqlite');
+    try {
+      const old = new Database(file);
+      old.exec(`CREATE TABLE sms_send (id INTEGER PRIMARY KEY AUTOINCREMENT, phone TEXT NOT NULL, sent_at INTEGER NOT NULL);
+        INSERT INTO sms_send (phone, sent_at) VALUES ('13812345678', ${t0});`);
+      old.close();
+      const upgraded = openDatabase(file);
+      try {
+        const store = new SmsStore(upgraded);
+        expect(store.sendsSince('13812345678', t0 - 1)).toEqual([t0]);
+        expect(store.clientSendsSince('', t0 - 1)).toBe(1);
+        store.logSend('13812345678', t0 + 1, '10.0.0.1');
+        expect(store.clientSendsSince('10.0.0.1', t0 - 1)).toBe(1);
+      } finally {
+        upgraded.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
