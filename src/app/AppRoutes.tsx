@@ -9,6 +9,7 @@ import { buildErrorView } from '../startup/ErrorView';
 import { buildMainView, tabRoutes } from './MainView';
 import { buildAdminHomeView } from '../startup/AdminHomeView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
+import { buildDictationView } from '../dictation/DictationView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
@@ -54,7 +55,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/aboutView', undefined, r2l],
     ['/privacyPolicyView', undefined, r2l],
     ['/userAgreementView', undefined, r2l],
-    ['/dictationView', undefined, r2l],
+    ['/dictationView', buildDictationView, r2l],
     ['/dictationMarkCharListView', undefined, r2l],
     ['/dictationMarkWordListView', undefined, r2l],
     ['/dictationResultView', undefined, r2l],

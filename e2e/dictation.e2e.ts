@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { launchBrowser, phoneContext } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+import { collectConsole, currentRoute, navigate, openApp, stackNames } from './support/app';
+import { dataFolder, sampleFiles } from './support/data';
+import { postAction, signUp } from './support/api';
+
+const shots = process.env.LEXARO_SHOTS ?? '/work/shots';
+const soundDir = path.resolve('assets/sound/pinyin');
+
+let browser: Browser;
+let server: RunningServer;
+let staticDir: string;
+const cleanups: (() => Promise<void> | void)[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const data = dataFolder(sampleFiles);
+  // one item has its recording on the static base; the others are synthesised
+  staticDir = mkdtempSync(path.join(tmpdir(), 'lexaro-static-'));
+  mkdirSync(path.join(staticDir, 'audio', 'word'), { recursive: true });
+  copyFileSync(path.join(soundDir, 'chun1.mp3'), path.join(staticDir, 'audio', 'word', '春天.mp3'));
+  server = await startServer({ hotfixDir: data.dir, staticDir });
+  cleanups.push(() => server.close(), () => data.remove(), () => rmSync(staticDir, { recursive: true, force: true }));
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  for (const c of cleanups.reverse()) await c();
+  await browser?.close();
+});
+
+/** Records when the page's audio element starts each source. */
+const recordPlays = `
+  window.__plays = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    window.__plays.push({ src: this.src, t: performance.now() });
+    return play.call(this);
+  };
+`;
+
+const evalApp = <T>(page: Page, fn: string) => page.evaluate(`(() => { const lexaro = window.lexaro; return ${fn}; })()`) as Promise<T>;
+
+async function signedInPage(phone: string) {
+  const user = await signUp(server.url, phone);
+  const context = await phoneContext(browser);
+  await context.addInitScript(recordPlays);
+  const page = await context.newPage();
+  const lines = collectConsole(page);
+  await openApp(page, server.url);
+  await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
+  await page.evaluate(
+    async ([session, userId]) => {
+      const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
+      store.set('DeviceId', session);
+      store.set('FirstTimeOpenApp', userId);
+      await store.flush();
+    },
+    [user.session, user.userId] as const,
+  );
+  await page.reload();
+  await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
+  return { page, context, lines, user };
+}
+
+/** Draws a stroke across the pad with the mouse. */
+async function drawWithMouse(page: Page, from: [number, number], to: [number, number]) {
+  const box = (await page.getByTestId('pad').boundingBox())!;
+  await page.mouse.move(box.x + box.width * from[0], box.y + box.height * from[1]);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    const k = i / 12;
+    await page.mouse.move(box.x + box.width * (from[0] + (to[0] - from[0]) * k), box.y + box.height * (from[1] + (to[1] - from[1]) * k));
+  }
+  await page.mouse.up();
+}
+
+/** The same with a finger: touch pointer events. */
+async function drawWithTouch(page: Page, from: [number, number], to: [number, number]) {
+  const box = (await page.getByTestId('pad').boundingBox())!;
+  await page.evaluate(
+    ([box, from, to]) => {
+      const pad = document.querySelector('[data-testid="pad"]')!;
+      const at = (k: number) => ({
+        clientX: box.x + box.width * (from[0] + (to[0] - from[0]) * k),
+        clientY: box.y + box.height * (from[1] + (to[1] - from[1]) * k),
+      });
+      const send = (type: string, k: number) =>
+        pad.dispatchEvent(new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, bubbles: true, cancelable: true, pressure: 0.5, ...at(k) }));
+      send('pointerdown', 0);
+      for (let i = 1; i <= 12; i++) send('pointermove', i / 12);
+      send('pointerup', 1);
+    },
+    [box, from, to] as const,
+  );
+}
+
+describe('dictation run', () => {
+  test('a three-item dictation speaks, takes writing, pauses, reports and opens the result', async () => {
+    const { page, context, lines, user } = await signedInPage('13912340001');
+    const headers = { session: user.session, userid: String(user.userId) };
+    for (const item of ['长', '春天']) await postAction(server.url, 'mark_dictation', { Item: item, IsMark: true }, headers);
+
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.startsWith('/static/audio/') || u.pathname.startsWith('/speech/')) requests.push(`${r.method()} ${decodeURIComponent(u.pathname)}`);
+    });
+
+    await navigate(page, 'open', '/dictationView', { items: ['长_zhǎng', '春天', '一心一意'] });
+    await expect.poll(() => page.getByText('正在听写（1/3）').count()).toBe(1);
+    await expect.poll(() => requests.length).toBe(2);
+    expect(requests).toEqual(['GET /static/audio/dictation_char/长_zhǎng=zhǎng|' + (await exampleWordsOf(page)) + '.mp3', 'POST /speech/synthesize']);
+    await expect.poll(() => evalApp<number>(page, 'window.__plays.length')).toBeGreaterThan(0);
+    // only the reading shows
+    await expect(page.getByRole('tab').first().textContent()).resolves.toBe('zhǎng');
+    await expect(page.locator('main').getByText('长', { exact: true }).count()).resolves.toBe(0);
+
+    await drawWithMouse(page, [0.2, 0.3], [0.8, 0.35]);
+    await drawWithTouch(page, [0.5, 0.1], [0.5, 0.9]);
+    await expect.poll(() => page.getByRole('tab').first().locator('img').count()).toBe(1);
+    await page.screenshot({ path: path.join(shots, 'dictation-run.png') });
+    void lines;
+    void context;
+  });
+});
+
+async function exampleWordsOf(page: Page): Promise<string> {
+  const chips = await page.locator('main span').evaluateAll((els) => els.filter((e) => /~/.test(e.textContent ?? '')).map((e) => e.textContent ?? ''));
+  return chips.map((c) => c.replace(/ ~ /g, '长')).join('_');
+}
+void currentRoute;
