@@ -39,6 +39,7 @@ const recordPlays = `
   window.__plays = [];
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
+    window.__audio = this;
     window.__plays.push({ src: this.src, t: performance.now() });
     return play.call(this);
   };
@@ -125,8 +126,70 @@ describe('dictation run', () => {
     await drawWithTouch(page, [0.5, 0.1], [0.5, 0.9]);
     await expect.poll(() => page.getByRole('tab').first().locator('img').count()).toBe(1);
     await page.screenshot({ path: path.join(shots, 'dictation-run.png') });
-    void lines;
-    void context;
+
+    // pause: the countdown and the player stop until 继续听写
+    await page.getByRole('button', { name: '暂停听写' }).click();
+    await expect.poll(() => page.getByRole('alertdialog', { name: '听写已暂停' }).count()).toBe(1);
+    const held = await page.getByTestId('countdown').textContent();
+    expect(await evalApp<boolean>(page, 'window.__audio.paused')).toBe(true);
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('countdown').textContent()).toBe(held);
+    await page.screenshot({ path: path.join(shots, 'dictation-paused.png') });
+    await page.getByRole('button', { name: '继续听写' }).click();
+    await expect.poll(() => page.getByTestId('countdown').textContent(), { timeout: 3000 }).not.toBe(held);
+
+    // the second item has its recording: played from the static base, three times
+    const playsBefore = await evalApp<number>(page, 'window.__plays.length');
+    await page.getByRole('button', { name: '下一个' }).click();
+    await expect.poll(() => page.getByText('正在听写（2/3）').count()).toBe(1);
+    await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(['chūn', 'tiān']);
+    await expect.poll(() => evalApp<number>(page, 'window.__plays.length')).toBeGreaterThan(playsBefore);
+    await page.getByRole('tab').nth(1).click();
+    await drawWithMouse(page, [0.3, 0.5], [0.7, 0.5]);
+    await expect.poll(() => page.getByRole('tab').nth(1).locator('img').count()).toBe(1);
+    expect(await page.getByRole('tab').nth(0).locator('img').count()).toBe(0);
+
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: '下一个' }).click();
+    await expect.poll(() => page.getByText('正在听写（3/3）').count()).toBe(1);
+    await expect.poll(() => requests.length).toBe(5);
+    expect(requests.slice(2)).toEqual(['GET /static/audio/word/春天.mp3', 'GET /static/audio/word/一心一意.mp3', 'POST /speech/synthesize']);
+
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: '下一个' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/dictationResultView');
+    // the run was reported: the notebook entries of the dictated items were counted
+    const session = await postAction(server.url, 'session_login', { Session: user.session, Userid: user.userId });
+    const counts = Object.fromEntries((session.Data as { MarkDictationList: { I: string; C: number }[] }).MarkDictationList.map((e) => [e.I, e.C]));
+    expect(counts).toEqual({ 长: 1, 春天: 1 });
+    expect(lines.some((l) => l.startsWith('===>MarkDictation: '))).toBe(true);
+    await context.close();
+  });
+
+  test('a single item: the end of its countdown opens the result; Back asks before leaving', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.clock.install();
+    await openApp(page, server.url);
+    await expect.poll(async () => { await page.clock.runFor(500); return stackNames(page); }, { timeout: 20_000 }).toEqual(['/mainView']);
+    await navigate(page, 'open', '/dictationView', { items: ['人'] });
+    await expect.poll(() => page.getByTestId('countdown').textContent()).toBe('15s');
+    // Back asks; 取消 stays
+    await navigate(page, 'close');
+    await expect.poll(() => page.getByRole('alertdialog', { name: '听写尚未完成，确定退出吗？' }).count()).toBe(1);
+    await page.getByRole('button', { name: '取消' }).click();
+    expect(await currentRoute(page)).toBe('/dictationView');
+    await page.clock.runFor(10_000);
+    await expect.poll(() => page.getByTestId('countdown').textContent()).toBe('5s');
+    await page.clock.runFor(5_100);
+    await expect.poll(() => currentRoute(page)).toBe('/dictationResultView');
+    // back on the finished run, Back asks again and 退出 leaves it
+    await navigate(page, 'close');
+    await expect.poll(() => currentRoute(page)).toBe('/dictationView');
+    await navigate(page, 'close');
+    await page.getByRole('button', { name: '退出' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
+    await context.close();
   });
 });
 
