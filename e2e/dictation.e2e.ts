@@ -163,6 +163,39 @@ describe('dictation run', () => {
     const counts = Object.fromEntries((session.Data as { MarkDictationList: { I: string; C: number }[] }).MarkDictationList.map((e) => [e.I, e.C]));
     expect(counts).toEqual({ 长: 1, 春天: 1 });
     expect(lines.some((l) => l.startsWith('===>MarkDictation: '))).toBe(true);
+
+    // the result: written images beside the answers, the reminder spoken after the route change
+    await expect.poll(() => page.getByTestId('result-row').count()).toBe(3);
+    const rows = page.getByTestId('result-row');
+    expect(await rows.nth(0).locator('img').count()).toBe(1);
+    expect(await rows.nth(1).locator('img').count()).toBe(1);
+    expect(await rows.nth(2).locator('img').count()).toBe(0);
+    expect(await rows.nth(2).textContent()).toBe('一心一意');
+    await expect.poll(() => evalApp<string>(page, 'window.__plays.at(-1).src')).toContain('/txt/apiz.php?text=');
+    await page.waitForTimeout(300);
+    expect(await evalApp<boolean>(page, 'window.__audio.paused && !window.__audio.ended')).toBe(false);
+    // the handwriting of the two written items is kept, once
+    expect(await evalApp<string[]>(page, 'lexaro.storage().handwritingDictationList.read().map((t) => JSON.parse(t).Item)')).toEqual(['长', '春天']);
+    await page.screenshot({ path: path.join(shots, 'dictation-result.png') });
+
+    // into the notebook: the server takes it and the button turns red
+    await page.getByRole('button', { name: '加入听写本一心一意' }).click();
+    await expect.poll(() => page.getByText('『一心一意』已加入听写本').count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: '从听写本删除一心一意' }).count()).toBe(1);
+    const after = await postAction(server.url, 'session_login', { Session: user.session, Userid: user.userId });
+    expect((after.Data as { MarkDictationList: { I: string }[] }).MarkDictationList.map((e) => e.I)).toContain('一心一意');
+
+    // sharing hands a PNG to the share adapter
+    await page.getByRole('button', { name: '分享' }).click();
+    await expect
+      .poll(() => evalApp<number>(page, 'lexaro.chatApp().calls.filter((c) => c.kind === "shareImage").length'), { timeout: 10_000 })
+      .toBe(1);
+    const shared = await evalApp<{ title: string; suffix: string; head: number[]; size: number }>(
+      page,
+      '(() => { const s = lexaro.chatApp().calls.find((c) => c.kind === "shareImage").share; return { title: s.title, suffix: s.suffix, head: [...s.image.slice(0, 4)], size: s.image.length }; })()',
+    );
+    expect(shared).toMatchObject({ title: 'Lexaro', suffix: '.jpeg', head: [0x89, 0x50, 0x4e, 0x47] });
+    expect(shared.size).toBeGreaterThan(1000);
     await context.close();
   });
 

@@ -10,6 +10,7 @@ import { buildMainView, tabRoutes } from './MainView';
 import { buildAdminHomeView } from '../startup/AdminHomeView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
 import { buildDictationView } from '../dictation/DictationView';
+import { buildDictationResultView } from '../dictation/DictationResultView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
@@ -58,7 +59,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/dictationView', buildDictationView, r2l],
     ['/dictationMarkCharListView', undefined, r2l],
     ['/dictationMarkWordListView', undefined, r2l],
-    ['/dictationResultView', undefined, r2l],
+    ['/dictationResultView', buildDictationResultView, r2l],
     ['/feedbackListView', undefined, r2l],
     ['/feedbackSubmitView', undefined, r2l],
     ['/poemGroupListView', undefined, r2l],

@@ -9,6 +9,7 @@ import { Global } from '../state/Global';
 import { AppLogic } from '../state/AppLogic';
 import { AppRoutes } from './AppRoutes';
 import { ConfigUtil } from '../state/ConfigUtil';
+import { chatApp } from '../platform/chatApp';
 
 export function exposeTestBridge(): void {
   const w = globalThis.window as (Window & { lexaro?: unknown }) | undefined;
@@ -22,5 +23,6 @@ export function exposeTestBridge(): void {
     app: () => registry.find(AppLogic),
     routeNames: () => AppRoutes.routes.map((r) => r.name),
     config: () => ConfigUtil.instance,
+    chatApp,
   };
 }

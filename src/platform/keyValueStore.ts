@@ -12,6 +12,8 @@ export interface KeyValueStore {
   remove(key: string): void;
   /** Resolves when every save asked for so far has been tried. */
   flush(): Promise<void>;
+  /** The failure of the latest save (a full disk), undefined once a save succeeds again. */
+  lastSaveError?(): unknown;
 }
 
 /** A store held in memory only (tests, and the fallback when the browser's database can't open). */
@@ -61,6 +63,7 @@ class IndexedDbStore implements KeyValueStore {
   readonly #db: IDBDatabase | undefined;
   readonly #dirty = new Set<string>();
   #saving: Promise<void> = Promise.resolve();
+  #saveError: unknown;
 
   constructor(db: IDBDatabase | undefined, data: Map<string, unknown>) {
     this.#db = db;
@@ -83,6 +86,10 @@ class IndexedDbStore implements KeyValueStore {
 
   flush(): Promise<void> {
     return this.#saving;
+  }
+
+  lastSaveError(): unknown {
+    return this.#saveError;
   }
 
   #queue(key: string): void {
@@ -110,7 +117,9 @@ class IndexedDbStore implements KeyValueStore {
         tx.onerror = () => reject(tx.error ?? new Error('save failed'));
         tx.onabort = () => reject(tx.error ?? new Error('save aborted'));
       });
+      this.#saveError = undefined;
     } catch (err) {
+      this.#saveError = err;
       // A failed save is not reported; the in-memory value stays for the rest of the run.
       console.warn('key-value store: save failed', err);
     }
