@@ -224,10 +224,34 @@ describe('dictation run', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
     await context.close();
   });
+
+  test('the duration dialog: bad values refused, confirmed values stored with the user', async () => {
+    const { page, context, user } = await signedInPage('13912340002');
+    await navigate(page, 'open', '/dictationView', { items: ['人', '春天'] });
+    await page.getByRole('button', { name: '设置听写时间' }).click();
+    const dialog = page.getByRole('dialog', { name: '设置字词听写时间(秒)' });
+    await expect.poll(() => dialog.count()).toBe(1);
+    await expect(dialog.getByRole('textbox').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).resolves.toEqual(['15', '25', '35', '45']);
+    await dialog.getByRole('textbox', { name: '一个汉字' }).fill('9');
+    await dialog.getByRole('textbox', { name: '两字词语' }).fill('15.5');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => dialog.getByText('请输入 10~120 之间的数字').count()).toBe(2);
+    await page.screenshot({ path: path.join(shots, 'dictation-durations.png') });
+    await dialog.getByRole('textbox', { name: '一个汉字' }).fill('20');
+    await dialog.getByRole('textbox', { name: '两字词语' }).fill('120');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => evalApp<number[]>(page, '[1, 2, 3, 4].map((n) => lexaro.app().dictationDurationFor(n))')).toEqual([20, 120, 35, 45]);
+    const reply = await postAction(server.url, 'session_login', { Session: user.session, Userid: user.userId });
+    const d = reply.Data as Record<string, number>;
+    expect([d.DictationDuration1, d.DictationDuration2, d.DictationDuration3, d.DictationDuration4]).toEqual([20, 120, 35, 45]);
+    // the running countdown keeps its duration; the run goes on under the dialog
+    expect(await currentRoute(page)).toBe('/dictationView');
+    await context.close();
+  });
 });
 
 async function exampleWordsOf(page: Page): Promise<string> {
   const chips = await page.locator('main span').evaluateAll((els) => els.filter((e) => /~/.test(e.textContent ?? '')).map((e) => e.textContent ?? ''));
   return chips.map((c) => c.replace(/ ~ /g, '长')).join('_');
 }
-void currentRoute;
