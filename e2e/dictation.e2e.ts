@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { launchBrowser, phoneContext } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
-import { collectConsole, currentRoute, navigate, openApp, stackNames } from './support/app';
+import { collectConsole, currentRoute, navigate, openApp, stackNames, storeSession } from './support/app';
 import { dataFolder, sampleFiles } from './support/data';
 import { postAction, signUp } from './support/api';
 
@@ -55,15 +55,7 @@ async function signedInPage(phone: string) {
   const lines = collectConsole(page);
   await openApp(page, server.url);
   await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
-  await page.evaluate(
-    async ([session, userId]) => {
-      const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
-      store.set('DeviceId', session);
-      store.set('FirstTimeOpenApp', userId);
-      await store.flush();
-    },
-    [user.session, user.userId] as const,
-  );
+  await storeSession(page, user.session, user.userId);
   await page.reload();
   await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
   return { page, context, lines, user };

@@ -44,3 +44,16 @@ export async function stackNames(page: Page): Promise<string[]> {
     ),
   );
 }
+
+/** Stores a sign-in as the app keeps it (session and user id), so the next start signs in again. */
+export async function storeSession(page: Page, session: string, userId: number): Promise<void> {
+  await page.evaluate(
+    async ([session, userId]) => {
+      const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
+      store.set('DeviceId', session);
+      store.set('FirstTimeOpenApp', userId);
+      await store.flush();
+    },
+    [session, userId] as const,
+  );
+}

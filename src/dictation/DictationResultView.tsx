@@ -25,6 +25,7 @@ import { markDictation } from './notebook';
 import { NotebookAddIcon, NotebookRemoveIcon, ShareIcon } from './dictationIcons';
 import { requireLogin } from './requireLoginBridge';
 import styles from './DictationResultView.module.css';
+import viewStyles from './DictationView.module.css';
 
 export class DictationResultLogic extends Logic {}
 
@@ -127,7 +128,7 @@ function DictationResultView({ args }: { args: RouteArgs }): ReactNode {
         back
         title="听写结果"
         actions={
-          <button type="button" className={styles.iconButton} aria-label="分享" onClick={() => void share()}>
+          <button type="button" className={viewStyles.iconButton} aria-label="分享" onClick={() => void share()}>
             <ShareIcon size="calc(var(--wu) * 24)" color="#2196f3" />
           </button>
         }
