@@ -38,8 +38,15 @@ forbidden.push(
   {
     name: 'src-imports-server-or-tools',
     severity: 'error',
-    from: { path: '^src/' },
+    from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
     to: { path: '^(server|tools)/' },
+  },
+  {
+    name: 'src-tests-import-server',
+    comment: 'a test of the app may start the stand-in server in process through its loopback harness, nothing else of it',
+    severity: 'error',
+    from: { path: '^src/.*\\.test\\.tsx?$' },
+    to: { path: '^(server|tools)/', pathNot: '^server/testServer\\.ts$' },
   },
   {
     name: 'server-imports-app-layers',

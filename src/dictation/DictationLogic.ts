@@ -183,7 +183,6 @@ export class DictationLogic extends Logic {
 
   /** The pad of a cell ended a stroke; its PNG goes to that cell's record. */
   onDrawEnd(itemIndex: number, cell: number, png: Uint8Array): void {
-    consoleLog('onDrawEnd********************');
     consoleLog(`unit8List.length: ${png.length}`);
     const record = this.records[itemIndex];
     if (!record || cell >= record.images.length) return;

@@ -16,14 +16,13 @@ import { AudioUtil } from '../state/AudioUtil';
 import { StorageUtil } from '../state/StorageUtil';
 import { showToast } from '../state/toast';
 import { AppBar } from '../ui/AppBar';
-import { showAlertDialog } from '../ui/dialogs/cupertinoDialog';
+import { showDialog } from '../ui/dialogs/showDialog';
+import { requireLogin } from '../ui/requireLogin';
 import { CellImage } from './CellImage';
 import { buildConfettiStar, confettiColors } from './confettiStar';
 import type { DictationRecord } from './dictationItem';
 import { handwritingEntries } from './handwritingStore';
-import { markDictation } from './notebook';
 import { NotebookAddIcon, NotebookRemoveIcon, ShareIcon } from './dictationIcons';
-import { requireLogin } from './requireLoginBridge';
 import styles from './DictationResultView.module.css';
 import viewStyles from './DictationView.module.css';
 
@@ -60,22 +59,23 @@ export async function storeHandwriting(storage: StorageUtil, records: readonly D
 
 export async function addToNotebook(app: AppLogic, item: string, signIn: () => Promise<boolean> = requireLogin): Promise<void> {
   if (!(await signIn())) return;
-  const error = await markDictation(app, item, true);
+  const error = await app.markDictation(item, true);
   app.update([AppUpdate.markDictationList]);
   // said only when the server took it; otherwise why not
   showToast(error === '' ? `『${item}』已加入听写本` : error);
 }
 
 export async function removeFromNotebook(app: AppLogic, item: string): Promise<void> {
-  const ok = await showAlertDialog({
+  const ok = await showDialog({
     title: `确认要将『${item}』从听写本中删除吗？`,
     actions: [
       { label: '删除', value: true, destructive: true },
       { label: '取消', value: false },
     ],
+    look: 'ios',
   });
   if (ok !== true) return;
-  const error = await markDictation(app, item, false);
+  const error = await app.markDictation(item, false);
   if (error) devLog(`mark_dictation: ${error}`);
   app.update([AppUpdate.markDictationList]);
 }
@@ -180,6 +180,7 @@ function ResultRow({ app, record }: { app: AppLogic; record: DictationRecord }):
 
 function NotebookButton({ app, item }: { app: AppLogic; item: string }): ReactNode {
   useUpdate(app, AppUpdate.markDictationList);
+  useUpdate(app, AppUpdate.markDictation);
   const inNotebook = app.markDictationList.some(app.dictationItemMatches(item));
   const act = inNotebook ? () => removeFromNotebook(app, item) : () => addToNotebook(app, item);
   return (

@@ -13,13 +13,13 @@ import { AppLogic } from '../state/AppLogic';
 import { AudioUtil } from '../state/AudioUtil';
 import { AppBar } from '../ui/AppBar';
 import { ProgressRingPainter } from '../ui/ProgressRing';
-import { showAlertDialog } from '../ui/dialogs/cupertinoDialog';
+import { showDialog } from '../ui/dialogs/showDialog';
+import { requireLogin } from '../ui/requireLogin';
 import { charPinyinPairs, characterPart, characterCount } from './dictationItem';
 import { DictationLogic, resultRoute, type DictationScreen } from './DictationLogic';
 import { showDurationSettings } from './durations';
 import { HandwritingPad, padPng } from './HandwritingPad';
 import { EraseIcon, NextIcon, PauseIcon, SettingsIcon } from './dictationIcons';
-import { requireLogin } from './requireLoginBridge';
 import { CellImage } from './CellImage';
 import styles from './DictationView.module.css';
 
@@ -33,23 +33,25 @@ export function readItems(args: RouteArgs): string[] {
 
 const screen: DictationScreen = {
   showPauseDialog: async () => {
-    await showAlertDialog({
+    await showDialog({
       title: '听写已暂停',
-      message: '',
+      content: '',
       actions: [{ label: '继续听写', value: true }],
-      dismissible: false,
+      look: 'ios',
+      barrierDismissible: false,
       // keeps the dictation's audio: the route observer stops it for any other name
-      routeName: `${dictationRoute}/pauseDialog`,
+      name: `${dictationRoute}/pauseDialog`,
     });
   },
   confirmExit: async () =>
-    (await showAlertDialog({
+    (await showDialog({
       title: '听写尚未完成，确定退出吗？',
       actions: [
         { label: '退出', value: true, destructive: true },
         { label: '取消', value: false },
       ],
-      routeName: `${dictationRoute}/exitDialog`,
+      look: 'ios',
+      name: `${dictationRoute}/exitDialog`,
     })) === true,
   currentRouteName: () => appNavigator.currentName,
   openResult: (records) => appNavigator.open(resultRoute, { dictationRecordList: records }),
@@ -189,21 +191,19 @@ function PadArea({ logic, index, cell }: { logic: DictationLogic; index: number;
   const pad = logic.pads[index][cell];
   const [revision, setRevision] = useState(0);
   const onDrawEnd = () => {
+    consoleLog('onDrawEnd********************');
+    consoleLog('call   getImageUnit8List');
     padPng(pad).then(
-      (png) => {
-        consoleLog('call   getImageUnit8List');
-        logic.onDrawEnd(index, cell, png);
-      },
+      (png) => logic.onDrawEnd(index, cell, png),
       (err: unknown) => devLog(`pad picture: ${errorText(err)}`),
     );
   };
   return (
     <div className={styles.padFrame}>
-      {/* the cell switcher: each cell's pad fades in over a second when it is shown */}
-      <div className={styles.padSwitch} key={`${index}/${cell}`}>
+      <AnimatedCellSwitcher cellKey={`${index}/${cell}`}>
         <span className={styles.padGrid} />
         <HandwritingPad model={pad} onDrawEnd={onDrawEnd} revision={revision} />
-      </div>
+      </AnimatedCellSwitcher>
       <button
         type="button"
         className={styles.eraseButton}
@@ -215,6 +215,15 @@ function PadArea({ logic, index, cell }: { logic: DictationLogic; index: number;
       >
         <EraseIcon size="calc(var(--wu) * 30)" color="#2196f3" />
       </button>
+    </div>
+  );
+}
+
+/** Each cell's pad fades in over a second when it is shown; a new cell starts the fade afresh. */
+function AnimatedCellSwitcher({ cellKey, children }: { cellKey: string; children: ReactNode }): ReactNode {
+  return (
+    <div className={styles.padSwitch} key={cellKey}>
+      {children}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { HttpUtil } from '../net/HttpUtil';
 import { replyJson, startTestServer, wireDecrypt, type TestServer } from '../net/testServer';
 import { AppLogic, AppUpdate } from '../state/AppLogic';
 import { currentNotification, dismissNotification } from '../state/toast';
-import type { TextField } from '../ui/dialogs/cupertinoDialog';
+import type { TextField } from '../ui/dialogs/textInputDialog';
 import { durationFields, durationMessage, showDurationSettings, validateDuration } from './durations';
 
 let api: TestServer;

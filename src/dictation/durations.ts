@@ -2,7 +2,7 @@
 
 import type { AppLogic } from '../state/AppLogic';
 import { showToast } from '../state/toast';
-import { showTextInputDialog, type TextField } from '../ui/dialogs/cupertinoDialog';
+import { showTextInputDialog, type TextField } from '../ui/dialogs/textInputDialog';
 
 export const durationMessage = '请输入 10~120 之间的数字';
 

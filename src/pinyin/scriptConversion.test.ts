@@ -76,6 +76,20 @@ describe('toTraditional', () => {
     expect(toTraditional(text)).toBe(want);
   });
 
+  // Everyday characters that traditional text writes the same way: a rare traditional form
+  // (齣, 傢, 衕 ...) must not replace them.
+  it.each([...'出家同克合向表才千回松板制周'])('keeps %s as written', (c) => {
+    expect(toTraditional(c)).toBe(c);
+  });
+
+  it.each([
+    ['出来', '出來'],
+    ['大家一同回家', '大家一同回家'],
+    ['周末才去买手表', '周末才去買手表'],
+  ])('%j gives %j', (text, want) => {
+    expect(toTraditional(text)).toBe(want);
+  });
+
   it('undoes toSimplified for every key', () => {
     for (const [t, s] of traditionalToSimplifiedMap()) {
       expect(toTraditional(toSimplified(t))).toBe(t);

@@ -97,11 +97,14 @@ describe('session check at start', () => {
     ['status 500', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => replyJson(res, { Code: 0 }, 500)],
     ['a reply missing keys', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => replyJson(res, { Code: 0, Error: '' })],
     ['a reply that is not encrypted', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) => res.end('<html>')],
+    ['a user record with bad custom words', (res: Parameters<Parameters<TestServer['handle']>[0]>[1]) =>
+      replyJson(res, { Code: 0, Error: '', Session: 'sess-new', Userid: 7, Data: { ...user, ExtraLessonWord: '{"a":"x"}' } })],
   ])('changes nothing stored on %s', async (_, answer) => {
     server.handle((_, res) => answer(res));
     await checkLogin();
     expect(app().userId).toBe(0);
     expect([store.get('DeviceId'), store.get('FirstTimeOpenApp')]).toEqual(['sess-abc', 7]);
+    expect(HttpUtil.instance.client.options.headers).not.toHaveProperty('session');
     expect(analytics.calls).toEqual([]);
   });
 });
@@ -119,17 +122,16 @@ describe('applying and resetting the user', () => {
     expect(() => decodeExtraLessonWord(text)).toThrow();
   });
 
-  it('copies the fields before a bad custom-word text fails, and signals nothing', () => {
+  it('a bad custom-word text fails before any field changes, and signals nothing', () => {
     let signals = 0;
     app().addListener(undefined, () => signals++);
     expect(() => app().applyUser({ ...user, ExtraLessonWord: '[1]' })).toThrow();
-    expect([app().userId, app().bookId, app().dictationDuration4]).toEqual([7, '6311', 40]);
+    expect([app().userId, app().bookId, app().dictationDuration4]).toEqual([0, '6307', 45]);
     expect(app().extraLessonWord.size).toBe(0);
-    expect(lines).toContain('data.extraLessonWord: [1]');
-    expect(lines.some((l) => l.startsWith('data.extraLessonWord OK'))).toBe(false);
+    expect(lines.some((l) => l.startsWith('data.extraLessonWord'))).toBe(false);
     expect(signals).toBe(0);
     app().applyUser(null);
-    expect(app().userId).toBe(7);
+    expect(app().userId).toBe(0);
   });
 
   it('reset signs out locally and signals the parts without an id', () => {

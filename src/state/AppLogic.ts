@@ -4,7 +4,8 @@
 import { Logic } from '../runtime/Logic';
 import { registry } from '../runtime/registry';
 import { showToast } from './toast';
-import { devLog, errorText } from '../platform/log';
+import { debugPrint, devLog, errorText } from '../platform/log';
+import { markItem } from './markSync';
 import { StorageUtil } from './StorageUtil';
 import { ConfigUtil } from './ConfigUtil';
 import type { MarkDictation } from '../records/markDictation';
@@ -28,6 +29,16 @@ export function decodeExtraLessonWord(text: string): Map<string, string[]> {
     out.set(lesson, words);
   }
   return out;
+}
+
+/** Seconds of each duration slot when the record has none that a dictation can use. */
+export const defaultDictationDurations = [15, 25, 35, 45] as const;
+export const dictationDurationRange = { min: 10, max: 120 } as const;
+
+/** A missing (0) or out-of-range duration would count down from nothing: the slot's default instead. */
+function durationOrDefault(seconds: number, slot: 0 | 1 | 2 | 3): number {
+  const { min, max } = dictationDurationRange;
+  return seconds >= min && seconds <= max ? seconds : defaultDictationDurations[slot];
 }
 
 export class AppLogic extends Logic {
@@ -72,33 +83,45 @@ export class AppLogic extends Logic {
   }
 
   /**
-   * Takes the signed-in user's record. Throws when "ExtraLessonWord" is not a JSON object of
-   * word lists, after the fields before it were copied.
+   * Takes the signed-in user's record. All or nothing: the custom-word text is read before any
+   * field changes, so a record that fails (thrown) leaves the state as it was.
    */
   applyUser(user: User | null | undefined): void {
     if (!user) return;
+    const words = decodeExtraLessonWord(user.ExtraLessonWord);
     this.userId = user.UserId;
     this.username = user.Username;
     this.bookId = user.BookId;
     this.lessonId = user.LessonId;
-    this.dictationDuration1 = user.DictationDuration1;
-    this.dictationDuration2 = user.DictationDuration2;
-    this.dictationDuration3 = user.DictationDuration3;
-    this.dictationDuration4 = user.DictationDuration4;
+    void ConfigUtil.instance.loadingBookCfg(user.BookId).catch((err: unknown) => devLog(`loadingBookCfg: ${errorText(err)}`));
+    devLog(`data.extraLessonWord: ${user.ExtraLessonWord}`);
+    if (user.ExtraLessonWord === '' || user.ExtraLessonWord === '{}') this.extraLessonWord = new Map();
+    else {
+      // lessons the record does not name keep their words
+      for (const [lesson, list] of words) {
+        debugPrint(lesson);
+        this.extraLessonWord.set(lesson, list);
+      }
+    }
+    devLog(`data.extraLessonWord OK: ${user.ExtraLessonWord}`);
     this.markCharList = user.MarkCharList;
     this.markWordList = user.MarkWordList;
     this.markPolyphonicList = user.MarkPolyphonicList;
+    this.dictationDuration1 = durationOrDefault(user.DictationDuration1, 0);
+    this.dictationDuration2 = durationOrDefault(user.DictationDuration2, 1);
+    this.dictationDuration3 = durationOrDefault(user.DictationDuration3, 2);
+    this.dictationDuration4 = durationOrDefault(user.DictationDuration4, 3);
     this.feedbackList = user.FeedbackList;
     this.markDictationList = user.MarkDictationList;
-    void ConfigUtil.instance.loadingBookCfg(user.BookId).catch((err: unknown) => devLog(`loadingBookCfg: ${errorText(err)}`));
-    devLog(`data.extraLessonWord: ${user.ExtraLessonWord}`);
-    this.extraLessonWord = decodeExtraLessonWord(user.ExtraLessonWord);
-    devLog(`data.extraLessonWord OK: ${user.ExtraLessonWord}`);
   }
 
-  /** Signs out locally: user id 0, stored sign-in and identity headers cleared; other fields stay. */
+  /**
+   * Signs out locally: user id 0, stored sign-in and identity headers cleared. The custom words go
+   * too, so the next user's sign-in never merges them into their own; the lists stay.
+   */
   resetUser(): void {
     this.userId = 0;
+    this.extraLessonWord = new Map();
     const storage = registry.find(StorageUtil);
     storage.session.write('');
     storage.userId.write(0);
@@ -128,6 +151,22 @@ export class AppLogic extends Logic {
   dictationDurationSet(durations: readonly [number, number, number, number]): Promise<string | null> {
     [this.dictationDuration1, this.dictationDuration2, this.dictationDuration3, this.dictationDuration4] = durations;
     return sendDurationSetting(dictationDurationSetAction, { DurationList: [...durations] }, () => this.update([AppUpdate.dictationDuration]));
+  }
+
+  markChar(item: string, isMark: boolean): Promise<string> {
+    return markItem(this, 'char', item, isMark);
+  }
+
+  markWord(item: string, isMark: boolean): Promise<string> {
+    return markItem(this, 'word', item, isMark);
+  }
+
+  markPolyphonic(item: string, isMark: boolean): Promise<string> {
+    return markItem(this, 'polyphonic', item, isMark);
+  }
+
+  markDictation(item: string, isMark: boolean): Promise<string> {
+    return markItem(this, 'dictation', item, isMark);
   }
 
   /** A textbook that could not be loaded or chosen. */

@@ -115,12 +115,14 @@ export class AudioUtil {
     }
   }
 
-  async speakLocal(text: string): Promise<void> {
+  /** Says the text with the local engine; does not wait for the end of the utterance. */
+  speakLocal(text: string): Promise<void> {
     try {
-      await this.speech.speak(text, { lang: 'zh-CN' });
+      this.speech.speak(text, { lang: 'zh-CN' }).catch((err: unknown) => devLog(`speakLocal: ${errorText(err)}`));
     } catch (err) {
       devLog(`speakLocal: ${errorText(err)}`);
     }
+    return Promise.resolve();
   }
 
   /** Holds the current playback (the dictation's pause). */

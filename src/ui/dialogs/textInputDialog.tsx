@@ -1,27 +1,9 @@
-// iOS-style dialogs over a dark barrier: an alert with a row of actions, and a text-input dialog
-// with labelled fields that confirms only when every field is valid. Each is a popup entry of the
-// route stack, so Back closes it like any route (unless it may not be dismissed).
+// The iOS-style text-input dialog over a dark barrier: labelled fields that confirm only when every
+// field is valid. A popup entry of the route stack, so Back cancels it like any route.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../runtime/appNavigator';
-import styles from './cupertinoDialog.module.css';
-
-export interface DialogAction<T> {
-  label: string;
-  value: T;
-  /** Drawn in red: the action that loses something. */
-  destructive?: boolean;
-}
-
-export interface AlertOptions<T> {
-  title: string;
-  message?: string;
-  actions: readonly DialogAction<T>[];
-  /** False: Back does not close it (a tap on the barrier never does). */
-  dismissible?: boolean;
-  /** The popup's route name; screens that keep their audio across their dialogs put their own name in it. */
-  routeName?: string;
-}
+import styles from './textInputDialog.module.css';
 
 /** Resolves once, when the dialog closes for any reason. */
 function settleOnce<T>(resolve: (v: T | undefined) => void): { settle: (v: T | undefined) => void } {
@@ -39,49 +21,6 @@ function useSettleOnUnmount(settle: () => void): void {
   const ref = useRef(settle);
   ref.current = settle;
   useEffect(() => () => ref.current(), []);
-}
-
-function AlertView<T>({ options, onAction, onGone }: { options: AlertOptions<T>; onAction: (v: T) => void; onGone: () => void }): ReactNode {
-  useSettleOnUnmount(onGone);
-  return (
-    <div className={styles.barrier}>
-      <div className={styles.card} role="alertdialog" aria-modal="true" aria-label={options.title}>
-        <div className={styles.body}>
-          <h2 className={styles.title}>{options.title}</h2>
-          {options.message ? <p className={styles.message}>{options.message}</p> : null}
-        </div>
-        <div className={styles.actions}>
-          {options.actions.map((a) => (
-            <button key={a.label} type="button" className={a.destructive ? styles.destructive : styles.action} onClick={() => onAction(a.value)}>
-              {a.label}
-            </button>
-          ))}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-/** Shows an alert; the chosen action's value, or undefined when it was closed otherwise. */
-export function showAlertDialog<T>(options: AlertOptions<T>): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const { settle } = settleOnce(resolve);
-    const id = appNavigator.showPopup(
-      'dialog',
-      options.routeName ?? '/alertDialog',
-      () => (
-        <AlertView
-          options={options}
-          onAction={(v) => {
-            settle(v);
-            appNavigator.closePopup(id);
-          }}
-          onGone={() => settle(undefined)}
-        />
-      ),
-      { dismissible: options.dismissible ?? true },
-    );
-  });
 }
 
 export interface TextField {
