@@ -176,6 +176,10 @@ describe('dictation run', () => {
     await expect.poll(() => page.getByRole('button', { name: '从听写本删除一心一意' }).count()).toBe(1);
     const after = await postAction(server.url, 'session_login', { Session: user.session, Userid: user.userId });
     expect((after.Data as { MarkDictationList: { I: string }[] }).MarkDictationList.map((e) => e.I)).toContain('一心一意');
+    // and out again, after confirming
+    await page.getByRole('button', { name: '从听写本删除一心一意' }).click();
+    await page.getByRole('alertdialog', { name: '确认要将『一心一意』从听写本中删除吗？' }).getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '加入听写本一心一意' }).count()).toBe(1);
 
     // sharing hands a PNG to the share adapter
     await page.getByRole('button', { name: '分享' }).click();
@@ -199,6 +203,13 @@ describe('dictation run', () => {
     await expect.poll(async () => { await page.clock.runFor(500); return stackNames(page); }, { timeout: 20_000 }).toEqual(['/mainView']);
     await navigate(page, 'open', '/dictationView', { items: ['人'] });
     await expect.poll(() => page.getByTestId('countdown').textContent()).toBe('15s');
+    // signed out, the time settings ask for a sign-in first and open no dialog
+    await page.getByRole('button', { name: '设置听写时间' }).click();
+    const prompt = page.getByRole('alertdialog').filter({ hasText: '该功能需要登录使用, 现在去登录吗？' });
+    await expect.poll(() => prompt.count()).toBe(1);
+    await prompt.getByRole('button', { name: '不要' }).click();
+    await expect.poll(() => prompt.count()).toBe(0);
+    expect(await page.getByRole('dialog', { name: '设置字词听写时间(秒)' }).count()).toBe(0);
     // Back asks; 取消 stays
     await navigate(page, 'close');
     await expect.poll(() => page.getByRole('alertdialog', { name: '听写尚未完成，确定退出吗？' }).count()).toBe(1);

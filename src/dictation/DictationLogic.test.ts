@@ -138,6 +138,14 @@ describe('DictationLogic', () => {
     expect(h.logic.currentIndex.value).toBe(1);
   });
 
+  it('a run closed while paused lets go of the player', () => {
+    const h = harness(['长']);
+    h.logic.start();
+    void h.logic.pauseDictation();
+    h.logic.onClose();
+    expect(h.calls.slice(-2)).toEqual(['pause', 'resume']);
+  });
+
   it('writing goes to its cell; erase empties it; a picture that arrives after the erase is dropped', () => {
     const h = harness(['春天']);
     const png = new Uint8Array([137, 80, 78, 71]);

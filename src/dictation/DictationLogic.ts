@@ -206,5 +206,7 @@ export class DictationLogic extends Logic {
 
   override onClose(): void {
     this.countdown.dispose();
+    // a hold of the player must not outlive the run
+    if (!this.running.value) this.audio.resume();
   }
 }

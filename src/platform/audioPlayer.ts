@@ -10,7 +10,7 @@ export interface AudioPlayer {
    */
   playList(sources: readonly AudioSource[]): Promise<void>;
   stop(): Promise<void>;
-  /** Holds the current playback (and any list started meanwhile) until `resume`. */
+  /** Holds the current playback (and any list started meanwhile, even after a stop) until `resume`. */
   pause(): void;
   resume(): void;
   readonly playing: boolean;
@@ -94,11 +94,10 @@ class BrowserAudioPlayer implements AudioPlayer {
 
   #endCurrent: (() => void) | undefined;
 
+  // a hold (pause) outlives a stop: what its owner held stays held until it resumes
   stop(): Promise<void> {
     this.#generation++;
     this.playing = false;
-    this.#paused = false;
-    this.#release();
     this.#audio?.pause();
     this.#endCurrent?.();
     return Promise.resolve();
@@ -143,7 +142,6 @@ export class RecordingAudioPlayer implements AudioPlayer {
   stop(): Promise<void> {
     this.stops++;
     this.calls.push('stop');
-    this.paused = false;
     return Promise.resolve();
   }
   pause(): void {
