@@ -92,6 +92,7 @@ describe('speech endpoints', () => {
     ['text too long', { text: '长'.repeat(2001) }, 400],
     ['an utterance id that is not text', { text: '长', utteranceId: 5 }, 400],
     ['nothing to say', { text: '...' }, 422],
+    ['a body past the limit', JSON.stringify({ text: '长', pad: 'x'.repeat(40_000) }), 413],
   ])('refuses %s', async (_name, body, status) => {
     expect((await synthesize(body)).status).toBe(status);
   });

@@ -4,6 +4,7 @@
 // they are. It answers the cloud-speech channel and the online speech endpoint alike.
 
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadReadingTables } from '../../src/pinyin/readingTables';
@@ -169,9 +170,10 @@ function refuse(status: number, message: string): Response {
 /** The cloud-speech service: POST /synthesize {"text", "utteranceId", voice values} → mp3, the id echoed. */
 export function speechRoutes(synth: SyllableSynthesizer): Hono {
   const app = new Hono();
+  // read no more than the longest text could need
+  app.use('/synthesize', bodyLimit({ maxSize: maxSpeechText * 16, onError: () => refuse(413, 'request too large') }));
   app.post('/synthesize', async (c) => {
     const body = await c.req.text();
-    if (body.length > maxSpeechText * 8) return refuse(413, 'request too large');
     let req: unknown;
     try {
       req = JSON.parse(body);
