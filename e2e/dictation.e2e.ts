@@ -1,38 +1,23 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { launchBrowser, phoneContext } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
-import { collectConsole, currentRoute, navigate, openApp, stackNames, storeSession } from './support/app';
-import { dataFolder, sampleFiles } from './support/data';
+import { currentRoute, evalApp, navigate, stackNames, storeSession, waitForMain } from './support/app';
+import { sampleFiles } from './support/data';
 import { postAction, signUp } from './support/api';
+import { journey } from './support/journey';
 
 const shots = process.env.LEXARO_SHOTS ?? '/work/shots';
-const soundDir = path.resolve('assets/sound/pinyin');
+mkdirSync(shots, { recursive: true });
 
-let browser: Browser;
-let server: RunningServer;
-let staticDir: string;
-const cleanups: (() => Promise<void> | void)[] = [];
+// one item has its recording on the static base; the others are synthesised
+const staticDir = mkdtempSync(path.join(tmpdir(), 'lexaro-static-'));
+mkdirSync(path.join(staticDir, 'audio', 'word'), { recursive: true });
+copyFileSync(path.resolve('assets/sound/pinyin/chun1.mp3'), path.join(staticDir, 'audio', 'word', '春天.mp3'));
+afterAll(() => rmSync(staticDir, { recursive: true, force: true }));
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  const data = dataFolder(sampleFiles);
-  // one item has its recording on the static base; the others are synthesised
-  staticDir = mkdtempSync(path.join(tmpdir(), 'lexaro-static-'));
-  mkdirSync(path.join(staticDir, 'audio', 'word'), { recursive: true });
-  copyFileSync(path.join(soundDir, 'chun1.mp3'), path.join(staticDir, 'audio', 'word', '春天.mp3'));
-  server = await startServer({ hotfixDir: data.dir, staticDir });
-  cleanups.push(() => server.close(), () => data.remove(), () => rmSync(staticDir, { recursive: true, force: true }));
-  mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  for (const c of cleanups.reverse()) await c();
-  await browser?.close();
-});
+const j = journey({ files: sampleFiles, settings: { staticDir } });
 
 /** Records when the page's audio element starts each source. */
 const recordPlays = `
@@ -45,19 +30,13 @@ const recordPlays = `
   };
 `;
 
-const evalApp = <T>(page: Page, fn: string) => page.evaluate(`(() => { const lexaro = window.lexaro; return ${fn}; })()`) as Promise<T>;
-
 async function signedInPage(phone: string) {
-  const user = await signUp(server.url, phone);
-  const context = await phoneContext(browser);
-  await context.addInitScript(recordPlays);
-  const page = await context.newPage();
-  const lines = collectConsole(page);
-  await openApp(page, server.url);
-  await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
+  const user = await signUp(j.server.url, phone);
+  const { page, context, lines } = await j.app({ prepare: (c) => c.addInitScript(recordPlays) });
+  await waitForMain(page);
   await storeSession(page, user.session, user.userId);
   await page.reload();
-  await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
+  await waitForMain(page);
   return { page, context, lines, user };
 }
 
@@ -95,9 +74,9 @@ async function drawWithTouch(page: Page, from: [number, number], to: [number, nu
 
 describe('dictation run', () => {
   test('a three-item dictation speaks, takes writing, pauses, reports and opens the result', async () => {
-    const { page, context, lines, user } = await signedInPage('13912340001');
+    const { page, lines, user } = await signedInPage('13912340001');
     const headers = { session: user.session, userid: String(user.userId) };
-    for (const item of ['长', '春天']) await postAction(server.url, 'mark_dictation', { Item: item, IsMark: true }, headers);
+    for (const item of ['长', '春天']) await postAction(j.server.url, 'mark_dictation', { Item: item, IsMark: true }, headers);
 
     const requests: string[] = [];
     page.on('request', (r) => {
@@ -151,7 +130,7 @@ describe('dictation run', () => {
     await page.getByRole('button', { name: '下一个' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/dictationResultView');
     // the run was reported: the notebook entries of the dictated items were counted
-    const session = await postAction(server.url, 'session_login', { Session: user.session, Userid: user.userId });
+    const session = await postAction(j.server.url, 'session_login', { Session: user.session, Userid: user.userId });
     const counts = Object.fromEntries((session.Data as { MarkDictationList: { I: string; C: number }[] }).MarkDictationList.map((e) => [e.I, e.C]));
     expect(counts).toEqual({ 长: 1, 春天: 1 });
     expect(lines.some((l) => l.startsWith('===>MarkDictation: '))).toBe(true);
@@ -174,7 +153,7 @@ describe('dictation run', () => {
     await page.getByRole('button', { name: '加入听写本一心一意' }).click();
     await expect.poll(() => page.getByText('『一心一意』已加入听写本').count()).toBe(1);
     await expect.poll(() => page.getByRole('button', { name: '从听写本删除一心一意' }).count()).toBe(1);
-    const after = await postAction(server.url, 'session_login', { Session: user.session, Userid: user.userId });
+    const after = await postAction(j.server.url, 'session_login', { Session: user.session, Userid: user.userId });
     expect((after.Data as { MarkDictationList: { I: string }[] }).MarkDictationList.map((e) => e.I)).toContain('一心一意');
     // and out again, after confirming
     await page.getByRole('button', { name: '从听写本删除一心一意' }).click();
@@ -192,15 +171,20 @@ describe('dictation run', () => {
     );
     expect(shared).toMatchObject({ title: 'Lexaro', suffix: '.jpeg', head: [0x89, 0x50, 0x4e, 0x47] });
     expect(shared.size).toBeGreaterThan(1000);
-    await context.close();
   });
 
   test('a single item: the end of its countdown opens the result; Back asks before leaving', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.clock.install();
-    await openApp(page, server.url);
-    await expect.poll(async () => { await page.clock.runFor(500); return stackNames(page); }, { timeout: 20_000 }).toEqual(['/mainView']);
+    const { page } = await j.page({ prepare: (c) => c.clock.install() });
+    await page.goto(`${j.server.url}/?e2e=1`);
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          return stackNames(page);
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual(['/mainView']);
     await navigate(page, 'open', '/dictationView', { items: ['人'] });
     await expect.poll(() => page.getByTestId('countdown').textContent()).toBe('15s');
     // signed out, the time settings ask for a sign-in first and open no dialog
@@ -225,11 +209,10 @@ describe('dictation run', () => {
     await navigate(page, 'close');
     await page.getByRole('button', { name: '退出' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
-    await context.close();
   });
 
   test('the duration dialog: bad values refused, confirmed values stored with the user', async () => {
-    const { page, context, user } = await signedInPage('13912340002');
+    const { page, user } = await signedInPage('13912340002');
     await navigate(page, 'open', '/dictationView', { items: ['人', '春天'] });
     await page.getByRole('button', { name: '设置听写时间' }).click();
     const dialog = page.getByRole('dialog', { name: '设置字词听写时间(秒)' });
@@ -245,12 +228,11 @@ describe('dictation run', () => {
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => evalApp<number[]>(page, '[1, 2, 3, 4].map((n) => lexaro.app().dictationDurationFor(n))')).toEqual([20, 120, 35, 45]);
-    const reply = await postAction(server.url, 'session_login', { Session: user.session, Userid: user.userId });
+    const reply = await postAction(j.server.url, 'session_login', { Session: user.session, Userid: user.userId });
     const d = reply.Data as Record<string, number>;
     expect([d.DictationDuration1, d.DictationDuration2, d.DictationDuration3, d.DictationDuration4]).toEqual([20, 120, 35, 45]);
     // the running countdown keeps its duration; the run goes on under the dialog
     expect(await currentRoute(page)).toBe('/dictationView');
-    await context.close();
   });
 });
 
