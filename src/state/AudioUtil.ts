@@ -30,6 +30,12 @@ export function staticAudioUrl(name: string): string {
   return `${Global.staticUrl}/${dir}${encodeURIComponent(file)}`;
 }
 
+/** An ID3 tag or an MPEG audio frame at the start. */
+export function looksLikeMp3(b: Uint8Array): boolean {
+  if (b.length >= 3 && b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33) return true;
+  return b.length >= 2 && b[0] === 0xff && (b[1] & 0xe0) === 0xe0;
+}
+
 export class AudioDownloadError extends Error {
   override name = 'AudioDownloadError';
 }
@@ -208,6 +214,8 @@ export class AudioUtil {
     const announced = res.headers.get('content-encoding') ? null : res.headers.get('content-length');
     if (announced !== null && Number(announced) !== bytes.length) throw new AudioDownloadError(`cut off at ${bytes.length} of ${announced} bytes`);
     if (bytes.length === 0) throw new AudioDownloadError('empty body');
+    // an error page served with 200 must not be kept as the item's sound
+    if (!looksLikeMp3(bytes)) throw new AudioDownloadError('not MP3 audio');
     return bytes;
   }
 }

@@ -151,6 +151,7 @@ describe('the dictation audio road', () => {
     ['refused', 500],
     ['no network', -1],
     ['an empty body', new Uint8Array(0)],
+    ['an error page served with 200', new TextEncoder().encode('<!DOCTYPE HTML><title>404 Not Found</title>')],
   ])('download fails (%s): synthesised with the SSML, saved, and next time cached', async (_name, answer) => {
     const { audio, fs, net, syntheses, tts, player } = setUp(new Map([[charName, answer]]));
     await audio.playDictationCharAudio('长_zhǎng', ['校长'], 'zhǎng');
