@@ -234,6 +234,25 @@ describe('dictation run', () => {
     // the running countdown keeps its duration; the run goes on under the dialog
     expect(await currentRoute(page)).toBe('/dictationView');
   });
+
+  test('a long word on the result screen is scaled down to fit its row, aligned left', async () => {
+    const { page } = await j.app();
+    await waitForMain(page);
+    await page.evaluate(() => {
+      const chars = [...'一二三四五六七八九十'];
+      const records = [
+        { chars, images: chars.map(() => new Uint8Array(0)) },
+        { chars: ['长'], images: [new Uint8Array(0)] },
+      ];
+      (window as unknown as { lexaro: { navigator: { open(n: string, a: unknown): void } } }).lexaro.navigator.open('/dictationResultView', { dictationRecordList: records });
+    });
+    await expect.poll(() => page.getByTestId('result-row').count()).toBe(2);
+    const row = (await page.getByTestId('result-row').first().boundingBox())!;
+    const pair = (await page.getByTestId('result-row').first().locator('div > div').first().boundingBox())!;
+    expect(pair.width).toBeLessThan(row.width);
+    expect(pair.x - row.x).toBeLessThan(20);
+    await page.screenshot({ path: path.join(shots, 'dictation-result-long.png') });
+  });
 });
 
 async function exampleWordsOf(page: Page): Promise<string> {

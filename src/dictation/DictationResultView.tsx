@@ -16,6 +16,7 @@ import { AudioUtil } from '../state/AudioUtil';
 import { StorageUtil } from '../state/StorageUtil';
 import { showToast } from '../state/toast';
 import { AppBar } from '../ui/AppBar';
+import { FitText } from '../ui/FitText';
 import { showDialog } from '../ui/dialogs/showDialog';
 import { requireLogin } from '../ui/requireLogin';
 import { CellImage } from './CellImage';
@@ -157,7 +158,7 @@ function ResultRow({ app, record }: { app: AppLogic; record: DictationRecord }):
   const stacked = Array.from(item).length >= 3;
   return (
     <div className={stacked ? `${styles.row} ${styles.rowStacked}` : styles.row} data-testid="result-row">
-      <div className={styles.fit}>
+      <FitText className={styles.fit} textStyle={{ transformOrigin: 'left center' }}>
         <div className={stacked ? styles.pairColumn : styles.pairRow}>
           <div className={styles.boxes}>
             {record.images.map((img, i) => (
@@ -172,7 +173,7 @@ function ResultRow({ app, record }: { app: AppLogic; record: DictationRecord }):
             ))}
           </div>
         </div>
-      </div>
+      </FitText>
       <NotebookButton app={app} item={item} />
     </div>
   );
