@@ -9,6 +9,8 @@ import { Global } from '../state/Global';
 import { AppLogic } from '../state/AppLogic';
 import { AppRoutes } from './AppRoutes';
 import { ConfigUtil } from '../state/ConfigUtil';
+import { checkAgreePolicy } from '../ui/agreement';
+import { urlLauncher } from '../platform/urlLauncher';
 import { chatApp } from '../platform/chatApp';
 
 export function exposeTestBridge(): void {
@@ -24,6 +26,8 @@ export function exposeTestBridge(): void {
     app: () => registry.find(AppLogic),
     routeNames: () => AppRoutes.routes.map((r) => r.name),
     config: () => ConfigUtil.instance,
+    checkAgreePolicy,
+    urlLauncher,
     chatApp,
   };
 }
