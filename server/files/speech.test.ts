@@ -4,13 +4,13 @@ import path from 'node:path';
 import { projectRoot } from '../settings';
 import { startTestServer, type TestServer } from '../testServer';
 import { mp3Frames, readHeader } from './mp3';
-import { speechPieces, SyllableSynthesizer } from './speech';
+import { speechUnits, SyllableSynthesizer } from './speech';
 
 const soundDir = path.join(projectRoot, 'assets', 'sound', 'pinyin');
 const synth = new SyllableSynthesizer(soundDir);
 const framesOf = (name: string) => mp3Frames(readFileSync(path.join(soundDir, `${name}.mp3`)))!;
 
-describe('speechPieces', () => {
+describe('speechUnits', () => {
   it.each<[string, string, unknown[]]>([
     ['phoneme syllables, not its text', '<speak><phoneme alphabet="py" ph="zhang3">长</phoneme></speak>', [{ syllable: 'zhang3' }]],
     ['a break is a second of silence', '<speak>人<break time="1s"/>人</speak>', [{ syllable: 'ren2' }, { pause: 1 }, { syllable: 'ren2' }]],
@@ -25,7 +25,7 @@ describe('speechPieces', () => {
     ['entities are decoded before reading', 'a&lt;b&amp;', [{ pause: 0.3 }, { pause: 0.3 }]],
     ['neutral tone stays unmarked text', '东西', [{ syllable: 'dong1' }, { syllable: 'xi' }]],
   ])('%s', (_name, text, want) => {
-    expect(speechPieces(text)).toEqual(want);
+    expect(speechUnits(text)).toEqual(want);
   });
 });
 

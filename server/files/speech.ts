@@ -12,7 +12,7 @@ import { codePointSyllables } from '../../src/pinyin/codePointPinyin';
 import { toneMarkToNumber } from '../../src/pinyin/toneForms';
 import { concatFrames, mp3Frames, silenceFrames, type Mp3Frames } from './mp3';
 
-export type SpeechPiece = { syllable: string } | { pause: number };
+export type SpeechUnit = { syllable: string } | { pause: number };
 
 /** The longest text one request may ask for. */
 export const maxSpeechText = 2000;
@@ -54,7 +54,7 @@ function breakSeconds(time: string | undefined): number {
 }
 
 /** Plain text: one syllable per character with a reading, a pause per punctuation mark. */
-function textPieces(text: string, out: SpeechPiece[]): void {
+function textUnits(text: string, out: SpeechUnit[]): void {
   const chars = Array.from(text);
   const syllables = codePointSyllables(text);
   for (let i = 0; i < chars.length; i++) {
@@ -65,13 +65,13 @@ function textPieces(text: string, out: SpeechPiece[]): void {
 }
 
 /** What a text (SSML or plain) says, in order. Unknown elements are read through. */
-export function speechPieces(input: string): SpeechPiece[] {
-  const out: SpeechPiece[] = [];
+export function speechUnits(input: string): SpeechUnit[] {
+  const out: SpeechUnit[] = [];
   const tags = /<[^>]*>/g;
   let at = 0;
   let inPhoneme = false;
   for (let m = tags.exec(input); m; m = tags.exec(input)) {
-    if (!inPhoneme) textPieces(decodeEntities(input.slice(at, m.index)), out);
+    if (!inPhoneme) textUnits(decodeEntities(input.slice(at, m.index)), out);
     at = m.index + m[0].length;
     const tag = m[0];
     const name = /^<\s*(\/?)\s*([a-zA-Z]+)/.exec(tag);
@@ -86,7 +86,7 @@ export function speechPieces(input: string): SpeechPiece[] {
       inPhoneme = true;
     } else if (element === 'phoneme' && closing) inPhoneme = false;
   }
-  if (!inPhoneme) textPieces(decodeEntities(input.slice(at)), out);
+  if (!inPhoneme) textUnits(decodeEntities(input.slice(at)), out);
   return out;
 }
 
@@ -141,12 +141,12 @@ export class SyllableSynthesizer {
     if (!model) return undefined;
     const frames: Uint8Array[] = [];
     let voiced = false;
-    for (const piece of speechPieces(text)) {
-      if ('pause' in piece) {
-        frames.push(...silenceFrames(model, piece.pause));
+    for (const unit of speechUnits(text)) {
+      if ('pause' in unit) {
+        frames.push(...silenceFrames(model, unit.pause));
         continue;
       }
-      const r = this.recording(piece.syllable);
+      const r = this.recording(unit.syllable);
       if (r) {
         frames.push(...r.frames);
         voiced = true;

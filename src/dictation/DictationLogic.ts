@@ -6,7 +6,7 @@ import { Rx } from '../runtime/Rx';
 import { consoleLog, devLog, errorText } from '../platform/log';
 import { getExampleWords } from '../pinyin/exampleWords';
 import { AppUpdate, type AppLogic } from '../state/AppLogic';
-import { characterCount, characterPart, itemReading, newRecord, spokenReading, type DictationRecord } from './dictationItem';
+import { characterCount, itemChars, itemReading, newRecord, spokenReading, type DictationRecord } from './dictationItem';
 import { Countdown } from './countdown';
 import { PadModel } from './padModel';
 
@@ -89,7 +89,7 @@ export class DictationLogic extends Logic {
   updateExampleWords(): void {
     const item = this.currentItem;
     if (!item.includes('_') && characterCount(item) >= 2) return;
-    this.exampleWords.value = getExampleWords(characterPart(item), itemReading(item));
+    this.exampleWords.value = getExampleWords(itemChars(item), itemReading(item));
   }
 
   /** Seconds of the current item by its character count. */

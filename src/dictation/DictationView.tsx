@@ -15,7 +15,7 @@ import { AppBar } from '../ui/AppBar';
 import { ProgressRingPainter } from '../ui/ProgressRing';
 import { showDialog } from '../ui/dialogs/showDialog';
 import { requireLogin } from '../ui/requireLogin';
-import { charPinyinPairs, characterPart, characterCount } from './dictationItem';
+import { charPinyinPairs, itemChars, characterCount } from './dictationItem';
 import { DictationLogic, resultRoute, type DictationScreen } from './DictationLogic';
 import { showDurationSettings } from './durations';
 import { HandwritingPad, padPng } from './HandwritingPad';
@@ -230,7 +230,7 @@ function AnimatedCellSwitcher({ cellKey, children }: { cellKey: string; children
 
 function ExampleWords({ logic, item }: { logic: DictationLogic; item: string }): ReactNode {
   const words = useRx(logic.exampleWords);
-  const char = characterPart(item);
+  const char = itemChars(item);
   return (
     <div className={styles.chips}>
       {words.map((w) => (

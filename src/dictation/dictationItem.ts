@@ -4,7 +4,7 @@
 import { codePointPinyin, codePointSyllables } from '../pinyin/codePointPinyin';
 
 /** The text before the first "_" (the whole item without one). */
-export function characterPart(item: string): string {
+export function itemChars(item: string): string {
   const at = item.indexOf('_');
   return at < 0 ? item : item.slice(0, at);
 }
@@ -16,20 +16,20 @@ export function itemReading(item: string): string | undefined {
 }
 
 export function characterCount(item: string): number {
-  return Array.from(characterPart(item)).length;
+  return Array.from(itemChars(item)).length;
 }
 
-/** The characters of the item's cells: the character part whole for an item with a reading or of one character. */
+/** The characters of the item's cells: the characters whole for an item with a reading or of one character. */
 export function cellChars(item: string): string[] {
-  const part = characterPart(item);
-  if (item.includes('_') || Array.from(part).length < 2) return [part];
-  return Array.from(part);
+  const chars = itemChars(item);
+  if (item.includes('_') || Array.from(chars).length < 2) return [chars];
+  return Array.from(chars);
 }
 
 /** (character, pinyin) per cell. */
 export function charPinyinPairs(item: string): [string, string][] {
   const reading = itemReading(item);
-  if (reading !== undefined) return [[characterPart(item), reading]];
+  if (reading !== undefined) return [[itemChars(item), reading]];
   const chars = Array.from(item);
   if (chars.length === 1) return [[item, codePointPinyin(item)[0] ?? '']];
   const syllables = codePointSyllables(item);
