@@ -221,7 +221,7 @@ describe('dictation run', () => {
     await dialog.getByRole('textbox', { name: '一个汉字' }).fill('9');
     await dialog.getByRole('textbox', { name: '两字词语' }).fill('15.5');
     await dialog.getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => dialog.getByText('请输入 10~120 之间的数字').count()).toBe(2);
+    await expect.poll(() => dialog.getByText('请输入 10~120 之间的数字').count()).toBe(1);
     await page.screenshot({ path: path.join(shots, 'dictation-durations.png') });
     await dialog.getByRole('textbox', { name: '一个汉字' }).fill('20');
     await dialog.getByRole('textbox', { name: '两字词语' }).fill('120');

@@ -4,7 +4,7 @@ import { HttpUtil } from '../net/HttpUtil';
 import { replyJson, startTestServer, wireDecrypt, type TestServer } from '../net/testServer';
 import { AppLogic, AppUpdate } from '../state/AppLogic';
 import { currentNotification, dismissNotification } from '../state/toast';
-import type { TextField } from '../ui/dialogs/textInputDialog';
+import type { TextField } from '../ui/dialogs/TextInputDialog';
 import { durationFields, durationMessage, showDurationSettings, validateDuration } from './durations';
 
 let api: TestServer;
@@ -48,11 +48,11 @@ describe('showDurationSettings', () => {
     const app = new AppLogic();
     app.dictationDuration3 = 40;
     const fields = durationFields(app);
-    expect(fields.map((f) => [f.label, f.initialValue, f.suffix, f.keyboard])).toEqual([
-      ['一个汉字                    ', '15', '秒   ', 'number'],
-      ['两字词语                    ', '25', '秒   ', 'number'],
-      ['三字词语                    ', '40', '秒   ', 'number'],
-      ['四字词语                    ', '45', '秒   ', 'number'],
+    expect(fields.map((f) => [f.label, f.initial, f.suffix, f.numeric])).toEqual([
+      ['一个汉字                    ', '15', '秒   ', true],
+      ['两字词语                    ', '25', '秒   ', true],
+      ['三字词语                    ', '40', '秒   ', true],
+      ['四字词语                    ', '45', '秒   ', true],
     ]);
   });
 

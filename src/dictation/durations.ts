@@ -2,7 +2,7 @@
 
 import type { AppLogic } from '../state/AppLogic';
 import { showToast } from '../state/toast';
-import { showTextInputDialog, type TextField } from '../ui/dialogs/textInputDialog';
+import { showTextInputDialog, type TextField } from '../ui/dialogs/TextInputDialog';
 
 export const durationMessage = '请输入 10~120 之间的数字';
 
@@ -18,7 +18,7 @@ const labels = ['一个汉字', '两字词语', '三字词语', '四字词语'].
 
 export function durationFields(app: AppLogic): TextField[] {
   const values = [app.dictationDuration1, app.dictationDuration2, app.dictationDuration3, app.dictationDuration4];
-  return labels.map((label, i) => ({ label, initialValue: String(values[i]), suffix: '秒   ', keyboard: 'number', validator: validateDuration }));
+  return labels.map((label, i) => ({ label, initial: String(values[i]), suffix: '秒   ', numeric: true }));
 }
 
 export interface DurationDialog {
@@ -32,10 +32,12 @@ const dialog = (requireLogin: () => Promise<boolean>): DurationDialog => ({
     showTextInputDialog({
       title: '设置字词听写时间(秒)',
       fields,
-      okLabel: '确认',
-      cancelLabel: '取消',
+      confirmLabel: '确认',
+      // every field must hold a valid duration before the dialog closes
+      validate: (values) => values.map(validateDuration).find((m) => m !== null) ?? undefined,
+      look: 'ios',
       // the dictation's audio keeps playing under its own dialogs
-      routeName: '/dictationView/durationDialog',
+      name: '/dictationView/durationDialog',
     }),
 });
 
