@@ -5,6 +5,7 @@ import { devRoutes } from './dev/routes';
 import { FileCache } from './files/fileCache';
 import { HotfixIndex } from './files/hotfix';
 import { builtAppHandler, downloadRoutes, hotfixRoutes, staticRoutes } from './files/routes';
+import { onlineSpeechRoutes, speechRoutes, SyllableSynthesizer } from './files/speech';
 import { createServices, type ServerDeps, type Services } from './services';
 import type { ServerSettings } from './settings';
 
@@ -18,7 +19,7 @@ export interface StandInServer {
 }
 
 // Paths of the four servers: never answered by the app's index.html.
-const SERVICE_PREFIX = /^\/(?:tovrelin|download|hotfix|static|dev)(?:\/|$)/;
+const SERVICE_PREFIX = /^\/(?:tovrelin|download|hotfix|static|dev|speech|txt)(?:\/|$)/;
 
 /** The stand-in for the maker's API, download, hot-file and static servers, plus the built app. */
 export function createApp(settings: ServerSettings, deps: ServerDeps = {}): StandInServer {
@@ -62,6 +63,9 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
   void hotfixIndex.list().catch(() => undefined);
   app.route('/hotfix', hotfixRoutes(settings, hotfixIndex, files));
   app.route('/static', staticRoutes(settings, files));
+  const synth = new SyllableSynthesizer(settings.soundDir);
+  app.route('/speech', speechRoutes(synth));
+  app.route('/txt', onlineSpeechRoutes(synth));
   app.all('*', async (c, next) => {
     if (SERVICE_PREFIX.test(c.req.path)) return c.text('Not Found', 404);
     await next();
