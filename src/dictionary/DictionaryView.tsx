@@ -304,8 +304,8 @@ function Explanations({ logic }: { logic: DictionaryLogic }): ReactNode {
     // counted by the controller so a page that mounts late still sounds it once
     if (logic.soundedBuild === logic.explainBuilds) return;
     logic.soundedBuild = logic.explainBuilds;
-    if (reading !== undefined) // a missing sound never reaches the screen
-      AudioUtil.instance.playAudio(`sound/pinyin/${PinyinUtil.instance.toneMarkToNumber(reading)}.mp3`).catch(() => undefined);
+    // a missing sound never reaches the screen
+    if (reading !== undefined) AudioUtil.instance.playAudio(`sound/pinyin/${PinyinUtil.instance.toneMarkToNumber(reading)}.mp3`).catch(() => undefined);
   });
   const entry = reading === undefined ? undefined : logic.charExplain?.Explain.find((e) => e.Py === reading);
   return (
