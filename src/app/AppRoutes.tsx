@@ -17,6 +17,11 @@ import { buildPinyinView } from '../toolbox/PinyinView';
 import { buildPinyinDetailView } from '../toolbox/PinyinDetailView';
 import { buildAttachPhoneticView } from '../toolbox/AttachPhoneticView';
 import { buildAttachPhoneticResultView } from '../toolbox/AttachPhoneticResultView';
+import { buildHomeView } from '../dictionary/HomeView';
+import { buildSearchBarView } from '../dictionary/SearchBarView';
+import { buildDictionaryView } from '../dictionary/DictionaryView';
+import { buildDictationView } from '../dictation/DictationView';
+import { buildDictationResultView } from '../dictation/DictationResultView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
 import { buildAboutView } from '../account/AboutView';
 import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
@@ -46,13 +51,13 @@ function table(): RouteDef<ReactNode>[] {
     ['/phoneRegisterView', buildPhoneRegisterView, undefined],
     ['/smsSendView', buildSmsSendView, undefined],
     ['/mainView', () => buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({}))), undefined],
-    ['/homePage', undefined, undefined],
+    ['/homePage', buildHomeView, undefined],
     ['/charCountTest', buildCharCountTestView, undefined],
     ['/pinyinView', buildPinyinView, undefined],
     ['/pinyinDetailView', buildPinyinDetailView, undefined],
     ['/polyphonicListView', () => buildPolyphonicListView(), undefined],
     ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
-    ['/dictionaryView', undefined, undefined],
+    ['/dictionaryView', buildDictionaryView, undefined],
     ['/dictionaryWordView', undefined, undefined],
     ['/indexPinyinView', undefined, undefined],
     ['/indexBushouView', undefined, undefined],
@@ -61,7 +66,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/attachPhoneticResultView', buildAttachPhoneticResultView, undefined],
     ['/markCenterView', undefined, undefined],
     ['/printPdf', undefined, undefined],
-    ['/searchBarView', undefined, r2l],
+    ['/searchBarView', buildSearchBarView, r2l],
     ['/markCharListView', undefined, r2l],
     ['/markWordListView', undefined, r2l],
     ['/markCharListView', undefined, r2l],
@@ -72,10 +77,10 @@ function table(): RouteDef<ReactNode>[] {
     ['/aboutView', buildAboutView, r2l],
     ['/privacyPolicyView', buildPrivacyPolicyView, r2l],
     ['/userAgreementView', buildUserAgreementView, r2l],
-    ['/dictationView', undefined, r2l],
+    ['/dictationView', buildDictationView, r2l],
     ['/dictationMarkCharListView', undefined, r2l],
     ['/dictationMarkWordListView', undefined, r2l],
-    ['/dictationResultView', undefined, r2l],
+    ['/dictationResultView', buildDictationResultView, r2l],
     ['/feedbackListView', buildFeedbackListView, r2l],
     ['/feedbackSubmitView', buildFeedbackSubmitView, r2l],
     ['/poemGroupListView', buildPoemGroupListView, r2l],
