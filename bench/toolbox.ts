@@ -1,7 +1,8 @@
 // The tool box's heavier screens in Debian's chromium: a literacy page turn (submit to the next
 // painted page) and annotating 5,000 characters (the change to the first paint of the result box
 // filled with annotated lines; lines further down are built as they scroll in).
-// Budget: page turn under 50 ms, annotation under 200 ms (medians).
+// Budget: page turn under 50 ms, annotation under 200 ms (medians). Runs on the test build
+// (npm run build:test), whose handle opens the screens.
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
 

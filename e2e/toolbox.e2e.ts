@@ -231,6 +231,16 @@ describe('literacy test', () => {
     expect(await pageLabel(page)).toBe('169/169 页');
     expect(lines.filter((l) => l === 'over')).toHaveLength(2);
     await page.screenshot({ path: `${shots}/literacy-end.png` });
+
+    // Back clears a selection first, and only then leaves the test
+    const b = await cellCentre(page, 5);
+    await page.mouse.click(b.x, b.y);
+    await expect.poll(() => selectedCells(page)).toBe(2);
+    await page.goBack();
+    await expect.poll(() => selectedCells(page)).toBe(0);
+    expect(await currentRoute(page)).toBe('/charCountTest');
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
     await context.close();
   });
 });
@@ -315,6 +325,8 @@ describe('pinyin annotation', () => {
     const height = await evalApp<number>(page, "(() => { const b = lexaro.chatApp().calls.find((c) => c.kind === 'shareImage').share.image; return (b[20] << 24) | (b[21] << 16) | (b[22] << 8) | b[23]; })()");
     // forty lines of two rows each: far taller than the box
     expect(height).toBeGreaterThan(1500);
+    const image = await evalApp<number[]>(page, "[...lexaro.chatApp().calls.find((c) => c.kind === 'shareImage').share.image]");
+    writeFileSync(`${shots}/annotation-share-long.png`, Buffer.from(image));
     await context.close();
   });
 

@@ -21,11 +21,21 @@ import { buildPinyinView } from '../toolbox/PinyinView';
 import { buildPinyinDetailView } from '../toolbox/PinyinDetailView';
 import { buildAttachPhoneticView } from '../toolbox/AttachPhoneticView';
 import { buildAttachPhoneticResultView } from '../toolbox/AttachPhoneticResultView';
+import { buildHomeView } from '../dictionary/HomeView';
+import { buildSearchBarView } from '../dictionary/SearchBarView';
+import { buildDictionaryView } from '../dictionary/DictionaryView';
+import { buildDictationView } from '../dictation/DictationView';
+import { buildDictationResultView } from '../dictation/DictationResultView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
 import { buildAboutView } from '../account/AboutView';
 import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
 import { buildFeedbackListView } from '../account/FeedbackListView';
 import { buildFeedbackSubmitView } from '../account/FeedbackSubmitView';
+import { buildPoemGroupListView } from '../toolbox/PoemGroupListView';
+import { buildClassicalGroupListView } from '../toolbox/ClassicalGroupListView';
+import { buildPoemView } from '../toolbox/PoemView';
+import { buildClassicalView } from '../toolbox/ClassicalView';
+import { buildPolyphonicListView } from '../toolbox/PolyphonicListView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
@@ -45,13 +55,13 @@ function table(): RouteDef<ReactNode>[] {
     ['/phoneRegisterView', buildPhoneRegisterView, undefined],
     ['/smsSendView', buildSmsSendView, undefined],
     ['/mainView', () => buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({}))), undefined],
-    ['/homePage', undefined, undefined],
+    ['/homePage', buildHomeView, undefined],
     ['/charCountTest', buildCharCountTestView, undefined],
     ['/pinyinView', buildPinyinView, undefined],
     ['/pinyinDetailView', buildPinyinDetailView, undefined],
-    ['/polyphonicListView', undefined, undefined],
+    ['/polyphonicListView', () => buildPolyphonicListView(), undefined],
     ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
-    ['/dictionaryView', undefined, undefined],
+    ['/dictionaryView', buildDictionaryView, undefined],
     ['/dictionaryWordView', undefined, undefined],
     ['/indexPinyinView', undefined, undefined],
     ['/indexBushouView', undefined, undefined],
@@ -60,7 +70,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/attachPhoneticResultView', buildAttachPhoneticResultView, undefined],
     ['/markCenterView', buildMarkCenterView, undefined],
     ['/printPdf', undefined, undefined],
-    ['/searchBarView', undefined, r2l],
+    ['/searchBarView', buildSearchBarView, r2l],
     ['/markCharListView', buildMarkCharListView, r2l],
     ['/markWordListView', buildMarkWordListView, r2l],
     ['/markCharListView', () => buildMarkCharListView(), r2l],
@@ -71,16 +81,16 @@ function table(): RouteDef<ReactNode>[] {
     ['/aboutView', buildAboutView, r2l],
     ['/privacyPolicyView', buildPrivacyPolicyView, r2l],
     ['/userAgreementView', buildUserAgreementView, r2l],
-    ['/dictationView', undefined, r2l],
+    ['/dictationView', buildDictationView, r2l],
     ['/dictationMarkCharListView', buildDictationMarkCharListView, r2l],
     ['/dictationMarkWordListView', buildDictationMarkWordListView, r2l],
-    ['/dictationResultView', undefined, r2l],
+    ['/dictationResultView', buildDictationResultView, r2l],
     ['/feedbackListView', buildFeedbackListView, r2l],
     ['/feedbackSubmitView', buildFeedbackSubmitView, r2l],
-    ['/poemGroupListView', undefined, r2l],
-    ['/classicalGroupListView', undefined, r2l],
-    ['/poemView', undefined, r2l],
-    ['/classicalView', undefined, r2l],
+    ['/poemGroupListView', buildPoemGroupListView, r2l],
+    ['/classicalGroupListView', buildClassicalGroupListView, r2l],
+    ['/poemView', buildPoemView, r2l],
+    ['/classicalView', buildClassicalView, r2l],
     ['/adminHome', buildAdminHomeView, r2l],
   ];
   return rows.map(([name, build, transition]) => ({ name, build: build ?? placeholder(name), transition }));

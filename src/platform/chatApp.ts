@@ -47,17 +47,20 @@ export interface WebPageShare {
 }
 
 /** An image sent to a single chat or to the timeline. */
-export interface ChatAppImageShare {
+export interface ImageShare {
+  readonly scene: ShareScene;
+  /** Names the shared file; "share" unless given. */
+  readonly title?: string;
   readonly image: Uint8Array;
   readonly thumbnail: Uint8Array;
+  /** The file name's ending (".jpeg"). */
   readonly suffix: string;
-  readonly scene: ShareScene;
 }
 
 export type ChatAppCall =
   | { kind: 'register'; registration: ChatAppRegistration }
   | { kind: 'shareWebPage'; share: WebPageShare }
-  | { kind: 'shareImage'; share: ChatAppImageShare };
+  | { kind: 'shareImage'; share: ImageShare };
 
 export class RecordingChatApp {
   readonly calls: ChatAppCall[] = [];
@@ -69,18 +72,6 @@ export class RecordingChatApp {
   }
 
   /** Records the share; where the browser can share files, offers the image there too. */
-  shareImage(share: ChatAppImageShare): Promise<void> {
-    this.calls.push({ kind: 'shareImage', share });
-    debugPrint(`chatApp: shareImage ${share.scene} ${share.image.length} bytes`);
-    const nav = globalThis.navigator as (Navigator & { canShare?: (d: ShareData) => boolean }) | undefined;
-    if (typeof File === 'undefined' || !nav?.share || !nav.canShare) return Promise.resolve();
-    const file = new File([share.image as BlobPart], `share${share.suffix}`, { type: 'image/png' });
-    if (!nav.canShare({ files: [file] })) return Promise.resolve();
-    // the SDK's outcome is not examined: a refused system sheet is no failure of ours
-    return nav.share({ files: [file] }).catch(() => undefined);
-  }
-
-  /** Records the share; where the browser can share, hands it the page address as well. */
   async shareWebPage(share: WebPageShare): Promise<boolean> {
     this.calls.push({ kind: 'shareWebPage', share });
     debugPrint(`chatApp: share ${share.webPage}`);
@@ -93,6 +84,20 @@ export class RecordingChatApp {
       // cancelled by the user or not allowed here
       return false;
     }
+  }
+
+  /** Shares an image to the timeline: recorded, and handed to the browser's share sheet as a file where it takes one. */
+  async shareImage(share: ImageShare): Promise<void> {
+    this.calls.push({ kind: 'shareImage', share });
+    const title = share.title ?? 'share';
+    debugPrint(`chatApp: share image ${title} ${share.scene} (${share.image.length} bytes)`);
+    const nav = globalThis.navigator as (Navigator & { canShare?: (d: ShareData) => boolean }) | undefined;
+    if (!nav?.share || typeof File === 'undefined') return;
+    const file = new File([share.image as Uint8Array<ArrayBuffer>], `${title}${share.suffix}`, { type: 'image/png' });
+    const data: ShareData = { files: [file], title };
+    if (nav.canShare && !nav.canShare(data)) return;
+    // the SDK's outcome is not examined: a refused system sheet is no failure of ours
+    await nav.share(data).catch(() => undefined);
   }
 }
 

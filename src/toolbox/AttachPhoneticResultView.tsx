@@ -33,8 +33,8 @@ function layoutPinyinLines(text: string): ReactNode {
 export function buildAttachPhoneticResultView(args: RouteArgs): ReactNode {
   registry.put(new AttachPhoneticResultLogic());
   const screenshotController = new ScreenshotController();
-  const text = args.text;
-  if (typeof text !== 'string') throw new TypeError('"/attachPhoneticResultView" needs the argument "text"');
+  // every opener passes it; without one the page stays empty rather than failing
+  const text = typeof args.text === 'string' ? args.text : '';
   return (
     <>
       <AppBar title="加注拼音" />

@@ -30,12 +30,13 @@ export class PinyinDetailView {
 
   constructor(args: RouteArgs) {
     const p = args.pinyin;
-    if (typeof p !== 'string') throw new TypeError('"/pinyinDetailView" needs the argument "pinyin"');
-    this.pinyin = p;
+    // every opener passes it; without one the screen shows no chips rather than failing
+    if (typeof p !== 'string') devLog('/pinyinDetailView: no "pinyin" argument');
+    this.pinyin = typeof p === 'string' ? p : '';
   }
 
   findSyllables(p: string): string[] {
-    return findSyllables(p, PinyinUtil.instance.syllablePartsTable);
+    return p === '' ? [] : findSyllables(p, PinyinUtil.instance.syllablePartsTable);
   }
 
   onSyllableSelected(s: string): void {

@@ -28,7 +28,7 @@ export async function playAudio(path: string): Promise<void> {
   await audio.stopPlay();
   const urls = playable([path]);
   if (urls.length === 0) return;
-  void audio.player.playList(urls).catch((err: unknown) => devLog(`playAudio ${path}: ${errorText(err)}`));
+  void audio.player.playList(urls.map((url) => ({ url }))).catch((err: unknown) => devLog(`playAudio ${path}: ${errorText(err)}`));
 }
 
 /** Stops what plays, then plays the sounds back to back. Resolves when the list has ended or was stopped. */
@@ -38,7 +38,7 @@ export async function playAudioList(paths: readonly string[]): Promise<void> {
   await audio.stopPlay();
   const urls = playable(paths);
   if (urls.length === 0) return;
-  await audio.player.playList(urls);
+  await audio.player.playList(urls.map((url) => ({ url })));
 }
 
 /** Starts a play without waiting; a sound that cannot play only reaches the log. */

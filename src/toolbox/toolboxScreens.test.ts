@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../runtime/appNavigator';
 import { registry } from '../runtime/registry';
 import { addLogSink } from '../platform/log';
-import type { AudioPlayer } from '../platform/audioPlayer';
+import type { AudioPlayer, AudioSource } from '../platform/audioPlayer';
 import { setCaptureForTests } from '../platform/capture';
 import { chatApp, RecordingChatApp, setChatApp } from '../platform/chatApp';
 import { AudioUtil } from '../state/AudioUtil';
@@ -17,14 +17,21 @@ import { chartSections } from './pinyinChart';
 /** A player that writes what it is asked, in order, into one journal. */
 class JournalPlayer implements AudioPlayer {
   playing = false;
+  paused = false;
   constructor(readonly journal: string[]) {}
-  playList(urls: readonly string[]): Promise<void> {
-    this.journal.push(`play ${urls.join(' ')}`);
+  playList(sources: readonly AudioSource[]): Promise<void> {
+    this.journal.push(`play ${sources.map((s) => ('url' in s ? s.url : `${s.bytes.length} bytes`)).join(' ')}`);
     return Promise.resolve();
   }
   stop(): Promise<void> {
     this.journal.push('stop');
     return Promise.resolve();
+  }
+  pause(): void {
+    this.paused = true;
+  }
+  resume(): void {
+    this.paused = false;
   }
 }
 
@@ -39,7 +46,7 @@ beforeEach(() => {
   offLog = addLogSink((_c, l) => lines.push(l));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  AudioUtil.setInstanceForTests(new AudioUtil(new JournalPlayer(journal)));
+  AudioUtil.setInstanceForTests(new AudioUtil({ player: new JournalPlayer(journal) }));
   const names = ['/mainView', '/pinyinDetailView', '/poemGroupListView', '/classicalGroupListView', ...toolBoxEntries.map((e) => e.route)];
   appNavigator.setRoutes([...new Set(names)].map((name) => ({ name, build: () => null })));
   appNavigator.open('/mainView');
@@ -139,8 +146,11 @@ describe('chart and detail sounds', () => {
     expect(journal).toEqual(['stop']);
   });
 
-  it('refuses to open without its argument', () => {
-    expect(() => new PinyinDetailView({})).toThrow(TypeError);
+  it.each([{}, { pinyin: 3 }])('opens with no chips and a log line without a text argument: %j', (args) => {
+    const view = registry.buildRoute('r-test', () => new PinyinDetailView(args));
+    expect(view.pinyin).toBe('');
+    expect(view.findSyllables(view.pinyin)).toEqual([]);
+    expect(lines).toContain('/pinyinDetailView: no "pinyin" argument');
   });
 });
 
