@@ -161,8 +161,9 @@ describe('dictation notebook', () => {
     await tab.getByRole('button', { name: '听写', exact: true }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/dictationView']);
     expect(await evalApp<unknown>(page, 'lexaro.navigator.current.args')).toEqual({ items: ['水', '山'] });
-    await navigate(page, 'close');
-
+    // the dictation asks before it lets go: leave it by starting afresh on the main screen
+    await navigate(page, 'clearAndOpen', '/mainView');
+    await page.getByRole('tab', { name: '听写本' }).click();
     await tab.getByRole('button', { name: '删除山' }).click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
     await tab.getByText('听写本(1)').waitFor({ timeout: 5000 });
