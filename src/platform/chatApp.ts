@@ -90,7 +90,7 @@ export class RecordingChatApp {
   async shareImage(share: ImageShare): Promise<void> {
     this.calls.push({ kind: 'shareImage', share });
     const title = share.title ?? 'share';
-    debugPrint(`chatApp: share image ${title} ${share.scene} (${share.image.length} bytes)`);
+    debugPrint(`chatApp: shareImage ${share.scene} ${share.image.length} bytes (${title})`);
     const nav = globalThis.navigator as (Navigator & { canShare?: (d: ShareData) => boolean }) | undefined;
     if (!nav?.share || typeof File === 'undefined') return;
     const file = new File([share.image as Uint8Array<ArrayBuffer>], `${title}${share.suffix}`, { type: 'image/png' });
