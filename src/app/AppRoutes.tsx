@@ -9,6 +9,8 @@ import { buildErrorView } from '../startup/ErrorView';
 import { buildMainView, tabRoutes } from './MainView';
 import { buildAdminHomeView } from '../startup/AdminHomeView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
+import { buildLessonView } from '../dictation/LessonView';
+import { buildChineseHomeView } from '../dictation/ChineseHomeView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
@@ -49,8 +51,8 @@ function table(): RouteDef<ReactNode>[] {
     ['/markCharListView', undefined, r2l],
     ['/markPolyphonicListView', undefined, r2l],
     ['/markDictationListView', undefined, r2l],
-    ['/chineseHomeView', undefined, r2l],
-    ['/lessonView', undefined, r2l],
+    ['/chineseHomeView', buildChineseHomeView, r2l],
+    ['/lessonView', buildLessonView, r2l],
     ['/aboutView', undefined, r2l],
     ['/privacyPolicyView', undefined, r2l],
     ['/userAgreementView', undefined, r2l],
