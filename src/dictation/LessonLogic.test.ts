@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../runtime/appNavigator';
 import { registry } from '../runtime/registry';
 import { ConfigUtil } from '../state/ConfigUtil';
+import { signUp, startTestServer } from '../../server/testServer';
 import { textbookKit, type TextbookKit } from '../state/textbookTestKit';
 import { LessonLogic } from './LessonLogic';
 import { lessonSections } from './lessonTables';
@@ -10,7 +11,7 @@ import { lessonSections } from './lessonTables';
 let k: TextbookKit;
 
 beforeAll(async () => {
-  k = await textbookKit();
+  k = await textbookKit({ startTestServer, signUp });
 });
 
 afterAll(() => k.server.close());

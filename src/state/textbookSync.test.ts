@@ -1,12 +1,13 @@
 // The textbook, lesson and custom-word actions against the stand-in server, in this process.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConfigUtil } from './ConfigUtil';
+import { signUp, startTestServer } from '../../server/testServer';
 import { textbookKit, type TextbookKit } from './textbookTestKit';
 
 let k: TextbookKit;
 
 beforeAll(async () => {
-  k = await textbookKit();
+  k = await textbookKit({ startTestServer, signUp });
 });
 
 afterAll(() => k.server.close());

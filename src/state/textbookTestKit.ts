@@ -15,7 +15,21 @@ import { setConsoleOutput } from '../platform/log';
 import { HttpUtil } from '../net/HttpUtil';
 import { User } from '../records/user';
 import type { Book, Lesson } from '../records/book';
-import { signUp, startTestServer, type SignedIn, type TestServer } from '../../server/testServer';
+
+/** What the kit needs of the stand-in server's loopback harness, which only tests import. */
+export interface SignedIn {
+  userId: number;
+  session: string;
+}
+export interface TestServer {
+  url: string;
+  post(action: string, body: unknown): Promise<{ json: Record<string, unknown> | undefined }>;
+  close(): Promise<void>;
+}
+export interface Harness {
+  startTestServer(): Promise<TestServer>;
+  signUp(t: TestServer, phone: string): Promise<SignedIn>;
+}
 
 export interface TextbookKit {
   server: TestServer;
@@ -36,7 +50,7 @@ export function sampleLesson(id: string, fields: Partial<Lesson> = {}): Lesson {
   return { Id: id, Title: `课${id}`, XieZiBiao: ['好'], ShiZiBiao: [], CiYuBiao: ['春天'], DuDuXieXie: [], Type: 0, Text: '', ...fields };
 }
 
-export async function textbookKit(): Promise<TextbookKit> {
+export async function textbookKit({ startTestServer, signUp }: Harness): Promise<TextbookKit> {
   setConsoleOutput(false);
   const server = await startTestServer();
   Global.apiUrl = `${server.url}/tovrelin`;
