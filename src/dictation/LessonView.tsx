@@ -1,6 +1,6 @@
 // "/lessonView": the lessons of the current textbook, one page each, with their four tables.
 
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { registry } from '../runtime/registry';
 import { appNavigator } from '../runtime/appNavigator';
 import { Updates, useRx, useUpdate } from '../runtime/react';
@@ -77,6 +77,9 @@ function LessonView({ logic }: { logic: LessonLogic }): ReactNode {
   );
 }
 
+/** Browsers without the scroll-end event settle on a pause of the scroll events instead. */
+const endsScroll = typeof window !== 'undefined' && 'onscrollend' in window;
+
 const bookKeys = new WeakMap<Book, number>();
 let nextBookKey = 1;
 
@@ -111,17 +114,30 @@ function LessonPages({ logic, book }: { logic: LessonLogic; book: Book }): React
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [logic]);
 
+  const settle = () => {
+    const el = scroller.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index === settled.current || index < 0 || index >= book.LessonList.length) return;
+    settled.current = index;
+    void logic.onLessonPageChanged(index);
+  };
+
+  // a page counts as chosen once the scroll has come to rest
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !endsScroll) return;
+    el.addEventListener('scrollend', settle);
+    return () => el.removeEventListener('scrollend', settle);
+  });
+
   const onScroll = () => {
     const el = scroller.current;
     if (!el || el.clientWidth === 0) return;
     setNear(Math.round(el.scrollLeft / el.clientWidth));
+    if (endsScroll) return;
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      const index = Math.round(el.scrollLeft / el.clientWidth);
-      if (index === settled.current || index < 0 || index >= book.LessonList.length) return;
-      settled.current = index;
-      void logic.onLessonPageChanged(index);
-    }, 120);
+    timer.current = setTimeout(settle, 120);
   };
 
   return (
