@@ -1,5 +1,5 @@
-// Browser tests reach the running app through this handle, present only when the page was opened
-// with "?e2e=1". It exposes nothing a user's own browser console couldn't reach anyway.
+// Browser tests reach the running app through this handle. It exists only in the test build
+// (the build drops it otherwise) and only when the page was opened with "?e2e=1".
 
 import { appNavigator } from '../runtime/appNavigator';
 import { registry } from '../runtime/registry';
@@ -9,8 +9,12 @@ import { Global } from '../state/Global';
 import { AppLogic } from '../state/AppLogic';
 import { AppRoutes } from './AppRoutes';
 import { ConfigUtil } from '../state/ConfigUtil';
+import { checkAgreePolicy } from '../ui/agreement';
+import { urlLauncher } from '../platform/urlLauncher';
+import { chatApp } from '../platform/chatApp';
 
 export function exposeTestBridge(): void {
+  if (!__TEST_HANDLE__) return;
   const w = globalThis.window as (Window & { lexaro?: unknown }) | undefined;
   if (!w || !new URLSearchParams(w.location.search).has('e2e')) return;
   w.lexaro = {
@@ -22,5 +26,8 @@ export function exposeTestBridge(): void {
     app: () => registry.find(AppLogic),
     routeNames: () => AppRoutes.routes.map((r) => r.name),
     config: () => ConfigUtil.instance,
+    checkAgreePolicy,
+    urlLauncher,
+    chatApp,
   };
 }
