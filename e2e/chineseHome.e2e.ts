@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
-import { collectConsole, navigate, stackNames } from './support/app';
-import { evalApp, settle, startSignedIn } from './support/textbook';
+import { describe, expect, test } from 'vitest';
+import { journey } from './support/journey';
+import { evalApp, navigate, stackNames } from './support/app';
+import { settle, startSignedIn } from './support/textbook';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const j = journey();
 
 describe('word-table screen', () => {
   test('shows the book header and a card per lesson; tabs switch the table; the header opens the lesson screen', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const lines = collectConsole(page);
-    await startSignedIn(page, server.url, '13900000300');
+    const { page, lines } = await j.page();
+    await startSignedIn(page, j.server.url, '13900000300');
     await navigate(page, 'open', '/chineseHomeView');
     const header = page.getByTestId('book-header');
     await header.waitFor();
@@ -54,13 +39,11 @@ describe('word-table screen', () => {
 
     await header.click({ position: { x: 200, y: 20 } });
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/chineseHomeView', '/lessonView']);
-    await context.close();
   });
 
   test('重选课本 changes the book: the header and the cards follow once the server took it', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await startSignedIn(page, server.url, '13900000301');
+    const { page } = await j.page();
+    await startSignedIn(page, j.server.url, '13900000301');
     await navigate(page, 'open', '/chineseHomeView');
     await page.getByRole('button', { name: '重选课本', exact: true }).click();
     const picker = page.getByTestId('book-picker');
@@ -71,6 +54,5 @@ describe('word-table screen', () => {
     expect(await evalApp<string>(page, 'lexaro.app().lessonId')).toBe('6318PP');
     await page.getByRole('tab', { name: '读读写写' }).click();
     expect(await page.locator('[data-lesson="6318PP"]').textContent()).toMatch(/^开学预备课\s+会员 忽视 指点/);
-    await context.close();
   });
 });

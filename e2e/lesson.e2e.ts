@@ -1,40 +1,20 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
-import { collectConsole, currentRoute, navigate, stackNames } from './support/app';
-import { evalApp, serverRecord, settle, startSignedIn } from './support/textbook';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journey } from './support/journey';
+import { currentRoute, evalApp, navigate, stackNames } from './support/app';
+import { serverRecord, settle, startSignedIn, type Account } from './support/textbook';
 
-let server: RunningServer;
-let browser: Browser;
+const j = journey();
 let phoneSeq = 13900000100;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface Screen {
-  context: BrowserContext;
-  page: Page;
-  lines: string[];
-  user: { userId: number; session: string };
-}
-
-async function lessonScreen(signedIn: boolean): Promise<Screen> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const lines = collectConsole(page);
-  const user = await startSignedIn(page, server.url, signedIn ? String(phoneSeq++) : undefined);
+/** The lesson screen opened by its route name, signed in as a new account or signed out. */
+async function lessonScreen(signedIn: boolean): Promise<{ page: Page; user: Account }> {
+  const { page } = await j.page();
+  const user = await startSignedIn(page, j.server.url, signedIn ? String(phoneSeq++) : undefined);
   await navigate(page, 'open', '/lessonView');
   await page.getByTestId('lesson-title').waitFor();
   await settle(page);
-  return { context, page, lines, user };
+  return { page, user };
 }
 
 const title = (page: Page) => page.getByTestId('lesson-title').textContent();
@@ -51,7 +31,7 @@ async function swipe(page: Page, pages: number): Promise<void> {
 
 describe('lesson screen, signed in', () => {
   test('choosing a textbook and a lesson: both stored on the server and restored at the next start', async () => {
-    const { context, page, user } = await lessonScreen(true);
+    const { page, user } = await lessonScreen(true);
     expect(await page.getByTestId('book-label').textContent()).toBe('三年级上 ▾');
     expect(await title(page)).toBe('《开学预备课》 ▾');
     await page.screenshot({ path: '/work/shots/lesson.png' });
@@ -83,7 +63,7 @@ describe('lesson screen, signed in', () => {
     expect(await ids(page)).toEqual(['5408', '540803']);
     expect(await page.locator('[data-lesson="540803"] [data-table="词语表"]').isVisible()).toBe(true);
 
-    const record = await serverRecord(server.url, user);
+    const record = await serverRecord(j.server.url, user);
     expect([record.BookId, record.LessonId]).toEqual(['5408', '540803']);
 
     await page.reload();
@@ -92,23 +72,21 @@ describe('lesson screen, signed in', () => {
     await navigate(page, 'open', '/lessonView');
     await expect.poll(() => title(page), { timeout: 10_000 }).toBe('《第3课》 ▾');
     expect(await page.getByTestId('book-label').textContent()).toBe('四年级下 ▾');
-    await context.close();
   });
 
   test('paging through lessons makes each the current lesson, on the server too', async () => {
-    const { context, page, user } = await lessonScreen(true);
+    const { page, user } = await lessonScreen(true);
     await swipe(page, 1);
     await expect.poll(() => title(page)).toBe('《第1课》 ▾');
     await swipe(page, 1);
     await expect.poll(() => title(page)).toBe('《第2课》 ▾');
     await swipe(page, -1);
     await expect.poll(() => title(page)).toBe('《第1课》 ▾');
-    expect((await serverRecord(server.url, user)).LessonId).toBe('630501');
-    await context.close();
+    expect((await serverRecord(j.server.url, user)).LessonId).toBe('630501');
   });
 
   test('custom words: the input keeps Han characters only, words show red, the server list follows', async () => {
-    const { context, page, user } = await lessonScreen(true);
+    const { page, user } = await lessonScreen(true);
     await page.locator('[data-lesson="6305PP"] [data-table="词语表"]').getByRole('button', { name: '管理自定义词语' }).click();
     const dialog = page.getByTestId('extra-word-dialog');
     await dialog.waitFor();
@@ -131,22 +109,21 @@ describe('lesson screen, signed in', () => {
     await field.fill('');
     await settle(page);
     await page.screenshot({ path: '/work/shots/extra-words.png' });
-    await expect.poll(async () => (await serverRecord(server.url, user)).ExtraLessonWord).toBe('{"6305PP":["春天","春天"]}');
+    await expect.poll(async () => (await serverRecord(j.server.url, user)).ExtraLessonWord).toBe('{"6305PP":["春天","春天"]}');
 
     await dialog.getByRole('button', { name: '删除春天' }).first().click();
     await expect.poll(() => dialog.locator('[data-chip]').allTextContents()).toEqual(['春天']);
-    await expect.poll(async () => (await serverRecord(server.url, user)).ExtraLessonWord).toBe('{"6305PP":["春天"]}');
+    await expect.poll(async () => (await serverRecord(j.server.url, user)).ExtraLessonWord).toBe('{"6305PP":["春天"]}');
     await dialog.getByRole('button', { name: '退  出' }).click();
     await dialog.waitFor({ state: 'detached' });
 
     const cell = page.locator('[data-lesson="6305PP"] [data-table="词语表"] [data-word="春天"]');
     expect(await cell.count()).toBe(1);
     expect(await cell.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
-    await context.close();
   });
 
   test('starting a dictation hands the table with its custom words, in order, to the dictation screen', async () => {
-    const { context, page } = await lessonScreen(true);
+    const { page } = await lessonScreen(true);
     await page.locator('[data-lesson="6305PP"] [data-table="词语表"]').getByRole('button', { name: '管理自定义词语' }).click();
     const dialog = page.getByTestId('extra-word-dialog');
     await dialog.getByRole('textbox').fill('秋风');
@@ -165,13 +142,11 @@ describe('lesson screen, signed in', () => {
     await expect.poll(() => currentRoute(page)).toBe('/dictationView');
     const items = await evalApp<string[]>(page, 'lexaro.navigator.current.args.items');
     expect(items.slice(0, 4)).toEqual(['兄', '召_zhao4', '录', '假_jia3']);
-    await context.close();
   });
 
   test('a book whose file cannot be read shows a message and a way back', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await startSignedIn(page, server.url, String(phoneSeq++));
+    const { page } = await j.page();
+    await startSignedIn(page, j.server.url, String(phoneSeq++));
     await evalApp(page, "(lexaro.app().bookId = '6399', 0)");
     await navigate(page, 'open', '/lessonView');
     await expect.poll(() => page.getByTestId('lesson-status').textContent(), { timeout: 10_000 }).toContain('课本加载失败');
@@ -179,13 +154,12 @@ describe('lesson screen, signed in', () => {
     await page.screenshot({ path: '/work/shots/lesson-missing.png' });
     await page.getByTestId('lesson-status').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
-    await context.close();
   });
 });
 
 describe('lesson screen, signed out', () => {
   test('forces the sample book; paging, the pickers and custom words ask for a sign-in and change nothing', async () => {
-    const { context, page } = await lessonScreen(false);
+    const { page } = await lessonScreen(false);
     expect(await ids(page)).toEqual(['6305', '6305PP']);
     await swipe(page, 1);
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/lessonView', '/requireLoginDialog']);
@@ -209,6 +183,5 @@ describe('lesson screen, signed out', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/lessonView', '/requireLoginDialog']);
     await page.getByRole('button', { name: '不要' }).click();
     expect(await ids(page)).toEqual(['6305', '6305PP']);
-    await context.close();
   });
 });
