@@ -144,6 +144,19 @@ describe('lesson screen, signed in', () => {
     expect(items.slice(0, 4)).toEqual(['兄', '召_zhao4', '录', '假_jia3']);
   });
 
+  test('a character cell opens the character screen over its table; print tells that printing comes later', async () => {
+    const { page } = await lessonScreen(false);
+    const table = page.locator('[data-lesson="6305PP"] [data-table="写字表"]');
+    await table.locator('[data-item="召_zhao4"]').click();
+    await expect.poll(() => currentRoute(page)).toBe('/dictionaryView');
+    const args = await evalApp<{ items: string[]; selectedIndex: number }>(page, 'lexaro.navigator.current.args');
+    expect(args.items.slice(0, 3)).toEqual(['兄', '召_zhao4', '录']);
+    expect(args.selectedIndex).toBe(1);
+    await navigate(page, 'close');
+    await table.getByRole('button', { name: '打印写字表' }).click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('打印功能即将推出');
+  });
+
   test('a book whose file cannot be read shows a message and a way back', async () => {
     const { page } = await j.page();
     await startSignedIn(page, j.server.url, String(phoneSeq++));
