@@ -3,6 +3,7 @@ import { apiRoutes } from './api/routes';
 import { applyFault } from './dev/applyFault';
 import { devRoutes } from './dev/routes';
 import { builtAppHandler, downloadRoutes, hotfixRoutes, staticRoutes } from './files/routes';
+import { onlineSpeechRoutes, speechRoutes, SyllableSynthesizer } from './files/speech';
 import { createServices, type ServerDeps, type Services } from './services';
 import type { ServerSettings } from './settings';
 
@@ -14,7 +15,7 @@ export interface StandInServer {
 }
 
 // Paths of the four servers: never answered by the app's index.html.
-const SERVICE_PREFIX = /^\/(?:tovrelin|download|hotfix|static|dev)(?:\/|$)/;
+const SERVICE_PREFIX = /^\/(?:tovrelin|download|hotfix|static|dev|speech|txt)(?:\/|$)/;
 
 /** The stand-in for the maker's API, download, hot-file and static servers, plus the built app. */
 export function createApp(settings: ServerSettings, deps: ServerDeps = {}): StandInServer {
@@ -46,6 +47,9 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
   app.route('/download', downloadRoutes(settings));
   app.route('/hotfix', hotfixRoutes(settings, s.log));
   app.route('/static', staticRoutes(settings));
+  const synth = new SyllableSynthesizer(settings.soundDir);
+  app.route('/speech', speechRoutes(synth));
+  app.route('/txt', onlineSpeechRoutes(synth));
   app.all('*', async (c, next) => {
     if (SERVICE_PREFIX.test(c.req.path)) return c.text('Not Found', 404);
     await next();

@@ -18,6 +18,11 @@ export interface ServerSettings {
   staticDir: string;
   /** Stroke-order files, one "<char>.json" each, served under /static/json/stroke. */
   strokeDir: string;
+  /** The syllable recordings the speech stand-in joins, one "<syllable><tone>.mp3" each. */
+  soundDir: string;
+  /** The speech account (36-character id, 32-character key): the service's side only, never sent to the app. */
+  speechSecretId: string;
+  speechSecretKey: string;
   /** Published build number in version.json. */
   versionCode: number;
   /** Published version name in version.json. */
@@ -66,6 +71,13 @@ function intSetting(name: string, value: string | undefined, fallback: number, m
   return n;
 }
 
+/** An optional text setting of a fixed shape; its value is never part of the message. */
+function textSetting(name: string, value: string | undefined, shape: RegExp): string {
+  if (value === undefined || value === '') return '';
+  if (!shape.test(value)) throw new Error(`bad setting ${name}: not of the expected form`);
+  return value;
+}
+
 function pathSetting(value: string | undefined, fallback: string): string {
   if (value === undefined || value === '') return fallback;
   return value === ':memory:' ? value : path.resolve(value);
@@ -84,6 +96,9 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     hotfixDir: pathSetting(env.LEXARO_HOTFIX_DIR, path.join(root, 'data', 'hotfix')),
     staticDir: pathSetting(env.LEXARO_STATIC_DIR, path.join(root, 'data', 'static')),
     strokeDir: pathSetting(env.LEXARO_STROKE_DIR, path.join(root, 'node_modules', 'hanzi-writer-data')),
+    soundDir: pathSetting(env.LEXARO_SOUND_DIR, path.join(root, 'assets', 'sound', 'pinyin')),
+    speechSecretId: textSetting('LEXARO_SPEECH_SECRET_ID', env.LEXARO_SPEECH_SECRET_ID, /^[A-Za-z]{4}[A-Za-z0-9]{32}$/),
+    speechSecretKey: textSetting('LEXARO_SPEECH_SECRET_KEY', env.LEXARO_SPEECH_SECRET_KEY, /^[A-Za-z0-9]{32}$/),
     versionCode: intSetting('LEXARO_VERSION_CODE', env.LEXARO_VERSION_CODE, pkg.buildNumber ?? 1, 0, 2 ** 31 - 1),
     versionName: env.LEXARO_VERSION_NAME || pkg.version,
     updateContent: env.LEXARO_UPDATE_CONTENT || `Lexaro ${env.LEXARO_VERSION_NAME || pkg.version}`,
