@@ -47,6 +47,22 @@ export interface ServerSettings {
   loginFailures: number;
   /** The window over which failed logins are counted. */
   loginWindowSeconds: number;
+  /** Most failed-login records kept, over all phones; the oldest go first. */
+  loginFailureRows: number;
+  /** Most SMS codes sent for one client address within an hour. */
+  smsPerClient: number;
+  /** Sign-up, login, recovery and SMS requests a second from one client address; more wait their turn. */
+  accountRate: number;
+  /** Such requests one client address may send at once before the rate holds them. */
+  accountBurst: number;
+  /** Most keywords kept in the look-up statistics; the least looked-up go first. */
+  searchStatRows: number;
+  /**
+   * Address at which clients reach this server, without a trailing "/"; the package address
+   * of version.json is built on it, never on the Host header a request brings. Empty: the
+   * server's own loopback address.
+   */
+  publicBase: string;
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -69,6 +85,20 @@ function intSetting(name: string, value: string | undefined, fallback: number, m
     throw new Error(`bad setting ${name}: ${value}`);
   }
   return n;
+}
+
+function urlSetting(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`bad setting ${name}: ${value}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new Error(`bad setting ${name}: ${value}`);
+  }
+  return url.href.replace(/\/+$/, '');
 }
 
 /** An optional text setting of a fixed shape; its value is never part of the message. */
@@ -111,6 +141,12 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     smsAttempts: 5,
     loginFailures: intSetting('LEXARO_LOGIN_FAILURES', env.LEXARO_LOGIN_FAILURES, 10, 1, 1000),
     loginWindowSeconds: intSetting('LEXARO_LOGIN_WINDOW', env.LEXARO_LOGIN_WINDOW, 15 * 60, 1, day),
+    loginFailureRows: intSetting('LEXARO_LOGIN_FAILURE_ROWS', env.LEXARO_LOGIN_FAILURE_ROWS, 100_000, 10, 10_000_000),
+    smsPerClient: intSetting('LEXARO_SMS_PER_CLIENT', env.LEXARO_SMS_PER_CLIENT, 30, 1, 1_000_000),
+    accountRate: intSetting('LEXARO_ACCOUNT_RATE', env.LEXARO_ACCOUNT_RATE, 20, 1, 100_000),
+    accountBurst: intSetting('LEXARO_ACCOUNT_BURST', env.LEXARO_ACCOUNT_BURST, 40, 1, 100_000),
+    searchStatRows: intSetting('LEXARO_SEARCH_STAT_ROWS', env.LEXARO_SEARCH_STAT_ROWS, 100_000, 10, 10_000_000),
+    publicBase: urlSetting('LEXARO_PUBLIC_BASE', env.LEXARO_PUBLIC_BASE),
   };
 }
 
