@@ -29,13 +29,20 @@ describe('word-table screen', () => {
     await settle(page);
     await page.screenshot({ path: '/work/shots/chinese-home.png' });
 
-    lines.length = 0;
+    const spoken: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/speech/synthesize') spoken.push((JSON.parse(r.postData() ?? '{}') as { text: string }).text);
+    });
+    const played = page.waitForResponse((r) => new URL(r.url()).pathname === '/speech/synthesize');
     await page.getByRole('tab', { name: '写字表' }).click();
     await cards.locator('[data-lesson="6305PP"] [role="button"]').click();
-    await expect.poll(() => lines.find((l) => l.startsWith('<speak>'))).toBeDefined();
-    const ssml = lines.find((l) => l.startsWith('<speak>'))!;
-    expect(ssml).toMatch(/^<speak>兄、<phoneme alphabet="py" ph="zhao4">召<\/phoneme>、录、/);
-    expect(ssml.endsWith('</speak>')).toBe(true);
+    expect((await played).status()).toBe(200);
+    // 召 and 假 have several readings: said with the lesson's; 兄 has one and goes plain
+    expect(spoken).toEqual([
+      '<speak>兄、<phoneme alphabet="py" ph="zhao4">召</phoneme>、录、<phoneme alphabet="py" ph="jia3">假</phoneme>、江、德、宫、逐、买、' +
+        '<phoneme alphabet="py" ph="fou3">否</phoneme>、<phoneme alphabet="py" ph="la1">拉</phoneme>、玉</speak>',
+    ]);
+    expect(lines).toContain(spoken[0]);
 
     await header.click({ position: { x: 200, y: 20 } });
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/chineseHomeView', '/lessonView']);

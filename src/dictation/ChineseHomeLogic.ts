@@ -2,7 +2,7 @@
 
 import { Logic } from '../runtime/Logic';
 import { registry } from '../runtime/registry';
-import { consoleLog } from '../platform/log';
+import { consoleLog, devLog, errorText } from '../platform/log';
 import type { Book, Lesson } from '../records/book';
 import { AppLogic } from '../state/AppLogic';
 import { ConfigUtil } from '../state/ConfigUtil';
@@ -54,6 +54,11 @@ export class ChineseHomeLogic extends Logic {
     const tab = this.tab;
     const ssml = lessonCardSsml(tab.items(lesson), tab.separator, this.speech.itemToSsml);
     consoleLog(ssml);
-    await this.speech.speak(ssml);
+    try {
+      await this.speech.speak(ssml);
+    } catch (err) {
+      // speech that cannot start is silence, not a failure of the screen
+      devLog(`speakLessonCard: ${errorText(err)}`);
+    }
   }
 }

@@ -1,6 +1,7 @@
 // How a lesson card is spoken: items as SSML pieces, the whole handed to cloud speech.
 
-import { consoleLog } from '../platform/log';
+import { TTSUtil } from '../state/TTSUtil';
+import { itemToSsml } from '../state/ssml';
 
 export interface CardSpeech {
   itemToSsml(item: string): string;
@@ -8,9 +9,6 @@ export interface CardSpeech {
 }
 
 export const cardSpeech: CardSpeech = {
-  itemToSsml: (item) => item,
-  speak: (ssml) => {
-    consoleLog(`speak: ${ssml}`);
-    return Promise.resolve();
-  },
+  itemToSsml,
+  speak: (ssml) => TTSUtil.instance.speak(ssml),
 };
