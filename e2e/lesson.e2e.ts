@@ -137,7 +137,10 @@ describe('lesson screen, signed in', () => {
     await expect.poll(() => currentRoute(page)).toBe('/dictationView');
     expect(await evalApp<string[]>(page, 'lexaro.navigator.current.args.items')).toEqual(shown);
 
+    // Back asks before leaving a dictation
     await navigate(page, 'close');
+    await page.getByRole('button', { name: '退出' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/lessonView');
     await page.locator('[data-lesson="6305PP"]').getByRole('button', { name: '听写写字表' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/dictationView');
     const items = await evalApp<string[]>(page, 'lexaro.navigator.current.args.items');
