@@ -111,4 +111,17 @@ describe('LessonLogic', () => {
     await l.addExtraLessonWord();
     expect([l.wordController.value, l.wordText.value, l.extraWords()]).toEqual(['', '', ['白云']]);
   });
+
+  it('after a refused post the chips and the tables still show the local list', async () => {
+    await k.signIn();
+    const l = logic();
+    let chips = 0;
+    let tables = 0;
+    k.app().addListener('ExtraLessonWord', () => chips++);
+    l.addListener('CiYuBiao', () => tables++);
+    await k.fault({ action: 'extra_lesson_word', status: 500 });
+    l.setWordText('白云');
+    await l.addExtraLessonWord();
+    expect([l.extraWords(), chips, tables, k.toasts]).toEqual([['白云'], 1, 1, ['网络请求错误(500)']]);
+  });
 });

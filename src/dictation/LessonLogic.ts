@@ -125,11 +125,20 @@ export class LessonLogic extends Logic {
     }
     this.clearWordText();
     await this.app.addExtraLessonWord(word);
-    this.update([...wordSectionIds]);
+    this.#showWords();
   }
 
   async removeExtraLessonWord(word: string): Promise<void> {
     await this.app.removeExtraLessonWord(word);
+    this.#showWords();
+  }
+
+  /**
+   * The local list keeps a change whatever the server said, so the chips and the word tables show
+   * it in every case; the server's refusal has had its toast.
+   */
+  #showWords(): void {
+    this.app.update(['ExtraLessonWord']);
     this.update([...wordSectionIds]);
   }
 
