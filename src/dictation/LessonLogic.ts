@@ -163,18 +163,10 @@ export class LessonLogic extends Logic {
   /** A word cell: a word is looked up, a single character opens with the table's other single characters. */
   openLessonWord(items: readonly string[], word: string): void {
     if ([...word].length >= 2) {
-      void this.#searchDictionary(word);
+      void this.app.searchDictionary(word);
       return;
     }
     const chars = singleCharItems(items);
     appNavigator.open('/dictionaryView', { items: chars, selectedIndex: chars.indexOf(word) });
-  }
-
-  #searchDictionary(word: string): Promise<void> {
-    // the shared look-up of the dictionary screens; until it is part of the build, the word page
-    const search = (this.app as { searchDictionary?: (text: string) => Promise<void> }).searchDictionary;
-    if (search) return search.call(this.app, word);
-    appNavigator.open('/dictionaryWordView', { word });
-    return Promise.resolve();
   }
 }
