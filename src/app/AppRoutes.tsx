@@ -26,6 +26,8 @@ import { buildSearchBarView } from '../dictionary/SearchBarView';
 import { buildDictionaryView } from '../dictionary/DictionaryView';
 import { buildDictationView } from '../dictation/DictationView';
 import { buildDictationResultView } from '../dictation/DictationResultView';
+import { buildLessonView } from '../dictation/LessonView';
+import { buildChineseHomeView } from '../dictation/ChineseHomeView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
 import { buildAboutView } from '../account/AboutView';
 import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
@@ -76,8 +78,8 @@ function table(): RouteDef<ReactNode>[] {
     ['/markCharListView', () => buildMarkCharListView(), r2l],
     ['/markPolyphonicListView', buildMarkPolyphonicListView, r2l],
     ['/markDictationListView', buildMarkDictationListView, r2l],
-    ['/chineseHomeView', undefined, r2l],
-    ['/lessonView', undefined, r2l],
+    ['/chineseHomeView', buildChineseHomeView, r2l],
+    ['/lessonView', buildLessonView, r2l],
     ['/aboutView', buildAboutView, r2l],
     ['/privacyPolicyView', buildPrivacyPolicyView, r2l],
     ['/userAgreementView', buildUserAgreementView, r2l],
