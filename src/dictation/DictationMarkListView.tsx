@@ -74,7 +74,7 @@ export class DictationMarkListView {
       return;
     }
     // the PDF sheets are not built yet: say so rather than do nothing
-    showToast('打印功能暂未提供');
+    showToast('打印功能即将推出，敬请期待');
   }
 }
 

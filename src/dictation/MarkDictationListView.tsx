@@ -52,7 +52,7 @@ export class MarkDictationListView {
       return;
     }
     // the PDF sheets are not built yet: say so rather than do nothing
-    showToast('打印功能暂未提供');
+    showToast('打印功能即将推出，敬请期待');
   }
 
   async addNotebookEntry(): Promise<void> {
