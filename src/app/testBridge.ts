@@ -9,6 +9,8 @@ import { Global } from '../state/Global';
 import { AppLogic } from '../state/AppLogic';
 import { AppRoutes } from './AppRoutes';
 import { ConfigUtil } from '../state/ConfigUtil';
+import { getAllExampleWords, getExampleWords } from '../pinyin/exampleWords';
+import { exampleWordsReady } from '../pinyin/readingTables';
 
 export function exposeTestBridge(): void {
   if (!__TEST_HANDLE__) return;
@@ -23,5 +25,6 @@ export function exposeTestBridge(): void {
     app: () => registry.find(AppLogic),
     routeNames: () => AppRoutes.routes.map((r) => r.name),
     config: () => ConfigUtil.instance,
+    exampleWords: { getExampleWords, getAllExampleWords, ready: exampleWordsReady },
   };
 }
