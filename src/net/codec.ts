@@ -64,6 +64,28 @@ export function decrypt64(text: string): string {
   }
 }
 
+let platformKey: Promise<CryptoKey> | undefined;
+
+/**
+ * decrypt64 for the large data files: the platform's AES where it has one (a tenth of the time on
+ * megabytes), else ours. Same text for every input: whatever the platform refuses goes through
+ * decrypt64, which logs the failure as always. Never rejects.
+ */
+export async function decrypt64Large(text: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+  if (subtle) {
+    try {
+      const { key, iv } = cipherParams();
+      platformKey ??= subtle.importKey('raw', key as BufferSource, 'AES-CBC', false, ['decrypt']);
+      const plain = await subtle.decrypt({ name: 'AES-CBC', iv: iv as BufferSource }, await platformKey, decodeBase64(text) as BufferSource);
+      return lenientUtf8.decode(new Uint8Array(plain));
+    } catch {
+      // not Base64, not whole blocks, bad padding, or no usable key: the portable path decides
+    }
+  }
+  return decrypt64(text);
+}
+
 /** Request encoder: the bytes sent for a request text. */
 export function encryptBody(text: string): Uint8Array {
   return utf8Encoder.encode(encrypt64(text));
