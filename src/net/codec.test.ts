@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink, type LogChannel } from '../platform/log';
-import { decrypt64, decrypt64Large, decryptBody, encrypt64, encryptBody, FormatError } from './codec';
+import { decrypt64, decryptBody, encrypt64, encryptBody, FormatError } from './codec';
 
 const KEY = Buffer.from('Tq7vRb3XnZpL8wKd');
 const IV = Buffer.from('9753086420975318');
@@ -77,29 +77,6 @@ describe('encrypt64 / decrypt64', () => {
 
   it('keeps a leading byte-order mark', () => {
     expect(decrypt64(nodeEncrypt('\uFEFF[1]'))).toBe('\uFEFF[1]');
-  });
-});
-
-describe('decrypt64Large', () => {
-  it.each<[string, string]>([
-    ...texts.map(([name, text]): [string, string] => [`encrypted ${name}`, nodeEncrypt(text)]),
-    ['the empty text', ''],
-    ['not Base64', '<html><body>百度</body></html>'],
-    ['plain JSON', '[{"Char":"好"}]'],
-    ['Base64 of a partial block', Buffer.from('short').toString('base64')],
-    ['bad padding', Buffer.alloc(32, 7).toString('base64')],
-    ['unpadded Base64', nodeEncrypt('abc').replace(/=+$/, '')],
-    ['plaintext that is not UTF-8', nodeEncrypt(Buffer.from([0x41, 0xff, 0xfe, 0x42, 0xe4, 0xb8]))],
-    ['a leading byte-order mark', nodeEncrypt('\uFEFF[1]')],
-  ])('gives what decrypt64 gives, with the same log lines: %s', async (_, input) => {
-    const log = captureLog();
-    const portable = decrypt64(input);
-    const portableLines = log.lines.splice(0);
-    const large = await decrypt64Large(input);
-    const largeLines = log.lines.splice(0);
-    log.stop();
-    expect(large).toBe(portable);
-    expect(largeLines).toEqual(portableLines);
   });
 });
 

@@ -198,7 +198,7 @@ export function charPinyinMap(): CharReadingTable {
 }
 
 export function wordPinyinMap(): PhraseReadingTable {
-  return (words ??= buildWordPinyinMap(builtIn().words, new PhraseReadingTable()));
+  return (words ??= buildWordPinyinMap(builtIn().words, builtIn().chars, new PhraseReadingTable()));
 }
 
 export function exampleWordList(): readonly string[] {

@@ -69,22 +69,66 @@ export function buildCharPinyinMap<M extends Map<string, string[]> = Map<string,
 
 /** tables/wordPinyinTable.ts */
 export interface WordPinyinData {
-  /** The distinct syllables, separated by commas. */
+  /** The syllables that codes name outright, separated by commas. */
   readonly SYLLABLES: string;
   /** Groups of phrases of one length, [length, the phrases back to back], shortest first. */
   readonly PHRASES: ReadonlyArray<readonly [number, string]>;
-  /** One code per character of every phrase, in the same order. */
+  /**
+   * Per character of every phrase, in the same order: a digit, the place of its syllable among
+   * the character's built-in readings; or READING_OUTRIGHT and a two-letter code into SYLLABLES.
+   */
   readonly CODES: string;
 }
 
-/** Fills the given map (a new one when none is given) with every phrase's syllables. */
-export function buildWordPinyinMap<M extends Map<string, string[]> = Map<string, string[]>>(data: WordPinyinData, map: M = new Map() as M): M {
+/** Marks a phrase syllable that is none of its character's built-in readings (a neutral tone, mostly). */
+export const READING_OUTRIGHT = '.';
+
+/** The built-in readings of one unit, straight from the character table's data. */
+function builtInReadingsOf(chars: CharPinyinData): (code: number, place: number) => string | undefined {
+  const readings = chars.READINGS.split(',');
+  const codes = chars.CODES;
+  // where each run of codes begins; one more entry marks the end of the last run
+  const starts: number[] = [0];
+  for (let i = 0; i < codes.length; i++) if (codes.charCodeAt(i) === 32) starts.push(i + 1);
+  starts.push(codes.length + 1);
+  return (code, place) => {
+    const run = code === 0x3007 ? 0 : code >= 0x4e00 ? code - 0x4e00 + 1 : -1;
+    if (run < 0 || run + 1 >= starts.length) return undefined;
+    const at = starts[run] + 2 * place;
+    return at + 2 <= starts[run + 1] - 1 ? readings[codeAt(codes, at)] : undefined;
+  };
+}
+
+/**
+ * Fills the given map (a new one when none is given) with every phrase's syllables. A phrase's
+ * syllables mostly are readings of its characters, so the codes point at those in `chars`, the
+ * built-in character table (never the run-time one, which start-up lines may have changed).
+ */
+export function buildWordPinyinMap<M extends Map<string, string[]> = Map<string, string[]>>(
+  data: WordPinyinData,
+  chars: CharPinyinData,
+  map: M = new Map() as M,
+): M {
   const syllables = data.SYLLABLES.split(',');
+  const readingOf = builtInReadingsOf(chars);
+  const codes = data.CODES;
+  const outright = READING_OUTRIGHT.charCodeAt(0);
   let c = 0;
   for (const [n, text] of data.PHRASES) {
     for (let k = 0; k < text.length; k += n) {
       const phrase = new Array<string>(n);
-      for (let j = 0; j < n; j++, c += 2) phrase[j] = syllables[codeAt(data.CODES, c)];
+      for (let j = 0; j < n; j++) {
+        const d = codes.charCodeAt(c);
+        if (d === outright) {
+          phrase[j] = syllables[codeAt(codes, c + 1)];
+          c += 3;
+        } else {
+          const r = readingOf(text.charCodeAt(k + j), d - 48);
+          if (r === undefined) throw new Error(`phrase table: no reading ${d - 48} of ${text[k + j]}`);
+          phrase[j] = r;
+          c += 1;
+        }
+      }
       map.set(text.slice(k, k + n), phrase);
     }
   }

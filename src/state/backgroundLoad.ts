@@ -4,7 +4,7 @@
 // a long list travels in parts, since the page takes in each message in one task.
 
 import { addLogSink, consoleLog, debugPrint, devLog, type LogChannel } from '../platform/log';
-import { decrypt64Large } from '../net/codec';
+import { decrypt64Large } from '../net/decryptLarge';
 import { parseJson } from '../records/strictJson';
 import { fromJsonOf } from '../records/fromJsonOf';
 import type { RecordType } from '../records/jsonRecord';

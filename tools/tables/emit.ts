@@ -2,7 +2,7 @@
 // (an inventory of distinct readings and, per entry, two-letter codes into it); the app decodes
 // them in src/pinyin/tableDecoders.ts, whose alphabets are used here.
 import { writeFileSync } from 'node:fs';
-import { CODE_DIGITS as DIGITS, NUMBER_END as END, NUMBER_MORE as MORE } from '../../src/pinyin/tableDecoders.ts';
+import { CODE_DIGITS as DIGITS, NUMBER_END as END, NUMBER_MORE as MORE, READING_OUTRIGHT } from '../../src/pinyin/tableDecoders.ts';
 
 const BASE = DIGITS.length;
 
@@ -55,15 +55,36 @@ export const CODES =
   writeFileSync(path, src);
 }
 
-export function writeWordModule(path: string, table: Map<string, string[]>): void {
-  const keys = [...table.keys()].sort((a, b) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0));
-  const inv = new Inventory(keys.flatMap((k) => table.get(k)!));
+/**
+ * The phrase table. Most syllables of a phrase are readings of its characters, so a character's
+ * code is the place of its syllable in the character table (`keys`, `chars`: as written by
+ * writeCharModule); the rest are named outright, through an inventory of their own.
+ */
+export function writeWordModule(path: string, table: Map<string, string[]>, keys: string[], chars: Map<string, string[]>): void {
+  const inTable = new Set(keys);
+  const placeOf = (c: string, r: string) => {
+    const i = inTable.has(c) ? chars.get(c)!.indexOf(r) : -1;
+    return i >= 0 && i <= 9 ? i : -1;
+  };
+  const sorted = [...table.keys()].sort((a, b) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0));
+  const outright = sorted.flatMap((k) => table.get(k)!.filter((r, i) => placeOf(k[i], r) < 0));
+  const inv = new Inventory(outright);
   const byLength: string[] = [];
-  for (const k of keys) byLength[k.length] = (byLength[k.length] ?? '') + k;
+  for (const k of sorted) byLength[k.length] = (byLength[k.length] ?? '') + k;
   const lengths = byLength.map((s, n) => (s ? n : 0)).filter((n) => n > 0);
-  const codes = keys.map((k) => table.get(k)!.map((r) => inv.encode(r)).join('')).join('');
+  const codes = sorted
+    .map((k) =>
+      table
+        .get(k)!
+        .map((r, i) => {
+          const place = placeOf(k[i], r);
+          return place >= 0 ? String(place) : READING_OUTRIGHT + inv.encode(r);
+        })
+        .join(''),
+    )
+    .join('');
   const src = `${HEADER('Phrases of two to six characters and their syllables, one per character.')}
-/** The distinct syllables, most used first, separated by commas. */
+/** The syllables that codes name outright (none of their character's readings), most used first. */
 export const SYLLABLES = ${inv.literal()};
 
 // The phrases, shortest first, written back to back: each group holds phrases of one length.
@@ -71,7 +92,8 @@ export const PHRASES: ReadonlyArray<readonly [number, string]> = [
 ${lengths.map((n) => `  [${n}, ${wrapped(byLength[n], 60).replace(/\n/g, '\n  ')}],`).join('\n')}
 ];
 
-// One code per character of every phrase, in the same order.
+// Per character of every phrase: the place of its syllable among the character's readings in
+// charPinyinTable.ts, or "${READING_OUTRIGHT}" and a code into SYLLABLES.
 export const CODES =
   ${wrapped(codes)};
 `;
