@@ -9,7 +9,7 @@ import { Global } from '../state/Global';
 import { appNavigator } from '../runtime/appNavigator';
 import { dismissNotification, showNotification } from '../state/toast';
 import { parseHotfixList, progressPercent, progressText } from './hotfix';
-import { md5Hex, md5HexYielding } from '../net/md5';
+import { md5HexYielding } from '../net/md5';
 import { plainHttp } from '../net/plainHttp';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { AppLogic } from '../state/AppLogic';
@@ -315,7 +315,7 @@ export class SplashLogic extends Logic {
         this.updateProgress();
       });
       const size = this.#listedSize.get(path) ?? 0;
-      const sum = md5Hex(bytes);
+      const sum = await md5HexYielding(bytes);
       // The due check compares the listed text exactly; the content check accepts either case.
       if (bytes.length !== size || sum !== (this.#listedMd5.get(path) ?? '').toLowerCase()) {
         throw new Error(`content does not match the list (size ${bytes.length}/${size}, md5 ${sum})`);
