@@ -1,8 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { Navigator, type RouteArgs } from '../runtime/navigator';
-import { Registry } from '../runtime/registry';
+import { Registry, registry } from '../runtime/registry';
+import { MemoryStore } from '../platform/keyValueStore';
+import { StorageUtil } from '../state/StorageUtil';
+import { AppLogic } from '../state/AppLogic';
 import { AppRoutes } from './AppRoutes';
+
+// what start-up registers before any screen is built
+beforeEach(() => {
+  registry.reset();
+  registry.scheduleFrame = () => {};
+  const store = new MemoryStore();
+  registry.put(new StorageUtil(() => store), { permanent: true });
+  registry.put(new AppLogic(), { permanent: true });
+});
 
 describe('route table', () => {
   it('holds 45 entries of 44 names, "/markCharListView" in rows 25 and 27, right-to-left set from row 24 on', () => {

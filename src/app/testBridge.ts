@@ -11,6 +11,9 @@ import { AppRoutes } from './AppRoutes';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { getAllExampleWords, getExampleWords } from '../pinyin/exampleWords';
 import { exampleWordsReady } from '../pinyin/readingTables';
+import { checkAgreePolicy } from '../ui/agreement';
+import { urlLauncher } from '../platform/urlLauncher';
+import { chatApp } from '../platform/chatApp';
 
 export function exposeTestBridge(): void {
   if (!__TEST_HANDLE__) return;
@@ -26,5 +29,8 @@ export function exposeTestBridge(): void {
     routeNames: () => AppRoutes.routes.map((r) => r.name),
     config: () => ConfigUtil.instance,
     exampleWords: { getExampleWords, getAllExampleWords, ready: exampleWordsReady },
+    checkAgreePolicy,
+    urlLauncher,
+    chatApp,
   };
 }
