@@ -2,7 +2,8 @@
 // profile, every data file downloaded) and a warm start (a new page of the same profile: cache,
 // IndexedDB and data files kept). Per start: time to the main screen, gzipped JavaScript and font
 // bytes fetched before it, every byte transferred until then, and the longest main-thread task.
-// Medians of BENCH_RUNS runs (5 unless told). Runs the test build (npm run build:test).
+// Medians of BENCH_RUNS runs (5 unless told). Runs the test build (npm run build:test), or the
+// test build in BENCH_BUILD, to set another version beside this one.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,14 +16,15 @@ import { projectRoot } from '../server/settings';
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const budget = { firstMs: 1200, warmMs: 600, warmBytes: 300 * 1024, jsGzip: 200 * 1024, fontBytes: 600 * 1024, taskMs: 100 };
 
-if (!existsSync(path.join(testBuildDir, 'index.html'))) {
+const buildDir = process.env.BENCH_BUILD ? path.resolve(process.env.BENCH_BUILD) : testBuildDir;
+if (!existsSync(path.join(buildDir, 'index.html'))) {
   console.log('no test build: run npm run build:test first');
   process.exit(1);
 }
 const projectData = path.join(projectRoot, 'data', 'hotfix');
 const useProjectData = existsSync(path.join(projectData, 'json'));
 const sample = useProjectData ? undefined : dataFolder(sampleFiles);
-const server = await startServer({ hotfixDir: useProjectData ? projectData : sample!.dir });
+const server = await startServer({ distDir: buildDir, hotfixDir: useProjectData ? projectData : sample!.dir });
 const browser = await launchBrowser();
 console.log(`data: ${useProjectData ? 'data/hotfix (the generated data files)' : 'small sample files (no generated data found)'}; ${runs} runs`);
 
@@ -40,7 +42,7 @@ function gzippedBuildFile(url: string): number {
   const rel = decodeURIComponent(new URL(url).pathname);
   let size = gzipCache.get(rel);
   if (size === undefined) {
-    const file = path.join(testBuildDir, rel);
+    const file = path.join(buildDir, rel);
     size = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
     gzipCache.set(rel, size);
   }
@@ -48,7 +50,7 @@ function gzippedBuildFile(url: string): number {
 }
 
 function buildFileSize(url: string): number {
-  const file = path.join(testBuildDir, decodeURIComponent(new URL(url).pathname));
+  const file = path.join(buildDir, decodeURIComponent(new URL(url).pathname));
   return existsSync(file) ? statSync(file).size : 0;
 }
 
