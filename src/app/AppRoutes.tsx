@@ -8,16 +8,24 @@ import { buildSplashView } from '../startup/SplashView';
 import { buildErrorView } from '../startup/ErrorView';
 import { buildMainView, tabRoutes } from './MainView';
 import { buildAdminHomeView } from '../startup/AdminHomeView';
-import { buildPhoneLoginView, buildPhoneRegisterView } from '../account/login/PhoneLoginView';
-import { buildSmsSendView } from '../account/login/SmsSendView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
 import { buildAboutView } from '../account/AboutView';
 import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
 import { buildFeedbackListView } from '../account/FeedbackListView';
 import { buildFeedbackSubmitView } from '../account/FeedbackSubmitView';
+import { deferredScreen, fetchWhenIdle, type PageBuilder } from './deferredScreen';
 
-type PageBuilder = (args: RouteArgs) => ReactNode;
+// the login screens, the largest that no start draws: fetched once the main screen is up
+const phoneLogin = deferredScreen(() => import('../account/login/PhoneLoginView').then((m) => m.buildPhoneLoginView));
+const phoneRegister = deferredScreen(() => import('../account/login/PhoneLoginView').then((m) => m.buildPhoneRegisterView));
+const smsSend = deferredScreen(() => import('../account/login/SmsSendView').then((m) => m.buildSmsSendView));
+const deferred = [phoneLogin, phoneRegister, smsSend];
+
+function buildMainScreen(): ReactNode {
+  fetchWhenIdle(deferred);
+  return buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({})));
+}
 
 const placeholder =
   (name: string): PageBuilder =>
@@ -31,10 +39,10 @@ function table(): RouteDef<ReactNode>[] {
     ['/toolBoxView', undefined, undefined],
     ['/splashView', buildSplashView, undefined],
     ['/errorView', buildErrorView, undefined],
-    ['/phoneLoginView', buildPhoneLoginView, undefined],
-    ['/phoneRegisterView', buildPhoneRegisterView, undefined],
-    ['/smsSendView', buildSmsSendView, undefined],
-    ['/mainView', () => buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({}))), undefined],
+    ['/phoneLoginView', phoneLogin.build, undefined],
+    ['/phoneRegisterView', phoneRegister.build, undefined],
+    ['/smsSendView', smsSend.build, undefined],
+    ['/mainView', buildMainScreen, undefined],
     ['/homePage', undefined, undefined],
     ['/charCountTest', undefined, undefined],
     ['/pinyinView', undefined, undefined],
