@@ -7,25 +7,28 @@ import { PlaceholderView } from './PlaceholderView';
 import { buildSplashView } from '../startup/SplashView';
 import { buildErrorView } from '../startup/ErrorView';
 import { buildMainView, tabRoutes } from './MainView';
-import { buildAdminHomeView } from '../startup/AdminHomeView';
-import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
-import { buildAboutView } from '../account/AboutView';
-import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
-import { buildFeedbackListView } from '../account/FeedbackListView';
-import { buildFeedbackSubmitView } from '../account/FeedbackSubmitView';
-import { buildPoemGroupListView } from '../toolbox/PoemGroupListView';
-import { buildClassicalGroupListView } from '../toolbox/ClassicalGroupListView';
-import { buildPoemView } from '../toolbox/PoemView';
-import { buildClassicalView } from '../toolbox/ClassicalView';
-import { buildPolyphonicListView } from '../toolbox/PolyphonicListView';
 import { deferredScreen, fetchWhenIdle, type PageBuilder } from './deferredScreen';
 
-// the login screens, the largest that no start draws: fetched once the main screen is up
-const phoneLogin = deferredScreen(() => import('../account/login/PhoneLoginView').then((m) => m.buildPhoneLoginView));
-const phoneRegister = deferredScreen(() => import('../account/login/PhoneLoginView').then((m) => m.buildPhoneRegisterView));
-const smsSend = deferredScreen(() => import('../account/login/SmsSendView').then((m) => m.buildSmsSendView));
-const deferred = [phoneLogin, phoneRegister, smsSend];
+// screens that no start draws (the main screen draws its four tabs): fetched once it is up
+const later = {
+  phoneLogin: deferredScreen(() => import('../account/login/PhoneLoginView').then((m) => m.buildPhoneLoginView)),
+  phoneRegister: deferredScreen(() => import('../account/login/PhoneLoginView').then((m) => m.buildPhoneRegisterView)),
+  smsSend: deferredScreen(() => import('../account/login/SmsSendView').then((m) => m.buildSmsSendView)),
+  polyphonicList: deferredScreen(() => import('../toolbox/PolyphonicListView').then((m) => () => m.buildPolyphonicListView())),
+  convert: deferredScreen(() => import('../toolbox/ConvertSimplifiedTraditionalView').then((m) => m.buildConvertSimplifiedTraditionalView)),
+  about: deferredScreen(() => import('../account/AboutView').then((m) => m.buildAboutView)),
+  privacyPolicy: deferredScreen(() => import('../account/PolicyPageView').then((m) => m.buildPrivacyPolicyView)),
+  userAgreement: deferredScreen(() => import('../account/PolicyPageView').then((m) => m.buildUserAgreementView)),
+  feedbackList: deferredScreen(() => import('../account/FeedbackListView').then((m) => m.buildFeedbackListView)),
+  feedbackSubmit: deferredScreen(() => import('../account/FeedbackSubmitView').then((m) => m.buildFeedbackSubmitView)),
+  poemGroupList: deferredScreen(() => import('../toolbox/PoemGroupListView').then((m) => m.buildPoemGroupListView)),
+  classicalGroupList: deferredScreen(() => import('../toolbox/ClassicalGroupListView').then((m) => m.buildClassicalGroupListView)),
+  poem: deferredScreen(() => import('../toolbox/PoemView').then((m) => m.buildPoemView)),
+  classical: deferredScreen(() => import('../toolbox/ClassicalView').then((m) => m.buildClassicalView)),
+  adminHome: deferredScreen(() => import('../startup/AdminHomeView').then((m) => m.buildAdminHomeView)),
+};
+const deferred = Object.values(later);
 
 function buildMainScreen(): ReactNode {
   fetchWhenIdle(deferred);
@@ -44,16 +47,16 @@ function table(): RouteDef<ReactNode>[] {
     ['/toolBoxView', undefined, undefined],
     ['/splashView', buildSplashView, undefined],
     ['/errorView', buildErrorView, undefined],
-    ['/phoneLoginView', phoneLogin.build, undefined],
-    ['/phoneRegisterView', phoneRegister.build, undefined],
-    ['/smsSendView', smsSend.build, undefined],
+    ['/phoneLoginView', later.phoneLogin.build, undefined],
+    ['/phoneRegisterView', later.phoneRegister.build, undefined],
+    ['/smsSendView', later.smsSend.build, undefined],
     ['/mainView', buildMainScreen, undefined],
     ['/homePage', undefined, undefined],
     ['/charCountTest', undefined, undefined],
     ['/pinyinView', undefined, undefined],
     ['/pinyinDetailView', undefined, undefined],
-    ['/polyphonicListView', () => buildPolyphonicListView(), undefined],
-    ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
+    ['/polyphonicListView', later.polyphonicList.build, undefined],
+    ['/convertSimplifiedTraditionalView', later.convert.build, undefined],
     ['/dictionaryView', undefined, undefined],
     ['/dictionaryWordView', undefined, undefined],
     ['/indexPinyinView', undefined, undefined],
@@ -71,20 +74,20 @@ function table(): RouteDef<ReactNode>[] {
     ['/markDictationListView', undefined, r2l],
     ['/chineseHomeView', undefined, r2l],
     ['/lessonView', undefined, r2l],
-    ['/aboutView', buildAboutView, r2l],
-    ['/privacyPolicyView', buildPrivacyPolicyView, r2l],
-    ['/userAgreementView', buildUserAgreementView, r2l],
+    ['/aboutView', later.about.build, r2l],
+    ['/privacyPolicyView', later.privacyPolicy.build, r2l],
+    ['/userAgreementView', later.userAgreement.build, r2l],
     ['/dictationView', undefined, r2l],
     ['/dictationMarkCharListView', undefined, r2l],
     ['/dictationMarkWordListView', undefined, r2l],
     ['/dictationResultView', undefined, r2l],
-    ['/feedbackListView', buildFeedbackListView, r2l],
-    ['/feedbackSubmitView', buildFeedbackSubmitView, r2l],
-    ['/poemGroupListView', buildPoemGroupListView, r2l],
-    ['/classicalGroupListView', buildClassicalGroupListView, r2l],
-    ['/poemView', buildPoemView, r2l],
-    ['/classicalView', buildClassicalView, r2l],
-    ['/adminHome', buildAdminHomeView, r2l],
+    ['/feedbackListView', later.feedbackList.build, r2l],
+    ['/feedbackSubmitView', later.feedbackSubmit.build, r2l],
+    ['/poemGroupListView', later.poemGroupList.build, r2l],
+    ['/classicalGroupListView', later.classicalGroupList.build, r2l],
+    ['/poemView', later.poem.build, r2l],
+    ['/classicalView', later.classical.build, r2l],
+    ['/adminHome', later.adminHome.build, r2l],
   ];
   return rows.map(([name, build, transition]) => ({ name, build: build ?? placeholder(name), transition }));
 }
