@@ -27,6 +27,8 @@ const later = {
   poem: deferredScreen(() => import('../toolbox/PoemView').then((m) => m.buildPoemView)),
   classical: deferredScreen(() => import('../toolbox/ClassicalView').then((m) => m.buildClassicalView)),
   adminHome: deferredScreen(() => import('../startup/AdminHomeView').then((m) => m.buildAdminHomeView)),
+  dictation: deferredScreen(() => import('../dictation/DictationView').then((m) => m.buildDictationView)),
+  dictationResult: deferredScreen(() => import('../dictation/DictationResultView').then((m) => m.buildDictationResultView)),
 };
 const deferred = Object.values(later);
 
@@ -77,10 +79,10 @@ function table(): RouteDef<ReactNode>[] {
     ['/aboutView', later.about.build, r2l],
     ['/privacyPolicyView', later.privacyPolicy.build, r2l],
     ['/userAgreementView', later.userAgreement.build, r2l],
-    ['/dictationView', undefined, r2l],
+    ['/dictationView', later.dictation.build, r2l],
     ['/dictationMarkCharListView', undefined, r2l],
     ['/dictationMarkWordListView', undefined, r2l],
-    ['/dictationResultView', undefined, r2l],
+    ['/dictationResultView', later.dictationResult.build, r2l],
     ['/feedbackListView', later.feedbackList.build, r2l],
     ['/feedbackSubmitView', later.feedbackSubmit.build, r2l],
     ['/poemGroupListView', later.poemGroupList.build, r2l],

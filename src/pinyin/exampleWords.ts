@@ -4,7 +4,7 @@
 // Pure module: no React, no DOM.
 import { devLog, errorText } from '../platform/log';
 import { PinyinUtil } from './PinyinUtil';
-import { exampleWordIndex, exampleWordList, loadExampleWords } from './readingTables';
+import { exampleWordIndex, exampleWordList, exampleWordsReady, loadExampleWords } from './readingTables';
 
 const INDEX_WORDS = 3;
 
@@ -42,6 +42,14 @@ async function examplesHere(): Promise<boolean> {
     devLog(`loadExampleWords: ${errorText(err)}`);
     return false;
   }
+}
+
+/**
+ * What getExampleWords gives, at once, when the list and index are here already; undefined
+ * before that (getExampleWords then waits for them).
+ */
+export function exampleWordsNow(char: string, reading?: string | null, util: PinyinUtil = PinyinUtil.instance): string[] | undefined {
+  return exampleWordsReady() ? collect(util, char, reading ?? undefined, INDEX_WORDS) : undefined;
 }
 
 /** At most three example words for a character, optionally read as `reading`. */
