@@ -45,7 +45,7 @@ describe('variable-length numbers', () => {
 
 describe('the table builders', () => {
   it('give each character its run of readings, 〇 first and then U+4E00 upward', () => {
-    const map = buildCharPinyinMap({ READINGS: 'líng,yī,dīng,zhēng', CODES: '00 01 0203' });
+    const map = buildCharPinyinMap({ READINGS: 'líng,yī,dīng,zhēng', COUNTS: '112', CODES: '00010203' });
     expect([...map]).toEqual([
       ['〇', ['líng']],
       ['一', ['yī']],
@@ -53,8 +53,17 @@ describe('the table builders', () => {
     ]);
   });
 
+  it('give a character of no readings an empty list and go on with the next', () => {
+    const map = buildCharPinyinMap({ READINGS: 'a,b', COUNTS: '021', CODES: '000100' });
+    expect([...map]).toEqual([
+      ['〇', []],
+      ['一', ['a', 'b']],
+      ['丁', ['a']],
+    ]);
+  });
+
   it('fill the map they are given and make fresh lists each time', () => {
-    const data = { READINGS: 'a,b', CODES: '00 0100' };
+    const data = { READINGS: 'a,b', COUNTS: '12', CODES: '000100' };
     const given = new Map<string, string[]>([['x', ['y']]]);
     expect(buildCharPinyinMap(data, given)).toBe(given);
     expect(given.get('一')).toEqual(['b', 'a']);
@@ -62,7 +71,7 @@ describe('the table builders', () => {
   });
 
   // 〇 líng; 一 yī yí yì; 丁 dīng zhēng; 七 qī
-  const chars = { READINGS: 'líng,yī,yí,yì,dīng,zhēng,qī', CODES: '00 010203 0405 06' };
+  const chars = { READINGS: 'líng,yī,yí,yì,dīng,zhēng,qī', COUNTS: '1321', CODES: '00010203040506' };
 
   it('cut each phrase group into phrases of its length, one code per character across the groups', () => {
     // a syllable by its place among the character's readings, or named outright after "."

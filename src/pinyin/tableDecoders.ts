@@ -50,18 +50,20 @@ export function readNumbers(stream: string): Int32Array {
 export interface CharPinyinData {
   /** The distinct readings, separated by commas. */
   readonly READINGS: string;
-  /** One run of codes per character, 〇 first and then U+4E00 upward, runs separated by blanks. */
+  /** One digit per character, 〇 first and then U+4E00 upward: how many readings it has. */
+  readonly COUNTS: string;
+  /** The codes of every character's readings, back to back in the same order. */
   readonly CODES: string;
 }
 
 /** Fills the given map (a new one when none is given) with every character's readings. */
 export function buildCharPinyinMap<M extends Map<string, string[]> = Map<string, string[]>>(data: CharPinyinData, map: M = new Map() as M): M {
   const readings = data.READINGS.split(',');
-  const runs = data.CODES.split(' ');
-  for (let k = 0; k < runs.length; k++) {
-    const run = runs[k];
-    const list = new Array<string>(run.length / 2);
-    for (let j = 0; j < run.length; j += 2) list[j / 2] = readings[codeAt(run, j)];
+  const { COUNTS: counts, CODES: codes } = data;
+  let c = 0;
+  for (let k = 0; k < counts.length; k++) {
+    const list = new Array<string>(counts.charCodeAt(k) - 48);
+    for (let j = 0; j < list.length; j++, c += 2) list[j] = readings[codeAt(codes, c)];
     map.set(k === 0 ? '\u3007' : String.fromCharCode(0x4e00 + k - 1), list);
   }
   return map;
@@ -86,16 +88,15 @@ export const READING_OUTRIGHT = '.';
 /** The built-in readings of one unit, straight from the character table's data. */
 function builtInReadingsOf(chars: CharPinyinData): (code: number, place: number) => string | undefined {
   const readings = chars.READINGS.split(',');
-  const codes = chars.CODES;
-  // where each run of codes begins; one more entry marks the end of the last run
-  const starts: number[] = [0];
-  for (let i = 0; i < codes.length; i++) if (codes.charCodeAt(i) === 32) starts.push(i + 1);
-  starts.push(codes.length + 1);
+  const { COUNTS: counts, CODES: codes } = chars;
+  // where each character's codes begin; one more entry marks the end of the last
+  const starts = new Int32Array(counts.length + 1);
+  for (let k = 0; k < counts.length; k++) starts[k + 1] = starts[k] + 2 * (counts.charCodeAt(k) - 48);
   return (code, place) => {
-    const run = code === 0x3007 ? 0 : code >= 0x4e00 ? code - 0x4e00 + 1 : -1;
-    if (run < 0 || run + 1 >= starts.length) return undefined;
-    const at = starts[run] + 2 * place;
-    return at + 2 <= starts[run + 1] - 1 ? readings[codeAt(codes, at)] : undefined;
+    const k = code === 0x3007 ? 0 : code >= 0x4e00 ? code - 0x4e00 + 1 : -1;
+    if (k < 0 || k >= counts.length) return undefined;
+    const at = starts[k] + 2 * place;
+    return at < starts[k + 1] ? readings[codeAt(codes, at)] : undefined;
   };
 }
 
