@@ -148,8 +148,8 @@ export class LessonLogic extends Logic {
   }
 
   /** The sheet's rows; the printed sheets are not part of this build yet, so the user is told. */
-  printLessonTable(title: string, items: readonly string[]): PrintCell[][] {
-    const group = items.map((item) => printCellsOf(item));
+  async printLessonTable(title: string, items: readonly string[]): Promise<PrintCell[][]> {
+    const group = await Promise.all(items.map((item) => printCellsOf(item)));
     consoleLog(`printLessonTable: 《${title}》 ${group.length}`);
     showToast('打印功能即将推出，敬请期待');
     return group;

@@ -179,7 +179,7 @@ function TableSection({ logic, lesson, section }: { logic: LessonLogic; lesson: 
   return (
     <section className={styles.section} data-table={section.name} aria-label={section.name}>
       <header className={styles.sectionBar}>
-        <button type="button" className={styles.iconButton} aria-label={`打印${section.name}`} onClick={() => logic.printLessonTable(lesson.Title, section.items)}>
+        <button type="button" className={styles.iconButton} aria-label={`打印${section.name}`} onClick={() => void logic.printLessonTable(lesson.Title, section.items)}>
           <PrintIcon size={22} color="#fff" />
         </button>
         <h2 className={styles.sectionTitle}>{section.name}</h2>

@@ -70,17 +70,17 @@ describe('cells', () => {
     expect(charItemParts(item)).toEqual({ char, pinyin });
   });
 
-  it('prints a word as stars over its readings, a character through an example word or not at all', () => {
-    expect(printCellsOf('你好')).toEqual([
+  it('prints a word as stars over its readings, a character through an example word or not at all', async () => {
+    expect(await printCellsOf('你好')).toEqual([
       { text: '*', pinyin: 'nǐ' },
       { text: '*', pinyin: 'hǎo' },
     ]);
     const [hai, zi] = PinyinUtil.instance.getPinyin('孩子');
-    expect(printCellsOf('子')).toEqual([
+    expect(await printCellsOf('子')).toEqual([
       { text: '孩', pinyin: hai },
       { text: '*', pinyin: zi },
     ]);
     // no example word: an empty row
-    expect(printCellsOf('〇')).toEqual([]);
+    expect(await printCellsOf('〇')).toEqual([]);
   });
 });

@@ -64,13 +64,13 @@ export interface PrintCell {
  * One item's cells on a dictation sheet: a character is asked through its first example word with
  * the character starred out (no example word: no cells); a word stars out every character.
  */
-export function printCellsOf(item: string, util: PinyinUtil = PinyinUtil.instance): PrintCell[] {
+export async function printCellsOf(item: string, util: PinyinUtil = PinyinUtil.instance): Promise<PrintCell[]> {
   const at = item.indexOf('_');
   const head = at >= 0 ? item.slice(0, at) : item;
   const chars = [...head];
   if (chars.length === 1) {
     const reading = at >= 0 ? item.slice(at + 1) : undefined;
-    const word = getAllExampleWords(head, 1, reading)[0];
+    const word = (await getAllExampleWords(head, 1, reading))[0];
     if (word === undefined) return [];
     const pinyin = util.getPinyin(word);
     return [...word].map((c, i) => ({ text: c === head ? '*' : c, pinyin: pinyin[i] ?? '' }));
