@@ -9,6 +9,9 @@ import { buildErrorView } from '../startup/ErrorView';
 import { buildMainView, tabRoutes } from './MainView';
 import { buildAdminHomeView } from '../startup/AdminHomeView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
+import { buildIndexPinyinView } from '../dictionary/IndexPinyinView';
+import { buildIndexBushouView } from '../dictionary/IndexBushouView';
+import { buildIndexBihuaView } from '../dictionary/IndexBihuaView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
@@ -36,9 +39,9 @@ function table(): RouteDef<ReactNode>[] {
     ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
     ['/dictionaryView', undefined, undefined],
     ['/dictionaryWordView', undefined, undefined],
-    ['/indexPinyinView', undefined, undefined],
-    ['/indexBushouView', undefined, undefined],
-    ['/indexBihuaView', undefined, undefined],
+    ['/indexPinyinView', buildIndexPinyinView, undefined],
+    ['/indexBushouView', buildIndexBushouView, undefined],
+    ['/indexBihuaView', buildIndexBihuaView, undefined],
     ['/attachPhoneticView', undefined, undefined],
     ['/attachPhoneticResultView', undefined, undefined],
     ['/markCenterView', undefined, undefined],

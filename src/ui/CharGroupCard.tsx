@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { ConfigUtil } from '../state/ConfigUtil';
+import type { CharBase } from '../records/charBase';
 import { StorageUtil } from '../state/StorageUtil';
 import { appNavigator } from '../runtime/appNavigator';
 import { registry } from '../runtime/registry';
@@ -33,10 +34,20 @@ export function itemChar(item: string): string {
   return i === -1 ? item : item.slice(0, i);
 }
 
+// Levels by character, made once per loaded list: an index screen's card of hundreds of cells
+// must not walk the whole list for each of them. The first record of a character counts.
+const levelIndex = new WeakMap<readonly CharBase[], Map<string, number>>();
+
 /** The "Level" of the character's record, 0 without one. */
 export function levelOf(char: string): number {
-  for (const r of ConfigUtil.instance.charBaseList) if (r.Char === char) return r.Level;
-  return 0;
+  const list = ConfigUtil.instance.charBaseList;
+  let levels = levelIndex.get(list);
+  if (!levels) {
+    levels = new Map();
+    for (const r of list) if (!levels.has(r.Char)) levels.set(r.Char, r.Level);
+    levelIndex.set(list, levels);
+  }
+  return levels.get(char) ?? 0;
 }
 
 export function cellColor(char: string): Argb {
@@ -55,9 +66,10 @@ export function CharGroupCard({ title, items, columnCount, source }: CharGroupCa
     const char = itemChar(item);
     return (
       <div key={i} className={styles.cell} role="button" data-item={item} onClick={() => onCellTap({ items, source }, item)}>
-        <FitText mode="contain" textStyle={{ fontFamily: kaiFontStack, fontSize: sp(30), color: cssColor(cellColor(char)) }}>
+        {/* sized by the tile through CSS: no measuring per cell, cards of hundreds of cells stay quick */}
+        <span className={styles.char} style={{ fontFamily: kaiFontStack, color: cssColor(cellColor(char)) }}>
           {char}
-        </FitText>
+        </span>
       </div>
     );
   };
