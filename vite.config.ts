@@ -1,16 +1,25 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; buildNumber?: number };
 
-const assetsDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), 'assets');
+const projectDir = path.dirname(new URL(import.meta.url).pathname);
+const assetsDir = path.resolve(projectDir, 'assets');
 
-// The app's asset bundle: repo folder assets/ is served at /assets/ (dev) and copied to dist/assets/ (build).
+/** The build for the browser tests: with the test handle and the element harness page. */
+export const testMode = 'test';
+export const testOutDir = 'dist-test';
+
+// The app's asset bundle: repo folder assets/ is served at /assets/ (dev) and copied to <outDir>/assets/ (build).
 function appAssets(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'lexaro-assets',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
     configureServer(server) {
       server.middlewares.use('/assets', (req, res, next) => {
         const rel = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -20,25 +29,49 @@ function appAssets(): Plugin {
       });
     },
     closeBundle() {
-      if (existsSync(assetsDir)) cpSync(assetsDir, path.resolve('dist/assets'), { recursive: true });
+      if (existsSync(assetsDir)) cpSync(assetsDir, path.join(outDir, 'assets'), { recursive: true });
     },
   };
 }
 
-export default defineConfig({
-  plugins: [react(), appAssets()],
-  publicDir: false,
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? 1),
-  },
-  build: {
-    target: 'es2022',
-    // Our own asset bundle owns dist/assets/.
-    assetsDir: '_app',
-    chunkSizeWarningLimit: 4096,
-    // harness.html: shared elements on their own, for the browser tests only.
-    rolldownOptions: { input: { main: 'index.html', harness: 'harness.html' } },
-  },
-  worker: { format: 'es' },
+/**
+ * A production build talks to the real servers, so it must be given their key and IV; the
+ * defaults are for development and tests only.
+ */
+export function cipherSettingsProblem(env: Record<string, string | undefined>): string | undefined {
+  const missing = ['VITE_LEXARO_AES_KEY', 'VITE_LEXARO_AES_IV'].filter((name) => !env[name]);
+  if (missing.length > 0) return `a production build needs the settings ${missing.join(' and ')} (16 bytes of UTF-8 each)`;
+  for (const name of ['VITE_LEXARO_AES_KEY', 'VITE_LEXARO_AES_IV']) {
+    const bytes = new TextEncoder().encode(env[name]).length;
+    if (bytes !== 16) return `the setting ${name} must be 16 bytes of UTF-8, not ${bytes}`;
+  }
+  return undefined;
+}
+
+export default defineConfig(({ command, mode }) => {
+  const forTests = mode === testMode;
+  const input: Record<string, string> = forTests ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' };
+  if (command === 'build' && mode === 'production') {
+    const problem = cipherSettingsProblem({ ...loadEnv(mode, projectDir, 'VITE_LEXARO_'), ...process.env });
+    if (problem) throw new Error(problem);
+  }
+  return {
+    plugins: [react(), appAssets()],
+    publicDir: false,
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? 1),
+      __TEST_HANDLE__: JSON.stringify(forTests),
+    },
+    build: {
+      target: 'es2022',
+      outDir: forTests ? testOutDir : 'dist',
+      // Our own asset bundle owns <outDir>/assets/.
+      assetsDir: '_app',
+      chunkSizeWarningLimit: 4096,
+      // harness.html: shared elements on their own, for the browser tests only.
+      rolldownOptions: { input },
+    },
+    worker: { format: 'es' },
+  };
 });

@@ -6,10 +6,11 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify('test'),
     __APP_BUILD_NUMBER__: JSON.stringify(1),
+    __TEST_HANDLE__: JSON.stringify(true),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
-    exclude: ['**/node_modules/**', 'dist/**', 'e2e/**'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'vite.config.test.ts', '.ci/*.test.ts'],
+    exclude: ['**/node_modules/**', 'dist/**', 'dist-test/**', 'e2e/**'],
     environment: 'node',
     setupFiles: ['src/pinyin/tables/testSetup.ts'],
     pool: 'threads',

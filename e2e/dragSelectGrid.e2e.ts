@@ -1,38 +1,25 @@
 // The drag-to-select grid and the shared elements in a real browser, on the harness page.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journey } from './support/journey';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const j = journey();
 
 // The grid box starts 40 px below the frame's top; cells are 60 px squares, 6 to a row.
 const gridTop = 40;
 const cell = 60;
 const at = (i: number, offset = 0) => ({ x: (i % 6) * cell + cell / 2, y: gridTop + Math.floor(i / 6) * cell + cell / 2 - offset });
 
-async function harness(query: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(`${server.url}/harness.html?${query}`);
+async function harness(query: string): Promise<{ page: Page }> {
+  const { page } = await j.page();
+  await page.goto(`${j.server.url}/harness.html?${query}`);
   if (query.includes('view=elements')) await page.waitForSelector('[data-testid="card"] [data-item]');
   else
     await page.waitForFunction(() => {
       const h = (window as unknown as { harness?: { grid(): { gridHeight?: number } | null } }).harness;
       return !!h?.grid()?.gridHeight;
     });
-  return { context, page };
+  return { page };
 }
 
 const selection = (page: Page) => page.evaluate(() => (window as unknown as { harness: { selection(): number[] } }).harness.selection());
@@ -56,7 +43,7 @@ async function moveTo(page: Page, p: { x: number; y: number }) {
 
 describe('drag-to-select grid, mouse', () => {
   test('from {5}: a slide 3→7, back to 5, back to 3, on to 1; the finger lifts on the last', async () => {
-    const { context, page } = await harness('count=48&height=480&tile=grid');
+    const { page } = await harness('count=48&height=480&tile=grid');
     await page.mouse.click(at(5).x, at(5).y);
     expect(await selection(page)).toEqual([5]);
     await page.mouse.move(at(3).x, at(3).y);
@@ -75,11 +62,10 @@ describe('drag-to-select grid, mouse', () => {
     await page.mouse.up();
     expect(await selection(page)).toEqual([1, 2, 3, 5]);
     await expect.poll(() => drawnSelected(page)).toEqual([1, 2, 3, 5]);
-    await context.close();
   });
 
   test('edges: the left and top edges of a cell are in it, the right and bottom ones not', async () => {
-    const { context, page } = await harness('count=48&height=480&tile=grid');
+    const { page } = await harness('count=48&height=480&tile=grid');
     // x = 60 is the left edge of item 1 and the right edge of item 0
     await page.mouse.click(60, gridTop + 10);
     // y = 100 is the top edge of item 6 and the bottom edge of item 0
@@ -88,22 +74,20 @@ describe('drag-to-select grid, mouse', () => {
     // a tap on a selected item deselects it
     await page.mouse.click(at(1).x, at(1).y);
     expect(await selection(page)).toEqual([6]);
-    await context.close();
   });
 
   test('a long press goes to the host and flips nothing', async () => {
-    const { context, page } = await harness('count=48&height=480&tile=grid');
+    const { page } = await harness('count=48&height=480&tile=grid');
     await page.mouse.move(at(8).x, at(8).y);
     await page.mouse.down();
     await page.waitForTimeout(700);
     await page.mouse.up();
     expect(await selection(page)).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { harness: { longPresses: number[] } }).harness.longPresses)).toEqual([8]);
-    await context.close();
   });
 
   test('Back clears the selection first and keeps the screen; the next Back leaves it', async () => {
-    const { context, page } = await harness('count=48&height=480&tile=grid');
+    const { page } = await harness('count=48&height=480&tile=grid');
     await page.mouse.move(at(0).x, at(0).y);
     await page.mouse.down();
     await moveTo(page, at(4));
@@ -116,11 +100,10 @@ describe('drag-to-select grid, mouse', () => {
     await expect.poll(() => drawnSelected(page)).toEqual([]);
     await page.goBack();
     await expect.poll(() => route(page)).toBe('/harnessHome');
-    await context.close();
   });
 
   test('resting in the bottom band scrolls on at about 500 px/s and the run grows; the middle stops it with one glide', async () => {
-    const { context, page } = await harness('count=120&height=480&tile=grid');
+    const { page } = await harness('count=120&height=480&tile=grid');
     await page.mouse.move(at(0).x, at(0).y);
     await page.mouse.down();
     await moveTo(page, { x: 150, y: gridTop + 480 - 30 });
@@ -147,11 +130,10 @@ describe('drag-to-select grid, mouse', () => {
     await page.waitForTimeout(300);
     expect(await offset(page)).toBeLessThan(settled);
     await page.mouse.up();
-    await context.close();
   });
 
   test('a grid whose items all show does not scroll from its bands', async () => {
-    const { context, page } = await harness('count=48&height=480&tile=grid');
+    const { page } = await harness('count=48&height=480&tile=grid');
     await page.mouse.move(at(0).x, at(0).y);
     await page.mouse.down();
     await moveTo(page, { x: 150, y: gridTop + 470 });
@@ -160,11 +142,10 @@ describe('drag-to-select grid, mouse', () => {
     await page.waitForTimeout(400);
     await page.mouse.up();
     expect(await offset(page)).toBe(0);
-    await context.close();
   });
 
   test('sized to its content, the grid takes only the height of its rows and still selects', async () => {
-    const { context, page } = await harness('count=10&height=480&tile=grid&columns=6&fit=1');
+    const { page } = await harness('count=10&height=480&tile=grid&columns=6&fit=1');
     const box = await page.locator('[data-testid="grid"] > div').boundingBox();
     expect(box).toMatchObject({ y: gridTop, height: 120, width: 360 });
     await page.mouse.move(at(2).x, at(2).y);
@@ -175,7 +156,6 @@ describe('drag-to-select grid, mouse', () => {
     // below the last row is no item
     await page.mouse.click(at(11).x, at(11).y);
     expect(await selection(page)).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
-    await context.close();
   });
 });
 
@@ -194,18 +174,17 @@ describe('drag-to-select grid, touch', () => {
   }
 
   test('a finger slides across a row and down a column of a grid that cannot scroll', async () => {
-    const { context, page } = await harness('count=48&height=480&tile=grid');
+    const { page } = await harness('count=48&height=480&tile=grid');
     await touch(page, [at(0), at(5)]);
     expect(await selection(page)).toEqual([0, 1, 2, 3, 4, 5]);
     await touch(page, [at(12), at(24)]);
     expect(await selection(page)).toEqual([0, 1, 2, 3, 4, 5, ...Array.from({ length: 13 }, (_, i) => 12 + i)]);
-    await context.close();
   });
 });
 
 describe('frame pacing', () => {
   test('a slide over the 48 literacy-test tiles keeps the animations on every frame', async () => {
-    const { context, page } = await harness('count=48&height=480&tile=char');
+    const { page } = await harness('count=48&height=480&tile=char');
     // the one-time load of the Kai font file is not the animation's cost
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.mouse.move(at(0).x, at(0).y);
@@ -225,13 +204,12 @@ describe('frame pacing', () => {
     const mean = intervals.reduce((a, b) => a + b, 0) / intervals.length;
     console.log(`frame pacing, 48 tiles during a slide: ${intervals.length} frames, mean ${mean.toFixed(2)} ms, worst ${worst.toFixed(1)} ms, dropped ${dropped}`);
     expect(intervals.length).toBeGreaterThan(30);
-    await context.close();
   });
 });
 
 describe('shared elements in the browser', () => {
   test('segment widths follow the screen-width rule; a long label shrinks, a short one keeps its size', async () => {
-    const { context, page } = await harness('view=elements');
+    const { page } = await harness('view=elements');
     const widths = (id: string) => page.$$eval(`[data-testid="${id}"] [data-segment]`, (els) => els.map((e) => e.getBoundingClientRect().width));
     expect((await widths('switch4')).map((w) => Math.round(w * 100) / 100)).toEqual([72, 72, 72, 72]);
     for (const w of await widths('switch5')) expect(w).toBeCloseTo(360 / 5.5, 1);
@@ -240,12 +218,11 @@ describe('shared elements in the browser', () => {
     );
     expect(scales[0]).toMatch(/^scale\(0\.\d+\)$/);
     expect(scales[1]).toBe('');
-    await context.close();
   });
 
   test('the pinyin row keeps 2 px gaps on every frame width while the fonts scale', async () => {
     for (const frameWidth of [360, 480]) {
-      const { context, page } = await harness(`view=elements&frameWidth=${frameWidth}`);
+      const { page } = await harness(`view=elements&frameWidth=${frameWidth}`);
       const boxes = await page.$$eval('[data-testid="wrap"] > div > div', (els) =>
         els.map((e) => {
           const r = e.getBoundingClientRect();
@@ -258,18 +235,16 @@ describe('shared elements in the browser', () => {
       for (let i = 1; i < sameLine.length; i++) expect(sameLine[i].left - sameLine[i - 1].right).toBeCloseTo(2, 1);
       const nextLine = boxes.find((b) => b.top > boxes[0].top);
       if (nextLine) expect(nextLine.top - Math.max(...sameLine.map((b) => b.bottom))).toBeCloseTo(2, 1);
-      await context.close();
     }
   });
 
   test('nine items in an 8-column card fill one row and put the ninth alone at the start of the next', async () => {
-    const { context, page } = await harness('view=elements');
+    const { page } = await harness('view=elements');
     const cells = await page.$$eval('[data-testid="card"] [data-item]', (els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })));
     expect(cells).toHaveLength(9);
     expect(new Set(cells.slice(0, 8).map((c) => c.y)).size).toBe(1);
     expect(cells[8].y).toBeGreaterThan(cells[0].y);
     expect(cells[8].x).toBeCloseTo(cells[0].x, 3);
     expect(cells[0].w).toBeCloseTo(cells[0].h, 3);
-    await context.close();
   });
 });

@@ -1,9 +1,6 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
-import { collectConsole, currentRoute, navigate, openApp, stackNames } from './support/app';
-
+import { describe, expect, test } from 'vitest';
+import { journey } from './support/journey';
+import { currentRoute, navigate, stackNames, waitForMain } from './support/app';
 
 // The arguments every caller passes, per route.
 const routeArgs: Record<string, Record<string, unknown>> = {
@@ -19,37 +16,18 @@ const routeArgs: Record<string, Record<string, unknown>> = {
   '/classicalGroupListView': { title: '中小学课内文言文', group: [] },
 };
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function freshPage(): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const lines = collectConsole(page);
-  await openApp(page, server.url);
-  return { context, page, lines };
-}
+const j = journey();
 
 /** The start-up sequence ends on the main screen; route tests start from there. */
-async function settled(): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
-  const fresh = await freshPage();
-  await expect.poll(() => stackNames(fresh.page), { timeout: 20_000 }).toEqual(['/mainView']);
-  return fresh;
+async function settled() {
+  const opened = await j.app();
+  await waitForMain(opened.page);
+  return opened;
 }
 
 describe('app root', () => {
   test('opens the splash route first, inside the phone frame with the theme background', async () => {
-    const { context, page, lines } = await freshPage();
+    const { page, lines } = await j.app();
     expect(lines.indexOf('SplashLogic:onInit()')).toBeGreaterThanOrEqual(0);
     expect(lines.indexOf('SplashLogic:onInit()')).toBeLessThan(lines.indexOf('stopPlay()'));
     const frame = page.getByTestId('frame');
@@ -58,20 +36,16 @@ describe('app root', () => {
     const bg = await frame.evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe('rgb(225, 223, 201)');
     expect(await page.title()).toBe('Lexaro');
-    await context.close();
   });
 
   test('a wide window gets a centred frame at most 480 wide', async () => {
-    const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
-    const page = await context.newPage();
-    await openApp(page, server.url);
+    const { page } = await j.app({ context: { viewport: { width: 1200, height: 800 } } });
     const box = await page.getByTestId('frame').boundingBox();
     expect(box).toMatchObject({ x: 360, width: 480, height: 800 });
-    await context.close();
   });
 
   test('starts no SDK before the user agreed, and all three in order once agreed', async () => {
-    const { context, page, lines } = await freshPage();
+    const { page, lines } = await j.app();
     expect(lines.some((l) => l.startsWith('chatApp:') || l.startsWith('analytics:'))).toBe(false);
     expect(lines).toContain('*****  Global.channel --> xiaomi');
     await page.evaluate(async () => {
@@ -91,11 +65,10 @@ describe('app root', () => {
     expect(sdk[2]).toContain('"kind":"pageCollectionAuto"');
     // the starts come before the first route is announced
     expect(lines.indexOf(sdk[2])).toBeLessThan(lines.indexOf('stopPlay()'));
-    await context.close();
   });
 
   test('settings persist across starts; a stored value of the wrong type reads as the default', async () => {
-    const { context, page } = await freshPage();
+    const { page } = await j.app();
     await page.evaluate(async () => {
       const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } })
         .lexaro.store();
@@ -111,13 +84,12 @@ describe('app root', () => {
       return [s.session.read(), s.userId.read(), s.searchHistoryList.read()];
     });
     expect(read).toEqual(['kept', 0, []]);
-    await context.close();
   });
 });
 
 describe('route table', () => {
   test('every one of the 45 names opens, and every change but one onto the dictation screen stops the audio', async () => {
-    const { context, page, lines } = await settled();
+    const { page, lines } = await settled();
     // the table itself is checked row by row in its unit test; here every name is opened
     const routeNames = await page.evaluate(() => (window as unknown as { lexaro: { routeNames: () => string[] } }).lexaro.routeNames());
     expect(routeNames).toHaveLength(45);
@@ -139,11 +111,10 @@ describe('route table', () => {
     stops = lines.filter((l) => l === 'stopPlay()').length;
     await navigate(page, 'replace', '/dictationResultView', routeArgs['/dictationResultView']);
     expect(lines.filter((l) => l === 'stopPlay()').length).toBe(stops + 1);
-    await context.close();
   });
 
   test('open of the route on top does nothing; clear-and-open leaves one route; browser Back closes the top', async () => {
-    const { context, page } = await settled();
+    const { page } = await settled();
     await navigate(page, 'clearAndOpen', '/mainView');
     await navigate(page, 'open', '/aboutView');
     expect(await navigate(page, 'open', '/aboutView')).toBe(false);
@@ -162,6 +133,5 @@ describe('route table', () => {
     expect(await page.locator('[data-route="/mainView"]').isVisible()).toBe(false);
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
-    await context.close();
   });
 });

@@ -1,54 +1,25 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
-import { collectConsole, openApp, stackNames } from './support/app';
-import { charBase, dataFolder, sampleFiles } from './support/data';
+import { describe, expect, test } from 'vitest';
+import { journey } from './support/journey';
+import { evalApp, stackNames, waitForMain } from './support/app';
+import { charBase, sampleFiles } from './support/data';
 import { injectFault, signUp } from './support/api';
 
-let browser: Browser;
-const cleanups: (() => Promise<void> | void)[] = [];
+const j = journey();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const c of cleanups.reverse()) await c();
-  await browser?.close();
-});
-
-async function serverWith(files: Record<string, string | { plain: string }>, overrides = {}): Promise<RunningServer> {
-  const data = dataFolder(files);
-  const server = await startServer({ hotfixDir: data.dir, ...overrides });
-  cleanups.push(() => server.close(), () => data.remove());
-  return server;
-}
-
-async function newPage(context?: BrowserContext): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
-  const ctx = context ?? (await phoneContext(browser));
-  const page = await ctx.newPage();
-  return { context: ctx, page, lines: collectConsole(page) };
-}
-
-const onMain = (page: Page) => expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
 const states = (lines: string[]) =>
   lines.filter((l) => l.startsWith('************** 当前状态切换为 => ')).map((l) => l.split('=> ')[1]);
 
-const evalApp = <T>(page: Page, fn: string) => page.evaluate(`(() => { const lexaro = window.lexaro; return ${fn}; })()`) as Promise<T>;
-
 describe('first and second start', () => {
   test('downloads every listed file with progress, loads the data and lands on 字典; a second start downloads nothing', async () => {
-    const server = await serverWith(sampleFiles);
+    const server = await j.serverWith(sampleFiles);
     // hold one download back so the progress text can be seen
     await injectFault(server.url, { path: '/hotfix/json/dictionary/char_base.json', delayMs: 1500 });
-    const { context, page, lines } = await newPage();
-    await openApp(page, server.url);
+    const { page, lines } = await j.app({ server });
     await expect
       .poll(() => page.getByTestId('splash-message').textContent(), { timeout: 10_000 })
       .toMatch(/^正在更新资源包, 当前进度 \d+\.\d{2}MB\/\d+\.\d{2}MB$/);
     await expect(page.getByRole('progressbar').isVisible()).resolves.toBe(true);
-    await onMain(page);
+    await waitForMain(page);
     expect(states(lines)).toEqual(['checkAppVersion', 'updateAssets', 'loadingConfig', 'initData', 'showAd', 'checkLogin']);
     expect(lines.filter((l) => l.startsWith('下载成功: '))).toHaveLength(3);
     expect(lines).toContain('loadingCharBaseCfg OK!');
@@ -60,39 +31,57 @@ describe('first and second start', () => {
 
     lines.length = 0;
     await page.reload();
-    await onMain(page);
+    await waitForMain(page);
     expect(lines).toContain('************** 资源更新列表:  []');
     expect(lines.some((l) => l.startsWith('下载成功: '))).toBe(false);
     expect(lines).toContain('loadingCharBaseCfg OK!');
-    await context.close();
   });
 
   test('a corrupted data file logs its loader error, leaves its list empty, and the start goes on', async () => {
-    const server = await serverWith({
+    const server = await j.serverWith({
       ...sampleFiles,
       'json/dictionary/char_base.json': `[${charBase('好', '12.0')}]`,
       'json/dictionary/word_explain.json': '[{"Word": "你好", "Explain": ',
     });
-    const { context, page, lines } = await newPage();
-    await openApp(page, server.url);
-    await onMain(page);
+    const { page, lines } = await j.app({ server });
+    await waitForMain(page);
     const cb = lines.findIndex((l) => l.startsWith('loadingCharBaseCfg Error: '));
     expect(cb).toBeGreaterThanOrEqual(0);
     expect(lines.indexOf('loadingCharBaseCfg OK!')).toBeGreaterThan(cb);
     expect(lines.some((l) => l.startsWith('loadingWordExplainCfg Error: '))).toBe(true);
     expect(await evalApp<number>(page, 'lexaro.config().charBaseList.length')).toBe(0);
-    await context.close();
+  });
+});
+
+describe('storage', () => {
+  test('with IndexedDB there but unusable, the app runs in memory: downloads, loads in the page and reaches 字典', async () => {
+    const server = await j.serverWith(sampleFiles);
+    const { page, lines } = await j.app({
+      server,
+      prepare: (context) =>
+        context.addInitScript(() => {
+          IDBFactory.prototype.open = () => {
+            throw new DOMException('storage is off', 'SecurityError');
+          };
+        }),
+    });
+    await waitForMain(page);
+    expect(lines.some((l) => l.startsWith('key-value store: opening failed, memory only for this run'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('files: IndexedDB unusable, memory only for this run'))).toBe(true);
+    expect(lines.filter((l) => l.startsWith('下载成功: '))).toHaveLength(3);
+    expect(lines).toContain('loadingCharBaseCfg OK!');
+    expect(await evalApp<number>(page, 'lexaro.config().charBaseList.length')).toBe(2);
   });
 });
 
 describe('error page', () => {
   test('a list answered with 204 shows the error, Back stays, the button copies the text and opens feedback', async () => {
-    const server = await serverWith(sampleFiles);
+    const server = await j.serverWith(sampleFiles);
     await injectFault(server.url, { path: '/hotfix/hotfix.txt', status: 204 });
-    const context = await phoneContext(browser);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-    const { page } = await newPage(context);
-    await openApp(page, server.url);
+    const { page } = await j.app({
+      server,
+      prepare: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url }),
+    });
     await expect.poll(() => stackNames(page), { timeout: 10_000 }).toEqual(['/errorView']);
     await expect(page.getByTestId('error-text').textContent()).resolves.toBe('更新 files.txt 异常 (204)');
     await page.goBack();
@@ -103,15 +92,13 @@ describe('error page', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('更新 files.txt 异常 (204)');
     await page.goBack();
     await expect.poll(() => stackNames(page)).toEqual(['/errorView']);
-    await context.close();
   });
 });
 
 describe('version check', () => {
   test('a higher published build shows the update dialog and the splash stays', async () => {
-    const server = await serverWith(sampleFiles, { versionCode: 99, versionName: '9.9.9', updateContent: '更好的听写' });
-    const { context, page, lines } = await newPage();
-    await openApp(page, server.url);
+    const server = await j.serverWith(sampleFiles, { versionCode: 99, versionName: '9.9.9', updateContent: '更好的听写' });
+    const { page, lines } = await j.app({ server });
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.isVisible(), { timeout: 10_000 }).toBe(true);
     const text = await dialog.textContent();
@@ -124,30 +111,28 @@ describe('version check', () => {
     await page.goBack();
     await page.waitForTimeout(200);
     expect(await dialog.isVisible()).toBe(true);
-    await context.close();
   });
 
   test('a lower published build marks this one newer and goes on', async () => {
-    const server = await serverWith(sampleFiles, { versionCode: 0 });
-    const { context, page } = await newPage();
-    await openApp(page, server.url);
-    await onMain(page);
+    const server = await j.serverWith(sampleFiles, { versionCode: 0 });
+    const { page } = await j.app({ server });
+    await waitForMain(page);
     expect(await evalApp<boolean>(page, 'lexaro.Global.newerThanPublished')).toBe(true);
-    await context.close();
   });
 });
 
 describe('network and session', () => {
   test('offline at start: the lasting notice; going online dismisses it and the sequence runs', async () => {
-    const server = await serverWith(sampleFiles);
-    const context = await phoneContext(browser);
-    await context.addInitScript(() => {
-      const w = window as unknown as { __online: boolean };
-      w.__online = false;
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online, configurable: true });
+    const server = await j.serverWith(sampleFiles);
+    const { page, lines } = await j.app({
+      server,
+      prepare: (context) =>
+        context.addInitScript(() => {
+          const w = window as unknown as { __online: boolean };
+          w.__online = false;
+          Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online, configurable: true });
+        }),
     });
-    const { page, lines } = await newPage(context);
-    await openApp(page, server.url);
     const notice = page.getByTestId('notice');
     await expect.poll(() => notice.textContent(), { timeout: 10_000 }).toBe('请连接网络后重试');
     await page.waitForTimeout(300);
@@ -157,16 +142,14 @@ describe('network and session', () => {
       window.dispatchEvent(new Event('online'));
     });
     await expect.poll(() => notice.count()).toBe(0);
-    await onMain(page);
-    await context.close();
+    await waitForMain(page);
   });
 
   test('a stored session is re-validated; a refused one leaves the user signed out; no line shows the session', async () => {
-    const server = await serverWith(sampleFiles);
+    const server = await j.serverWith(sampleFiles);
     const user = await signUp(server.url, '13912345678');
-    const { context, page, lines } = await newPage();
-    await openApp(page, server.url);
-    await onMain(page);
+    const { page, lines } = await j.app({ server });
+    await waitForMain(page);
     await page.evaluate(
       async ([session, userId]) => {
         const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
@@ -178,7 +161,7 @@ describe('network and session', () => {
     );
     lines.length = 0;
     await page.reload();
-    await onMain(page);
+    await waitForMain(page);
     expect(await evalApp<number>(page, 'lexaro.app().userId')).toBe(user.userId);
     expect(await evalApp<string>(page, 'lexaro.app().bookId')).toBe('6305');
     expect(lines.some((l) => l.includes(user.session))).toBe(false);
@@ -190,9 +173,8 @@ describe('network and session', () => {
       await store.flush();
     });
     await page.reload();
-    await onMain(page);
+    await waitForMain(page);
     expect(await evalApp<number>(page, 'lexaro.app().userId')).toBe(0);
     expect(await evalApp<string>(page, 'lexaro.storage().session.read()')).toBe('not-a-session');
-    await context.close();
   });
 });

@@ -18,6 +18,8 @@ export interface ServerSettings {
   staticDir: string;
   /** Stroke-order files, one "<char>.json" each, served under /static/json/stroke. */
   strokeDir: string;
+  /** Data folder whose word files the online dictionary pages are made from. */
+  onlineDictDir: string;
   /** Published build number in version.json. */
   versionCode: number;
   /** Published version name in version.json. */
@@ -84,6 +86,7 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     hotfixDir: pathSetting(env.LEXARO_HOTFIX_DIR, path.join(root, 'data', 'hotfix')),
     staticDir: pathSetting(env.LEXARO_STATIC_DIR, path.join(root, 'data', 'static')),
     strokeDir: pathSetting(env.LEXARO_STROKE_DIR, path.join(root, 'node_modules', 'hanzi-writer-data')),
+    onlineDictDir: pathSetting(env.LEXARO_ONLINE_DICT_DIR, path.join(root, 'data', 'hotfix')),
     versionCode: intSetting('LEXARO_VERSION_CODE', env.LEXARO_VERSION_CODE, pkg.buildNumber ?? 1, 0, 2 ** 31 - 1),
     versionName: env.LEXARO_VERSION_NAME || pkg.version,
     updateContent: env.LEXARO_UPDATE_CONTENT || `Lexaro ${env.LEXARO_VERSION_NAME || pkg.version}`,

@@ -1,5 +1,6 @@
 // Loopback harness of the server's own tests: a server in this process, a movable clock and
 // a client that speaks the wire format.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { parseJson, type JsonObject } from '../src/records/strictJson';
 import { decodeBase64 } from '../src/net/base64';
 import { decryptBytes, encrypt64 } from '../src/net/codec';
@@ -83,4 +84,52 @@ export async function signUp(t: TestServer, phone: string, password = 'secret1')
   const userId = r.json.Userid as number;
   const session = r.json.Session as string;
   return { userId, session, headers: { session, userid: String(userId) } };
+}
+
+export interface ServerOptions {
+  settings?: Partial<ServerSettings>;
+  /** A fresh server (and account) for every test instead of one for the whole file. */
+  perTest?: boolean;
+}
+
+export interface SignedInServer extends TestServer {
+  /** The account signed up when the server started. */
+  readonly user: SignedIn;
+  /** Posts an action as `who` (the signed-up user unless given); the decrypted reply. */
+  act(action: string, body: unknown, who?: SignedIn): Promise<JsonObject | undefined>;
+}
+
+function hooked<T extends object>(options: ServerOptions, start: () => Promise<T & { close(): Promise<void> }>): T {
+  let current: (T & { close(): Promise<void> }) | undefined;
+  const [before, after] = options.perTest ? [beforeEach, afterEach] : [beforeAll, afterAll];
+  before(async () => {
+    current = await start();
+  });
+  after(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  // Tests hold this one object; each read goes to the server of the running test.
+  return new Proxy({} as T, {
+    get(_target, key) {
+      if (!current) throw new Error('the test server is not started yet: use it inside a test or hook');
+      const v = (current as Record<string | symbol, unknown>)[key];
+      return typeof v === 'function' ? v.bind(current) : v;
+    },
+  });
+}
+
+/** A test server started before the file's tests (or each test) and closed after them. */
+export function useTestServer(options: ServerOptions = {}): TestServer {
+  return hooked(options, () => startTestServer(options.settings));
+}
+
+/** useTestServer() with an account signed up on it, as the app signs up. */
+export function useSignedInServer(options: ServerOptions & { phone?: string; password?: string } = {}): SignedInServer {
+  return hooked(options, async () => {
+    const t = await startTestServer(options.settings);
+    const user = await signUp(t, options.phone ?? '13812345678', options.password);
+    const act = async (action: string, body: unknown, who: SignedIn = user) => (await t.post(action, body, who.headers)).json;
+    return { ...t, user, act };
+  });
 }

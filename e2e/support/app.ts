@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 
 /** Collects the page's console lines (the app's log channels). */
@@ -43,4 +44,14 @@ export async function stackNames(page: Page): Promise<string[]> {
       (r) => r.name,
     ),
   );
+}
+
+/** Waits until the start-up sequence has left the app on the main screen alone. */
+export async function waitForMain(page: Page, timeout = 20_000): Promise<void> {
+  await expect.poll(() => stackNames(page), { timeout }).toEqual(['/mainView']);
+}
+
+/** Evaluates an expression in the page with `lexaro`, the test handle, in scope. */
+export function evalApp<T>(page: Page, expression: string): Promise<T> {
+  return page.evaluate(`(() => { const lexaro = window.lexaro; return ${expression}; })()`) as Promise<T>;
 }

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -36,7 +36,7 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context: the 360 × 690 design size. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: true });
+/** A phone-sized context: the 360 × 690 design size; `overrides` change any of its settings. */
+export async function phoneContext(browser: Browser, overrides: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: true, ...overrides });
 }

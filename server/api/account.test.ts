@@ -1,18 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PhoneLoginResp, PhoneSignupResp, SessionLoginResp } from '../../src/net/actions/account';
 import { Codes } from './codes';
-import { lastCode, outbox, signUp, startTestServer, type TestServer } from '../testServer';
+import { lastCode, outbox, signUp, startTestServer, useTestServer } from '../testServer';
 
-let t: TestServer;
-beforeEach(async () => {
-  t = await startTestServer();
-});
-afterEach(async () => {
-  await t.close();
-});
+const t = useTestServer({ perTest: true });
 
 const creds = (phone: string, password: string) => ({ Session: '', Userid: 0, Username: phone, Password: password });
 const login = (phone: string, password: string) => t.post('phone_login', creds(phone, password));

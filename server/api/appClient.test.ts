@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '../../src/records/strictJson';
 import * as account from '../../src/net/actions/account';
 import { markCharAction } from '../../src/net/actions/marks';
@@ -6,12 +6,11 @@ import type { ServerAction } from '../../src/net/actions/serverAction';
 import { decryptBody, encryptBody } from '../../src/net/codec';
 import { HttpClient } from '../../src/net/httpClient';
 import { Codes } from './codes';
-import { lastCode, startTestServer, type TestServer } from '../testServer';
+import { lastCode, useTestServer } from '../testServer';
 
-let t: TestServer;
+const t = useTestServer();
 let client: HttpClient;
-beforeAll(async () => {
-  t = await startTestServer();
+beforeAll(() => {
   client = new HttpClient({
     baseUrl: `${t.url}/tovrelin/`,
     connectTimeout: 5000,
@@ -21,9 +20,6 @@ beforeAll(async () => {
     requestEncoder: encryptBody,
     responseDecoder: decryptBody,
   });
-});
-afterAll(async () => {
-  await t.close();
 });
 
 async function send<Req, Resp>(action: ServerAction<Req, Resp>, req: Req): Promise<Resp> {

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { encodeBase64 } from '../../src/net/base64';
 import { encrypt64, encryptBytes } from '../../src/net/codec';
 import { actions } from './routes';
-import { signUp, startTestServer, type SignedIn, type TestServer } from '../testServer';
+import { useSignedInServer } from '../testServer';
 
-let t: TestServer;
-let user: SignedIn;
-beforeAll(async () => {
-  t = await startTestServer();
-  user = await signUp(t, '13812345678');
-});
-afterAll(async () => {
-  await t.close();
-});
+const t = useSignedInServer();
 
 // A small seeded generator, so that a failure can be replayed.
 function rng(seed: number): () => number {
@@ -96,7 +88,7 @@ it('answers thousands of malformed bodies with a refusal and changes nothing', a
   for (let done = 0; done < total; done += 50) {
     await Promise.all(
       Array.from({ length: 50 }, async () => {
-        const headers: Record<string, string> = random() < 0.7 ? user.headers : pick<Record<string, string>>([{}, { session: encodeBase64(randomBytes(24)), userid: String(int(1e6)) }]);
+        const headers: Record<string, string> = random() < 0.7 ? t.user.headers : pick<Record<string, string>>([{}, { session: encodeBase64(randomBytes(24)), userid: String(int(1e6)) }]);
         const action = pick(names);
         const r = await t.postRaw(action, malformedBody(action), headers);
         expect(r.status).toBe(200);
@@ -111,5 +103,5 @@ it('answers thousands of malformed bodies with a refusal and changes nothing', a
   // the refusals came from every stage: framing, JSON, fields and values
   expect([...codes.keys()].sort((x, y) => x - y)).toEqual(expect.arrayContaining([1, 2, 13]));
   // and the server still works
-  expect((await t.post('mark_char', { Item: '好', IsMark: true }, user.headers)).json?.Code).toBe(0);
+  expect((await t.post('mark_char', { Item: '好', IsMark: true }, t.user.headers)).json?.Code).toBe(0);
 }, 60_000);

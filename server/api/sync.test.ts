@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/records/strictJson';
 import { SessionLoginResp } from '../../src/net/actions/account';
 import { FeedbackSubmitResp } from '../../src/net/actions/feedback';
@@ -11,7 +11,7 @@ import * as lessons from '../../src/net/actions/lessons';
 import * as marks from '../../src/net/actions/marks';
 import type { ServerAction } from '../../src/net/actions/serverAction';
 import type { RecordType } from '../../src/records/jsonRecord';
-import { signUp, startTestServer, type SignedIn, type TestServer } from '../testServer';
+import { signUp, useSignedInServer, type SignedIn } from '../testServer';
 
 // The app's strict reply readers, by action name.
 const replyTypes = new Map<string, RecordType<unknown>>(
@@ -22,24 +22,16 @@ const replyTypes = new Map<string, RecordType<unknown>>(
     .map((v) => [v.name, v.reply!]),
 );
 
-let t: TestServer;
-let a: SignedIn;
-beforeEach(async () => {
-  t = await startTestServer();
-  a = await signUp(t, '13812345678');
-});
-afterEach(async () => {
-  await t.close();
-});
+const t = useSignedInServer({ perTest: true });
 
 /** The user record the next start-up would get. */
-async function record(who: SignedIn = a): Promise<User> {
+async function record(who: SignedIn = t.user): Promise<User> {
   const r = SessionLoginResp.fromJson((await t.post('session_login', { Session: who.session, Userid: who.userId })).json);
   expect(r.Code).toBe(0);
   return r.Data!;
 }
 
-const act = async (action: string, body: unknown, who: SignedIn = a) => (await t.post(action, body, who.headers)).json;
+const act = (action: string, body: unknown, who?: SignedIn) => t.act(action, body, who);
 
 // A valid body for each action that needs a signed-in user.
 const signedInBodies: Record<string, unknown> = {
@@ -69,12 +61,12 @@ describe('actions of a signed-in user', () => {
     const before = await record();
     const cases: Record<string, string>[] = [
       {},
-      { session: a.session },
-      { userid: String(a.userId) },
-      { session: a.session, userid: String(b.userId) },
-      { session: b.session, userid: String(a.userId) },
-      { session: a.session, userid: `${a.userId}.0` },
-      { session: a.session.toUpperCase(), userid: String(a.userId) },
+      { session: t.user.session },
+      { userid: String(t.user.userId) },
+      { session: t.user.session, userid: String(b.userId) },
+      { session: b.session, userid: String(t.user.userId) },
+      { session: t.user.session, userid: `${t.user.userId}.0` },
+      { session: t.user.session.toUpperCase(), userid: String(t.user.userId) },
     ];
     for (const headers of cases) {
       const r = await t.post(action, body, headers);
@@ -83,7 +75,7 @@ describe('actions of a signed-in user', () => {
       expect(() => replyTypes.get(action)?.fromJson(r.json)).not.toThrow();
     }
     expect(await record()).toEqual(before);
-    expect(await t.post('session_login', { Session: a.session, Userid: a.userId }).then((r) => r.json?.Code)).toBe(0);
+    expect(await t.post('session_login', { Session: t.user.session, Userid: t.user.userId }).then((r) => r.json?.Code)).toBe(0);
   });
 });
 
@@ -164,7 +156,7 @@ describe('dictation durations', () => {
     const r = await t.postRaw(
       'dictation_duration_set',
       (await import('../../src/net/codec')).encrypt64('{"DurationList":[15.0,25,35,45]}'),
-      a.headers,
+      t.user.headers,
     );
     expect(r.json?.Code).toBe(Codes.badField.code);
     expect(r.json?.Error).toContain('DurationList[0]');
@@ -233,7 +225,7 @@ describe('feedback', () => {
     const r1 = FeedbackSubmitResp.fromJson(await act('feedback_submit', { Question: `  ${ten}  `, QQ: 0 }));
     expect(r1.Code).toBe(0);
     expect(r1.FeedbackList).toEqual([
-      { Id: r1.FeedbackList[0].Id, UserId: a.userId, Question: ten, SubmitTime: Math.trunc(t.clock.now / 1000), QQ: 0, Answer: '', ReplyTime: 0, Status: 0 },
+      { Id: r1.FeedbackList[0].Id, UserId: t.user.userId, Question: ten, SubmitTime: Math.trunc(t.clock.now / 1000), QQ: 0, Answer: '', ReplyTime: 0, Status: 0 },
     ]);
     t.clock.now += 1000;
     const r2 = FeedbackSubmitResp.fromJson(await act('feedback_submit', { Question: ten.repeat(10), QQ: 9007199254740991 }));
@@ -249,7 +241,7 @@ describe('feedback', () => {
 
   it('refuses a QQ number too large to be read back exactly', async () => {
     const { encrypt64 } = await import('../../src/net/codec');
-    const r = await t.postRaw('feedback_submit', encrypt64(`{"Question":"${ten}","QQ":12345678901234567890}`), a.headers);
+    const r = await t.postRaw('feedback_submit', encrypt64(`{"Question":"${ten}","QQ":12345678901234567890}`), t.user.headers);
     expect(r.json?.Code).toBe(Codes.badField.code);
     expect((await record()).FeedbackList).toEqual([]);
   });

@@ -1,17 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PhoneLoginResp, SessionLoginResp } from '../../src/net/actions/account';
 import { encodeBase64 } from '../../src/net/base64';
 import { encrypt64, encryptBytes } from '../../src/net/codec';
 import { Codes } from './codes';
-import { openReply, startTestServer, type TestServer } from '../testServer';
+import { openReply, useTestServer } from '../testServer';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await startTestServer({ bodyLimit: 4096 });
-});
-afterAll(async () => {
-  await t.close();
-});
+const t = useTestServer({ settings: { bodyLimit: 4096 } });
 
 const undecryptable = `${Codes.badBody.error}: 无法解密`;
 const notJson = `${Codes.badBody.error}: 不是有效的JSON`;

@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PhoneLoginResp } from '../../src/net/actions/account';
-import { openReply, signUp, startTestServer, type SignedIn, type TestServer } from '../testServer';
+import { openReply, useSignedInServer } from '../testServer';
 
-let t: TestServer;
-let a: SignedIn;
-beforeEach(async () => {
-  t = await startTestServer();
-  a = await signUp(t, '13812345678');
-});
-afterEach(async () => {
-  await t.close();
-});
+const t = useSignedInServer({ perTest: true });
 
 const fault = (body: unknown, method = 'POST') =>
   fetch(`${t.url}/dev/fault`, { method, body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
-const markChar = (item: string) => t.post('mark_char', { Item: item, IsMark: true }, a.headers);
+const markChar = (item: string) => t.post('mark_char', { Item: item, IsMark: true }, t.user.headers);
 const chars = async () =>
-  ((await t.post('session_login', { Session: a.session, Userid: a.userId })).json?.Data as { MarkCharList: string[] }).MarkCharList;
+  ((await t.post('session_login', { Session: t.user.session, Userid: t.user.userId })).json?.Data as { MarkCharList: string[] }).MarkCharList;
 
 describe('fault injection', () => {
   it('forces a status for the next call only, without running the action', async () => {
@@ -38,7 +30,7 @@ describe('fault injection', () => {
 
   it.each([200, 204, 304, 503])('forces a Code together with status %i', async (status) => {
     await fault({ action: 'mark_char', code: 3, status });
-    const r = await fetch(`${t.url}/tovrelin/mark_char`, { method: 'POST', body: 'x', headers: a.headers });
+    const r = await fetch(`${t.url}/tovrelin/mark_char`, { method: 'POST', body: 'x', headers: t.user.headers });
     expect(r.status).toBe(status);
     const body = await r.text();
     // 204 and 304 cannot carry a body

@@ -3,9 +3,9 @@ import { readFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSyn
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { projectRoot } from '../settings';
-import { startTestServer, type TestServer } from '../testServer';
+import { startTestServer, useTestServer } from '../testServer';
 
 const base = mkdtempSync(path.join(tmpdir(), 'lexaro-files-'));
 const hotfixDir = path.join(base, 'hotfix');
@@ -32,14 +32,8 @@ for (const dir of [hotfixDir, staticDir, distDir]) {
   symlinkSync(path.join(base, 'secret.txt'), path.join(dir, 'link.txt'));
 }
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await startTestServer({ hotfixDir, staticDir, distDir, apkSize: 1536000 });
-});
-afterAll(async () => {
-  await t.close();
-  rmSync(base, { recursive: true, force: true });
-});
+const t = useTestServer({ settings: { hotfixDir, staticDir, distDir, apkSize: 1536000 } });
+afterAll(() => rmSync(base, { recursive: true, force: true }));
 
 const get = (p: string, init?: RequestInit) => fetch(t.url + p, init);
 

@@ -7,7 +7,7 @@ import { consoleLog } from '../platform/log';
 import { registry } from '../runtime/registry';
 import { RouteStackView } from '../runtime/react';
 import { frameSize, screenUnits, unitVariables } from '../runtime/screenUnits';
-import type { RoutingEvent } from '../runtime/navigator';
+import type { RouteArgs, RoutingEvent } from '../runtime/navigator';
 import { appNavigator } from '../runtime/appNavigator';
 import { AppRoutes } from './AppRoutes';
 import { StorageUtil } from '../state/StorageUtil';
@@ -38,9 +38,18 @@ export function buildRoot(): void {
 
 let routingInstalled = false;
 
+export interface FirstRoute {
+  readonly name: string;
+  readonly args?: RouteArgs;
+}
+
 /** The routing application: its route table, observers and first route. */
-export function buildApp(): void {
-  if (routingInstalled) return;
+export function buildApp(first: FirstRoute = { name: initialRoute }): void {
+  if (routingInstalled) {
+    // a second root (the error page after a failed start) replaces what the first one showed
+    if (first.name !== initialRoute) appNavigator.clearAndOpen(first.name, first.args);
+    return;
+  }
   routingInstalled = true;
   appNavigator.setRoutes(AppRoutes.routes);
   appNavigator.defaultTransition = 'rightToLeft';
@@ -50,7 +59,7 @@ export function buildApp(): void {
     // a forced update: Back does not close it
     appNavigator.showPopup('dialog', '/updateDialog', () => <UpdateDialog entity={entity} />, { dismissible: !entity.isForce });
   };
-  appNavigator.open(initialRoute);
+  appNavigator.open(first.name, first.args);
 }
 
 function useFrame(): { width: number; height: number } {
@@ -66,12 +75,12 @@ function useFrame(): { width: number; height: number } {
   return size;
 }
 
-export function AppRoot(): ReactNode {
+export function AppRoot({ first }: { first?: FirstRoute } = {}): ReactNode {
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
     buildRoot();
-    buildApp();
+    buildApp(first);
   }
   const { width, height } = useFrame();
   const units = screenUnits(width, height);

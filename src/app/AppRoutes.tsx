@@ -9,6 +9,9 @@ import { buildErrorView } from '../startup/ErrorView';
 import { buildMainView, tabRoutes } from './MainView';
 import { buildAdminHomeView } from '../startup/AdminHomeView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
+import { buildHomeView } from '../dictionary/HomeView';
+import { buildSearchBarView } from '../dictionary/SearchBarView';
+import { buildDictionaryView } from '../dictionary/DictionaryView';
 import { buildIndexPinyinView } from '../dictionary/IndexPinyinView';
 import { buildIndexBushouView } from '../dictionary/IndexBushouView';
 import { buildIndexBihuaView } from '../dictionary/IndexBihuaView';
@@ -31,13 +34,13 @@ function table(): RouteDef<ReactNode>[] {
     ['/phoneRegisterView', undefined, undefined],
     ['/smsSendView', undefined, undefined],
     ['/mainView', () => buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({}))), undefined],
-    ['/homePage', undefined, undefined],
+    ['/homePage', buildHomeView, undefined],
     ['/charCountTest', undefined, undefined],
     ['/pinyinView', undefined, undefined],
     ['/pinyinDetailView', undefined, undefined],
     ['/polyphonicListView', undefined, undefined],
     ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
-    ['/dictionaryView', undefined, undefined],
+    ['/dictionaryView', buildDictionaryView, undefined],
     ['/dictionaryWordView', undefined, undefined],
     ['/indexPinyinView', buildIndexPinyinView, undefined],
     ['/indexBushouView', buildIndexBushouView, undefined],
@@ -46,7 +49,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/attachPhoneticResultView', undefined, undefined],
     ['/markCenterView', undefined, undefined],
     ['/printPdf', undefined, undefined],
-    ['/searchBarView', undefined, r2l],
+    ['/searchBarView', buildSearchBarView, r2l],
     ['/markCharListView', undefined, r2l],
     ['/markWordListView', undefined, r2l],
     ['/markCharListView', undefined, r2l],

@@ -1,5 +1,5 @@
-// Browser tests reach the running app through this handle, present only when the page was opened
-// with "?e2e=1". It exposes nothing a user's own browser console couldn't reach anyway.
+// Browser tests reach the running app through this handle. It exists only in the test build
+// (the build drops it otherwise) and only when the page was opened with "?e2e=1".
 
 import { appNavigator } from '../runtime/appNavigator';
 import { registry } from '../runtime/registry';
@@ -11,6 +11,7 @@ import { AppRoutes } from './AppRoutes';
 import { ConfigUtil } from '../state/ConfigUtil';
 
 export function exposeTestBridge(): void {
+  if (!__TEST_HANDLE__) return;
   const w = globalThis.window as (Window & { lexaro?: unknown }) | undefined;
   if (!w || !new URLSearchParams(w.location.search).has('e2e')) return;
   w.lexaro = {

@@ -2,6 +2,8 @@
 // directory (caches). Browser and workers: IndexedDB, one record per file. Tests: memory.
 // No DOM use, so the loaders' workers read through the same code.
 
+import { devLog, errorText } from './log';
+
 export interface FileEntry {
   readonly path: string;
   readonly isFile: boolean;
@@ -138,6 +140,12 @@ export class IndexedDbFiles implements Files {
     return this.#db;
   }
 
+  /** Opens the database and reads from it once: rejects when IndexedDB is there but unusable. */
+  async probe(): Promise<void> {
+    const db = await this.#open();
+    await req(db.transaction(storeName, 'readonly').objectStore(storeName).getKey(supportDirPath));
+  }
+
   supportDir(): Promise<string> {
     return Promise.resolve(supportDirPath);
   }
@@ -200,11 +208,75 @@ export class IndexedDbFiles implements Files {
   }
 }
 
+/**
+ * The browser's files: IndexedDB when it can be opened and read, otherwise (a private window, a
+ * damaged profile, a blocked database) memory for the rest of the run, so the start goes on.
+ */
+export class BrowserFiles implements Files {
+  #chosen: Promise<Files> | undefined;
+
+  constructor(private readonly factory: IDBFactory) {}
+
+  #files(): Promise<Files> {
+    this.#chosen ??= (async () => {
+      const db = new IndexedDbFiles(this.factory);
+      try {
+        await db.probe();
+        return db;
+      } catch (err) {
+        devLog(`files: IndexedDB unusable, memory only for this run: ${errorText(err)}`);
+        return new MemoryFiles();
+      }
+    })();
+    return this.#chosen;
+  }
+
+  /** Whether a worker opening IndexedDB itself sees these files. */
+  async sharedWithWorkers(): Promise<boolean> {
+    return (await this.#files()) instanceof IndexedDbFiles;
+  }
+
+  supportDir(): Promise<string> {
+    return Promise.resolve(supportDirPath);
+  }
+  tempDir(): Promise<string> {
+    return Promise.resolve(tempDirPath);
+  }
+  async exists(path: string): Promise<boolean> {
+    return (await this.#files()).exists(path);
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    return (await this.#files()).readBytes(path);
+  }
+  async readText(path: string): Promise<string> {
+    return (await this.#files()).readText(path);
+  }
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    return (await this.#files()).writeBytes(path, data);
+  }
+  async rename(from: string, to: string): Promise<void> {
+    return (await this.#files()).rename(from, to);
+  }
+  async delete(path: string): Promise<void> {
+    return (await this.#files()).delete(path);
+  }
+  async list(dir: string): Promise<FileEntry[]> {
+    return (await this.#files()).list(dir);
+  }
+}
+
 let current: Files | undefined;
 
 export function files(): Files {
-  current ??= typeof indexedDB === 'undefined' ? new MemoryFiles() : new IndexedDbFiles();
+  current ??= typeof indexedDB === 'undefined' ? new MemoryFiles() : new BrowserFiles(indexedDB);
   return current;
+}
+
+/** Whether the loaders' workers can read the current files (they open IndexedDB themselves). */
+export async function filesReachWorkers(): Promise<boolean> {
+  const f = files();
+  if (f instanceof IndexedDbFiles) return true;
+  return f instanceof BrowserFiles ? f.sharedWithWorkers() : false;
 }
 
 export function setFiles(f: Files): void {

@@ -1,7 +1,33 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { openBrowserStore } from './keyValueStore';
-import { IndexedDbFiles, FileNotFoundError } from './files';
+import { BrowserFiles, IndexedDbFiles, FileNotFoundError } from './files';
+import { addLogSink } from './log';
+
+/** The real factory, but transactions of `mode` throw while `failing()` says so. */
+function failingTransactions(real: IDBFactory, mode: IDBTransactionMode, failing: () => boolean): globalThis.IDBFactory {
+  return {
+    open: (name: string, version?: number) => {
+      const req = real.open(name, version);
+      // registered before the store's own handler, so the store sees the patched database
+      req.addEventListener('success', () => {
+        const db = req.result;
+        const transaction = db.transaction.bind(db);
+        db.transaction = ((names: string | string[], m?: IDBTransactionMode) => {
+          if ((m ?? 'readonly') === mode && failing()) throw new DOMException('disk trouble', 'UnknownError');
+          return transaction(names, m);
+        }) as IDBDatabase['transaction'];
+      });
+      return req;
+    },
+  } as unknown as globalThis.IDBFactory;
+}
+
+const lines: string[] = [];
+addLogSink((_c, l) => lines.push(l));
+afterEach(() => {
+  lines.length = 0;
+});
 
 describe('browser key-value store', () => {
   it('reads the whole container at open and saves writes in order', async () => {
@@ -31,6 +57,36 @@ describe('browser key-value store', () => {
     await s.flush();
   });
 
+  it('is memory-only for the run when the database opens but cannot be read, and never overwrites it', async () => {
+    const factory = new IDBFactory();
+    const first = await openBrowserStore(factory);
+    first.set('DeviceId', 'kept');
+    await first.flush();
+    const s = await openBrowserStore(failingTransactions(factory, 'readonly', () => true));
+    expect(s.get('DeviceId')).toBeUndefined();
+    expect(lines.some((l) => l.startsWith('key-value store: reading failed, memory only for this run'))).toBe(true);
+    s.set('DeviceId', '');
+    expect(s.get('DeviceId')).toBe('');
+    await s.flush();
+    expect((await openBrowserStore(factory)).get('DeviceId')).toBe('kept');
+  });
+
+  it('logs a failed save and saves its values again with the next write', async () => {
+    const factory = new IDBFactory();
+    let fail = true;
+    const s = await openBrowserStore(failingTransactions(factory, 'readwrite', () => fail));
+    s.set('DeviceId', 'lost?');
+    await s.flush();
+    expect(lines.filter((l) => l.startsWith('key-value store: save failed'))).toHaveLength(1);
+    expect((await openBrowserStore(factory)).get('DeviceId')).toBeUndefined();
+    expect(s.get('DeviceId')).toBe('lost?');
+    fail = false;
+    s.set('AgreePolicy', true);
+    await s.flush();
+    const reopened = await openBrowserStore(factory);
+    expect([reopened.get('DeviceId'), reopened.get('AgreePolicy')]).toEqual(['lost?', true]);
+  });
+
   it('is an empty memory store where there is no IndexedDB at all', async () => {
     const s = await openBrowserStore(undefined);
     s.set('FirstTimeOpenApp', 3);
@@ -57,5 +113,29 @@ describe('browser files', () => {
     await expect(f.rename('/support/none', '/support/x')).rejects.toBeInstanceOf(FileNotFoundError);
     await f.writeBytes('/support/bad.txt', new Uint8Array([0xff, 0xfe]));
     await expect(f.readText('/support/bad.txt')).rejects.toThrow();
+  });
+
+  it.each([
+    ['open throws', { open: () => { throw new DOMException('no storage here', 'SecurityError'); } }],
+    ['open fails', { open: () => { const r = {} as IDBOpenDBRequest; setTimeout(() => r.onerror?.(new Event('error'))); return r; } }],
+    ['reads fail', 'read'],
+  ] as const)('fall back to memory for the run when IndexedDB is there but unusable (%s)', async (_name, how) => {
+    const factory = how === 'read' ? failingTransactions(new IDBFactory(), 'readonly', () => true) : (how as unknown as globalThis.IDBFactory);
+    const f = new BrowserFiles(factory);
+    await f.writeBytes('/support/json/a.json', new TextEncoder().encode('好'));
+    expect(await f.readText('/support/json/a.json')).toBe('好');
+    expect(await f.list('/support')).toEqual([{ path: '/support/json', isFile: false }]);
+    expect(await f.sharedWithWorkers()).toBe(false);
+    expect(lines.filter((l) => l.startsWith('files: IndexedDB unusable, memory only for this run'))).toHaveLength(1);
+  });
+
+  it('use IndexedDB when it works, shared with the workers and kept across runs', async () => {
+    const factory = new IDBFactory();
+    const f = new BrowserFiles(factory);
+    await f.writeBytes('/support/hotfix.txt', new Uint8Array([1, 2]));
+    expect(await f.sharedWithWorkers()).toBe(true);
+    expect(await new BrowserFiles(factory).readBytes('/support/hotfix.txt')).toEqual(new Uint8Array([1, 2]));
+    await expect(f.readBytes('/support/none')).rejects.toBeInstanceOf(FileNotFoundError);
+    expect(lines).toEqual([]);
   });
 });

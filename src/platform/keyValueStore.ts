@@ -2,6 +2,8 @@
 // from memory and writes are saved in the background, one after another.
 // Browser: IndexedDB (large lists such as handwriting must not hit a small quota). Tests: memory.
 
+import { devLog, errorText } from './log';
+
 export type StoredValue = boolean | number | string | readonly string[];
 
 export interface KeyValueStore {
@@ -58,11 +60,13 @@ function openDb(factory: IDBFactory): Promise<IDBDatabase> {
 
 class IndexedDbStore implements KeyValueStore {
   readonly #data: Map<string, unknown>;
-  readonly #db: IDBDatabase | undefined;
+  readonly #db: IDBDatabase;
+  /** Keys changed since their last successful save; a failed save leaves them here. */
   readonly #dirty = new Set<string>();
+  #scheduled = false;
   #saving: Promise<void> = Promise.resolve();
 
-  constructor(db: IDBDatabase | undefined, data: Map<string, unknown>) {
+  constructor(db: IDBDatabase, data: Map<string, unknown>) {
     this.#db = db;
     this.#data = data;
   }
@@ -86,19 +90,18 @@ class IndexedDbStore implements KeyValueStore {
   }
 
   #queue(key: string): void {
-    if (!this.#db) return;
-    const first = this.#dirty.size === 0;
     this.#dirty.add(key);
-    if (first) this.#saving = this.#saving.then(() => this.#save());
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    this.#saving = this.#saving.then(() => this.#save());
   }
 
   async #save(): Promise<void> {
-    const db = this.#db;
-    if (!db || this.#dirty.size === 0) return;
+    this.#scheduled = false;
     const keys = [...this.#dirty];
     this.#dirty.clear();
     try {
-      const tx = db.transaction(storeName, 'readwrite');
+      const tx = this.#db.transaction(storeName, 'readwrite');
       const os = tx.objectStore(storeName);
       for (const k of keys) {
         // The value at save time: a list changed in place and written again saves its latest state.
@@ -111,15 +114,17 @@ class IndexedDbStore implements KeyValueStore {
         tx.onabort = () => reject(tx.error ?? new Error('save aborted'));
       });
     } catch (err) {
-      // A failed save is not reported; the in-memory value stays for the rest of the run.
-      console.warn('key-value store: save failed', err);
+      // The values stay in memory; their keys go out again with the next write.
+      for (const k of keys) this.#dirty.add(k);
+      devLog(`key-value store: save failed, retried with the next write: ${errorText(err)}`);
     }
   }
 }
 
 /**
- * Opens the browser's store and reads it whole. A database that can't be opened or read gives an
- * empty store (every entry then reads its default); it never fails the start.
+ * Opens the browser's store and reads it whole; it never fails the start. Without a usable
+ * database the store is memory-only for this run (every entry reads its default), so that a
+ * database which opened but could not be read is never overwritten with those defaults.
  */
 export async function openBrowserStore(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<KeyValueStore> {
   if (!factory) return new MemoryStore();
@@ -135,8 +140,13 @@ export async function openBrowserStore(factory: IDBFactory | undefined = globalT
     });
     return new IndexedDbStore(db, data);
   } catch (err) {
-    console.warn('key-value store: starting empty', err);
-    return new IndexedDbStore(db, new Map());
+    devLog(`key-value store: ${db ? 'reading failed' : 'opening failed'}, memory only for this run: ${errorText(err)}`);
+    try {
+      db?.close();
+    } catch {
+      // already unusable
+    }
+    return new MemoryStore();
   }
 }
 

@@ -7,7 +7,8 @@ import { ticker } from './frameClock';
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 export class AnimationController {
-  readonly duration: number;
+  /** Milliseconds of a full run; a change applies from the next run on. */
+  duration: number;
   #value: number;
   #status: AnimationStatus;
   #listeners = new Set<() => void>();

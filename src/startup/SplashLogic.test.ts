@@ -276,4 +276,70 @@ describe('start-up sequence', () => {
     connectivity.set(['wifi']);
     expect(states().filter((s) => s === 'checkAppVersion')).toHaveLength(1);
   });
+
+  it('opens the error page when a step fails in a way nobody foresaw, instead of keeping the splash screen', async () => {
+    http.list = { status: 200, text: entry('json/a.json', enc('a')) };
+    vi.spyOn(fs, 'exists').mockRejectedValue(new Error('disk gone'));
+    await runSplash();
+    expect(appNavigator.stack.value.map((r) => r.name)).toEqual(['/errorView']);
+    expect(appNavigator.current?.args).toEqual({ error: '启动异常 (Error: disk gone)' });
+  });
+
+  it('never counts more of a file than its listed size, so the progress stays at or below 100', async () => {
+    const body = enc('ten bytes!');
+    http.files.set('json/long.json', body);
+    http.list = { status: 200, text: `${md5Hex(body)}|json/long.json|4\n${entry('json/ok.json', enc('ok'))}` };
+    http.files.set('json/ok.json', enc('ok'));
+    appNavigator.clearAndOpen('/splashView');
+    const logic = registry.find(SplashLogic);
+    const seen: number[] = [];
+    const texts: string[] = [];
+    logic.progress.subscribe(() => seen.push(logic.progress.value));
+    logic.message.subscribe(() => texts.push(logic.message.value));
+    for (let i = 0; i < 50 && registry.isRegistered(SplashLogic); i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      await logic.running;
+    }
+    expect(Math.max(...seen)).toBeLessThanOrEqual(100);
+    expect(texts).toContain('正在更新资源包, 当前进度 0.00MB/0.00MB');
+    // the longer reply is refused, so its file stays due
+    expect(dev.some((l) => l.startsWith(`下载失败: ${supportDirPath}/json/long.json`))).toBe(true);
+  });
+
+  it('logs a download whose file cannot be written, leaves no partial file and goes on', async () => {
+    const body = enc('body');
+    http.files.set('json/w.json', body);
+    http.list = { status: 200, text: entry('json/w.json', body) };
+    vi.spyOn(fs, 'writeBytes').mockRejectedValue(new DOMException('quota exceeded', 'QuotaExceededError'));
+    await runSplash();
+    const failed = dev.filter((l) => l.startsWith('下载失败: '));
+    expect(failed).toHaveLength(1);
+    expect(failed[0]).toContain('(QuotaExceededError: quota exceeded  stackTrace: ');
+    expect([...fs.data.keys()]).toEqual([]);
+    expect(appNavigator.currentName).toBe('/mainView');
+  });
+
+  it.each([
+    ['no content-length', { status: 200, headers: {} }],
+    ['a content-length that is no number', { status: 200, headers: { 'content-length': 'big' } }],
+    ['a failed HEAD', { status: 404, headers: { 'content-length': '1536000' } }],
+  ])('hands a package size of 0 for %s, and the dialog still opens', async (_name, head) => {
+    http.version = { status: 200, text: JSON.stringify({ VersionCode: 99, VersionName: '2.0', ApkUrl: 'http://x/app.apk' }) };
+    http.head_ = head;
+    await runSplash();
+    await vi.waitFor(() => expect(update.calls).toHaveLength(2));
+    expect(update.calls[1]).toMatchObject({ kind: 'update', entity: { apkSize: 0, versionName: '2.0' } });
+  });
+
+  it('hands the update texts as texts whatever the version file holds, never "[object Object]"', async () => {
+    http.version = {
+      status: 200,
+      text: JSON.stringify({ VersionCode: 99, VersionName: { major: 2 }, UpdateContent: ['新功能', '修复'], ApkUrl: 7, ApkMd5: null }),
+    };
+    await runSplash();
+    await vi.waitFor(() => expect(update.calls).toHaveLength(2));
+    expect(update.calls[1]).toMatchObject({
+      entity: { versionName: '{"major":2}', updateContent: '["新功能","修复"]', downloadUrl: '7', apkMd5: 'null' },
+    });
+  });
 });

@@ -19,10 +19,19 @@ import { connectivity, type ConnectivityResult } from '../platform/connectivity'
 import { files } from '../platform/files';
 import { packageInfo } from '../platform/packageInfo';
 import { appUpdate } from '../platform/appUpdate';
+import { startFailureText } from './ErrorView';
 
 export type SplashState = '' | 'checkAppVersion' | 'updateAssets' | 'loadingConfig' | 'initData' | 'showAd' | 'checkLogin';
 
 export const offlineNotice = '请连接网络后重试';
+
+/** A value of the version file as text: JSON text for anything that is not a plain value. */
+export function versionText(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
@@ -56,7 +65,11 @@ export class SplashLogic extends Logic {
     this.#lastChange = Date.now();
     this.#unsubscribeState = this.state.subscribe(() => {
       const s = this.state.value;
-      this.running = this.onStateChanged(s).catch((err: unknown) => devLog(`error: ${errorText(err)}`));
+      this.running = this.onStateChanged(s).catch((err: unknown) => {
+        // A fault nobody foresaw must not leave the splash screen up forever.
+        devLog(`error: ${errorText(err)}`);
+        appNavigator.clearAndOpen('/errorView', { error: startFailureText(err) });
+      });
     });
   }
 
@@ -156,7 +169,7 @@ export class SplashLogic extends Logic {
       this.state.value = 'updateAssets';
       return;
     }
-    const text = (k: string) => String(info[k] ?? 'null');
+    const text = (k: string) => versionText(info[k]);
     const apkUrl = text('ApkUrl');
     let sizeKb = 0;
     try {
@@ -277,7 +290,8 @@ export class SplashLogic extends Logic {
     try {
       const bytes = await plainHttp().download(url, (received, total) => {
         if (total <= 0) return;
-        if (received > 0) this.downloadedBytes.set(path, received);
+        // A reply longer than listed is refused below; until then it counts as the listed size at most.
+        if (received > 0) this.downloadedBytes.set(path, Math.min(received, this.#listedSize.get(path) ?? 0));
         this.updateProgress();
       });
       const size = this.#listedSize.get(path) ?? 0;

@@ -14,7 +14,7 @@ import { CharExplain } from '../records/charExplain';
 import { IndexBushou } from '../records/indexBushou';
 import { IndexPinyin } from '../records/indexPinyin';
 import { WordAntonym, WordExplain, WordSource, WordSynonym } from '../records/wordRecords';
-import { files as defaultFiles, type Files } from '../platform/files';
+import { files as defaultFiles, filesReachWorkers, type Files } from '../platform/files';
 
 // A load names its record type, since only texts travel to a worker.
 const recordTypes = {
@@ -117,7 +117,8 @@ export function setBackgroundRunner(r: BackgroundRunner | undefined): void {
 
 /** Loads in the background; the worker's log lines are replayed here. Rejects with the load's error. */
 export async function loadInBackground<T>(req: LoadRequest): Promise<T> {
-  runner ??= typeof Worker === 'undefined' ? inlineRunner : workerRunner;
+  // Files kept in memory (IndexedDB unusable) are out of a worker's reach: load them here.
+  runner ??= typeof Worker === 'undefined' || !(await filesReachWorkers()) ? inlineRunner : workerRunner;
   const r = await runner(req);
   replay(r.lines);
   if (!r.ok) {

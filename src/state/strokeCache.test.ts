@@ -102,4 +102,32 @@ describe('stroke file cache', () => {
     expect(new Set(t.fetched).size).toBe(20);
     expect(t.fetched).toHaveLength(20);
   });
+
+  const indexFile = `/tmp/stroke/${strokeCacheSettings.key}.index.json`;
+  const good = (url: string) => [url, `/tmp/stroke/${url.length}.json`, 1_000_000];
+
+  it.each<[string, Uint8Array | string, number]>([
+    ['not UTF-8', new Uint8Array([0x5b, 0xff, 0x5d]), 2],
+    ['cut short', '[["http://s/a.json","/tmp/stroke/a.json",10', 2],
+    ['not a list', '{"http://s/a.json":1}', 2],
+    // the good row is kept: only b is fetched
+    ['with rows of the wrong shape', JSON.stringify([good('http://s/a.json'), ['http://s/b.json', 7, 'x'], null, 'row']), 1],
+    // a row naming a file outside the cache folder is not served, nor ever deleted
+    ['with a row naming a data file', JSON.stringify([['http://s/b.json', '/support/json/dictionary/char_base.json', 1_000_000]]), 2],
+  ])('a damaged index (%s) loses at most its bad rows; the files come again and a sound index is written', async (_name, index, fetches) => {
+    const t = setup();
+    await t.fs.writeBytes(`/tmp/stroke/${'http://s/a.json'.length}.json`, new TextEncoder().encode('{"kept":1}'));
+    await t.fs.writeBytes('/support/json/dictionary/char_base.json', new TextEncoder().encode('[]'));
+    await t.fs.writeBytes(indexFile, typeof index === 'string' ? new TextEncoder().encode(index) : index);
+    const a = await t.cache.getSingleFile('http://s/a.json');
+    const b = await t.cache.getSingleFile('http://s/b.json');
+    expect(t.fetched).toHaveLength(fetches);
+    expect(b.text).toBe('{"strokes":["http://s/b.json"]}');
+    expect(a.text).toBe(fetches === 1 ? '{"kept":1}' : '{"strokes":["http://s/a.json"]}');
+    expect(await t.fs.readText('/support/json/dictionary/char_base.json')).toBe('[]');
+    await new Promise((r) => setTimeout(r, 0));
+    const rows = JSON.parse(await t.fs.readText(indexFile)) as [string, string, number][];
+    expect(rows.map((r) => r[0]).sort()).toEqual(['http://s/a.json', 'http://s/b.json']);
+    expect(rows.every((r) => r[1].startsWith('/tmp/stroke/'))).toBe(true);
+  });
 });

@@ -79,10 +79,13 @@ class StrokeCacheStore {
     this.#loading ??= (async () => {
       const map = new Map<string, IndexEntry>();
       try {
-        const raw: unknown = JSON.parse(await this.deps.files().readText(`${await this.#dir()}/${strokeCacheSettings.key}.index.json`));
+        const dir = await this.#dir();
+        const raw: unknown = JSON.parse(await this.deps.files().readText(`${dir}/${strokeCacheSettings.key}.index.json`));
         if (Array.isArray(raw)) {
           for (const e of raw) {
-            if (Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'string' && typeof e[2] === 'number') {
+            // A damaged index must not make the cache serve, or evict, a file outside its folder.
+            const inFolder = typeof e?.[1] === 'string' && e[1].startsWith(`${dir}/`) && !e[1].includes('/../');
+            if (Array.isArray(e) && typeof e[0] === 'string' && inFolder && typeof e[2] === 'number') {
               map.set(e[0], { file: e[1], lastUsedMs: e[2] });
             }
           }

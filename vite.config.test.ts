@@ -1,0 +1,62 @@
+// The production build: it must carry no test handle or harness page, and it must not fall back
+// to the development key and IV.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { build } from 'vite';
+import { cipherSettingsProblem } from './vite.config';
+
+const configFile = path.resolve(__dirname, 'vite.config.ts');
+const outDir = mkdtempSync(path.join(tmpdir(), 'lexaro-build-'));
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+const productionBuild = () => build({ configFile, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.join(e.parentPath, e.name));
+}
+
+describe('production build settings', () => {
+  it.each([
+    [{}, /needs the settings VITE_LEXARO_AES_KEY and VITE_LEXARO_AES_IV/],
+    [{ VITE_LEXARO_AES_KEY: 'Kk7vRb3XnZpL8wKd' }, /needs the settings VITE_LEXARO_AES_IV \(/],
+    [{ VITE_LEXARO_AES_KEY: 'short', VITE_LEXARO_AES_IV: '1111222233334444' }, /VITE_LEXARO_AES_KEY must be 16 bytes of UTF-8, not 5/],
+    [{ VITE_LEXARO_AES_KEY: 'Kk7vRb3XnZpL8wKd', VITE_LEXARO_AES_IV: '一二三四五六' }, /VITE_LEXARO_AES_IV must be 16 bytes of UTF-8, not 18/],
+  ])('%j is refused', (env, problem) => {
+    expect(cipherSettingsProblem(env)).toMatch(problem);
+  });
+
+  it('takes a key and IV of 16 bytes each', () => {
+    expect(cipherSettingsProblem({ VITE_LEXARO_AES_KEY: 'Kk7vRb3XnZpL8wKd', VITE_LEXARO_AES_IV: '1111222233334444' })).toBeUndefined();
+  });
+});
+
+describe('production build', () => {
+  it('fails loudly without the key and IV', async () => {
+    vi.stubEnv('VITE_LEXARO_AES_KEY', '');
+    vi.stubEnv('VITE_LEXARO_AES_IV', '');
+    await expect(productionBuild()).rejects.toThrow(/needs the settings VITE_LEXARO_AES_KEY and VITE_LEXARO_AES_IV/);
+    vi.unstubAllEnvs();
+  });
+
+  it('with them holds the app only: no harness page, no test handle, the given key', { timeout: 120_000 }, async () => {
+    vi.stubEnv('VITE_LEXARO_AES_KEY', 'Kk7vRb3XnZpL8wKd');
+    vi.stubEnv('VITE_LEXARO_AES_IV', '1111222233334444');
+    try {
+      await productionBuild();
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    expect(existsSync(path.join(outDir, 'index.html'))).toBe(true);
+    expect(existsSync(path.join(outDir, 'assets'))).toBe(true);
+    const files = filesUnder(outDir).map((f) => path.relative(outDir, f));
+    expect(files.filter((f) => /harness/i.test(f))).toEqual([]);
+    const scripts = filesUnder(outDir).filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8')).join('\n');
+    // the handle's entries, by their names
+    expect(scripts).not.toContain('routeNames');
+    expect(scripts).toContain('Kk7vRb3XnZpL8wKd');
+  });
+});
