@@ -9,6 +9,11 @@ import { buildErrorView } from '../startup/ErrorView';
 import { buildMainView, tabRoutes } from './MainView';
 import { buildAdminHomeView } from '../startup/AdminHomeView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
+import { buildPersonalCenterView } from '../account/PersonalCenterView';
+import { buildAboutView } from '../account/AboutView';
+import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
+import { buildFeedbackListView } from '../account/FeedbackListView';
+import { buildFeedbackSubmitView } from '../account/FeedbackSubmitView';
 import { buildHomeView } from '../dictionary/HomeView';
 import { buildSearchBarView } from '../dictionary/SearchBarView';
 import { buildDictionaryView } from '../dictionary/DictionaryView';
@@ -26,7 +31,7 @@ const r2l: Transition = 'rightToLeft';
 
 function table(): RouteDef<ReactNode>[] {
   const rows: [string, PageBuilder | undefined, Transition | undefined][] = [
-    ['/personalCenterView', undefined, undefined],
+    ['/personalCenterView', buildPersonalCenterView, undefined],
     ['/toolBoxView', undefined, undefined],
     ['/splashView', buildSplashView, undefined],
     ['/errorView', buildErrorView, undefined],
@@ -57,15 +62,15 @@ function table(): RouteDef<ReactNode>[] {
     ['/markDictationListView', undefined, r2l],
     ['/chineseHomeView', undefined, r2l],
     ['/lessonView', undefined, r2l],
-    ['/aboutView', undefined, r2l],
-    ['/privacyPolicyView', undefined, r2l],
-    ['/userAgreementView', undefined, r2l],
+    ['/aboutView', buildAboutView, r2l],
+    ['/privacyPolicyView', buildPrivacyPolicyView, r2l],
+    ['/userAgreementView', buildUserAgreementView, r2l],
     ['/dictationView', undefined, r2l],
     ['/dictationMarkCharListView', undefined, r2l],
     ['/dictationMarkWordListView', undefined, r2l],
     ['/dictationResultView', undefined, r2l],
-    ['/feedbackListView', undefined, r2l],
-    ['/feedbackSubmitView', undefined, r2l],
+    ['/feedbackListView', buildFeedbackListView, r2l],
+    ['/feedbackSubmitView', buildFeedbackSubmitView, r2l],
     ['/poemGroupListView', undefined, r2l],
     ['/classicalGroupListView', undefined, r2l],
     ['/poemView', undefined, r2l],

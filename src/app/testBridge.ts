@@ -9,6 +9,9 @@ import { Global } from '../state/Global';
 import { AppLogic } from '../state/AppLogic';
 import { AppRoutes } from './AppRoutes';
 import { ConfigUtil } from '../state/ConfigUtil';
+import { checkAgreePolicy } from '../ui/agreement';
+import { urlLauncher } from '../platform/urlLauncher';
+import { chatApp } from '../platform/chatApp';
 
 export function exposeTestBridge(): void {
   if (!__TEST_HANDLE__) return;
@@ -23,5 +26,8 @@ export function exposeTestBridge(): void {
     app: () => registry.find(AppLogic),
     routeNames: () => AppRoutes.routes.map((r) => r.name),
     config: () => ConfigUtil.instance,
+    checkAgreePolicy,
+    urlLauncher,
+    chatApp,
   };
 }

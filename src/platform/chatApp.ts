@@ -10,7 +10,43 @@ export interface ChatAppRegistration {
   readonly universalLink: string;
 }
 
-export type ChatAppCall = { kind: 'register'; registration: ChatAppRegistration };
+/** An image the chat app fetches itself, with the file suffix it is declared with. */
+export interface NetworkImage {
+  readonly url: string;
+  readonly suffix: string;
+}
+
+/**
+ * The image at `url`. A given suffix is used (with a leading "." added); without one, the path's
+ * part from its last "." on, or ".txt" when it has none.
+ */
+export function networkImage(url: string, suffix?: string): NetworkImage {
+  if (suffix) return { url, suffix: suffix.startsWith('.') ? suffix : `.${suffix}` };
+  let path = url;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    path = url.split(/[?#]/)[0];
+  }
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return { url, suffix: dot >= 0 ? name.slice(dot) : '.txt' };
+}
+
+/** Where a share goes: a chat ("session") or the timeline. */
+export type ShareScene = 'session' | 'timeline';
+
+export interface WebPageShare {
+  readonly webPage: string;
+  readonly title: string;
+  readonly description: string;
+  readonly thumbnail: NetworkImage;
+  readonly scene: ShareScene;
+  /** Let the chat app shrink the thumbnail to its size limit. */
+  readonly compressThumbnail: boolean;
+}
+
+export type ChatAppCall = { kind: 'register'; registration: ChatAppRegistration } | { kind: 'shareWebPage'; share: WebPageShare };
 
 export class RecordingChatApp {
   readonly calls: ChatAppCall[] = [];
@@ -19,6 +55,21 @@ export class RecordingChatApp {
     this.calls.push({ kind: 'register', registration });
     debugPrint(`chatApp: register ${registration.appId}`);
     return Promise.resolve(true);
+  }
+
+  /** Records the share; where the browser can share, hands it the page address as well. */
+  async shareWebPage(share: WebPageShare): Promise<boolean> {
+    this.calls.push({ kind: 'shareWebPage', share });
+    debugPrint(`chatApp: share ${share.webPage}`);
+    const nav = globalThis.navigator as (Navigator & { share?: (d: ShareData) => Promise<void> }) | undefined;
+    if (!nav?.share) return true;
+    try {
+      await nav.share({ title: share.title, text: share.description, url: share.webPage });
+      return true;
+    } catch {
+      // cancelled by the user or not allowed here
+      return false;
+    }
   }
 }
 

@@ -6,6 +6,7 @@ import { registry } from '../runtime/registry';
 import { showToast } from './toast';
 import { debugPrint, devLog, errorText } from '../platform/log';
 import { markItem } from './markSync';
+import { feedbackRead, feedbackSubmit } from './feedbackSync';
 import { StorageUtil } from './StorageUtil';
 import { ConfigUtil } from './ConfigUtil';
 import type { MarkDictation } from '../records/markDictation';
@@ -162,6 +163,20 @@ export class AppLogic extends Logic {
 
   markDictation(item: string, isMark: boolean): Promise<string> {
     return markItem(this, 'dictation', item, isMark);
+  }
+
+  feedbackRead(): Promise<void> {
+    return feedbackRead(this);
+  }
+
+  /** True once the server took the question; a failure has shown its toast. */
+  feedbackSubmit(question: string, qqText: string): Promise<boolean> {
+    return feedbackSubmit(this, question, qqText);
+  }
+
+  /** Some answer has not been seen yet. */
+  get hasUnreadFeedback(): boolean {
+    return this.feedbackList.some((f) => f.Status === 1);
   }
 
   /** A textbook that could not be loaded or chosen. */

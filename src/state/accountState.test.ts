@@ -1,5 +1,5 @@
 // The account operations and the sync family against the stand-in server, in this process.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogic } from './AppLogic';
 import { StorageUtil } from './StorageUtil';
 import { Global } from './Global';
@@ -9,6 +9,8 @@ import { MemoryStore } from '../platform/keyValueStore';
 import { MemoryFiles, setFiles } from '../platform/files';
 import { HttpUtil } from '../net/HttpUtil';
 import { User } from '../records/user';
+import { currentNotification, dismissNotification } from './toast';
+import { qqTooLargeText } from './feedbackSync';
 import { replyJson, startTestServer as startBareServer } from '../net/testServer';
 import { signUp, startTestServer, type SignedIn, type TestServer } from '../../server/testServer';
 
@@ -34,6 +36,7 @@ beforeEach(async () => {
   registry.put(new StorageUtil(() => store), { permanent: true });
   registry.put(new AppLogic(), { permanent: true });
   await fetch(`${t.url}/dev/fault`, { method: 'DELETE' });
+  dismissNotification();
   lines = [];
 });
 
@@ -58,8 +61,9 @@ const baseUser: User = {
 };
 
 /** A new account on the server, signed in on the app as the session check does it. */
-async function signIn(): Promise<SignedIn> {
-  const who = await signUp(t, `1390000${String(++phoneSeq).padStart(4, '0')}`);
+async function signIn(): Promise<SignedIn & { phone: string }> {
+  const phone = `1390000${String(++phoneSeq).padStart(4, '0')}`;
+  const who = { ...(await signUp(t, phone)), phone };
   const r = await t.post('session_login', { Session: who.session, Userid: who.userId });
   app().applyUser(User.fromJson(r.json!.Data));
   HttpUtil.instance.mergeHeaders({ session: who.session, userid: who.userId });
@@ -289,5 +293,73 @@ describe('notebook sync', () => {
     await fault({ action: 'mark_dictation', code: 13, error: '参数错误' });
     expect(await app().markDictation('好', false)).toBe('Code: 13 (参数错误)');
     expect(app().markDictationList.map((e) => e.I)).toEqual(['好']);
+  });
+});
+
+describe('feedback', () => {
+  const question = '这是一个足够长的反馈问题';
+  const answer = (who: { phone: string }) =>
+    fetch(`${t.url}/dev/feedback/answer`, {
+      method: 'POST',
+      body: JSON.stringify({ phone: who.phone, answer: '谢谢' }),
+      headers: { 'content-type': 'application/json' },
+    });
+
+  it.each([
+    ['an empty QQ', '', 0],
+    ['digits', '12345', 12345],
+    ['no number', 'abc', 0],
+  ])('a question with %s is sent with QQ %i; the list becomes the server\'s', async (_, qq, sent) => {
+    await signIn();
+    let signals = 0;
+    app().addListener('Feedback', () => signals++);
+    expect(await app().feedbackSubmit(question, qq)).toBe(true);
+    expect(currentNotification.value?.message).toBe('提交成功');
+    expect(app().feedbackList).toHaveLength(1);
+    expect(app().feedbackList[0]).toMatchObject({ Question: question, QQ: sent, Status: 0 });
+    expect(signals).toBe(1);
+  });
+
+  it('a QQ too large to send exactly is refused before anything is sent', async () => {
+    const who = await signIn();
+    expect(await app().feedbackSubmit(question, '99999999999999999999')).toBe(false);
+    expect(currentNotification.value?.message).toBe(qqTooLargeText);
+    expect((await serverUser(who)).FeedbackList).toEqual([]);
+  });
+
+  it.each([
+    ['a refused status', { status: 503 }, '网络请求错误(503)'],
+    ['a refusing Code', { code: 3, error: 'x' }, '请求错误(3)'],
+    ['a dropped connection', { drop: true }, /^错误：/],
+  ])('%s shows its toast, yields false and keeps the list', async (_, f, text) => {
+    await signIn();
+    await fault({ action: 'feedback_submit', ...f });
+    expect(await app().feedbackSubmit(question, '')).toBe(false);
+    expect(currentNotification.value?.message).toMatch(text);
+    expect(app().feedbackList).toEqual([]);
+  });
+
+  it('reading marks unseen answers seen locally and on the server, with one request; nothing unseen sends nothing', async () => {
+    const who = await signIn();
+    await app().feedbackSubmit(question, '');
+    await app().feedbackSubmit(`${question}二`, '');
+    await answer(who);
+    await answer(who);
+    app().applyUser(await serverUser(who));
+    expect(app().feedbackList.map((f) => f.Status)).toEqual([1, 1]);
+    expect(app().hasUnreadFeedback).toBe(true);
+    const reads = vi.spyOn(globalThis, 'fetch');
+    let signals = 0;
+    app().addListener('Feedback', () => signals++);
+    await app().feedbackRead();
+    const readCalls = () => reads.mock.calls.filter(([u]) => String(u).endsWith('/feedback_read')).length;
+    expect(readCalls()).toBe(1);
+    expect(app().feedbackList.map((f) => f.Status)).toEqual([2, 2]);
+    expect(app().hasUnreadFeedback).toBe(false);
+    expect(signals).toBe(1);
+    await app().feedbackRead();
+    expect(readCalls()).toBe(1);
+    reads.mockRestore();
+    expect((await serverUser(who)).FeedbackList.map((f) => f.Status)).toEqual([2, 2]);
   });
 });

@@ -26,3 +26,9 @@ export const FavoriteIcon = icon(
 
 /** The downward chevron (code point U+E246 of the icon font). */
 export const ExpandMoreIcon = icon('M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z');
+
+/** The person silhouette (code point 0xE491 of the icon font). */
+export const PersonIcon = icon('M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z');
+
+/** The plus sign (code point 0xE047 of the icon font). */
+export const AddIcon = icon('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z');

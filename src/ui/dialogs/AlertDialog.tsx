@@ -12,6 +12,8 @@ export interface AlertAction<T> {
   isDefault?: boolean;
   /** A colour of its own for the label. */
   color?: string;
+  /** A label size of its own, in font units. */
+  size?: number;
 }
 
 export interface AlertDialogProps<T> {
@@ -19,12 +21,14 @@ export interface AlertDialogProps<T> {
   content?: ReactNode;
   actions: readonly AlertAction<T>[];
   look: AlertLook;
+  /** Title size of its own, in font units. */
+  titleSize?: number;
   onAction: (value: T) => void;
   onDismiss: () => void;
 }
 
 /** A title, a message and a row of actions over a dimmed screen. */
-export function AlertDialog<T>({ title, content, actions, look, onAction, onDismiss }: AlertDialogProps<T>): ReactNode {
+export function AlertDialog<T>({ title, content, actions, look, titleSize, onAction, onDismiss }: AlertDialogProps<T>): ReactNode {
   const ios = look === 'ios';
   return (
     <div className={styles.scrim} onClick={onDismiss}>
@@ -37,7 +41,9 @@ export function AlertDialog<T>({ title, content, actions, look, onAction, onDism
       >
         {(title !== undefined || content !== undefined) && (
           <div className={styles.body}>
-            {title !== undefined && <h2 className={styles.title}>{title}</h2>}
+            {title !== undefined && <h2 className={styles.title} style={titleSize === undefined ? undefined : { fontSize: `calc(var(--fu) * ${titleSize})` }}>
+                {title}
+              </h2>}
             {content !== undefined && <div className={styles.content}>{content}</div>}
           </div>
         )}
@@ -47,7 +53,7 @@ export function AlertDialog<T>({ title, content, actions, look, onAction, onDism
               key={a.label}
               type="button"
               className={[styles.action, a.destructive ? styles.destructive : '', a.isDefault ? styles.default : ''].join(' ')}
-              style={a.color ? { color: a.color } : undefined}
+              style={{ color: a.color, fontSize: a.size === undefined ? undefined : `calc(var(--fu) * ${a.size})` }}
               onClick={() => onAction(a.value)}
             >
               {a.label}

@@ -12,8 +12,11 @@ export interface DialogOptions<T> {
   actions: readonly AlertAction<T>[];
   /** "material": the platform's own look here; "ios": the iOS look on every platform. */
   look?: AlertLook;
+  titleSize?: number;
   /** A tap outside dismisses (true unless told). */
   barrierDismissible?: boolean;
+  /** Back dismisses (true unless told). */
+  backDismissible?: boolean;
   /** The popup's name on the route stack. */
   name?: string;
 }
@@ -37,8 +40,16 @@ export function showDialog<T>(options: DialogOptions<T>, navigator: Navigator<Re
       if (options.barrierDismissible ?? true) navigator.closePopup(id);
     };
     id = navigator.showPopup('dialog', options.name ?? '/dialog', () => (
-      <AlertDialog title={options.title} content={options.content} actions={options.actions} look={options.look ?? 'material'} onAction={choose} onDismiss={dismiss} />
-    ));
+      <AlertDialog
+        title={options.title}
+        titleSize={options.titleSize}
+        content={options.content}
+        actions={options.actions}
+        look={options.look ?? 'material'}
+        onAction={choose}
+        onDismiss={dismiss}
+      />
+    ), { dismissible: options.backDismissible ?? true });
     // closed by Back, a tap outside or a route change under it
     const unsubscribe = navigator.stack.subscribe(() => {
       if (!navigator.stack.value.some((r) => r.id === id)) settle(undefined);
