@@ -17,6 +17,7 @@ import { buildFeedbackSubmitView } from '../account/FeedbackSubmitView';
 import { buildHomeView } from '../dictionary/HomeView';
 import { buildSearchBarView } from '../dictionary/SearchBarView';
 import { buildDictionaryView } from '../dictionary/DictionaryView';
+import { buildDictionaryWordView } from '../dictionary/DictionaryWordView';
 import { buildIndexPinyinView } from '../dictionary/IndexPinyinView';
 import { buildIndexBushouView } from '../dictionary/IndexBushouView';
 import { buildIndexBihuaView } from '../dictionary/IndexBihuaView';
@@ -46,7 +47,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/polyphonicListView', undefined, undefined],
     ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
     ['/dictionaryView', buildDictionaryView, undefined],
-    ['/dictionaryWordView', undefined, undefined],
+    ['/dictionaryWordView', buildDictionaryWordView, undefined],
     ['/indexPinyinView', buildIndexPinyinView, undefined],
     ['/indexBushouView', buildIndexBushouView, undefined],
     ['/indexBihuaView', buildIndexBihuaView, undefined],
