@@ -22,22 +22,39 @@ function syllableForms(): Set<string> {
   return forms;
 }
 
-/** True when the text splits into exactly `count` syllables (apostrophes and hyphens may part them). */
-export function isReadingOf(reading: string, count: number): boolean {
-  const text = reading.normalize('NFC').toLowerCase().replace(/['’\-\s]/g, '').replaceAll('v', 'ü');
-  if (count <= 0 || text.length === 0) return false;
+/**
+ * The syllables of a reading written without blanks, read as pinyin is read: the longest known
+ * syllable first, a shorter one only where the rest would not split ("xiān" is one syllable,
+ * "xī'ān" two). Apostrophes, hyphens and blanks part syllables. Undefined when it does not split.
+ */
+export function splitSyllables(reading: string): string[] | undefined {
   const known = syllableForms();
-  // reach[i]: the numbers of syllables that end exactly at position i
-  const reach: Set<number>[] = Array.from({ length: text.length + 1 }, () => new Set());
-  reach[0].add(0);
-  for (let i = 0; i < text.length; i++) {
-    if (reach[i].size === 0) continue;
-    for (let len = 1; len <= longest && i + len <= text.length; len++) {
-      if (!known.has(text.slice(i, i + len))) continue;
-      for (const k of reach[i]) if (k < count) reach[i + len].add(k + 1);
-    }
+  const parts = reading.normalize('NFC').toLowerCase().replaceAll('v', 'ü').split(/['’\-\s]+/).filter((p) => p !== '');
+  const out: string[] = [];
+  for (const part of parts) {
+    const dead = new Set<number>();
+    const walk = (i: number, acc: string[]): string[] | undefined => {
+      if (i === part.length) return acc;
+      if (dead.has(i)) return undefined;
+      for (let len = Math.min(longest, part.length - i); len >= 1; len--) {
+        const s = part.slice(i, i + len);
+        if (!known.has(s)) continue;
+        const done = walk(i + len, [...acc, s]);
+        if (done) return done;
+      }
+      dead.add(i);
+      return undefined;
+    };
+    const split = walk(0, []);
+    if (!split) return undefined;
+    out.push(...split);
   }
-  return reach[text.length].has(count);
+  return out;
+}
+
+/** True when the reading splits into exactly `count` syllables. */
+export function isReadingOf(reading: string, count: number): boolean {
+  return count > 0 && splitSyllables(reading)?.length === count;
 }
 
 /** The word's characters, one per code point: a character outside the BMP is one box. */
