@@ -12,6 +12,7 @@ import { ConfigUtil } from '../state/ConfigUtil';
 import { checkAgreePolicy } from '../ui/agreement';
 import { urlLauncher } from '../platform/urlLauncher';
 import { chatApp } from '../platform/chatApp';
+import { RecordingSpeech } from '../platform/localSpeech';
 
 export function exposeTestBridge(): void {
   if (!__TEST_HANDLE__) return;
@@ -29,5 +30,7 @@ export function exposeTestBridge(): void {
     checkAgreePolicy,
     urlLauncher,
     chatApp,
+    /** The local speech double: what it heard, which voices it pretends to have. */
+    speech: RecordingSpeech,
   };
 }
