@@ -1,37 +1,19 @@
 // The three index screens against the project's own data: each narrows to cards, and a card's
 // character opens the character screen with the card's items.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
-import { navigate, openApp, stackNames } from './support/app';
+import type { Page } from 'playwright-core';
+import { journey } from './support/journey';
+import { stackNames } from './support/app';
 
 const shots = process.env.LEXARO_SHOTS ?? '/work/shots';
+mkdirSync(shots, { recursive: true });
 
-let browser: Browser;
-let server: RunningServer;
-let context: BrowserContext;
+const j = journey();
 let page: Page;
 
 const evalApp = <T>(p: Page, fn: string) => p.evaluate(`(() => { const lexaro = window.lexaro; return ${fn}; })()`) as Promise<T>;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  server = await startServer();
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  await openApp(page, server.url);
-  await page.waitForFunction(() => (window as unknown as { lexaro: { navigator: { currentName: string } } }).lexaro.navigator.currentName === '/mainView', null, { timeout: 60_000 });
-  await evalApp(page, "lexaro.store().set('AgreePolicy', true)");
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 const top = () => page.locator('[data-route]:not([aria-hidden])');
 const segment = (column: 'first' | 'second', i: number) => top().locator(`[data-testid="index-${column}-column"] [data-segment="${i}"]`);
@@ -52,10 +34,12 @@ async function shot(name: string): Promise<void> {
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
-async function openIndex(route: string): Promise<void> {
-  await navigate(page, 'clearAndOpen', '/mainView');
-  await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
-  await navigate(page, 'open', route);
+/** The app on its home page, then the index screen through its home button. */
+async function openIndex(label: string, route: string): Promise<void> {
+  page = (await j.app()).page;
+  await page.waitForFunction(() => (window as unknown as { lexaro: { navigator: { currentName: string } } }).lexaro.navigator.currentName === '/mainView', null, { timeout: 60_000 });
+  await evalApp(page, "(lexaro.store().set('AgreePolicy', true), lexaro.store().flush())");
+  await page.getByRole('button', { name: label }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mainView', route]);
 }
 
@@ -72,7 +56,7 @@ async function tapOpens(cardIndex: number, cellIndex: number): Promise<{ items: 
 
 describe('stroke-count index', () => {
   test('opens on 1 stroke, narrows by count and strokes, groups by radical, and a card opens the character', async () => {
-    await openIndex('/indexBihuaView');
+    await openIndex('按 笔 画 查', '/indexBihuaView');
     await expect(segment('first', 0).getAttribute('aria-pressed')).resolves.toBe('true');
     await expect.poll(cardTitles).toEqual(['其它部首']);
     expect(await cardItems(0)).toEqual(['一', '乙']);
@@ -113,7 +97,7 @@ describe('stroke-count index', () => {
 
 describe('radical index', () => {
   test('nothing chosen at first; a stroke count lists its radicals, a radical its cards by remaining strokes', async () => {
-    await openIndex('/indexBushouView');
+    await openIndex('按 部 首 查', '/indexBushouView');
     expect(await top().locator('[data-testid="index-first-column"] [aria-pressed="true"]').count()).toBe(0);
     expect(await top().locator('[data-testid="index-second-column"] [data-segment]').count()).toBe(0);
     expect(await cardTitles()).toEqual([]);
@@ -142,7 +126,7 @@ describe('radical index', () => {
 
 describe('pinyin index', () => {
   test('a letter lists its syllables, a syllable one card per tone form; a card opens char_reading items', async () => {
-    await openIndex('/indexPinyinView');
+    await openIndex('按 拼 音 查', '/indexPinyinView');
     expect(await top().locator('[data-testid="index-first-column"] [aria-pressed="true"]').count()).toBe(0);
     await segmentByLabel('first', 'h').click();
     await expect.poll(() => top().locator('[data-testid="index-second-column"] [data-segment]').count()).toBeGreaterThan(5);
@@ -152,10 +136,12 @@ describe('pinyin index', () => {
     expect(titles).not.toContain('-');
     await shot('index-pinyin');
 
-    const card = titles.indexOf('hǎo');
+    const card = titles.indexOf('hào');
     const items = await cardItems(card);
-    expect(items.every((i) => i.endsWith('_hǎo'))).toBe(true);
-    const args = await tapOpens(card, 0);
-    expect(args.items[0]).toMatch(/^.+_hǎo$/);
+    expect(items.every((i) => i.endsWith('_hào'))).toBe(true);
+    const args = await tapOpens(card, items.indexOf('好_hào'));
+    expect(args.items).toContain('好_hào');
+    // the card's reading, not the character's main one, comes first among its tabs
+    await expect.poll(() => top().getByTestId('reading-tabs').getByRole('tab').first().innerText()).toBe('hào');
   });
 });
