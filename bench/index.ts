@@ -19,6 +19,12 @@ await page.waitForFunction(
   null,
   { timeout: 120_000 },
 );
+// consent given, so that no dialog stands over the screens measured
+await page.evaluate(async () => {
+  const store = (window as unknown as { lexaro: { store(): { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
+  store.set('AgreePolicy', true);
+  await store.flush();
+});
 
 /** Runs `act` in the page and resolves with the time until the frame it causes has been painted. */
 async function timed(act: string): Promise<number> {

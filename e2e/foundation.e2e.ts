@@ -88,6 +88,7 @@ describe('app root', () => {
 });
 
 describe('route table', () => {
+  const soundsOnOpen = new Set(['/dictionaryView', '/dictionaryWordView']);
   test('every one of the 45 names opens, and every change but one onto the dictation screen stops the audio', async () => {
     const { page, lines } = await settled();
     // the table itself is checked row by row in its unit test; here every name is opened
@@ -104,7 +105,9 @@ describe('route table', () => {
       expect(await currentRoute(page)).toBe(name);
       await expect.poll(() => page.locator(`[data-route="${name}"]`).isVisible()).toBe(true);
       const after = lines.filter((l) => l === 'stopPlay()').length;
-      expect(after - stops, name).toBe(name === '/dictationView' ? 0 : 1);
+      // a screen that sounds when it opens stops the player once more before it plays
+      if (soundsOnOpen.has(name)) expect(after - stops, name).toBeGreaterThanOrEqual(1);
+      else expect(after - stops, name).toBe(name === '/dictationView' ? 0 : 1);
     }
     // leaving the dictation screen, also by replace onto its result, stops the audio
     await navigate(page, 'open', '/dictationView', routeArgs['/dictationView']);

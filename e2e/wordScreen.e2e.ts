@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { journey } from './support/journey';
 import { stackNames } from './support/app';
-import { injectFault } from './support/api';
+import { injectFault, signUp } from './support/api';
 import { encrypt64, decrypt64 } from '../src/net/codec';
 import { projectRoot } from '../server/settings';
 
@@ -146,6 +146,25 @@ describe('word screen', () => {
     expect((await sectionText(page, '例句')).split('\n').filter((l) => l.trim() !== '')).toEqual(['今天我们玩得很开心。', '听到这个消息，大家都很开心。']);
     await top(page).getByTestId('word-section').last().scrollIntoViewIfNeeded();
     await shot(page, 'word-online');
+  });
+
+  test('signed in, the heart marks the word and unmarks it again', async () => {
+    const { page } = await started();
+    const { userId, session } = await signUp(j.server.url, '13800005678');
+    await evalApp(page, `(lexaro.store().set('DeviceId', ${JSON.stringify(session)}), lexaro.store().set('FirstTimeOpenApp', ${userId}), lexaro.store().flush())`);
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { lexaro?: { navigator: { currentName: string } } }).lexaro?.navigator.currentName === '/mainView', null, { timeout: 60_000 });
+    expect(await evalApp<number>(page, 'lexaro.app().userId')).toBe(userId);
+    await search(page, '高兴');
+    const heart = top(page).getByTestId('word-heart');
+    await expect(heart.getAttribute('aria-pressed')).resolves.toBe('false');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    expect(await evalApp<string[]>(page, 'lexaro.app().markWordList')).toEqual(['高兴']);
+    await shot(page, 'word-marked');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
+    expect(await evalApp<string[]>(page, 'lexaro.app().markWordList')).toEqual([]);
   });
 
   test('a character without a stroke file stays a plain character beside one that animates', async () => {
