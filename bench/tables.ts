@@ -8,7 +8,9 @@ import path from 'node:path';
 import { build } from 'vite';
 import { charPinyinMap, exampleWordIndex, exampleWordList, loadReadingTables, wordPinyinMap } from '../src/pinyin/readingTables';
 import { getAllExampleWords, getExampleWords } from '../src/pinyin/exampleWords';
-import { buildExampleWordIndex } from '../src/pinyin/tables/exampleWordIndex';
+import { buildExampleWordIndex, exampleWordTexts } from '../src/pinyin/tableDecoders';
+import * as indexData from '../src/pinyin/tables/exampleWordIndex';
+import * as textData from '../src/pinyin/tables/exampleWordTexts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,7 +50,7 @@ report(
 
 // Finders, each over a run of 10,000 calls.
 const RUN = 10_000;
-const indexed = [...buildExampleWordIndex()].filter(([, words]) => words.length >= 3).map(([key]) => key);
+const indexed = [...buildExampleWordIndex(exampleWordTexts(textData), indexData)].filter(([, words]) => words.length >= 3).map(([key]) => key);
 const [, findMs] = timed(() => {
   for (let i = 0; i < RUN; i++) {
     const key = indexed[i % indexed.length];

@@ -12,24 +12,14 @@ import {
   sessionLoginAction,
   SessionLoginResp,
 } from '../../src/net/actions/account';
-import { User } from '../../src/records/user';
 import { hashPassword, verifyPassword } from '../auth/password';
 import type { SmsPurpose, VerifyResult } from '../auth/sms';
 import { isValidPassword, isValidPhone } from '../auth/validate';
 import type { UserRow } from '../db/users';
 import type { Services } from '../services';
-import { Codes, okFields, type Outcome } from './codes';
+import { Codes, okFields } from './codes';
 import { defineAction, okReply, refuse, type ActionContext, type ActionDef } from './action';
 import { userRecord } from './userRecord';
-
-/** A refused sign-in still carries every key of the reply record, or the app could not read it. */
-function loginRefusal(o: Outcome): JsonObject {
-  return PhoneLoginResp.toJson({ Code: o.code, Error: o.error, Session: '', Userid: 0, Data: User.fromJson({}) });
-}
-
-function sessionRefusal(o: Outcome): JsonObject {
-  return SessionLoginResp.toJson({ Code: o.code, Error: o.error, Session: '', Userid: 0, Data: null });
-}
 
 /** The trimmed phone number and password, refused unless they pass the login form's rules. */
 function credentials(username: string, password: string): { phone: string; password: string } {
@@ -87,7 +77,6 @@ export const accountActions: ActionDef[] = [
 
   defineAction(phoneSignupAction, {
     signedIn: false,
-    refusal: loginRefusal,
     handle: async (req, { s }) => {
       const { phone, password } = credentials(req.Username, req.Password);
       const hash = await hashPassword(password);
@@ -103,7 +92,6 @@ export const accountActions: ActionDef[] = [
 
   defineAction(phoneLoginAction, {
     signedIn: false,
-    refusal: loginRefusal,
     handle: async (req, { s, nowMs }) => {
       const { phone, password } = credentials(req.Username, req.Password);
       // unknown phones are counted too, so the refusal says nothing about which are registered
@@ -120,7 +108,6 @@ export const accountActions: ActionDef[] = [
   // The start-up check: the stored session travels in the body, before any header is set.
   defineAction(sessionLoginAction, {
     signedIn: false,
-    refusal: sessionRefusal,
     handle: (req, { s, nowMs }) => {
       if (req.Session.length > 256 || !s.sessions.check(req.Session, req.Userid, nowMs)) refuse(Codes.notSignedIn);
       const user = s.users.byId(req.Userid);

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../src/records/strictJson';
-import type { ServerAction } from '../../src/net/actions/serverAction';
+import type { CodeReply, ServerAction } from '../../src/net/actions/serverAction';
 import type { Services } from '../services';
 import { Codes, withDetail, type Outcome } from './codes';
 
@@ -40,6 +40,13 @@ export function codeReply(o: Outcome): JsonObject {
 
 export const okReply = (): JsonObject => codeReply(Codes.ok);
 
+/** The action's reply record with the outcome's Code and Error and every other key at its initial
+ * value, so that a refused sign-in still carries every key the app's reader needs. */
+function refusalOf(action: ServerAction<unknown, unknown>): (o: Outcome) => JsonObject {
+  const reply = action.reply as ServerAction<unknown, CodeReply>['reply'];
+  return reply ? (o) => reply.toJson(reply.create({ Code: o.code, Error: o.error })) : codeReply;
+}
+
 export function defineAction<Req, Resp>(
   action: ServerAction<Req, Resp>,
   opts: {
@@ -52,7 +59,7 @@ export function defineAction<Req, Resp>(
     name: action.name,
     read: (json) => action.request.fromJson(json),
     signedIn: opts.signedIn,
-    refusal: opts.refusal ?? codeReply,
+    refusal: opts.refusal ?? refusalOf(action),
     handle: (req, ctx) => opts.handle(req as Req, ctx),
   };
 }

@@ -6,7 +6,6 @@ import { feedbackRecord } from './userRecord';
 export const feedbackActions: ActionDef[] = [
   defineAction(feedbackSubmitAction, {
     signedIn: true,
-    refusal: (o) => FeedbackSubmitResp.toJson({ Code: o.code, Error: o.error, FeedbackList: [] }),
     handle: (req, { s, userId, nowMs }) => {
       const question = req.Question.trim();
       // the submit screen's rule

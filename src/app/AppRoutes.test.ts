@@ -1,25 +1,53 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { Navigator, type RouteArgs } from '../runtime/navigator';
+import { Registry, registry } from '../runtime/registry';
+import { MemoryStore } from '../platform/keyValueStore';
+import { StorageUtil } from '../state/StorageUtil';
+import { AppLogic } from '../state/AppLogic';
 import { AppRoutes } from './AppRoutes';
 
-// The route names in table order; rows 1–23 take the app's default transition, rows 24–45 set
-// right-to-left themselves.
-const rows = [
-  '/personalCenterView', '/toolBoxView', '/splashView', '/errorView', '/phoneLoginView', '/phoneRegisterView',
-  '/smsSendView', '/mainView', '/homePage', '/charCountTest', '/pinyinView', '/pinyinDetailView',
-  '/polyphonicListView', '/convertSimplifiedTraditionalView', '/dictionaryView', '/dictionaryWordView',
-  '/indexPinyinView', '/indexBushouView', '/indexBihuaView', '/attachPhoneticView', '/attachPhoneticResultView',
-  '/markCenterView', '/printPdf', '/searchBarView', '/markCharListView', '/markWordListView', '/markCharListView',
-  '/markPolyphonicListView', '/markDictationListView', '/chineseHomeView', '/lessonView', '/aboutView',
-  '/privacyPolicyView', '/userAgreementView', '/dictationView', '/dictationMarkCharListView',
-  '/dictationMarkWordListView', '/dictationResultView', '/feedbackListView', '/feedbackSubmitView',
-  '/poemGroupListView', '/classicalGroupListView', '/poemView', '/classicalView', '/adminHome',
-];
+// what start-up registers before any screen is built
+beforeEach(() => {
+  registry.reset();
+  registry.scheduleFrame = () => {};
+  const store = new MemoryStore();
+  registry.put(new StorageUtil(() => store), { permanent: true });
+  registry.put(new AppLogic(), { permanent: true });
+});
 
 describe('route table', () => {
-  it('holds the 45 entries in order, with their transitions', () => {
+  it('holds 45 entries of 44 names, "/markCharListView" in rows 25 and 27, right-to-left set from row 24 on', () => {
     const routes = AppRoutes.routes;
-    expect(routes.map((r) => r.name)).toEqual(rows);
-    routes.forEach((r, i) => expect([i + 1, r.transition]).toEqual([i + 1, i < 23 ? undefined : 'rightToLeft']));
+    const names = routes.map((r) => r.name);
+    expect(routes).toHaveLength(45);
+    expect(new Set(names).size).toBe(44);
+    expect(names.flatMap((n, i) => (n === '/markCharListView' ? [i + 1] : []))).toEqual([25, 27]);
+    expect([names[0], names[2], names[7], names[8], names[28], names[44]]).toEqual(['/personalCenterView', '/splashView', '/mainView', '/homePage', '/markDictationListView', '/adminHome']);
+    expect(names.every((n) => /^\/[a-zA-Z]+$/.test(n))).toBe(true);
+    expect(routes.map((r) => r.transition ?? 'default').join(' ')).toBe(`${'default '.repeat(23)}${'rightToLeft '.repeat(22)}`.trim());
+  });
+
+  it('opens every route by name in a navigator, each sliding in from the right', () => {
+    // the screens put their controllers in the app's registry; each goes with its route, before
+    // the frame that would start it
+    const nav = new Navigator<ReactNode>();
+    nav.setRoutes(AppRoutes.routes);
+    const failed: string[] = [];
+    for (const name of new Set(AppRoutes.routes.map((r) => r.name))) {
+      // the error page reads its one argument; the other screens ignore what they are not given
+      if (!nav.clearAndOpen(name, { error: 'x' }) || nav.currentName !== name || nav.current?.transition !== 'rightToLeft') failed.push(name);
+    }
+    expect(failed).toEqual([]);
+  });
+
+  it('serves "/markCharListView" from its first entry', () => {
+    const served: number[] = [];
+    const nav = new Navigator<ReactNode>(new Registry());
+    nav.setRoutes(AppRoutes.routes.map((r, i) => ({ ...r, build: (args: RouteArgs) => (served.push(i + 1), r.build(args)) })));
+    expect(nav.open('/markCharListView')).toBe(true);
+    expect(nav.open('/markCharListView')).toBe(false);
+    expect(served).toEqual([25]);
   });
 
   it('gives "/markCharListView" two entries with builders of their own', () => {

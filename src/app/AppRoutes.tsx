@@ -8,6 +8,8 @@ import { buildSplashView } from '../startup/SplashView';
 import { buildErrorView } from '../startup/ErrorView';
 import { buildMainView, tabRoutes } from './MainView';
 import { buildAdminHomeView } from '../startup/AdminHomeView';
+import { buildPhoneLoginView, buildPhoneRegisterView } from '../account/login/PhoneLoginView';
+import { buildSmsSendView } from '../account/login/SmsSendView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
 import { buildAboutView } from '../account/AboutView';
@@ -36,9 +38,9 @@ function table(): RouteDef<ReactNode>[] {
     ['/toolBoxView', undefined, undefined],
     ['/splashView', buildSplashView, undefined],
     ['/errorView', buildErrorView, undefined],
-    ['/phoneLoginView', undefined, undefined],
-    ['/phoneRegisterView', undefined, undefined],
-    ['/smsSendView', undefined, undefined],
+    ['/phoneLoginView', buildPhoneLoginView, undefined],
+    ['/phoneRegisterView', buildPhoneRegisterView, undefined],
+    ['/smsSendView', buildSmsSendView, undefined],
     ['/mainView', () => buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({}))), undefined],
     ['/homePage', buildHomeView, undefined],
     ['/charCountTest', undefined, undefined],

@@ -46,11 +46,9 @@ describe('built-in contents', () => {
   const forms = new Set([...toneMarkMap().values()].flat());
 
   it('maps single units to non-empty reading lists', () => {
-    for (const [key, readings] of charPinyinMap()) {
-      expect(key).toHaveLength(1);
-      expect(readings.length).toBeGreaterThan(0);
-      expect(readings.every((r) => r.length > 0)).toBe(true);
-    }
+    // one assertion over all 20,903 entries: an expect per entry takes seconds
+    const bad = [...charPinyinMap()].filter(([key, readings]) => key.length !== 1 || readings.length === 0 || readings.some((r) => r.length === 0));
+    expect(bad).toEqual([]);
   });
 
   it('maps phrases of two to six units to one tone-table syllable per unit', () => {

@@ -6,6 +6,17 @@
 // Pure module: no React, no DOM.
 
 import { devLog, errorText } from '../platform/log';
+import {
+  buildCharPinyinMap,
+  buildExampleWordIndex,
+  buildExampleWordList,
+  buildWordPinyinMap,
+  exampleWordTexts,
+  type CharPinyinData,
+  type ExampleWordIndexData,
+  type ExampleWordListData,
+  type WordPinyinData,
+} from './tableDecoders';
 
 /** Read-only map-like view of the example-word index, so a source can resolve its lists lazily. */
 export interface ExampleWordIndex {
@@ -89,10 +100,11 @@ function adopt<T extends Map<string, string[]>>(map: Map<string, string[]>, Tabl
 }
 
 interface BuiltInSources {
-  buildCharPinyinMap<M extends Map<string, string[]>>(map: M): M;
-  buildWordPinyinMap<M extends Map<string, string[]>>(map: M): M;
-  buildExampleWordList(): string[];
-  buildExampleWordIndex(): ExampleWordIndex;
+  chars: CharPinyinData;
+  words: WordPinyinData;
+  texts: { readonly WORDS: string };
+  list: ExampleWordListData;
+  index: ExampleWordIndexData;
 }
 
 let sources: BuiltInSources | undefined;
@@ -103,11 +115,12 @@ export function loadReadingTables(): Promise<void> {
   loading ??= Promise.all([
     import('./tables/charPinyinTable'),
     import('./tables/wordPinyinTable'),
+    import('./tables/exampleWordTexts'),
     import('./tables/exampleWordList'),
     import('./tables/exampleWordIndex'),
   ]).then(
-    ([c, w, l, i]) => {
-      sources = { ...c, ...w, ...l, ...i };
+    ([chars, words, texts, list, index]) => {
+      sources = { chars, words, texts, list, index };
     },
     (error: unknown) => {
       // a failed fetch may succeed on the next call
@@ -134,19 +147,19 @@ let index: ExampleWordIndex | undefined;
 
 export function charPinyinMap(): CharReadingTable {
   // filled in place: copying 20,903 entries into the table class would double the build
-  return (chars ??= builtIn().buildCharPinyinMap(new CharReadingTable()));
+  return (chars ??= buildCharPinyinMap(builtIn().chars, new CharReadingTable()));
 }
 
 export function wordPinyinMap(): PhraseReadingTable {
-  return (words ??= builtIn().buildWordPinyinMap(new PhraseReadingTable()));
+  return (words ??= buildWordPinyinMap(builtIn().words, new PhraseReadingTable()));
 }
 
 export function exampleWordList(): readonly string[] {
-  return (list ??= builtIn().buildExampleWordList());
+  return (list ??= buildExampleWordList(exampleWordTexts(builtIn().texts), builtIn().list));
 }
 
 export function exampleWordIndex(): ExampleWordIndex {
-  return (index ??= builtIn().buildExampleWordIndex());
+  return (index ??= buildExampleWordIndex(exampleWordTexts(builtIn().texts), builtIn().index));
 }
 
 /** Test hook: use these tables instead of the built-in ones (those not given stay as they are). */

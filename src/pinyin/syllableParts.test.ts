@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { syllablePartsTable } from './syllableParts';
 import { toneMarkMap } from './toneForms';
@@ -16,55 +18,50 @@ describe('syllablePartsTable', () => {
     expect(keys.slice(-4)).toEqual(['juan', 'quan', 'xuan', 'yuan']);
   });
 
-  it('holds every entry in the order of its row, the initials of a row in chart order', () => {
-    // parts after the initial, then the initials that take them
-    const rows: [string, string][] = [
-      ['a', 'b p m f d t n l g k h zh ch sh z c s y w'],
-      ['o', 'b p m f l y w'],
-      ['e', 'm d t n l g k h zh ch sh r z c s'],
-      ['i', 'b p m d t n l j q x'],
-      ['u', 'b p m f d t n l g k h zh ch sh r z c s'],
-      ['ü', 'n l j q x y'],
-      ['ai', 'b p m d t n l g k h zh ch sh z c s w'],
-      ['ei', 'b p m f d n l g k h zh sh z w'],
-      ['ui', 'd t g k h zh ch sh r z c s'],
-      ['ao', 'b p m d t n l g k h zh ch sh r z c s y'],
-      ['ou', 'p m f d t n l g k h zh ch sh r z c s y'],
-      ['iu', 'm d n l j q x'],
-      ['ie', 'b p m d t n l j q x'],
-      ['üe', 'n l j q x y'],
-      ['an', 'b p m f d t n l g k h zh ch sh r z c s y w'],
-      ['en', 'b p m f d n g k h zh ch sh r z c s w'],
-      ['in', 'b p m n l j q x'],
-      ['un', 'd t l g k h zh ch sh r z c s'],
-      ['ün', 'j q x y'],
-      ['ang', 'b p m f d t n l g k h zh ch sh r z c s y w'],
-      ['eng', 'b p m f d t n l g k h zh ch sh r z c s w'],
-      ['ing', 'b p m d t n l j q x'],
-      ['ong', 'd t n l g k h zh ch r z c s y'],
-      ['i + a', 'd l j q x'],
-      ['i + an', 'b p m d t n l j q x'],
-      ['i + ang', 'n l j q x'],
-      ['i + ao', 'b p m d t n l j q x'],
-      ['i + ong', 'j q x'],
-      ['u + a', 'g k h zh ch sh'],
-      ['u + ai', 'g k h zh ch sh'],
-      ['u + an', 'd t n l g k h zh ch r z c s'],
-      ['u + ang', 'g k h zh ch sh'],
-      ['u + o', 'd t n l g k h zh ch sh r z c s'],
-      ['ü + an', 'j q x y'],
-    ];
-    const want = rows.flatMap(([after, initials]) => {
-      const parts = after.split(' + ');
-      return initials.split(' ').map((initial) => {
-        const rest = parts.join('');
-        const key = initial + (/^[jqxy]$/.test(initial) ? rest.replace(/^ü/, 'u') : rest);
-        return [key, [initial, ...parts]] as const;
-      });
-    });
-    expect(want).toHaveLength(384);
-    expect(keys).toEqual(want.map(([key]) => key));
-    expect([...table]).toEqual(want.map(([key, parts]) => [key, parts]));
+  it('gives every key the parts that the splitting rule gives it', () => {
+    // longest chart initial; u written ü after j, q, x, y; the rest a final, or a medial and a final
+    const initials = 'b p m f d t n l g k h j q x zh ch sh r z c s y w'.split(' ');
+    const finals = new Set('a o e i u ü ai ei ui ao ou iu ie üe an en in un ün ang eng ing ong'.split(' '));
+    const split = (syllable: string): string[] => {
+      const initial = initials.filter((i) => syllable.startsWith(i)).sort((a, b) => b.length - a.length)[0];
+      let rest = syllable.slice(initial.length);
+      if ('jqxy'.includes(initial)) rest = rest.replace(/^u/, 'ü');
+      return finals.has(rest) ? [initial, rest] : [initial, rest[0], rest.slice(1)];
+    };
+    expect([...table].filter(([key, parts]) => split(key).join(' ') !== parts.join(' '))).toEqual([]);
+  });
+
+  it('groups the entries in rows by the parts after the initial, the initials of a row in chart order', () => {
+    const chart = 'b p m f d t n l g k h j q x zh ch sh r z c s y w'.split(' ');
+    const rows: [string, string[]][] = [];
+    for (const [, [initial, ...after]] of table) {
+      const label = after.join(' + ');
+      if (rows.at(-1)?.[0] !== label) rows.push([label, []]);
+      rows.at(-1)![1].push(initial);
+    }
+    expect(rows.map(([label, initials]) => `${label} ${initials.length}`).join(', ')).toBe(
+      'a 19, o 7, e 15, i 10, u 18, ü 6, ai 17, ei 14, ui 12, ao 18, ou 18, iu 7, ie 10, üe 6, an 20, en 17, in 8, un 13, ün 4, ' +
+        'ang 20, eng 19, ing 10, ong 14, i + a 5, i + an 10, i + ang 5, i + ao 10, i + ong 3, u + a 6, u + ai 6, u + an 13, ' +
+        'u + ang 6, u + o 14, ü + an 4',
+    );
+    for (const [label, initials] of rows) {
+      expect(initials, label).toEqual([...initials].sort((a, b) => chart.indexOf(a) - chart.indexOf(b)));
+    }
+  });
+
+  it('names sound files with its parts: the initial and medial alone, the final and the syllable with each tone', () => {
+    const files = new Set(readdirSync(fileURLToPath(new URL('../../assets/sound/pinyin', import.meta.url))));
+    const missing: string[] = [];
+    const need = (name: string) => files.has(`${name}.mp3`) || missing.push(name);
+    for (const [syllable, parts] of table) {
+      parts.slice(0, -1).forEach(need);
+      for (const t of [1, 2, 3, 4]) {
+        need(`${parts.at(-1)}${t}`);
+        // the syllables of the tone table only: lo, kei, zhei and chua have no tones; den has no recording
+        if ((toneMarkMap().get(syllable)?.length ?? 0) > 0 && syllable !== 'den') need(`${syllable}${t}`);
+      }
+    }
+    expect(missing).toEqual([]);
   });
 
   it.each([

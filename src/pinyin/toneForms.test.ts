@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { toneMarkMap, toneMarkToBase, toneMarkToNumber, toneNumberToMark } from './toneForms';
 
@@ -22,37 +24,26 @@ describe('toneMarkMap', () => {
     expect(keys.indexOf('zuo') + 1).toBe(keys.indexOf('zha'));
   });
 
-  it('lists every key in the order of its row, the rows one after another', () => {
-    // one row per beginning: a, b, c, ch, d, ... s, sh, t, ... z, zh
-    const rows = [
-      'a ai an ang ao',
-      'ba bai ban bang bao bei ben beng bi bian biao bie bin bing bo bu',
-      'ca cai can cang cao ce cen ceng ci cong cou cu cuan cui cun cuo',
-      'cha chai chan chang chao che chen cheng chi chong chou chu chuai chuan chuang chui chun chuo',
-      'da dai dan dang dao de den dei deng di dia dian diao die ding diu dong dou du duan dui dun duo',
-      'e en er',
-      'fa fan fang fei fen feng fo fou fu',
-      'ga gai gan gang gao ge gei gen geng gong gou gu gua guai guan guang gui gun guo',
-      'ha hai han hang hao he hei hen heng hong hou hu hua huai huan huang hui hun huo',
-      'ji jia jian jiang jiao jie jin jing jiong jiu ju juan jue jun',
-      'ka kai kan kang kao ke ken keng kong kou ku kua kuai kuan kuang kui kun kuo',
-      'la lai lan lang lao le lei leng li lia lian liang liao lie lin ling liu long lou lu lü lüe luan lun luo',
-      'm ma mai man mang mao me mei men meng mi mian miao mie min ming miu mo mou mu',
-      'na nai nan nang nao ne nei nen neng ni nian niang niao nie nin ning niu nong nou nu nü nüe nuan nuo',
-      'o ou',
-      'pa pai pan pang pao pei pen peng pi pian piao pie pin ping po pou pu',
-      'qi qia qian qiang qiao qie qin qing qiong qiu qu quan que qun',
-      'ran rang rao re ren reng ri rong rou ru ruan rui run ruo',
-      'sa sai san sang sao se sen seng si song sou su suan sui sun suo',
-      'sha shai shan shang shao she shei shen sheng shi shou shu shua shuai shuan shuang shui shun shuo',
-      'ta tai tan tang tao te teng ti tian tiao tie ting tong tou tu tuan tui tun tuo',
-      'wa wai wan wang wei wen weng wo wu',
-      'xi xia xian xiang xiao xie xin xing xiong xiu xu xuan xue xun',
-      'ya yan yang yao ye yi yin ying yo yong you yu yuan yue yun',
-      'za zai zan zang zao ze zei zen zeng zi zong zou zu zuan zui zun zuo',
-      'zha zhai zhan zhang zhao zhe zhen zheng zhi zhong zhou zhu zhua zhuai zhuan zhuang zhui zhun zhuo',
-    ];
-    expect(keys).toEqual(rows.join(' ').split(' '));
+  it('keeps the rows in alphabetical order, ü just after u, with den before dei', () => {
+    // the row of a key: its initial letter, or zh, ch, sh; rows in alphabetical order of that
+    const row = (k: string) => (/^[csz]h/.test(k) ? k.slice(0, 2) : k[0]);
+    // den stands as if spelt deh; ü sorts as a letter after the end of the syllable's u
+    const spelt = (k: string) => (k === 'den' ? 'deh' : k.replace(/ü/g, 'u\u0001'));
+    const order = (a: string, b: string) => (row(a) !== row(b) ? (row(a) < row(b) ? -1 : 1) : spelt(a) < spelt(b) ? -1 : spelt(a) > spelt(b) ? 1 : 0);
+    expect(keys).toEqual([...keys].sort(order));
+    expect(keys.slice(keys.indexOf('de'), keys.indexOf('de') + 4)).toEqual(['de', 'den', 'dei', 'deng']);
+    expect(keys.slice(keys.indexOf('lu'), keys.indexOf('lu') + 4)).toEqual(['lu', 'lü', 'lüe', 'luan']);
+  });
+
+  it('has a key for every syllable recorded in all four tones, and no other', () => {
+    // the sound files of the syllables and of the chart's finals, each in four tones
+    const files = new Set(readdirSync(fileURLToPath(new URL('../../assets/sound/pinyin', import.meta.url))));
+    const recorded = new Set([...files].flatMap((f) => /^([a-zü]+)1\.mp3$/.exec(f)?.[1] ?? []).filter((s) => [2, 3, 4].every((t) => files.has(`${s}${t}.mp3`))));
+    const finals = 'a o e i u ü ai ei ui ao ou iu ie üe er an en in un ün ang eng ing ong'.split(' ');
+    const toned = keys.filter((k) => map.get(k)!.length > 0);
+    // den has no recording; the finals that are no syllable are recorded for the chart
+    expect(toned.filter((k) => !recorded.has(k))).toEqual(['den']);
+    expect([...recorded].filter((s) => !map.has(s)).sort()).toEqual(finals.filter((f) => !map.has(f)).sort());
   });
 
   it('gives m and me no forms and every other key five, the first being the key', () => {

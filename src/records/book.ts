@@ -1,7 +1,6 @@
 // A textbook ("json/book/book_<id>.json") and its lessons; every key takes a default.
 
-import { FieldReader, type RecordType } from './jsonRecord';
-import type { JsonObject } from './strictJson';
+import { int, list, record, text } from './record';
 
 export interface Lesson {
   /** Such as "6305PP". */
@@ -19,34 +18,16 @@ export interface Lesson {
   Text: string;
 }
 
-export const Lesson = {
-  typeName: 'Lesson',
-  fromJson(json: unknown): Lesson {
-    const r = new FieldReader(json, 'Lesson');
-    return {
-      Id: r.text('Id', ''),
-      Title: r.text('Title', ''),
-      XieZiBiao: r.texts('XieZiBiao', []),
-      ShiZiBiao: r.texts('ShiZiBiao', []),
-      CiYuBiao: r.texts('CiYuBiao', []),
-      DuDuXieXie: r.texts('DuDuXieXie', []),
-      Type: r.int('Type', 0),
-      Text: r.text('Text', ''),
-    };
-  },
-  toJson(v: Lesson): JsonObject {
-    return {
-      Id: v.Id,
-      Title: v.Title,
-      XieZiBiao: v.XieZiBiao.slice(),
-      ShiZiBiao: v.ShiZiBiao.slice(),
-      CiYuBiao: v.CiYuBiao.slice(),
-      DuDuXieXie: v.DuDuXieXie.slice(),
-      Type: v.Type,
-      Text: v.Text,
-    };
-  },
-} satisfies RecordType<Lesson>;
+export const Lesson = record<Lesson>('Lesson', {
+  Id: text.default(''),
+  Title: text.default(''),
+  XieZiBiao: list(text).default([]),
+  ShiZiBiao: list(text).default([]),
+  CiYuBiao: list(text).default([]),
+  DuDuXieXie: list(text).default([]),
+  Type: int.default(0),
+  Text: text.default(''),
+});
 
 export interface Book {
   Name: string;
@@ -55,13 +36,4 @@ export interface Book {
   LessonList: Lesson[];
 }
 
-export const Book = {
-  typeName: 'Book',
-  fromJson(json: unknown): Book {
-    const r = new FieldReader(json, 'Book');
-    return { Name: r.text('Name', ''), UpdateTime: r.text('UpdateTime', ''), LessonList: r.records('LessonList', Lesson.fromJson, []) };
-  },
-  toJson(v: Book): JsonObject {
-    return { Name: v.Name, UpdateTime: v.UpdateTime, LessonList: v.LessonList.map(Lesson.toJson) };
-  },
-} satisfies RecordType<Book>;
+export const Book = record<Book>('Book', { Name: text.default(''), UpdateTime: text.default(''), LessonList: list(Lesson).default([]) });

@@ -1,5 +1,4 @@
-import { FieldReader, type CreatableType } from './jsonRecord';
-import type { JsonObject } from './strictJson';
+import { list, record, text } from './record';
 
 /** Words for a character; read strictly. */
 export interface CharWords {
@@ -7,16 +6,4 @@ export interface CharWords {
   Words: string[];
 }
 
-export const CharWords = {
-  typeName: 'CharWords',
-  create(f: { Char: string; Words?: string[] }): CharWords {
-    return { Char: f.Char, Words: f.Words ?? [] };
-  },
-  fromJson(json: unknown): CharWords {
-    const r = new FieldReader(json, 'CharWords');
-    return { Char: r.text('Char'), Words: r.texts('Words') };
-  },
-  toJson(v: CharWords): JsonObject {
-    return { Char: v.Char, Words: v.Words.slice() };
-  },
-} satisfies CreatableType<CharWords, { Char: string; Words?: string[] }>;
+export const CharWords = record<CharWords>('CharWords', { Char: text, Words: list(text) });

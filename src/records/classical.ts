@@ -1,19 +1,20 @@
 // Classical texts: the collection ("assets/json/cfg/classical_chinese.json") and single texts
 // ("assets/json/classical/<Id>.json").
 
-import { FieldReader, type RecordType } from './jsonRecord';
-import type { JsonObject } from './strictJson';
-import { bodyType, groupItemType, groupType, noteType, type TextBody, type TextGroup, type TextGroupItem, type TextNote } from './textRecords';
+import { textRecordTypes, type TextBody, type TextGroup, type TextGroupItem, type TextNote } from './textRecords';
+import { int, list, record, text } from './record';
+
+const classicalTypes = textRecordTypes('Classical');
 
 export type ClassicalGroupItem = TextGroupItem;
-export const ClassicalGroupItem = groupItemType('ClassicalGroupItem');
+export const ClassicalGroupItem = classicalTypes.GroupItem;
 export type ClassicalGroup = TextGroup;
-export const ClassicalGroup = groupType('ClassicalGroup', ClassicalGroupItem);
+export const ClassicalGroup = classicalTypes.Group;
 export type ClassicalNote = TextNote;
-export const ClassicalNote = noteType('ClassicalNote');
+export const ClassicalNote = classicalTypes.Note;
 /** "Explain" of a classical section is its translation. */
 export type ClassicalBody = TextBody;
-export const ClassicalBody = bodyType('ClassicalBody', ClassicalNote);
+export const ClassicalBody = classicalTypes.Body;
 
 export interface Classical {
   Id: string;
@@ -25,29 +26,12 @@ export interface Classical {
   ExplainDeep: string;
 }
 
-export const Classical = {
-  typeName: 'Classical',
-  fromJson(json: unknown): Classical {
-    const r = new FieldReader(json, 'Classical');
-    return {
-      Id: r.text('Id'),
-      Title: r.text('Title'),
-      Author: r.text('Author'),
-      Dynasty: r.text('Dynasty'),
-      BookIndex: r.int('BookIndex'),
-      Body: r.records('Body', ClassicalBody.fromJson, []),
-      ExplainDeep: r.text('ExplainDeep', ''),
-    };
-  },
-  toJson(v: Classical): JsonObject {
-    return {
-      Id: v.Id,
-      Title: v.Title,
-      Author: v.Author,
-      Dynasty: v.Dynasty,
-      BookIndex: v.BookIndex,
-      Body: v.Body.map(ClassicalBody.toJson),
-      ExplainDeep: v.ExplainDeep,
-    };
-  },
-} satisfies RecordType<Classical>;
+export const Classical = record<Classical>('Classical', {
+  Id: text,
+  Title: text,
+  Author: text,
+  Dynasty: text,
+  BookIndex: int,
+  Body: list(ClassicalBody).default([]),
+  ExplainDeep: text.default(''),
+});

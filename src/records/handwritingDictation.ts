@@ -1,7 +1,6 @@
 // The handwriting of one dictated item, kept in the local settings as the JSON text of this record.
 
-import { FieldReader, type RecordType } from './jsonRecord';
-import type { JsonObject } from './strictJson';
+import { list, record, text } from './record';
 
 export interface HandwritingDictation {
   /** The item's characters, without any reading. */
@@ -10,16 +9,7 @@ export interface HandwritingDictation {
   PaintList: string[];
 }
 
-export const HandwritingDictation = {
-  typeName: 'HandwritingDictation',
-  fromJson(json: unknown): HandwritingDictation {
-    const r = new FieldReader(json, 'HandwritingDictation');
-    return { Item: r.text('Item'), PaintList: r.texts('PaintList') };
-  },
-  toJson(v: HandwritingDictation): JsonObject {
-    return { Item: v.Item, PaintList: v.PaintList.slice() };
-  },
-} satisfies RecordType<HandwritingDictation>;
+export const HandwritingDictation = record<HandwritingDictation>('HandwritingDictation', { Item: text, PaintList: list(text) });
 
 /** A cell's PNG bytes as a "PaintList" text. */
 export function paintText(bytes: Uint8Array): string {

@@ -80,7 +80,6 @@ const wrongValues: Record<Kind, [string, JsonValue][]> = {
   ],
 };
 
-
 const req = (key: string, kind: Kind): KeyRule => ({ key, kind });
 const def = (key: string, kind: Kind): KeyRule => ({ key, kind, dflt: kind === 'text' ? '' : kind === 'int' ? 0 : [] });
 

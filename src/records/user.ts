@@ -1,7 +1,6 @@
 import { Feedback } from './feedback';
-import { FieldReader, type RecordType } from './jsonRecord';
 import { MarkDictation } from './markDictation';
-import type { JsonObject } from './strictJson';
+import { int, list, record, text } from './record';
 
 /** The user record, the "Data" of the sign-in replies. Read leniently: missing or null keys take defaults. */
 export interface User {
@@ -23,45 +22,20 @@ export interface User {
   MarkDictationList: MarkDictation[];
 }
 
-export const User = {
-  typeName: 'User',
-  fromJson(json: unknown): User {
-    const r = new FieldReader(json, 'User');
-    return {
-      UserId: r.int('UserId', 0),
-      Username: r.text('Username', ''),
-      Nickname: r.text('Nickname', ''),
-      MarkCharList: r.texts('MarkCharList', []),
-      MarkWordList: r.texts('MarkWordList', []),
-      MarkPolyphonicList: r.texts('MarkPolyphonicList', []),
-      BookId: r.text('BookId', ''),
-      LessonId: r.text('LessonId', ''),
-      ExtraLessonWord: r.text('ExtraLessonWord', ''),
-      DictationDuration1: r.int('DictationDuration1', 0),
-      DictationDuration2: r.int('DictationDuration2', 0),
-      DictationDuration3: r.int('DictationDuration3', 0),
-      DictationDuration4: r.int('DictationDuration4', 0),
-      FeedbackList: r.records('FeedbackList', Feedback.fromJson, []),
-      MarkDictationList: r.records('MarkDictationList', MarkDictation.fromJson, []),
-    };
-  },
-  toJson(v: User): JsonObject {
-    return {
-      UserId: v.UserId,
-      Username: v.Username,
-      Nickname: v.Nickname,
-      MarkCharList: v.MarkCharList.slice(),
-      MarkWordList: v.MarkWordList.slice(),
-      MarkPolyphonicList: v.MarkPolyphonicList.slice(),
-      BookId: v.BookId,
-      LessonId: v.LessonId,
-      ExtraLessonWord: v.ExtraLessonWord,
-      DictationDuration1: v.DictationDuration1,
-      DictationDuration2: v.DictationDuration2,
-      DictationDuration3: v.DictationDuration3,
-      DictationDuration4: v.DictationDuration4,
-      FeedbackList: v.FeedbackList.map(Feedback.toJson),
-      MarkDictationList: v.MarkDictationList.map(MarkDictation.toJson),
-    };
-  },
-} satisfies RecordType<User>;
+export const User = record<User>('User', {
+  UserId: int.default(0),
+  Username: text.default(''),
+  Nickname: text.default(''),
+  MarkCharList: list(text).default([]),
+  MarkWordList: list(text).default([]),
+  MarkPolyphonicList: list(text).default([]),
+  BookId: text.default(''),
+  LessonId: text.default(''),
+  ExtraLessonWord: text.default(''),
+  DictationDuration1: int.default(0),
+  DictationDuration2: int.default(0),
+  DictationDuration3: int.default(0),
+  DictationDuration4: int.default(0),
+  FeedbackList: list(Feedback).default([]),
+  MarkDictationList: list(MarkDictation).default([]),
+});

@@ -9,6 +9,8 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 export class AnimationController {
   /** Milliseconds of a full run; a change applies from the next run on. */
   duration: number;
+  /** The length of a full run down to 0; the forward duration unless told. */
+  readonly reverseDuration: number;
   #value: number;
   #status: AnimationStatus;
   #listeners = new Set<() => void>();
@@ -17,8 +19,9 @@ export class AnimationController {
   #run: { from: number; to: number; start: number; length: number; done: (arrived: boolean) => void } | undefined;
   readonly #tick = (time: number) => this.#onTick(time);
 
-  constructor(options: { duration: number; value?: number }) {
+  constructor(options: { duration: number; reverseDuration?: number; value?: number }) {
     this.duration = options.duration;
+    this.reverseDuration = options.reverseDuration ?? options.duration;
     this.#value = clamp(options.value ?? 0);
     this.#status = this.#value === 1 ? 'completed' : 'dismissed';
   }
@@ -87,7 +90,7 @@ export class AnimationController {
     if (this.#disposed) return Promise.resolve(false);
     this.stop();
     const from = this.#value;
-    const length = this.duration * Math.abs(to - from);
+    const length = (to < from ? this.reverseDuration : this.duration) * Math.abs(to - from);
     this.#setStatus(status);
     if (length <= 0) {
       this.#set(to);

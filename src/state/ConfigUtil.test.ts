@@ -4,6 +4,13 @@ import { addLogSink } from '../platform/log';
 import { encrypt64 } from '../net/codec';
 import { MemoryFiles, setFiles, supportDirPath } from '../platform/files';
 import { MemoryAssets, setAssets } from '../platform/assets';
+import { CharAncient } from '../records/charAncient';
+import { CharBase } from '../records/charBase';
+import { CharExplain } from '../records/charExplain';
+import { IndexBushou } from '../records/indexBushou';
+import { IndexPinyin } from '../records/indexPinyin';
+import type { RecordDef } from '../records/record';
+import { WordAntonym, WordExplain, WordSource, WordSynonym } from '../records/wordRecords';
 
 const charBase = (c: string, level = 1) => ({
   Char: c,
@@ -116,5 +123,39 @@ describe('loading all', () => {
     expect(lines.filter((l) => /CharPinyin|WordPinyin|char_pinyin|word_pinyin/.test(l))).toEqual([]);
     // one error-and-OK pair for each of the eight missing dictionary files, one for the missing book
     expect(lines.filter((l) => / Error: /.test(l))).toHaveLength(9);
+  });
+});
+
+describe('the start-up loads', () => {
+  // the nine dictionary files as the app's file names spell them, and the list each one fills
+  const dictionaryFiles: [string, RecordDef<object>, keyof ConfigUtil][] = [
+    ['index_bushou.json', IndexBushou, 'indexBushouList'],
+    ['index_pinyin.json', IndexPinyin, 'indexPinyinList'],
+    ['char_base.json', CharBase, 'charBaseList'],
+    ['char_explain.json', CharExplain, 'charExplainList'],
+    ['char_ancient.json', CharAncient, 'charAncientList'],
+    ['word_explain.json', WordExplain, 'wordExplainList'],
+    ['word_source.json', WordSource, 'wordSourceList'],
+    ['word_synonym.json', WordSynonym, 'wordSynonymList'],
+    ['word_antonym.json', WordAntonym, 'wordAntonymList'],
+  ];
+  const groupAssets: [string, keyof ConfigUtil][] = [
+    ['poem_shi300.json', 'poemShi300List'],
+    ['poem_ci300.json', 'poemCi300List'],
+    ['poem_chinese.json', 'poemChineseList'],
+    ['classical_chinese.json', 'classicalChineseList'],
+  ];
+
+  it('fill every list from its own file, each with the record type it holds', async () => {
+    dictionaryFiles.forEach(([file, type], i) => put(`json/dictionary/${file}`, JSON.stringify(Array.from({ length: i + 1 }, () => type.toJson(type.create())))));
+    groupAssets.forEach(([file], i) => assetBundle.put(`assets/json/cfg/${file}`, encrypt64(JSON.stringify(Array.from({ length: i + 1 }, () => ({ TypeName: file }))))));
+    put('json/book/book_6305.json', JSON.stringify({ Name: '一上' }));
+    const c = ConfigUtil.instance;
+    const results = await c.loadAll('6305');
+    expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+    expect(lines.filter((l) => / Error: /.test(l))).toEqual([]);
+    dictionaryFiles.forEach(([, type, field], i) => expect(c[field], field).toEqual(Array.from({ length: i + 1 }, () => type.create())));
+    groupAssets.forEach(([file, field], i) => expect(c[field], field).toEqual(Array.from({ length: i + 1 }, () => ({ TypeName: file, ItemList: [] }))));
+    expect(c.books.get('6305')?.Name).toBe('一上');
   });
 });

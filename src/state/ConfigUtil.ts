@@ -31,6 +31,45 @@ type ListField =
   | 'wordSynonymList'
   | 'wordAntonymList';
 
+type GroupField = 'poemShi300List' | 'poemCi300List' | 'poemChineseList' | 'classicalChineseList';
+
+/** How one start-up load runs; its name is the key it has in `loaders`. */
+type Loader =
+  /** The selected textbook, logged with its id; the book adds or replaces its own entry. */
+  | { readonly kind: 'book' }
+  /** A data file read off the user-interface thread; a failure keeps the old list and is logged. */
+  | { readonly kind: 'list'; readonly field: ListField; readonly path: string; readonly type: RecordTypeName; readonly okLine?: string }
+  /** Reading lines merged into the built-in tables; a missing or unreadable file changes nothing, silently. */
+  | { readonly kind: 'readings'; readonly path: string; readonly apply: (text: string) => void }
+  /** A collection bundled with the app; a failure rejects the load. */
+  | { readonly kind: 'groups'; readonly field: GroupField; readonly asset: string; readonly type: RecordType<PoemGroup | ClassicalGroup> };
+
+/** The sixteen loads of the start, in the order they are started. */
+const loaders = {
+  loadingBookCfg: { kind: 'book' },
+  // this one line has spelt its name with an underscore from the start
+  loadingIndexBushouCfg: { kind: 'list', field: 'indexBushouList', path: 'json/dictionary/index_bushou.json', type: 'IndexBushou', okLine: '_loadingIndexBushouCfg OK!' },
+  loadingIndexPinyinCfg: { kind: 'list', field: 'indexPinyinList', path: 'json/dictionary/index_pinyin.json', type: 'IndexPinyin' },
+  loadingCharBaseCfg: { kind: 'list', field: 'charBaseList', path: 'json/dictionary/char_base.json', type: 'CharBase' },
+  loadingCharExplainCfg: { kind: 'list', field: 'charExplainList', path: 'json/dictionary/char_explain.json', type: 'CharExplain' },
+  loadingCharAncientCfg: { kind: 'list', field: 'charAncientList', path: 'json/dictionary/char_ancient.json', type: 'CharAncient' },
+  loadingWordExplainCfg: { kind: 'list', field: 'wordExplainList', path: 'json/dictionary/word_explain.json', type: 'WordExplain' },
+  loadingWordSourceCfg: { kind: 'list', field: 'wordSourceList', path: 'json/dictionary/word_source.json', type: 'WordSource' },
+  loadingWordSynonymCfg: { kind: 'list', field: 'wordSynonymList', path: 'json/dictionary/word_synonym.json', type: 'WordSynonym' },
+  loadingWordAntonymCfg: { kind: 'list', field: 'wordAntonymList', path: 'json/dictionary/word_antonym.json', type: 'WordAntonym' },
+  loadingCharPinyinCfg: { kind: 'readings', path: 'json/dictionary/char_pinyin.txt', apply: applyCharPinyinTxt },
+  loadingWordPinyinCfg: { kind: 'readings', path: 'json/dictionary/word_pinyin.txt', apply: applyWordPinyinTxt },
+  loadingPoemShi300Cfg: { kind: 'groups', field: 'poemShi300List', asset: 'assets/json/cfg/poem_shi300.json', type: PoemGroup },
+  loadingPoemCi300Cfg: { kind: 'groups', field: 'poemCi300List', asset: 'assets/json/cfg/poem_ci300.json', type: PoemGroup },
+  loadingPoemChineseCfg: { kind: 'groups', field: 'poemChineseList', asset: 'assets/json/cfg/poem_chinese.json', type: PoemGroup },
+  loadingClassicalChineseCfg: { kind: 'groups', field: 'classicalChineseList', asset: 'assets/json/cfg/classical_chinese.json', type: ClassicalGroup },
+} as const satisfies Record<string, Loader>;
+
+export type LoaderName = keyof typeof loaders;
+
+/** The names of the start-up loads, in start order. */
+export const loaderNames = Object.keys(loaders) as LoaderName[];
+
 export class ConfigUtil {
   static #instance: ConfigUtil | undefined;
 
@@ -71,7 +110,22 @@ export class ConfigUtil {
     return decrypt64(await files().readText(await this.dataFilePath(relativePath)));
   }
 
-  async loadingBookCfg(bookId: string): Promise<void> {
+  /** Runs one start-up load; `bookId` is the book of "loadingBookCfg". */
+  async load(name: LoaderName, bookId = ''): Promise<void> {
+    const loader: Loader = loaders[name];
+    switch (loader.kind) {
+      case 'book':
+        return this.#loadBook(bookId);
+      case 'list':
+        return this.#loadList(loader.field, loader.path, loader.type, name, loader.okLine ?? `${name} OK!`);
+      case 'readings':
+        return this.#loadReadings(loader.path, loader.apply);
+      case 'groups':
+        this[loader.field] = await mapJsonList(loader.type, parseJson(decrypt64(await assets().loadText(loader.asset))));
+    }
+  }
+
+  async #loadBook(bookId: string): Promise<void> {
     const path = await this.dataFilePath(`json/book/book_${bookId}.json`);
     try {
       const book = await loadInBackground<Book>({ path, shape: 'object', type: 'Book' });
@@ -94,92 +148,69 @@ export class ConfigUtil {
     devLog(okLine);
   }
 
-  loadingIndexBushouCfg(): Promise<void> {
-    return this.#loadList('indexBushouList', 'json/dictionary/index_bushou.json', 'IndexBushou', 'loadingIndexBushouCfg', '_loadingIndexBushouCfg OK!');
-  }
-  loadingIndexPinyinCfg(): Promise<void> {
-    return this.#loadList('indexPinyinList', 'json/dictionary/index_pinyin.json', 'IndexPinyin', 'loadingIndexPinyinCfg', 'loadingIndexPinyinCfg OK!');
-  }
-  loadingCharBaseCfg(): Promise<void> {
-    return this.#loadList('charBaseList', 'json/dictionary/char_base.json', 'CharBase', 'loadingCharBaseCfg', 'loadingCharBaseCfg OK!');
-  }
-  loadingCharExplainCfg(): Promise<void> {
-    return this.#loadList('charExplainList', 'json/dictionary/char_explain.json', 'CharExplain', 'loadingCharExplainCfg', 'loadingCharExplainCfg OK!');
-  }
-  loadingCharAncientCfg(): Promise<void> {
-    return this.#loadList('charAncientList', 'json/dictionary/char_ancient.json', 'CharAncient', 'loadingCharAncientCfg', 'loadingCharAncientCfg OK!');
-  }
-  loadingWordExplainCfg(): Promise<void> {
-    return this.#loadList('wordExplainList', 'json/dictionary/word_explain.json', 'WordExplain', 'loadingWordExplainCfg', 'loadingWordExplainCfg OK!');
-  }
-  loadingWordSourceCfg(): Promise<void> {
-    return this.#loadList('wordSourceList', 'json/dictionary/word_source.json', 'WordSource', 'loadingWordSourceCfg', 'loadingWordSourceCfg OK!');
-  }
-  loadingWordSynonymCfg(): Promise<void> {
-    return this.#loadList('wordSynonymList', 'json/dictionary/word_synonym.json', 'WordSynonym', 'loadingWordSynonymCfg', 'loadingWordSynonymCfg OK!');
-  }
-  loadingWordAntonymCfg(): Promise<void> {
-    return this.#loadList('wordAntonymList', 'json/dictionary/word_antonym.json', 'WordAntonym', 'loadingWordAntonymCfg', 'loadingWordAntonymCfg OK!');
-  }
-
-  /** Reading lines of the character table; a missing or unreadable file changes nothing, silently. */
-  async loadingCharPinyinCfg(): Promise<void> {
+  async #loadReadings(relativePath: string, apply: (text: string) => void): Promise<void> {
     try {
-      const text = await this.readDataFile('json/dictionary/char_pinyin.txt');
+      const text = await this.readDataFile(relativePath);
       // the built-in tables come in a chunk of their own; the merge changes them in place
       await loadReadingTables();
-      applyCharPinyinTxt(text);
+      apply(text);
     } catch {
       // the built-in readings stay
     }
   }
 
-  async loadingWordPinyinCfg(): Promise<void> {
-    try {
-      const text = await this.readDataFile('json/dictionary/word_pinyin.txt');
-      await loadReadingTables();
-      applyWordPinyinTxt(text);
-    } catch {
-      // the built-in readings stay
-    }
-  }
-
-  async #loadGroups<T>(key: string, type: RecordType<T>): Promise<T[]> {
-    return mapJsonList(type, parseJson(decrypt64(await assets().loadText(key))));
-  }
-
-  async loadingPoemShi300Cfg(): Promise<void> {
-    this.poemShi300List = await this.#loadGroups('assets/json/cfg/poem_shi300.json', PoemGroup);
-  }
-  async loadingPoemCi300Cfg(): Promise<void> {
-    this.poemCi300List = await this.#loadGroups('assets/json/cfg/poem_ci300.json', PoemGroup);
-  }
-  async loadingPoemChineseCfg(): Promise<void> {
-    this.poemChineseList = await this.#loadGroups('assets/json/cfg/poem_chinese.json', PoemGroup);
-  }
-  async loadingClassicalChineseCfg(): Promise<void> {
-    this.classicalChineseList = await this.#loadGroups('assets/json/cfg/classical_chinese.json', ClassicalGroup);
-  }
-
-  /** The sixteen loads of the start, started together in this order and awaited all settled. */
+  /** The sixteen loads of the start, started together in table order and awaited all settled. */
   loadAll(bookId: string): Promise<PromiseSettledResult<void>[]> {
-    return Promise.allSettled([
-      this.loadingBookCfg(bookId),
-      this.loadingIndexBushouCfg(),
-      this.loadingIndexPinyinCfg(),
-      this.loadingCharBaseCfg(),
-      this.loadingCharExplainCfg(),
-      this.loadingCharAncientCfg(),
-      this.loadingWordExplainCfg(),
-      this.loadingWordSourceCfg(),
-      this.loadingWordSynonymCfg(),
-      this.loadingWordAntonymCfg(),
-      this.loadingCharPinyinCfg(),
-      this.loadingWordPinyinCfg(),
-      this.loadingPoemShi300Cfg(),
-      this.loadingPoemCi300Cfg(),
-      this.loadingPoemChineseCfg(),
-      this.loadingClassicalChineseCfg(),
-    ]);
+    return Promise.allSettled(loaderNames.map((name) => this.load(name, bookId)));
+  }
+
+  // the named entries callers use
+  loadingBookCfg(bookId: string): Promise<void> {
+    return this.load('loadingBookCfg', bookId);
+  }
+  loadingIndexBushouCfg(): Promise<void> {
+    return this.load('loadingIndexBushouCfg');
+  }
+  loadingIndexPinyinCfg(): Promise<void> {
+    return this.load('loadingIndexPinyinCfg');
+  }
+  loadingCharBaseCfg(): Promise<void> {
+    return this.load('loadingCharBaseCfg');
+  }
+  loadingCharExplainCfg(): Promise<void> {
+    return this.load('loadingCharExplainCfg');
+  }
+  loadingCharAncientCfg(): Promise<void> {
+    return this.load('loadingCharAncientCfg');
+  }
+  loadingWordExplainCfg(): Promise<void> {
+    return this.load('loadingWordExplainCfg');
+  }
+  loadingWordSourceCfg(): Promise<void> {
+    return this.load('loadingWordSourceCfg');
+  }
+  loadingWordSynonymCfg(): Promise<void> {
+    return this.load('loadingWordSynonymCfg');
+  }
+  loadingWordAntonymCfg(): Promise<void> {
+    return this.load('loadingWordAntonymCfg');
+  }
+  loadingCharPinyinCfg(): Promise<void> {
+    return this.load('loadingCharPinyinCfg');
+  }
+  loadingWordPinyinCfg(): Promise<void> {
+    return this.load('loadingWordPinyinCfg');
+  }
+  loadingPoemShi300Cfg(): Promise<void> {
+    return this.load('loadingPoemShi300Cfg');
+  }
+  loadingPoemCi300Cfg(): Promise<void> {
+    return this.load('loadingPoemCi300Cfg');
+  }
+  loadingPoemChineseCfg(): Promise<void> {
+    return this.load('loadingPoemChineseCfg');
+  }
+  loadingClassicalChineseCfg(): Promise<void> {
+    return this.load('loadingClassicalChineseCfg');
   }
 }

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { mapJsonList } from './backgroundLoad';
 import { decrypt64 } from '../net/codec';
 import { toneMarkMap } from '../pinyin/toneForms';
-import { buildCharPinyinMap } from '../pinyin/tables/charPinyinTable';
+import { buildCharPinyinMap } from '../pinyin/tableDecoders';
+import * as charData from '../pinyin/tables/charPinyinTable';
 import { Book } from '../records/book';
 import { CharAncient } from '../records/charAncient';
 import { CharBase } from '../records/charBase';
@@ -65,7 +66,7 @@ describe('dictionary files', () => {
   });
 
   it('agrees with the built-in reading table, whose range char_pinyin.txt never repeats', () => {
-    const table = buildCharPinyinMap();
+    const table = buildCharPinyinMap(charData);
     for (const r of charBase) {
       const own = table.get(r.Char);
       if (own) expect(r.PinYin, r.Char).toEqual(own);

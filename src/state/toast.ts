@@ -2,8 +2,11 @@
 
 import { Rx } from '../runtime/Rx';
 
-/** "toast": the short message card at the bottom; "notice": a lasting red line in the centre, no close button. */
-export type NotificationKind = 'toast' | 'notice';
+/**
+ * "toast": the short message card at the bottom; "notice": a lasting red line in the centre, no
+ * close button; "error": a red card at the bottom, no close button.
+ */
+export type NotificationKind = 'toast' | 'notice' | 'error';
 
 export interface Notification {
   readonly id: number;
@@ -45,4 +48,12 @@ export function dismissNotification(id?: number): void {
 /** The short error and confirmation message of the whole app: 5 seconds, bottom centre. Never fails. */
 export function showToast(message: string): void {
   showNotification(String(message), toastDurationMs);
+}
+
+/** The overlay's default time, for the red error card. */
+export const errorToastDurationMs = 2000;
+
+/** A refusal on a red card at the bottom centre, 2 seconds. Never fails. */
+export function showErrorToast(message: string): void {
+  showNotification(String(message), errorToastDurationMs, 'error');
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ToastHost } from './ToastHost';
-import { currentNotification, dismissNotification, showNotification, showToast } from '../state/toast';
+import { currentNotification, dismissNotification, showErrorToast, showNotification, showToast } from '../state/toast';
 
 afterEach(() => {
   cleanup();
@@ -32,6 +32,24 @@ describe('toast host', () => {
     fireEvent.pointerMove(card, { clientX: 100 + dx, pointerId: 1 });
     fireEvent.pointerUp(card, { clientX: 100 + dx, pointerId: 1 });
     expect(currentNotification.value === undefined).toBe(gone);
+  });
+
+  it('a refusal shows on a red card without a close button for 2 s, replacing a toast', () => {
+    vi.useFakeTimers();
+    try {
+      render(<ToastHost />);
+      act(() => showToast('一'));
+      act(() => showErrorToast('error: 验证码错误'));
+      expect(screen.getAllByTestId('toast')).toHaveLength(1);
+      expect(screen.getByTestId('toast').textContent).toBe('error: 验证码错误');
+      expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+      act(() => vi.advanceTimersByTime(1999));
+      expect(screen.queryByTestId('toast')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByTestId('toast')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a lasting notice without a close button', () => {

@@ -38,7 +38,7 @@ function ToastCard({ n }: { n: Notification }): ReactNode {
   };
   return (
     <div
-      className={styles.card}
+      className={n.kind === 'error' ? styles.errorCard : styles.card}
       data-testid="toast"
       style={dx === 0 ? undefined : { transform: `translateX(${dx}px)`, opacity: Math.max(0.2, 1 - Math.abs(dx) / 200) }}
       onPointerDown={(e) => {
@@ -55,10 +55,12 @@ function ToastCard({ n }: { n: Notification }): ReactNode {
         setDx(0);
       }}
     >
-      <span className={styles.title}>{n.message}</span>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => dismissNotification(n.id)}>
-        ✕
-      </button>
+      <span className={n.kind === 'error' ? styles.errorTitle : styles.title}>{n.message}</span>
+      {n.kind !== 'error' && (
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => dismissNotification(n.id)}>
+          ✕
+        </button>
+      )}
     </div>
   );
 }

@@ -5,7 +5,8 @@
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { zipSync } from 'fflate';
-import { buildWordPinyinMap } from '../../src/pinyin/tables/wordPinyinTable';
+import { buildWordPinyinMap } from '../../src/pinyin/tableDecoders';
+import * as wordData from '../../src/pinyin/tables/wordPinyinTable';
 import { buildBooks } from './lib/books';
 import { buildCharBase, buildIndexBushou, buildIndexPinyin } from './lib/chars';
 import { assetDir, chars, curatedRows, hotDir, rootDir, writeBytes, writeEncrypted, writeEncryptedJson, writePlainJson } from './lib/common';
@@ -167,7 +168,7 @@ async function main(): Promise<void> {
   });
   const byWord = new Map(words.map((w) => [w.word, w]));
   // words the app's built-in phrase table already reads need no line
-  const phraseTable = buildWordPinyinMap();
+  const phraseTable = buildWordPinyinMap(wordData);
   const wordLines = new Set<string>();
   for (const book of books.values()) {
     for (const lesson of book.LessonList) {

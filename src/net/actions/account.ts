@@ -1,10 +1,9 @@
 // Records of the account actions: sign-in, sign-up, password recovery, cancellation,
 // sign-out and the start-up session check.
 
-import { FieldReader, type CreatableType, type RecordType } from '../../records/jsonRecord';
-import type { JsonObject } from '../../records/strictJson';
-import { codeReplyType, emptyRequestType, readCode, serverAction, type CodeReply, type EmptyRequest } from './serverAction';
+import { int, one, optional, record, text, type FieldsOf, type RecordDef } from '../../records/record';
 import { User } from '../../records/user';
+import { emptyRequestType, serverAction, type EmptyRequest, type ReplyOf } from './serverAction';
 
 // ---- requests
 
@@ -16,68 +15,38 @@ export interface PhoneCredentialsReq {
   Password: string;
 }
 
-/** What a credentials request is made from; Session and Userid default to "" and 0. */
-type CredentialsFields = { Username: string; Password: string; Session?: string; Userid?: number };
+const credentialsFields: FieldsOf<PhoneCredentialsReq> = { Session: text, Userid: int, Username: text, Password: text };
 
-function credentialsType(typeName: string) {
+/** Requests made in code send the phone number and password without surrounding white space (the SMS code as typed). */
+function trimmingCreate<T>(type: RecordDef<T>): RecordDef<T> {
   return {
-    typeName,
-    /** Phone number and password are sent without surrounding white space. */
-    create(f: CredentialsFields): PhoneCredentialsReq {
-      return { Session: f.Session ?? '', Userid: f.Userid ?? 0, Username: f.Username.trim(), Password: f.Password.trim() };
+    ...type,
+    create(values?: Partial<T>): T {
+      const v = type.create(values) as Record<string, unknown>;
+      for (const key of ['Username', 'Password']) if (typeof v[key] === 'string') v[key] = v[key].trim();
+      return v as T;
     },
-    fromJson(json: unknown): PhoneCredentialsReq {
-      const r = new FieldReader(json, typeName);
-      return { Session: r.text('Session'), Userid: r.int('Userid'), Username: r.text('Username'), Password: r.text('Password') };
-    },
-    toJson(v: PhoneCredentialsReq): JsonObject {
-      return { Session: v.Session, Userid: v.Userid, Username: v.Username, Password: v.Password };
-    },
-  } satisfies CreatableType<PhoneCredentialsReq, CredentialsFields>;
+  };
 }
 
 export type PhoneLoginReq = PhoneCredentialsReq;
-export const PhoneLoginReq = credentialsType('PhoneLoginReq');
+export const PhoneLoginReq = trimmingCreate(record<PhoneLoginReq>('PhoneLoginReq', credentialsFields));
 
 export type PhoneSignupSmsSendReq = PhoneCredentialsReq;
-export const PhoneSignupSmsSendReq = credentialsType('PhoneSignupSmsSendReq');
+export const PhoneSignupSmsSendReq = trimmingCreate(record<PhoneSignupSmsSendReq>('PhoneSignupSmsSendReq', credentialsFields));
 
 export interface PhoneSignupReq extends PhoneCredentialsReq {
   Sms: string;
 }
 
 // the credentials with the SMS code after them, "Sms" the last key on the wire
-const signupCredentials = credentialsType('PhoneSignupReq');
-
-export const PhoneSignupReq = {
-  typeName: signupCredentials.typeName,
-  create(f: CredentialsFields & { Sms: string }): PhoneSignupReq {
-    return { ...signupCredentials.create(f), Sms: f.Sms };
-  },
-  fromJson(json: unknown): PhoneSignupReq {
-    return { ...signupCredentials.fromJson(json), Sms: new FieldReader(json, signupCredentials.typeName).text('Sms') };
-  },
-  toJson(v: PhoneSignupReq): JsonObject {
-    return { ...signupCredentials.toJson(v), Sms: v.Sms };
-  },
-} satisfies CreatableType<PhoneSignupReq, CredentialsFields & { Sms: string }>;
+export const PhoneSignupReq = trimmingCreate(record<PhoneSignupReq>('PhoneSignupReq', { ...credentialsFields, Sms: text }));
 
 export interface RecoverPasswordSmsSendReq {
   Username: string;
 }
 
-export const RecoverPasswordSmsSendReq = {
-  typeName: 'RecoverPasswordSmsSendReq',
-  create(f: { Username: string }): RecoverPasswordSmsSendReq {
-    return { Username: f.Username.trim() };
-  },
-  fromJson(json: unknown): RecoverPasswordSmsSendReq {
-    return { Username: new FieldReader(json, 'RecoverPasswordSmsSendReq').text('Username') };
-  },
-  toJson(v: RecoverPasswordSmsSendReq): JsonObject {
-    return { Username: v.Username };
-  },
-} satisfies CreatableType<RecoverPasswordSmsSendReq, { Username: string }>;
+export const RecoverPasswordSmsSendReq = trimmingCreate(record<RecoverPasswordSmsSendReq>('RecoverPasswordSmsSendReq', { Username: text }));
 
 export interface RecoverPasswordReq {
   Username: string;
@@ -87,19 +56,7 @@ export interface RecoverPasswordReq {
   Sms: string;
 }
 
-export const RecoverPasswordReq = {
-  typeName: 'RecoverPasswordReq',
-  create(f: { Username: string; Password: string; Sms: string }): RecoverPasswordReq {
-    return { Username: f.Username.trim(), Password: f.Password.trim(), Sms: f.Sms };
-  },
-  fromJson(json: unknown): RecoverPasswordReq {
-    const r = new FieldReader(json, 'RecoverPasswordReq');
-    return { Username: r.text('Username'), Password: r.text('Password'), Sms: r.text('Sms') };
-  },
-  toJson(v: RecoverPasswordReq): JsonObject {
-    return { Username: v.Username, Password: v.Password, Sms: v.Sms };
-  },
-} satisfies CreatableType<RecoverPasswordReq, { Username: string; Password: string; Sms: string }>;
+export const RecoverPasswordReq = trimmingCreate(record<RecoverPasswordReq>('RecoverPasswordReq', { Username: text, Password: text, Sms: text }));
 
 export type CancelAccountSmsSendReq = EmptyRequest;
 export const CancelAccountSmsSendReq = emptyRequestType('CancelAccountSmsSendReq');
@@ -108,15 +65,7 @@ export interface CancelAccountReq {
   Sms: string;
 }
 
-export const CancelAccountReq = {
-  typeName: 'CancelAccountReq',
-  fromJson(json: unknown): CancelAccountReq {
-    return { Sms: new FieldReader(json, 'CancelAccountReq').text('Sms') };
-  },
-  toJson(v: CancelAccountReq): JsonObject {
-    return { Sms: v.Sms };
-  },
-} satisfies RecordType<CancelAccountReq>;
+export const CancelAccountReq = record<CancelAccountReq>('CancelAccountReq', { Sms: text });
 
 export type LogoutReq = EmptyRequest;
 export const LogoutReq = emptyRequestType('LogoutReq');
@@ -126,83 +75,41 @@ export interface SessionLoginReq {
   Userid: number;
 }
 
-export const SessionLoginReq = {
-  typeName: 'SessionLoginReq',
-  fromJson(json: unknown): SessionLoginReq {
-    const r = new FieldReader(json, 'SessionLoginReq');
-    return { Session: r.text('Session'), Userid: r.int('Userid') };
-  },
-  toJson(v: SessionLoginReq): JsonObject {
-    return { Session: v.Session, Userid: v.Userid };
-  },
-} satisfies RecordType<SessionLoginReq>;
+export const SessionLoginReq = record<SessionLoginReq>('SessionLoginReq', { Session: text, Userid: int });
 
-// ---- replies
+// ---- actions and their replies
 
-/** Reply of a sign-in: the session, the user id and the user record. */
-export interface LoginReply extends CodeReply {
-  Session: string;
-  Userid: number;
-  Data: User;
-}
+/** Sign-in replies: the session, the user id and the user record, which they require. */
+const loginFields = { Session: text, Userid: int, Data: one(User) };
 
-/** The session check's reply; "Data" may be absent or null, which gives no user record. */
-export interface SessionLoginResp extends CodeReply {
-  Session: string;
-  Userid: number;
-  Data: User | null;
-}
+export const phoneLoginAction = serverAction('phone_login', PhoneLoginReq, loginFields);
+export const phoneSignupSmsSendAction = serverAction('phone_signup_sms_send', PhoneSignupSmsSendReq, {});
+export const phoneSignupAction = serverAction('phone_signup', PhoneSignupReq, loginFields);
+export const recoverPasswordSmsSendAction = serverAction('recover_password_sms_send', RecoverPasswordSmsSendReq, {});
+export const recoverPasswordAction = serverAction('recover_password', RecoverPasswordReq, {});
+export const cancelAccountSmsSendAction = serverAction('cancel_account_sms_send', CancelAccountSmsSendReq, {});
+export const cancelAccountAction = serverAction('cancel_account', CancelAccountReq, {});
+export const logoutAction = serverAction('logout', LogoutReq, {});
+/** The session check's reply may lack "Data" or hold null there, which gives no user record. */
+export const sessionLoginAction = serverAction('session_login', SessionLoginReq, { Session: text, Userid: int, Data: optional(User) });
 
-/** Sign-in replies require "Data"; the session check's reply may lack it. */
-function loginReplyType(typeName: string, dataRequired: true): RecordType<LoginReply>;
-function loginReplyType(typeName: string, dataRequired: false): RecordType<SessionLoginResp>;
-function loginReplyType(typeName: string, dataRequired: boolean): RecordType<SessionLoginResp> {
-  return {
-    typeName,
-    fromJson(json: unknown): SessionLoginResp {
-      const r = new FieldReader(json, typeName);
-      return {
-        ...readCode(r),
-        Session: r.text('Session'),
-        Userid: r.int('Userid'),
-        Data: dataRequired ? r.record('Data', User.fromJson) : r.optionalRecord('Data', User.fromJson),
-      };
-    },
-    toJson(v: SessionLoginResp): JsonObject {
-      return { Code: v.Code, Error: v.Error, Session: v.Session, Userid: v.Userid, Data: v.Data ? User.toJson(v.Data) : null };
-    },
-  };
-}
-
-export type PhoneLoginResp = LoginReply;
-export const PhoneLoginResp = loginReplyType('PhoneLoginResp', true);
-
-export type PhoneSignupResp = LoginReply;
-export const PhoneSignupResp = loginReplyType('PhoneSignupResp', true);
-
-export const SessionLoginResp = loginReplyType('SessionLoginResp', false);
-
-export type PhoneSignupSmsSendResp = CodeReply;
-export const PhoneSignupSmsSendResp = codeReplyType('PhoneSignupSmsSendResp');
-export type RecoverPasswordSmsSendResp = CodeReply;
-export const RecoverPasswordSmsSendResp = codeReplyType('RecoverPasswordSmsSendResp');
-export type RecoverPasswordResp = CodeReply;
-export const RecoverPasswordResp = codeReplyType('RecoverPasswordResp');
-export type CancelAccountSmsSendResp = CodeReply;
-export const CancelAccountSmsSendResp = codeReplyType('CancelAccountSmsSendResp');
-export type CancelAccountResp = CodeReply;
-export const CancelAccountResp = codeReplyType('CancelAccountResp');
-export type LogoutResp = CodeReply;
-export const LogoutResp = codeReplyType('LogoutResp');
-
-// ---- actions
-
-export const phoneLoginAction = serverAction('phone_login', PhoneLoginReq, PhoneLoginResp);
-export const phoneSignupSmsSendAction = serverAction('phone_signup_sms_send', PhoneSignupSmsSendReq, PhoneSignupSmsSendResp);
-export const phoneSignupAction = serverAction('phone_signup', PhoneSignupReq, PhoneSignupResp);
-export const recoverPasswordSmsSendAction = serverAction('recover_password_sms_send', RecoverPasswordSmsSendReq, RecoverPasswordSmsSendResp);
-export const recoverPasswordAction = serverAction('recover_password', RecoverPasswordReq, RecoverPasswordResp);
-export const cancelAccountSmsSendAction = serverAction('cancel_account_sms_send', CancelAccountSmsSendReq, CancelAccountSmsSendResp);
-export const cancelAccountAction = serverAction('cancel_account', CancelAccountReq, CancelAccountResp);
-export const logoutAction = serverAction('logout', LogoutReq, LogoutResp);
-export const sessionLoginAction = serverAction('session_login', SessionLoginReq, SessionLoginResp);
+export type PhoneLoginResp = ReplyOf<typeof phoneLoginAction>;
+export const PhoneLoginResp = phoneLoginAction.reply;
+/** Reply of a sign-in. */
+export type LoginReply = PhoneLoginResp;
+export type PhoneSignupResp = ReplyOf<typeof phoneSignupAction>;
+export const PhoneSignupResp = phoneSignupAction.reply;
+export type SessionLoginResp = ReplyOf<typeof sessionLoginAction>;
+export const SessionLoginResp = sessionLoginAction.reply;
+export type PhoneSignupSmsSendResp = ReplyOf<typeof phoneSignupSmsSendAction>;
+export const PhoneSignupSmsSendResp = phoneSignupSmsSendAction.reply;
+export type RecoverPasswordSmsSendResp = ReplyOf<typeof recoverPasswordSmsSendAction>;
+export const RecoverPasswordSmsSendResp = recoverPasswordSmsSendAction.reply;
+export type RecoverPasswordResp = ReplyOf<typeof recoverPasswordAction>;
+export const RecoverPasswordResp = recoverPasswordAction.reply;
+export type CancelAccountSmsSendResp = ReplyOf<typeof cancelAccountSmsSendAction>;
+export const CancelAccountSmsSendResp = cancelAccountSmsSendAction.reply;
+export type CancelAccountResp = ReplyOf<typeof cancelAccountAction>;
+export const CancelAccountResp = cancelAccountAction.reply;
+export type LogoutResp = ReplyOf<typeof logoutAction>;
+export const LogoutResp = logoutAction.reply;

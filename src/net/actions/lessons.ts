@@ -1,55 +1,34 @@
 // Records of the textbook, lesson and custom-word actions.
 
-import { FieldReader, type RecordType } from '../../records/jsonRecord';
-import type { JsonObject } from '../../records/strictJson';
-import { codeReplyType, serverAction, type CodeReply } from './serverAction';
+import { list, record, text, type FieldsOf } from '../../records/record';
+import { serverAction, type ReplyOf } from './serverAction';
 
 export interface BookLessonReq {
   BookId: string;
   LessonId: string;
 }
 
-function bookLessonType(typeName: string) {
-  return {
-    typeName,
-    fromJson(json: unknown): BookLessonReq {
-      const r = new FieldReader(json, typeName);
-      return { BookId: r.text('BookId'), LessonId: r.text('LessonId') };
-    },
-    toJson(v: BookLessonReq): JsonObject {
-      return { BookId: v.BookId, LessonId: v.LessonId };
-    },
-  } satisfies RecordType<BookLessonReq>;
-}
+const bookLessonFields: FieldsOf<BookLessonReq> = { BookId: text, LessonId: text };
 
 export type SelectBookReq = BookLessonReq;
-export const SelectBookReq = bookLessonType('SelectBookReq');
+export const SelectBookReq = record<SelectBookReq>('SelectBookReq', bookLessonFields);
 export type SelectLessonReq = BookLessonReq;
-export const SelectLessonReq = bookLessonType('SelectLessonReq');
+export const SelectLessonReq = record<SelectLessonReq>('SelectLessonReq', bookLessonFields);
 
 export interface ExtraLessonWordReq {
   LessonId: string;
   WordList: string[];
 }
 
-export const ExtraLessonWordReq = {
-  typeName: 'ExtraLessonWordReq',
-  fromJson(json: unknown): ExtraLessonWordReq {
-    const r = new FieldReader(json, 'ExtraLessonWordReq');
-    return { LessonId: r.text('LessonId'), WordList: r.texts('WordList') };
-  },
-  toJson(v: ExtraLessonWordReq): JsonObject {
-    return { LessonId: v.LessonId, WordList: v.WordList.slice() };
-  },
-} satisfies RecordType<ExtraLessonWordReq>;
+export const ExtraLessonWordReq = record<ExtraLessonWordReq>('ExtraLessonWordReq', { LessonId: text, WordList: list(text) });
 
-export type SelectBookResp = CodeReply;
-export const SelectBookResp = codeReplyType('SelectBookResp');
-export type SelectLessonResp = CodeReply;
-export const SelectLessonResp = codeReplyType('SelectLessonResp');
-export type ExtraLessonWordResp = CodeReply;
-export const ExtraLessonWordResp = codeReplyType('ExtraLessonWordResp');
+export const selectBookAction = serverAction('select_book', SelectBookReq, {});
+export const selectLessonAction = serverAction('select_lesson', SelectLessonReq, {});
+export const extraLessonWordAction = serverAction('extra_lesson_word', ExtraLessonWordReq, {});
 
-export const selectBookAction = serverAction('select_book', SelectBookReq, SelectBookResp);
-export const selectLessonAction = serverAction('select_lesson', SelectLessonReq, SelectLessonResp);
-export const extraLessonWordAction = serverAction('extra_lesson_word', ExtraLessonWordReq, ExtraLessonWordResp);
+export type SelectBookResp = ReplyOf<typeof selectBookAction>;
+export const SelectBookResp = selectBookAction.reply;
+export type SelectLessonResp = ReplyOf<typeof selectLessonAction>;
+export const SelectLessonResp = selectLessonAction.reply;
+export type ExtraLessonWordResp = ReplyOf<typeof extraLessonWordAction>;
+export const ExtraLessonWordResp = extraLessonWordAction.reply;

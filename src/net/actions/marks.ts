@@ -1,8 +1,7 @@
 // Records of the favourite and notebook sync actions, the dictation result and the dictation timings.
 
-import { FieldReader, type RecordType } from '../../records/jsonRecord';
-import type { JsonObject } from '../../records/strictJson';
-import { codeReplyType, serverAction, type CodeReply } from './serverAction';
+import { bool, int, list, record, text, type FieldsOf } from '../../records/record';
+import { serverAction, type ReplyOf } from './serverAction';
 
 /** Adds (IsMark true) or removes (false) one favourite or notebook item. */
 export interface MarkItemReq {
@@ -10,75 +9,46 @@ export interface MarkItemReq {
   IsMark: boolean;
 }
 
-function markItemType(typeName: string) {
-  return {
-    typeName,
-    fromJson(json: unknown): MarkItemReq {
-      const r = new FieldReader(json, typeName);
-      return { Item: r.text('Item'), IsMark: r.bool('IsMark') };
-    },
-    toJson(v: MarkItemReq): JsonObject {
-      return { Item: v.Item, IsMark: v.IsMark };
-    },
-  } satisfies RecordType<MarkItemReq>;
-}
+const markItemFields: FieldsOf<MarkItemReq> = { Item: text, IsMark: bool };
 
 export type MarkCharReq = MarkItemReq;
-export const MarkCharReq = markItemType('MarkCharReq');
+export const MarkCharReq = record<MarkCharReq>('MarkCharReq', markItemFields);
 export type MarkWordReq = MarkItemReq;
-export const MarkWordReq = markItemType('MarkWordReq');
+export const MarkWordReq = record<MarkWordReq>('MarkWordReq', markItemFields);
 export type MarkPolyphonicReq = MarkItemReq;
-export const MarkPolyphonicReq = markItemType('MarkPolyphonicReq');
+export const MarkPolyphonicReq = record<MarkPolyphonicReq>('MarkPolyphonicReq', markItemFields);
 export type MarkDictationReq = MarkItemReq;
-export const MarkDictationReq = markItemType('MarkDictationReq');
-
-export type MarkCharResp = CodeReply;
-export const MarkCharResp = codeReplyType('MarkCharResp');
-export type MarkWordResp = CodeReply;
-export const MarkWordResp = codeReplyType('MarkWordResp');
-export type MarkPolyphonicResp = CodeReply;
-export const MarkPolyphonicResp = codeReplyType('MarkPolyphonicResp');
-export type MarkDictationResp = CodeReply;
-export const MarkDictationResp = codeReplyType('MarkDictationResp');
+export const MarkDictationReq = record<MarkDictationReq>('MarkDictationReq', markItemFields);
 
 export interface DictationResultReq {
   ItemList: string[];
 }
 
-export const DictationResultReq = {
-  typeName: 'DictationResultReq',
-  fromJson(json: unknown): DictationResultReq {
-    return { ItemList: new FieldReader(json, 'DictationResultReq').texts('ItemList') };
-  },
-  toJson(v: DictationResultReq): JsonObject {
-    return { ItemList: v.ItemList.slice() };
-  },
-} satisfies RecordType<DictationResultReq>;
-
-export type DictationResultResp = CodeReply;
-export const DictationResultResp = codeReplyType('DictationResultResp');
+export const DictationResultReq = record<DictationResultReq>('DictationResultReq', { ItemList: list(text) });
 
 /** Seconds per dictated item of 1, 2, 3 and 4 or more characters. */
 export interface DictationDurationSetReq {
   DurationList: number[];
 }
 
-export const DictationDurationSetReq = {
-  typeName: 'DictationDurationSetReq',
-  fromJson(json: unknown): DictationDurationSetReq {
-    return { DurationList: new FieldReader(json, 'DictationDurationSetReq').ints('DurationList') };
-  },
-  toJson(v: DictationDurationSetReq): JsonObject {
-    return { DurationList: v.DurationList.slice() };
-  },
-} satisfies RecordType<DictationDurationSetReq>;
+export const DictationDurationSetReq = record<DictationDurationSetReq>('DictationDurationSetReq', { DurationList: list(int) });
 
-export type DictationDurationSetResp = CodeReply;
-export const DictationDurationSetResp = codeReplyType('DictationDurationSetResp');
+export const markCharAction = serverAction('mark_char', MarkCharReq, {});
+export const markWordAction = serverAction('mark_word', MarkWordReq, {});
+export const markPolyphonicAction = serverAction('mark_polyphonic', MarkPolyphonicReq, {});
+export const markDictationAction = serverAction('mark_dictation', MarkDictationReq, {});
+export const dictationResultAction = serverAction('dictation_result', DictationResultReq, {});
+export const dictationDurationSetAction = serverAction('dictation_duration_set', DictationDurationSetReq, {});
 
-export const markCharAction = serverAction('mark_char', MarkCharReq, MarkCharResp);
-export const markWordAction = serverAction('mark_word', MarkWordReq, MarkWordResp);
-export const markPolyphonicAction = serverAction('mark_polyphonic', MarkPolyphonicReq, MarkPolyphonicResp);
-export const markDictationAction = serverAction('mark_dictation', MarkDictationReq, MarkDictationResp);
-export const dictationResultAction = serverAction('dictation_result', DictationResultReq, DictationResultResp);
-export const dictationDurationSetAction = serverAction('dictation_duration_set', DictationDurationSetReq, DictationDurationSetResp);
+export type MarkCharResp = ReplyOf<typeof markCharAction>;
+export const MarkCharResp = markCharAction.reply;
+export type MarkWordResp = ReplyOf<typeof markWordAction>;
+export const MarkWordResp = markWordAction.reply;
+export type MarkPolyphonicResp = ReplyOf<typeof markPolyphonicAction>;
+export const MarkPolyphonicResp = markPolyphonicAction.reply;
+export type MarkDictationResp = ReplyOf<typeof markDictationAction>;
+export const MarkDictationResp = markDictationAction.reply;
+export type DictationResultResp = ReplyOf<typeof dictationResultAction>;
+export const DictationResultResp = dictationResultAction.reply;
+export type DictationDurationSetResp = ReplyOf<typeof dictationDurationSetAction>;
+export const DictationDurationSetResp = dictationDurationSetAction.reply;

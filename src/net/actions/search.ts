@@ -1,7 +1,6 @@
 // Record of the look-up report.
 
-import { FieldReader, type RecordType } from '../../records/jsonRecord';
-import type { JsonObject } from '../../records/strictJson';
+import { int, record, text } from '../../records/record';
 import { serverAction } from './serverAction';
 
 export interface SearchReq {
@@ -10,16 +9,7 @@ export interface SearchReq {
   Type: number;
 }
 
-export const SearchReq = {
-  typeName: 'SearchReq',
-  fromJson(json: unknown): SearchReq {
-    const r = new FieldReader(json, 'SearchReq');
-    return { Keyword: r.text('Keyword'), Type: r.int('Type') };
-  },
-  toJson(v: SearchReq): JsonObject {
-    return { Keyword: v.Keyword, Type: v.Type };
-  },
-} satisfies RecordType<SearchReq>;
+export const SearchReq = record<SearchReq>('SearchReq', { Keyword: text, Type: int });
 
 /** The reply body is not read. */
-export const searchAction = serverAction<SearchReq, never>('search', SearchReq, null);
+export const searchAction = serverAction('search', SearchReq, null);

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PinyinUtil } from '../PinyinUtil';
 import { applyCharPinyinTxt } from '../readingMerge';
 import { charPinyinMap, loadReadingTables, resetReadingTables, wordPinyinMap } from '../readingTables';
-import { buildWordPinyinMap } from './wordPinyinTable';
+import { buildWordPinyinMap } from '../tableDecoders';
+import * as wordData from './wordPinyinTable';
 
 afterEach(() => resetReadingTables());
 
@@ -11,7 +12,7 @@ const util = () => PinyinUtil.instance;
 describe('PinyinUtil over the built-in tables', () => {
   it('reads every phrase key as its stored syllables', () => {
     const bad: string[] = [];
-    for (const [key, syllables] of buildWordPinyinMap()) {
+    for (const [key, syllables] of buildWordPinyinMap(wordData)) {
       const got = util().getPinyin(key);
       if (got.join(' ') !== syllables.join(' ')) bad.push(`${key}: ${got.join(' ')} ≠ ${syllables.join(' ')}`);
     }

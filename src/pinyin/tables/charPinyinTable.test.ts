@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildCharPinyinMap } from './charPinyinTable';
+import { buildCharPinyinMap } from '../tableDecoders';
+import * as charData from './charPinyinTable';
 import { toneMarkMap } from '../toneForms';
 
-const table = buildCharPinyinMap();
+const table = buildCharPinyinMap(charData);
 const entries = [...table];
 
 const forms = new Set<string>();
@@ -134,7 +135,7 @@ describe('charPinyinMap named rows', () => {
   });
 
   it('builds fresh lists on every build, so a merge into one table leaves another alone', () => {
-    const again = buildCharPinyinMap();
+    const again = buildCharPinyinMap(charData);
     expect(again.get('中')).toEqual(table.get('中'));
     expect(again.get('中')).not.toBe(table.get('中'));
   });

@@ -2,16 +2,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PinyinUtil } from '../PinyinUtil';
 import { getAllExampleWords, getExampleWords } from '../exampleWords';
 import { exampleWordIndex, resetReadingTables } from '../readingTables';
-import { buildExampleWordIndex } from './exampleWordIndex';
-import { buildExampleWordList } from './exampleWordList';
-import { buildCharPinyinMap } from './charPinyinTable';
+import { buildCharPinyinMap, buildExampleWordIndex, buildExampleWordList, exampleWordTexts } from '../tableDecoders';
+import * as charData from './charPinyinTable';
+import * as indexData from './exampleWordIndex';
+import * as listData from './exampleWordList';
+import * as textData from './exampleWordTexts';
 
 afterEach(() => resetReadingTables());
 
-const index = buildExampleWordIndex();
+const index = buildExampleWordIndex(exampleWordTexts(textData), indexData);
 const entries = [...index];
-const list = buildExampleWordList();
-const chars = buildCharPinyinMap();
+const list = buildExampleWordList(exampleWordTexts(textData), listData);
+const chars = buildCharPinyinMap(charData);
 const read = (w: string) => PinyinUtil.instance.getPinyin(w);
 
 function split(key: string): { char: string; reading?: string } {

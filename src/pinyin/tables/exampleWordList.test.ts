@@ -2,13 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PinyinUtil } from '../PinyinUtil';
 import { getExampleWords } from '../exampleWords';
 import { charPinyinMap, exampleWordList, injectReadingTables, resetReadingTables } from '../readingTables';
-import { buildExampleWordList, OUT_OF_ORDER, SORTED_AS, SORTED_LENGTH } from './exampleWordList';
-import { buildCharPinyinMap } from './charPinyinTable';
+import { buildCharPinyinMap, buildExampleWordList, exampleWordTexts } from '../tableDecoders';
+import * as charData from './charPinyinTable';
+import * as listData from './exampleWordList';
+import { OUT_OF_ORDER, SORTED_AS, SORTED_LENGTH } from './exampleWordList';
+import * as textData from './exampleWordTexts';
 
 afterEach(() => resetReadingTables());
 
-const list = buildExampleWordList();
-const chars = buildCharPinyinMap();
+const list = buildExampleWordList(exampleWordTexts(textData), listData);
+const chars = buildCharPinyinMap(charData);
 const read = (w: string) => PinyinUtil.instance.getPinyin(w);
 const readings = (c: string) => chars.get(c) ?? [];
 

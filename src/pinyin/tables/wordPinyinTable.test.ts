@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildWordPinyinMap } from './wordPinyinTable';
-import { buildCharPinyinMap } from './charPinyinTable';
+import { buildCharPinyinMap, buildWordPinyinMap } from '../tableDecoders';
+import * as charData from './charPinyinTable';
+import * as wordData from './wordPinyinTable';
 import { toneMarkMap, toneMarkToBase } from '../toneForms';
 
-const table = buildWordPinyinMap();
+const table = buildWordPinyinMap(wordData);
 const entries = [...table];
-const chars = buildCharPinyinMap();
+const chars = buildCharPinyinMap(charData);
 
 const forms = new Set<string>();
 for (const list of toneMarkMap().values()) for (const f of list) forms.add(f);

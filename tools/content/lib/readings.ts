@@ -1,7 +1,8 @@
 // Readings in the spelling of the app's character reading table: lower-case pinyin with
 // precomposed tone marks, ü as U+00FC, the neutral tone unmarked, default reading first.
 import { toneMarkMap, toneMarkToBase, toneMarkToNumber } from '../../../src/pinyin/toneForms';
-import { buildCharPinyinMap } from '../../../src/pinyin/tables/charPinyinTable';
+import { buildCharPinyinMap } from '../../../src/pinyin/tableDecoders';
+import * as charData from '../../../src/pinyin/tables/charPinyinTable';
 import { pinyinProReadings, type UnihanEntry } from './sources';
 
 // pinyin-pro writes the interjection ê with a tone (ê̄ ế ê̌ ề); the table writes it ei.
@@ -41,7 +42,7 @@ export type ReadingSource = (ch: string) => string[];
  * agree with it; for the rest pinyin-pro, then Unihan kMandarin.
  */
 export function characterReadings(uni: Map<string, UnihanEntry>): ReadingSource {
-  const table = buildCharPinyinMap();
+  const table = buildCharPinyinMap(charData);
   const pp = pinyinProReadings();
   const cache = new Map<string, string[]>();
   return (ch) => {
