@@ -14,6 +14,7 @@ import { kaitiMFontStack } from '../ui/elementFonts';
 import { tianGridUrl } from '../ui/SelectableTiles';
 import { DictionaryWordLogic, readWordArgs, wordSections, type WordArgs, type WordSection } from './DictionaryWordLogic';
 import { StrokeOrderPanel } from './StrokeOrderPanel';
+import { wordChars } from './wordReading';
 import styles from './DictionaryWordView.module.css';
 
 const markWordId = 'MarkWord';
@@ -119,7 +120,8 @@ function DictionaryWordView({ logic, args }: { logic: DictionaryWordLogic; args:
       <main className={styles.page}>
         <div className={styles.wordCard}>
           <div className={styles.row} data-testid="word-chars">
-            {logic.chars.map((c, i) => (
+            {/* the screen's own word: a second copy of the screen shares the controller */}
+            {wordChars(args.word).map((c, i) => (
               <CharBox key={i} logic={logic} char={c} />
             ))}
           </div>
