@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
+import { openApp } from '../e2e/support/app';
 import { projectRoot } from '../server/settings';
 import { decrypt64 } from '../src/net/codec';
 import { WordExplain } from '../src/records/wordRecords';
@@ -47,11 +48,10 @@ await context.addInitScript('globalThis.__name = (f) => f;');
 const page: Page = await context.newPage();
 page.on('crash', () => console.log('PAGE CRASHED'));
 page.on('pageerror', (e) => console.log('pageerror', e.message));
-await page.goto(`${server.url}/?e2e=1`);
+await openApp(page, server.url);
 await page.waitForFunction(() => (window as unknown as { lexaro?: { navigator: { currentName: string } } }).lexaro?.navigator.currentName === '/mainView', null, {
   timeout: 120_000,
 });
-await page.evaluate(() => (window as unknown as { lexaro: { store(): { set(k: string, v: unknown): void } } }).lexaro.store().set('AgreePolicy', true));
 await page.waitForTimeout(500);
 const visible = '[data-route]:not([aria-hidden])';
 
@@ -146,7 +146,7 @@ let ok = true;
 for (const r of results) {
   const within = r.value < r.budget;
   ok &&= within;
-  console.log(`${r.name}: ${r.value.toFixed(2)} ${r.unit} (budget ${r.budget} ${r.unit}) ${within ? 'ok' : 'OVER'}`);
+  console.log(`${r.name}: ${r.value.toFixed(r.value < 0.1 ? 4 : 2)} ${r.unit} (budget ${r.budget} ${r.unit}) ${within ? 'ok' : 'OVER'}`);
 }
 console.log(ok ? 'within budget' : 'OVER BUDGET');
 process.exit(ok ? 0 : 1);

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import path from 'node:path';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 import { collectConsole, navigate, openApp, stackNames } from './support/app';
 import { injectFault, signUp } from './support/api';
+import { dataFolder, sampleFiles } from './support/data';
 import { collectRequests, dataWithLocalWords, evalApp, onMain, screenshotDir, topArgs } from './support/lookup';
 
 let browser: Browser;
@@ -28,9 +31,11 @@ beforeAll(async () => {
   page = await context.newPage();
   lines = collectConsole(page);
   requests = collectRequests(page);
-  await openApp(page, server.url);
+  await openApp(page, server.url, { consented: false });
   await page.waitForFunction(() => (window as unknown as { lexaro: { navigator: { currentName: string } } }).lexaro.navigator.currentName === '/mainView', null, { timeout: 60_000 });
-  await evalApp(page, "lexaro.store().set('AgreePolicy', true)");
+  // the home page asks for the consent after its first frame
+  await page.getByRole('alertdialog').getByText('我已阅读并同意').click();
+  await page.waitForFunction(() => (window as unknown as { lexaro: { navigator: { stack: { value: unknown[] } } } }).lexaro.navigator.stack.value.length === 1);
 });
 
 afterAll(async () => {
@@ -129,6 +134,13 @@ describe('looking a character up', () => {
     await pageTo(3);
     await expect.poll(() => v.getByTestId('base-table').textContent()).toContain('部首: 大');
     await expect.poll(() => requests.some((u) => u.endsWith('/assets/sound/pinyin/da4.mp3'))).toBe(true);
+    // away to the favourites and back: still on the same page
+    await v.getByRole('button', { name: '我的收藏' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/dictionaryView', '/markCharListView']);
+    await navigate(page, 'close');
+    await page.waitForTimeout(400);
+    await expect(visible(page).getByTestId('base-table').textContent()).resolves.toContain('部首: 大');
+    await expect(pages.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).resolves.toBe(3);
     // a strip tap moves the pages too
     await v.locator('[data-testid="char-strip"] button').nth(0).click();
     await expect.poll(() => v.getByRole('tab').allTextContents()).toEqual(['zhǎng', 'cháng']);
@@ -271,7 +283,7 @@ describe('the search field and the history', () => {
 });
 
 describe('the heart', () => {
-  test('asks for a sign-in when nobody is signed in, and marks the character of an account', async () => {
+  test('asks for a sign-in when nobody is signed in, and marks the character of an account; the 我的 count follows', async () => {
     await backToHome();
     await navigate(page, 'open', '/dictionaryView', { items: ['好'], selectedIndex: 0 });
     const heart = visible(page).getByTestId('char-heart');
@@ -300,8 +312,38 @@ describe('the heart', () => {
     await signedInHeart.click();
     await expect.poll(() => signedInHeart.getAttribute('aria-pressed')).toBe('true');
     expect(await evalApp<string[]>(page, 'lexaro.app().markCharList')).toEqual(['好']);
-    await signedInHeart.click();
-    await expect.poll(() => signedInHeart.getAttribute('aria-pressed')).toBe('false');
+    // the 我的 tab counts it
+    await navigate(page, 'close');
+    await page.getByRole('tab', { name: '我的' }).click();
+    const tile = visible(page).getByText('汉字收藏夹').locator('..');
+    await expect.poll(() => tile.textContent()).toContain('1');
+    await page.getByRole('tab', { name: '字典' }).click();
+    await navigate(page, 'open', '/dictionaryView', { items: ['好'], selectedIndex: 0 });
+    await visible(page).getByTestId('char-heart').click();
+    await expect.poll(() => visible(page).getByTestId('char-heart').getAttribute('aria-pressed')).toBe('false');
     expect(await evalApp<string[]>(page, 'lexaro.app().markCharList')).toEqual([]);
+    await navigate(page, 'close');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => tile.textContent()).toContain('0');
+  });
+});
+
+describe('a broken stroke file', () => {
+  test('shows its format error in the panel; the rest of the page works', async () => {
+    const strokes = mkdtempSync(path.join(tmpdir(), 'lexaro-strokes-'));
+    writeFileSync(path.join(strokes, '好.json'), JSON.stringify({ strokes: ['M 0 0 L 10 10 Z'], medians: [] }));
+    const data = dataFolder(sampleFiles);
+    const own = await startServer({ hotfixDir: data.dir, strokeDir: strokes });
+    cleanups.push(() => own.close(), () => data.remove(), () => rmSync(strokes, { recursive: true, force: true }));
+    const ctx = await phoneContext(browser);
+    const p = await ctx.newPage();
+    await openApp(p, own.url);
+    await p.waitForFunction(() => (window as unknown as { lexaro: { navigator: { currentName: string } } }).lexaro.navigator.currentName === '/mainView', null, { timeout: 60_000 });
+    await navigate(p, 'open', '/dictionaryView', { items: ['好'], selectedIndex: 0 });
+    const v = visible(p);
+    await expect.poll(() => v.getByTestId('stroke-panel').getByRole('alert').textContent()).toBe('Number of strokes and medians not equal.');
+    await expect(v.getByRole('tab').allTextContents()).resolves.toEqual(['hǎo', 'hào']);
+    await expect(v.getByTestId('base-table').textContent()).resolves.toContain('部首: 女');
+    await ctx.close();
   });
 });

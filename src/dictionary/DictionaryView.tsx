@@ -9,6 +9,7 @@ import { useRouteConstruct, useUpdate } from '../runtime/react';
 import { sp, w } from '../runtime/screenUnits';
 import type { Logic } from '../runtime/Logic';
 import { consoleLog } from '../platform/log';
+import { assets } from '../platform/assets';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { getAllExampleWords } from '../pinyin/exampleWords';
 import { AppLogic, AppUpdate } from '../state/AppLogic';
@@ -25,7 +26,9 @@ import styles from './DictionaryView.module.css';
 
 export function buildDictionaryView(args: RouteArgs): ReactNode {
   const items = Array.isArray(args.items) ? args.items.filter((i): i is string => typeof i === 'string') : [];
-  const selectedIndex = typeof args.selectedIndex === 'number' && Number.isInteger(args.selectedIndex) ? args.selectedIndex : 0;
+  const asked = typeof args.selectedIndex === 'number' && Number.isInteger(args.selectedIndex) ? args.selectedIndex : 0;
+  // a caller's slip shows the nearest item rather than an empty page
+  const selectedIndex = Math.min(Math.max(asked, 0), Math.max(items.length - 1, 0));
   return <DictionaryView items={items} selectedIndex={selectedIndex} />;
 }
 
@@ -47,6 +50,7 @@ export function DictionaryView({ items, selectedIndex }: { items: string[]; sele
     logic.built = true;
     consoleLog(`DictionaryView:build ${JSON.stringify(items)} ${selectedIndex}`);
     logic.setItems(items);
+    if (items.length === 0) return;
     void logic.showChar(selectedIndex);
     scrollStripTo(stripRef.current, Math.max(0, logic.currentIndex - 3), 'start');
     scrollPagesTo(pagesRef.current, logic.currentIndex, 'instant');
@@ -75,8 +79,17 @@ export function DictionaryView({ items, selectedIndex }: { items: string[]; sele
       timer = setTimeout(settle, 120);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
+    // a hidden route loses its scroll offsets: shown again (or resized) it stays on the shown item
+    let width = el.clientWidth;
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      scrollPagesTo(el, logic.currentIndex, 'instant');
+    });
+    ro?.observe(el);
     return () => {
       clearTimeout(timer);
+      ro?.disconnect();
       el.removeEventListener('scroll', onScroll);
     };
   }, [logic]);
@@ -176,7 +189,7 @@ function StrokeRegion({ logic }: { logic: DictionaryLogic }): ReactNode {
   const json = logic.currentStrokeJson;
   return (
     <div className={styles.strokeBox} data-testid="stroke-region">
-      <img className={styles.tian} src="/assets/image/bg_tian.svg" alt="" draggable={false} />
+      <img className={styles.tian} src={assets().url('assets/image/bg_tian.svg')} alt="" draggable={false} />
       {json ? (
         <div className={styles.strokeOver}>
           <StrokeOrderPanel key={builds} strokeJson={json} size={180} strokeColor={0xff333333} backgroundColor={0x00000000} />

@@ -9,13 +9,13 @@ import { consoleLog } from '../platform/log';
 import { StorageUtil } from '../state/StorageUtil';
 import { searchDictionary } from '../state/dictionarySearch';
 import { FitText } from '../ui/FitText';
-import { deleteHistoryChip, HomeLogic, searchHistoryUpdate } from './HomeLogic';
+import { HomeLogic } from './HomeLogic';
 import { HistoryChips } from './HistoryChips';
+import { deleteHistoryChip, searchHistoryUpdate } from './searchHistory';
+import { searchHint } from './searchInput';
 import { SearchIcon } from './SearchIcon';
-import { checkConsent } from './consent';
+import { checkAgreePolicy } from '../ui/agreement';
 import styles from './HomeView.module.css';
-
-export const searchHint = '可输入汉字\\词语\\成语，最多50个字。';
 
 const indexRows: readonly (readonly [string, string])[][] = [
   [
@@ -38,7 +38,7 @@ export function HomeView(): ReactNode {
 
   useEffect(() => {
     // after the first frame, as often as the page's state is made
-    const id = requestAnimationFrame(() => void checkConsent());
+    const id = requestAnimationFrame(() => void checkAgreePolicy());
     return () => cancelAnimationFrame(id);
   }, []);
 

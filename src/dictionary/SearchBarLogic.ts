@@ -5,7 +5,7 @@ import { Rx } from '../runtime/Rx';
 import { consoleLog } from '../platform/log';
 import { showToast } from '../state/toast';
 import { appSearchDeps, searchDictionary, type SearchDeps } from '../state/dictionarySearch';
-import { searchHistoryUpdate } from './HomeLogic';
+import { searchHistoryUpdate } from './searchHistory';
 
 export const emptySearchText = '请输入文字之后查询';
 

@@ -7,12 +7,11 @@ import { appNavigator } from '../runtime/appNavigator';
 import { useRoute, useRouteConstruct, useRx, useUpdate } from '../runtime/react';
 import { StorageUtil } from '../state/StorageUtil';
 import { kaiFontStack } from '../ui/elementFonts';
-import { deleteHistoryChip, searchHistoryUpdate } from './HomeLogic';
 import { SearchBarLogic } from './SearchBarLogic';
 import { HistoryChips } from './HistoryChips';
+import { deleteHistoryChip, searchHistoryUpdate } from './searchHistory';
 import { SearchIcon } from './SearchIcon';
-import { searchHint } from './HomeView';
-import { filterSearchInput } from './searchInput';
+import { filterSearchInput, searchHint } from './searchInput';
 import styles from './SearchBarView.module.css';
 
 export function buildSearchBarView(): ReactNode {
@@ -43,7 +42,7 @@ export function SearchBarView(): ReactNode {
       className={styles.page}
       onPointerDown={(e) => {
         // a tap outside the controls closes the keyboard
-        if (e.target === e.currentTarget) inputRef.current?.blur();
+        if (!(e.target as Element).closest('button, input')) inputRef.current?.blur();
       }}
     >
       <div className={styles.bar}>

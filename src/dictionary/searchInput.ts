@@ -5,6 +5,9 @@ const HAN_RUN = /[\u{4E00}-\u{9FFF}\u{3400}-\u{4DBF}\u{F900}-\u{FAFF}\u{00020000
 
 export const maxSearchChars = 50;
 
+/** The hint of both search fields. */
+export const searchHint = '可输入汉字\\词语\\成语，最多50个字。';
+
 /** The value an edit leaves in the field. Characters are counted by code point. */
 export function filterSearchInput(value: string, composing: boolean): string {
   if (composing) return value;
