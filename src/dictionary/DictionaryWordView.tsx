@@ -11,7 +11,7 @@ import { AppBar } from '../ui/AppBar';
 import { FitText } from '../ui/FitText';
 import { FavoriteBorderIcon, FavoriteIcon } from '../ui/icons';
 import { kaitiMFontStack } from '../ui/elementFonts';
-import { tianGridUrl } from '../ui/SelectableTiles';
+import { assets } from '../platform/assets';
 import { DictionaryWordLogic, readWordArgs, wordSections, type WordArgs, type WordSection } from './DictionaryWordLogic';
 import { StrokeOrderPanel } from './StrokeOrderPanel';
 import { wordChars } from './wordReading';
@@ -38,7 +38,7 @@ function CharBox({ logic, char }: { logic: DictionaryWordLogic; char: string }):
   const json = logic.strokeJsonOf(char);
   return (
     <div className={styles.box} data-testid="word-char-box" data-char={char} data-animated={json !== '' || undefined}>
-      <img className={styles.tian} src={tianGridUrl} alt="" draggable={false} />
+      <img className={styles.tian} src={assets().url('assets/image/bg_tian.svg')} alt="" draggable={false} />
       {json !== '' ? (
         <div className={styles.over}>
           <StrokeOrderPanel key={builds} strokeJson={json} size={180} strokeColor={0xff333333} backgroundColor={0x00000000} />
