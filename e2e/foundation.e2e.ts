@@ -14,6 +14,8 @@ const routeArgs: Record<string, Record<string, unknown>> = {
   '/dictationResultView': { dictationRecordList: [] },
   '/poemGroupListView': { title: '唐诗三百首', group: [] },
   '/classicalGroupListView': { title: '中小学课内文言文', group: [] },
+  '/poemView': { poem: { Id: 'p', Title: '静夜思', Author: '李白', Dynasty: '唐', BookIndex: 1, Poem300Type: '', Ci300Type: '', Body: [], ExplainDeep: '' } },
+  '/classicalView': { classical: { Id: 'c', Title: '学弈', Author: '孟子', Dynasty: '先秦', BookIndex: 1, Body: [], ExplainDeep: '' } },
 };
 
 const j = journey();

@@ -16,6 +16,11 @@ import { buildAboutView } from '../account/AboutView';
 import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
 import { buildFeedbackListView } from '../account/FeedbackListView';
 import { buildFeedbackSubmitView } from '../account/FeedbackSubmitView';
+import { buildPoemGroupListView } from '../toolbox/PoemGroupListView';
+import { buildClassicalGroupListView } from '../toolbox/ClassicalGroupListView';
+import { buildPoemView } from '../toolbox/PoemView';
+import { buildClassicalView } from '../toolbox/ClassicalView';
+import { buildPolyphonicListView } from '../toolbox/PolyphonicListView';
 import { buildHomeView } from '../dictionary/HomeView';
 import { buildSearchBarView } from '../dictionary/SearchBarView';
 import { buildDictionaryView } from '../dictionary/DictionaryView';
@@ -46,7 +51,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/charCountTest', undefined, undefined],
     ['/pinyinView', undefined, undefined],
     ['/pinyinDetailView', undefined, undefined],
-    ['/polyphonicListView', undefined, undefined],
+    ['/polyphonicListView', () => buildPolyphonicListView(), undefined],
     ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
     ['/dictionaryView', buildDictionaryView, undefined],
     ['/dictionaryWordView', buildDictionaryWordView, undefined],
@@ -74,10 +79,10 @@ function table(): RouteDef<ReactNode>[] {
     ['/dictationResultView', undefined, r2l],
     ['/feedbackListView', buildFeedbackListView, r2l],
     ['/feedbackSubmitView', buildFeedbackSubmitView, r2l],
-    ['/poemGroupListView', undefined, r2l],
-    ['/classicalGroupListView', undefined, r2l],
-    ['/poemView', undefined, r2l],
-    ['/classicalView', undefined, r2l],
+    ['/poemGroupListView', buildPoemGroupListView, r2l],
+    ['/classicalGroupListView', buildClassicalGroupListView, r2l],
+    ['/poemView', buildPoemView, r2l],
+    ['/classicalView', buildClassicalView, r2l],
     ['/adminHome', buildAdminHomeView, r2l],
   ];
   return rows.map(([name, build, transition]) => ({ name, build: build ?? placeholder(name), transition }));
