@@ -106,16 +106,20 @@ describe('route table', () => {
       expect(await navigate(page, 'open', name, routeArgs[name])).toBe(true);
       expect(await currentRoute(page)).toBe(name);
       await expect.poll(() => page.locator(`[data-route="${name}"]`).isVisible()).toBe(true);
-      const after = lines.filter((l) => l === 'stopPlay()').length;
-      // a screen that sounds when it opens stops the player once more before it plays
-      if (soundsOnOpen.has(name)) expect(after - stops, name).toBeGreaterThanOrEqual(1);
-      else expect(after - stops, name).toBe(name === '/dictationView' ? 0 : 1);
+      // a screen that sounds when it opens stops what plays before it starts: a stop more
+      if (soundsOnOpen.has(name)) {
+        await expect.poll(() => lines.filter((l) => l === 'stopPlay()').length - stops, { message: name }).toBeGreaterThanOrEqual(1);
+      } else {
+        const want = name === '/dictationView' ? 0 : name === '/dictationResultView' ? 2 : 1;
+        await expect.poll(() => lines.filter((l) => l === 'stopPlay()').length - stops, { message: name }).toBe(want);
+      }
     }
     // leaving the dictation screen, also by replace onto its result, stops the audio
     await navigate(page, 'open', '/dictationView', routeArgs['/dictationView']);
     stops = lines.filter((l) => l === 'stopPlay()').length;
     await navigate(page, 'replace', '/dictationResultView', routeArgs['/dictationResultView']);
-    expect(lines.filter((l) => l === 'stopPlay()').length).toBe(stops + 1);
+    // the route's stop, then the reminder's own
+    await expect.poll(() => lines.filter((l) => l === 'stopPlay()').length).toBe(stops + 2);
   });
 
   test('open of the route on top does nothing; clear-and-open leaves one route; browser Back closes the top', async () => {

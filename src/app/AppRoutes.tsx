@@ -11,6 +11,8 @@ import { buildAdminHomeView } from '../startup/AdminHomeView';
 import { buildPhoneLoginView, buildPhoneRegisterView } from '../account/login/PhoneLoginView';
 import { buildSmsSendView } from '../account/login/SmsSendView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
+import { buildDictationView } from '../dictation/DictationView';
+import { buildDictationResultView } from '../dictation/DictationResultView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
 import { buildAboutView } from '../account/AboutView';
 import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
@@ -73,10 +75,10 @@ function table(): RouteDef<ReactNode>[] {
     ['/aboutView', buildAboutView, r2l],
     ['/privacyPolicyView', buildPrivacyPolicyView, r2l],
     ['/userAgreementView', buildUserAgreementView, r2l],
-    ['/dictationView', undefined, r2l],
+    ['/dictationView', buildDictationView, r2l],
     ['/dictationMarkCharListView', undefined, r2l],
     ['/dictationMarkWordListView', undefined, r2l],
-    ['/dictationResultView', undefined, r2l],
+    ['/dictationResultView', buildDictationResultView, r2l],
     ['/feedbackListView', buildFeedbackListView, r2l],
     ['/feedbackSubmitView', buildFeedbackSubmitView, r2l],
     ['/poemGroupListView', buildPoemGroupListView, r2l],

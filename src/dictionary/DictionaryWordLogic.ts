@@ -65,8 +65,7 @@ const appDeps: DictionaryWordDeps = {
   getStrokeJson: (c) => getStrokeJson(c),
   reportSearch: (keyword, type) => registry.find(AppLogic).reportSearch(keyword, type),
   onEvent: (name, props) => analytics().onEvent(name, props),
-  // the word recordings come with the dictation audio; until it is there nothing plays
-  playWordAudio: (word) => (AudioUtil.instance as Partial<{ playWordAudio(w: string): Promise<void> }>).playWordAudio?.(word),
+  playWordAudio: (word) => AudioUtil.instance.playWordAudio(word),
 };
 
 /** Runs a side task whose failure must never reach the screen. */

@@ -18,4 +18,8 @@ export const serverBases = {
   onlineDictionaryA: base('ONLINE_DICTIONARY_A_URL', ''),
   /** The online dictionary whose word page shows a reading ("/s?wd="). */
   onlineDictionaryB: base('ONLINE_DICTIONARY_B_URL', ''),
+  /** The cloud-speech service the speech channel talks to. */
+  speech: base('SPEECH_URL', '/speech'),
+  /** The online speech endpoint ("/txt/apiz.php?text=" below it). */
+  onlineSpeech: base('ONLINE_SPEECH_URL', ''),
 };
