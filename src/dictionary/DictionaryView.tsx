@@ -305,7 +305,9 @@ function Explanations({ logic }: { logic: DictionaryLogic }): ReactNode {
     // counted by the controller so a page that mounts late still sounds it once
     if (logic.soundedBuild === logic.explainBuilds) return;
     logic.soundedBuild = logic.explainBuilds;
-    if (reading !== undefined) void AudioUtil.instance.playAudio(`sound/pinyin/${PinyinUtil.instance.toneMarkToNumber(reading)}.mp3`);
+    // a sound that cannot play is passed over quietly
+    if (reading !== undefined)
+      void AudioUtil.instance.playAudio(`sound/pinyin/${PinyinUtil.instance.toneMarkToNumber(reading)}.mp3`).catch(() => {});
   });
   const entry = reading === undefined ? undefined : logic.charExplain?.Explain.find((e) => e.Py === reading);
   return (

@@ -92,15 +92,9 @@ export class AudioUtil {
     }
   }
 
-  /** Stops what plays, then plays one file. A file that cannot play is passed over quietly. */
   async playAudio(path: string): Promise<void> {
     await this.stopPlay();
-    try {
-      await this.player.playList([audioSourceOf(path)]);
-    } catch (err) {
-      // a missing sound never reaches the screen
-      devLog(`playAudio: ${errorText(err)}`);
-    }
+    await this.player.playList([audioSourceOf(path)]);
   }
 
   async playAudioList(paths: readonly string[]): Promise<void> {
