@@ -179,6 +179,8 @@ describe('dictation run', () => {
     await expect
       .poll(
         async () => {
+          // an earlier consent, so the home page asks nothing (as openApp does)
+          await page.evaluate(() => (window as unknown as { lexaro?: { store(): { set(k: string, v: unknown): void } } }).lexaro?.store().set('AgreePolicy', true));
           await page.clock.runFor(500);
           return stackNames(page);
         },
