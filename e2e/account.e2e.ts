@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
-import { collectConsole, openApp, stackNames, type OpenOptions } from './support/app';
+import { collectConsole, openApp, stackNames, storeSession, type OpenOptions } from './support/app';
 import { dataFolder, sampleFiles } from './support/data';
 import { signUp } from './support/api';
 
@@ -47,18 +47,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const onMain = (page: Page) => expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
-
-async function storeSession(page: Page, session: string, userId: number): Promise<void> {
-  await page.evaluate(
-    async ([s, id]) => {
-      const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
-      store.set('DeviceId', s);
-      store.set('FirstTimeOpenApp', id);
-      await store.flush();
-    },
-    [session, userId] as const,
-  );
-}
 
 /** The 我的 tab's page. */
 const centre = (page: Page) => page.locator('[data-tab="3"]');

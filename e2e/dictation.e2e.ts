@@ -179,9 +179,9 @@ describe('dictation run', () => {
     await expect
       .poll(
         async () => {
-          // an earlier consent, so the home page asks nothing (as openApp does)
-          await page.evaluate(() => (window as unknown as { lexaro?: { store(): { set(k: string, v: unknown): void } } }).lexaro?.store().set('AgreePolicy', true));
           await page.clock.runFor(500);
+          // agreed on an earlier start: stored during the splash, before the home page asks
+          await page.evaluate(() => (window as unknown as { lexaro?: { store(): { set(k: string, v: unknown): void } } }).lexaro?.store().set('AgreePolicy', true));
           return stackNames(page);
         },
         { timeout: 20_000 },

@@ -106,13 +106,12 @@ describe('route table', () => {
       expect(await navigate(page, 'open', name, routeArgs[name])).toBe(true);
       expect(await currentRoute(page)).toBe(name);
       await expect.poll(() => page.locator(`[data-route="${name}"]`).isVisible()).toBe(true);
-      // a screen that sounds when it opens stops what plays before it starts: a stop more
-      if (soundsOnOpen.has(name)) {
-        await expect.poll(() => lines.filter((l) => l === 'stopPlay()').length - stops, { message: name }).toBeGreaterThanOrEqual(1);
-      } else {
-        const want = name === '/dictationView' ? 0 : name === '/dictationResultView' ? 2 : 1;
-        await expect.poll(() => lines.filter((l) => l === 'stopPlay()').length - stops, { message: name }).toBe(want);
-      }
+      // the result screen's spoken reminder stops what plays before it starts: one stop more
+      const want = name === '/dictationView' ? 0 : name === '/dictationResultView' ? 2 : 1;
+      const stopped = () => lines.filter((l) => l === 'stopPlay()').length - stops;
+      // the character and word screens sound at once, and a new sound stops the last
+      if (soundsOnOpen.has(name)) await expect.poll(stopped, { message: name }).toBeGreaterThanOrEqual(1);
+      else await expect.poll(stopped, { message: name }).toBe(want);
     }
     // leaving the dictation screen, also by replace onto its result, stops the audio
     await navigate(page, 'open', '/dictationView', routeArgs['/dictationView']);

@@ -45,6 +45,12 @@ afterAll(async () => {
 
 const searchField = () => page.getByTestId('search-field');
 
+/** A screenshot once the slides have settled. */
+async function shot(name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: path.join(screenshotDir, name) });
+}
+
 async function backToHome(): Promise<void> {
   await navigate(page, 'clearAndOpen', '/mainView');
   await onMain(page);
@@ -78,7 +84,7 @@ const strokesDrawn = (p: Page) =>
 describe('looking a character up', () => {
   test('typing a character opens its page: strokes, base table, readings with their sound, words and meanings', async () => {
     await backToHome();
-    await page.screenshot({ path: path.join(screenshotDir, 'lookup-home.png') });
+    await shot('lookup-home.png');
     await openSearch();
     requests.length = 0;
     await page.keyboard.type('好');
@@ -96,8 +102,8 @@ describe('looking a character up', () => {
     expect(requests.some((u) => u.includes('/result?'))).toBe(false);
     expect(requests.filter((u) => u.includes('/tovrelin/search'))).toHaveLength(1);
     // let the animation end so the picture shows the whole character
-    await page.waitForTimeout(6000);
-    await page.screenshot({ path: path.join(screenshotDir, 'lookup-detail.png') });
+    await page.waitForTimeout(9000);
+    await shot('lookup-detail.png');
 
     // the other reading: its sound, its explanations
     requests.length = 0;
@@ -264,7 +270,7 @@ describe('the search field and the history', () => {
     expect((await chipsOf(page)).slice(0, 3)).toEqual(['开心', '大', '人']);
     await page.getByRole('button', { name: '删除 大' }).click();
     await expect.poll(() => chipsOf(page)).not.toContain('大');
-    await page.screenshot({ path: path.join(screenshotDir, 'lookup-search.png') });
+    await shot('lookup-search.png');
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
     await expect.poll(() => chipsOf(page)).not.toContain('大');
@@ -278,7 +284,7 @@ describe('the search field and the history', () => {
     await navigate(page, 'close');
     // once back, the chip's text is at the front
     await expect.poll(async () => (await chipsOf(page))[0]).toBe('人');
-    await page.screenshot({ path: path.join(screenshotDir, 'lookup-home-chips.png') });
+    await shot('lookup-home-chips.png');
   });
 });
 

@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { ConfigUtil } from '../state/ConfigUtil';
-import type { CharBase } from '../records/charBase';
 import { StorageUtil } from '../state/StorageUtil';
 import { appNavigator } from '../runtime/appNavigator';
 import { registry } from '../runtime/registry';
@@ -34,20 +33,9 @@ export function itemChar(item: string): string {
   return i === -1 ? item : item.slice(0, i);
 }
 
-// Levels by character, made once per loaded list: an index screen's card of hundreds of cells
-// must not walk the whole list for each of them. The first record of a character counts.
-const levelIndex = new WeakMap<readonly CharBase[], Map<string, number>>();
-
 /** The "Level" of the character's record, 0 without one. */
 export function levelOf(char: string): number {
-  const list = ConfigUtil.instance.charBaseList;
-  let levels = levelIndex.get(list);
-  if (!levels) {
-    levels = new Map();
-    for (const r of list) if (!levels.has(r.Char)) levels.set(r.Char, r.Level);
-    levelIndex.set(list, levels);
-  }
-  return levels.get(char) ?? 0;
+  return ConfigUtil.instance.levelOf(char);
 }
 
 export function cellColor(char: string): Argb {
