@@ -90,6 +90,7 @@ describe('app root', () => {
 });
 
 describe('route table', () => {
+  const soundsOnOpen = new Set(['/dictionaryView', '/dictionaryWordView']);
   test('every one of the 45 names opens, and every change but one onto the dictation screen stops the audio', async () => {
     const { page, lines } = await settled();
     // the table itself is checked row by row in its unit test; here every name is opened
@@ -108,8 +109,8 @@ describe('route table', () => {
       // the result screen's spoken reminder stops what plays before it starts: one stop more
       const want = name === '/dictationView' ? 0 : name === '/dictationResultView' ? 2 : 1;
       const stopped = () => lines.filter((l) => l === 'stopPlay()').length - stops;
-      // the character screen sounds its first reading at once, and a new sound stops the last
-      if (name === '/dictionaryView') await expect.poll(stopped, { message: name }).toBeGreaterThanOrEqual(1);
+      // the character and word screens sound at once, and a new sound stops the last
+      if (soundsOnOpen.has(name)) await expect.poll(stopped, { message: name }).toBeGreaterThanOrEqual(1);
       else await expect.poll(stopped, { message: name }).toBe(want);
     }
     // leaving the dictation screen, also by replace onto its result, stops the audio

@@ -16,7 +16,9 @@ const put = (name: string, list: unknown) => {
 put('word_explain.json', [
   { Word: '银行', Explain: '经营存款、贷款的机构。' },
   { Word: '坏<b>', Explain: '</script><script>alert(1)</script>' },
+  { Word: '开心', Explain: '心情快乐舒畅。' },
 ]);
+put('word_example.json', [{ Word: '开心', Example: ['今天我们玩得很开心。', '<b>不是标签</b>'] }]);
 put('word_source.json', [{ Word: '银行', Source: '《现代汉语》' }]);
 put('word_synonym.json', [{ Word: '银行', Synonym: ['钱庄'] }]);
 
@@ -50,6 +52,11 @@ describe('online dictionary pages', () => {
       word: { shiyi: '经营存款、贷款的机构。', chuchu: '《现代汉语》', jyc: ['钱庄'], fyc: [], liju: [] },
     });
     expect(readOnlinePinyinA(r.text, parse)).toEqual({ kind: 'read', readings: ['yín háng'], error: null });
+  });
+
+  it('page A carries the example sentences of the stand-in\'s own example file', async () => {
+    const r = await get(`/result?query=${encodeURIComponent('开心')}`);
+    expect(readOnlineStateA(r.text, parse)).toMatchObject({ kind: 'word', word: { liju: ['今天我们玩得很开心。', '<b>不是标签</b>'], chuchu: null } });
   });
 
   it('page A of an unknown text keeps the marker with an empty shiyi, so the look-up falls back', async () => {

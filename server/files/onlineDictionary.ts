@@ -19,6 +19,8 @@ interface WordEntry {
   source?: string;
   synonyms?: string[];
   antonyms?: string[];
+  /** Example sentences: the stand-in's own optional file "word_example.json" {"Word", "Example"}. */
+  examples?: string[];
 }
 
 export type WordData = Map<string, WordEntry>;
@@ -37,8 +39,8 @@ const texts = (v: unknown): string[] | undefined => (Array.isArray(v) && v.every
 
 /** The word files of a data folder, by word (the first entry of a word wins). */
 export async function loadWordData(dir: string): Promise<WordData> {
-  const [explain, source, synonym, antonym] = await Promise.all(
-    ['word_explain.json', 'word_source.json', 'word_synonym.json', 'word_antonym.json'].map((n) => readList(dir, n)),
+  const [explain, source, synonym, antonym, example] = await Promise.all(
+    ['word_explain.json', 'word_source.json', 'word_synonym.json', 'word_antonym.json', 'word_example.json'].map((n) => readList(dir, n)),
   );
   const words: WordData = new Map();
   for (const e of explain) {
@@ -55,6 +57,7 @@ export async function loadWordData(dir: string): Promise<WordData> {
   });
   attach(synonym, (w, e) => (w.synonyms ??= texts(e.Synonym)));
   attach(antonym, (w, e) => (w.antonyms ??= texts(e.Antonym)));
+  attach(example, (w, e) => (w.examples ??= texts(e.Example)));
   return words;
 }
 
@@ -84,7 +87,7 @@ export async function resultPageA(words: WordData, query: string, fault?: PageFa
         chuchu: w.source ?? '',
         jyc: [{ jyc: (w.synonyms ?? []).map((text) => ({ text })) }],
         fyc: [{ fyc: (w.antonyms ?? []).map((text) => ({ text })) }],
-        liju: [{ liju: [] as string[] }],
+        liju: [{ liju: w.examples ?? [] }],
         ciyuData: { pinyin: [await readingOf(query)] },
       }
     : { shiyi: [] as string[] };

@@ -14,6 +14,7 @@ import { exampleWordsReady } from '../pinyin/readingTables';
 import { checkAgreePolicy } from '../ui/agreement';
 import { urlLauncher } from '../platform/urlLauncher';
 import { chatApp } from '../platform/chatApp';
+import { RecordingSpeech } from '../platform/localSpeech';
 
 export function exposeTestBridge(): void {
   if (!__TEST_HANDLE__) return;
@@ -32,5 +33,7 @@ export function exposeTestBridge(): void {
     checkAgreePolicy,
     urlLauncher,
     chatApp,
+    /** The local speech double: what it heard, which voices it pretends to have. */
+    speech: RecordingSpeech,
   };
 }

@@ -21,6 +21,7 @@ import { kaiFontStack, pinyinFontStack } from '../ui/elementFonts';
 import { charOfItem, DictionaryLogic, DictionaryTag } from './DictionaryLogic';
 import { StrokeOrderPanel } from './StrokeOrderPanel';
 import { toggleMarkChar } from './markChar';
+import { showWordPinyinPopup, WordPinyinCardHost } from './WordPinyinCard';
 import styles from './DictionaryView.module.css';
 
 export function buildDictionaryView(args: RouteArgs): ReactNode {
@@ -112,6 +113,7 @@ export function DictionaryView({ items, selectedIndex }: { items: string[]; sele
           ))}
         </div>
       </div>
+      <WordPinyinCardHost />
     </div>
   );
 }
@@ -265,8 +267,7 @@ function ExampleWords({ logic }: { logic: DictionaryLogic }): ReactNode {
   return (
     <div className={styles.words} data-testid="example-words">
       {words.map((word) => (
-        // the word's reading card comes with the word screen
-        <button key={word} type="button" className={styles.wordChip}>
+        <button key={word} type="button" className={styles.wordChip} onClick={() => void showWordPinyinPopup(word, logic)}>
           <FitText textStyle={{ fontFamily: kaiFontStack, fontSize: sp(25), color: '#000' }}>{word}</FitText>
         </button>
       ))}

@@ -54,9 +54,10 @@ export function CharGroupCard({ title, items, columnCount, source }: CharGroupCa
     const char = itemChar(item);
     return (
       <div key={i} className={styles.cell} role="button" data-item={item} onClick={() => onCellTap({ items, source }, item)}>
-        <FitText mode="contain" textStyle={{ fontFamily: kaiFontStack, fontSize: sp(30), color: cssColor(cellColor(char)) }}>
+        {/* sized by the tile through CSS: no measuring per cell, cards of hundreds of cells stay quick */}
+        <span className={styles.char} style={{ fontFamily: kaiFontStack, color: cssColor(cellColor(char)) }}>
           {char}
-        </FitText>
+        </span>
       </div>
     );
   };
