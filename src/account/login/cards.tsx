@@ -223,6 +223,34 @@ function ScaleIn({ controller, children }: { controller: AnimationController; ch
 }
 
 
+/**
+ * The recover and confirm cards' submit once their input passed: the button narrows, the host
+ * answers, a green bar and the next card on success, a red bar and the button back otherwise.
+ */
+async function submitToHost(
+  controller: AnimationController,
+  alive: () => boolean,
+  setSubmitting: (on: boolean) => void,
+  call: () => Promise<string | null | undefined>,
+  success: string,
+  onSubmitCompleted: () => void,
+): Promise<boolean> {
+  await controller.forward();
+  if (!alive()) return false;
+  setSubmitting(true);
+  const text = await call();
+  if (!alive()) return false;
+  setSubmitting(false);
+  if (succeeded(text, false)) {
+    showSuccessFlushbar(success);
+    onSubmitCompleted();
+    return true;
+  }
+  showErrorFlushbar(text ?? '');
+  await controller.reverse();
+  return false;
+}
+
 export function RecoverCard({ auth, loading, onBack, onSubmitCompleted }: { auth: LoginAuth; loading: AnimationController; onBack: () => void; onSubmitCompleted: () => void }): ReactNode {
   const alive = useMounted();
   const [phone, setPhone] = useState(auth.phone);
@@ -238,22 +266,11 @@ export function RecoverCard({ auth, loading, onBack, onSubmitCompleted }: { auth
     if (found) return false;
     inFlight.current = true;
     auth.setPhone(phone);
-    await submitController.forward();
-    if (!alive()) return false;
-    setSubmitting(true);
-    const text = await auth.onRecoverPassword(auth.phone);
-    if (!alive()) return false;
-    inFlight.current = false;
-    if (succeeded(text, false)) {
-      showSuccessFlushbar(LoginMessages.recoverPasswordSuccess);
-      setSubmitting(false);
-      onSubmitCompleted();
-      return true;
+    try {
+      return await submitToHost(submitController, alive, setSubmitting, () => auth.onRecoverPassword(auth.phone), LoginMessages.recoverPasswordSuccess, onSubmitCompleted);
+    } finally {
+      inFlight.current = false;
     }
-    showErrorFlushbar(text ?? '');
-    setSubmitting(false);
-    await submitController.reverse();
-    return false;
   };
 
   return (
@@ -318,22 +335,12 @@ export function ConfirmRecoverCard({ auth, loading, onBack, onSubmitCompleted }:
     if (found.code || found.password || found.confirm) return false;
     inFlight.current = true;
     auth.setPassword(password);
-    await submitController.forward();
-    if (!alive()) return false;
-    setSubmitting(true);
-    const text = auth.onConfirmRecover ? await auth.onConfirmRecover(code, { name: auth.phone, password: auth.password }) : undefined;
-    if (!alive()) return false;
-    inFlight.current = false;
-    if (succeeded(text, false)) {
-      showSuccessFlushbar(LoginMessages.confirmRecoverSuccess);
-      setSubmitting(false);
-      onSubmitCompleted();
-      return true;
+    const call = async () => (auth.onConfirmRecover ? auth.onConfirmRecover(code, { name: auth.phone, password: auth.password }) : undefined);
+    try {
+      return await submitToHost(submitController, alive, setSubmitting, call, LoginMessages.confirmRecoverSuccess, onSubmitCompleted);
+    } finally {
+      inFlight.current = false;
     }
-    showErrorFlushbar(text ?? '');
-    setSubmitting(false);
-    await submitController.reverse();
-    return false;
   };
 
   return (
