@@ -16,6 +16,7 @@ import { buildAboutView } from '../account/AboutView';
 import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
 import { buildFeedbackListView } from '../account/FeedbackListView';
 import { buildFeedbackSubmitView } from '../account/FeedbackSubmitView';
+import { buildPrintPdfView } from '../dictation/PrintPdfView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
@@ -49,7 +50,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/attachPhoneticView', undefined, undefined],
     ['/attachPhoneticResultView', undefined, undefined],
     ['/markCenterView', undefined, undefined],
-    ['/printPdf', undefined, undefined],
+    ['/printPdf', buildPrintPdfView, undefined],
     ['/searchBarView', undefined, r2l],
     ['/markCharListView', undefined, r2l],
     ['/markWordListView', undefined, r2l],
