@@ -1,0 +1,56 @@
+import { describe, expect, test } from 'vitest';
+import { PDFDocument } from 'pdf-lib';
+import { journey } from './support/journey';
+import { evalApp, navigate, waitForMain } from './support/app';
+
+const j = journey();
+
+interface Job {
+  name: string;
+  format: { width: number; height: number; marginLeft: number };
+  pdf: string;
+}
+
+async function printTestPage() {
+  const opened = await j.app();
+  await waitForMain(opened.page);
+  await evalApp(opened.page, 'lexaro.print.record()');
+  await navigate(opened.page, 'open', '/printPdf');
+  return opened;
+}
+
+const jobs = (page: import('playwright-core').Page) => evalApp<Job[]>(page, 'lexaro.print.jobs()');
+
+describe('the print test page "/printPdf"', () => {
+  test('builds the sample sheet and hands it to the print dialog', async () => {
+    const { page, lines } = await printTestPage();
+    const fonts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/assets/font/')) fonts.push(new URL(r.url()).pathname);
+    });
+    await page.getByRole('button', { name: '打印' }).click();
+    await expect.poll(() => jobs(page).then((js) => js.length), { timeout: 20_000 }).toBe(1);
+    const [job] = await jobs(page);
+    expect(job.name).toBe('Document');
+    expect(job.format.width).toBeCloseTo(595.2756, 3);
+    expect(job.format.marginLeft).toBeCloseTo(56.6929, 3);
+    const doc = await PDFDocument.load(Buffer.from(job.pdf, 'base64'));
+    expect(doc.getPage(0).getSize().width).toBeCloseTo(595.2756, 3);
+    // the candidates without an online reading print their own readings
+    expect(lines).toContain('笛子: [dí, zi]');
+    // the fonts come only now, when a sheet is made
+    expect(fonts.sort()).toEqual(['/assets/font/FangZhengKaiTi.ttf', '/assets/font/Pinyin.ttf']);
+  });
+
+  test('a font that cannot load: a toast, no print, and the page still works', async () => {
+    const { page } = await printTestPage();
+    await page.route('**/assets/font/Pinyin.ttf', (r) => r.fulfill({ status: 404, body: '' }));
+    const button = page.getByRole('button', { name: '打印' });
+    await button.click();
+    await expect.poll(() => page.getByTestId('toast').locator('span').allTextContents(), { timeout: 20_000 }).toEqual(['生成pdf文件失败，请稍后重试']);
+    expect(await jobs(page)).toHaveLength(0);
+    await page.unroute('**/assets/font/Pinyin.ttf');
+    await button.click();
+    await expect.poll(() => jobs(page).then((js) => js.length), { timeout: 20_000 }).toBe(1);
+  });
+});
