@@ -1,6 +1,7 @@
 // getPinyin over one text of 1,000,000 units (poem lines and prose, with Latin letters, digits
-// and punctuation), timed side by side with pinyin-pro's pinyin() on the same text.
-// Fails when ours is slower.
+// and punctuation), timed side by side with pinyin-pro's pinyin() on the same text and with the
+// floor of any segmentation: a bare loop of Map.get over the text's units. Fails when ours is
+// slower than pinyin-pro or takes more than twice the floor.
 import { pinyin } from 'pinyin-pro';
 import { PinyinUtil } from '../src/pinyin/PinyinUtil';
 import { charPinyinMap, exampleWordList, loadReadingTables, wordPinyinMap } from '../src/pinyin/readingTables';
@@ -74,18 +75,38 @@ const theirs = pinyin(text, { type: 'array' });
 if (ours.length !== text.length) throw new Error(`getPinyin gave ${ours.length} syllables for ${text.length} units`);
 console.log(`text: ${text.length} UTF-16 units; pinyin-pro gave ${theirs.length} elements`);
 
+// The physical floor of any segmentation: one look-up per unit, no result kept (the count only
+// keeps the engine from dropping the loop).
+const readings = charPinyinMap();
+function floor(t: string): number {
+  let found = 0;
+  for (let i = 0; i < t.length; i++) if (readings.get(t[i]) !== undefined) found++;
+  return found;
+}
+floor(text);
+
 const oursMs: number[] = [];
 const theirsMs: number[] = [];
+const floorMs: number[] = [];
 for (let r = 0; r < ROUNDS; r++) {
   oursMs.push(time(() => util.getPinyin(text)));
   theirsMs.push(time(() => pinyin(text, { type: 'array' })));
+  floorMs.push(time(() => floor(text)));
 }
 const a = median(oursMs);
 const b = median(theirsMs);
-console.log(`getPinyin:          median ${a.toFixed(1)} ms of ${ROUNDS} (${oursMs.map((x) => x.toFixed(0)).join(', ')})`);
-console.log(`pinyin-pro pinyin(): median ${b.toFixed(1)} ms of ${ROUNDS} (${theirsMs.map((x) => x.toFixed(0)).join(', ')})`);
-console.log(`ratio ours / pinyin-pro: ${(a / b).toFixed(3)}`);
+const f = median(floorMs);
+const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+console.log(`getPinyin:           median ${a.toFixed(1)} ms of ${ROUNDS} (${list(oursMs)})`);
+console.log(`pinyin-pro pinyin(): median ${b.toFixed(1)} ms of ${ROUNDS} (${list(theirsMs)})`);
+console.log(`Map.get loop floor:  median ${f.toFixed(1)} ms of ${ROUNDS} (${list(floorMs)})`);
+console.log(`ratio ours / pinyin-pro: ${(a / b).toFixed(3)} (target <= 1)`);
+console.log(`ratio ours / Map.get floor: ${(a / f).toFixed(3)} (target <= 2)`);
 if (a > b) {
   console.log('FAIL: getPinyin is slower than pinyin-pro');
+  process.exitCode = 1;
+}
+if (a > 2 * f) {
+  console.log('FAIL: getPinyin takes more than twice the Map.get floor');
   process.exitCode = 1;
 }

@@ -14,6 +14,8 @@ const routeArgs: Record<string, Record<string, unknown>> = {
   '/dictationResultView': { dictationRecordList: [] },
   '/poemGroupListView': { title: '唐诗三百首', group: [] },
   '/classicalGroupListView': { title: '中小学课内文言文', group: [] },
+  '/poemView': { poem: { Id: 'p', Title: '静夜思', Author: '李白', Dynasty: '唐', BookIndex: 1, Poem300Type: '', Ci300Type: '', Body: [], ExplainDeep: '' } },
+  '/classicalView': { classical: { Id: 'c', Title: '学弈', Author: '孟子', Dynasty: '先秦', BookIndex: 1, Body: [], ExplainDeep: '' } },
 };
 
 const j = journey();
@@ -103,14 +105,16 @@ describe('route table', () => {
       expect(await navigate(page, 'open', name, routeArgs[name])).toBe(true);
       expect(await currentRoute(page)).toBe(name);
       await expect.poll(() => page.locator(`[data-route="${name}"]`).isVisible()).toBe(true);
-      const after = lines.filter((l) => l === 'stopPlay()').length;
-      expect(after - stops, name).toBe(name === '/dictationView' ? 0 : 1);
+      // the result screen's spoken reminder stops what plays before it starts: one stop more
+      const want = name === '/dictationView' ? 0 : name === '/dictationResultView' ? 2 : 1;
+      await expect.poll(() => lines.filter((l) => l === 'stopPlay()').length - stops, { message: name }).toBe(want);
     }
     // leaving the dictation screen, also by replace onto its result, stops the audio
     await navigate(page, 'open', '/dictationView', routeArgs['/dictationView']);
     stops = lines.filter((l) => l === 'stopPlay()').length;
     await navigate(page, 'replace', '/dictationResultView', routeArgs['/dictationResultView']);
-    expect(lines.filter((l) => l === 'stopPlay()').length).toBe(stops + 1);
+    // the route's stop, then the reminder's own
+    await expect.poll(() => lines.filter((l) => l === 'stopPlay()').length).toBe(stops + 2);
   });
 
   test('open of the route on top does nothing; clear-and-open leaves one route; browser Back closes the top', async () => {

@@ -2,24 +2,37 @@ import { Hono } from 'hono';
 import { apiRoutes } from './api/routes';
 import { applyFault } from './dev/applyFault';
 import { devRoutes } from './dev/routes';
+import { FileCache } from './files/fileCache';
+import { HotfixIndex } from './files/hotfix';
 import { builtAppHandler, downloadRoutes, hotfixRoutes, staticRoutes } from './files/routes';
+import { onlineSpeechRoutes, speechRoutes, SyllableSynthesizer } from './files/speech';
 import { createServices, type ServerDeps, type Services } from './services';
 import type { ServerSettings } from './settings';
 
 export interface StandInServer {
   app: Hono;
   services: Services;
-  /** Closes the database. */
+  /** The server listens at `url`; without a configured public base, clients reach it there. */
+  listening(url: string): void;
+  /** Stops watching the data folder and closes the database. */
   close(): void;
 }
 
 // Paths of the four servers: never answered by the app's index.html.
-const SERVICE_PREFIX = /^\/(?:tovrelin|download|hotfix|static|dev)(?:\/|$)/;
+const SERVICE_PREFIX = /^\/(?:tovrelin|download|hotfix|static|dev|speech|txt)(?:\/|$)/;
 
 /** The stand-in for the maker's API, download, hot-file and static servers, plus the built app. */
 export function createApp(settings: ServerSettings, deps: ServerDeps = {}): StandInServer {
   const s = createServices(settings, deps);
   const app = new Hono();
+  // never from the Host header: a client could make version.json point anywhere
+  let origin = settings.publicBase || `http://${settings.host}:${settings.port}`;
+
+  // a file is what its type says, never what a browser guesses from its bytes
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('x-content-type-options', 'nosniff');
+  });
 
   app.onError((err, c) => {
     s.log(`request ${c.req.method} ${new URL(c.req.url).pathname} failed: ${err.stack ?? err.message}`);
@@ -43,15 +56,32 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
   }
 
   app.route('/tovrelin', apiRoutes(s));
-  app.route('/download', downloadRoutes(settings));
-  app.route('/hotfix', hotfixRoutes(settings, s.log));
-  app.route('/static', staticRoutes(settings));
+  app.route('/download', downloadRoutes(settings, () => origin));
+  const files = new FileCache();
+  const hotfixIndex = new HotfixIndex(settings.hotfixDir, s.log);
+  // made now, so that the first clients do not queue behind the hashing of every data file
+  void hotfixIndex.list().catch(() => undefined);
+  app.route('/hotfix', hotfixRoutes(settings, hotfixIndex, files));
+  app.route('/static', staticRoutes(settings, files));
+  const synth = new SyllableSynthesizer(settings.soundDir);
+  app.route('/speech', speechRoutes(synth));
+  app.route('/txt', onlineSpeechRoutes(synth));
   app.all('*', async (c, next) => {
     if (SERVICE_PREFIX.test(c.req.path)) return c.text('Not Found', 404);
     await next();
   });
 
-  app.get('*', builtAppHandler(settings.distDir));
+  app.get('*', builtAppHandler(settings.distDir, files));
 
-  return { app, services: s, close: () => s.db.close() };
+  return {
+    app,
+    services: s,
+    listening: (url) => {
+      if (!settings.publicBase) origin = url;
+    },
+    close: () => {
+      hotfixIndex.close();
+      s.db.close();
+    },
+  };
 }

@@ -1,5 +1,6 @@
 import { serve, type ServerType } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { createApp, type StandInServer } from './app';
 import type { ServerDeps } from './services';
 import type { ServerSettings } from './settings';
@@ -11,6 +12,29 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+const MALFORMED: Record<string, string> = {
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+};
+
+/** A request the parser refused (a NUL byte, a URL past the header limit) still gets an answer. */
+function answerMalformed(err: NodeJS.ErrnoException, socket: Socket): void {
+  // a client that went away, or one already answered: nothing to say
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = (err.code && MALFORMED[err.code]) ?? '400 Bad Request';
+  socket.write(`HTTP/1.1 ${status}\r\nContent-Length: 0\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\n\r\n`);
+  endSoon(socket);
+}
+
+/** Ends the socket once its pending writes are out; a peer that keeps sending is cut off. */
+function endSoon(socket: Socket): void {
+  socket.end();
+  setTimeout(() => socket.destroy(), 2000).unref();
+}
+
 /** Starts the stand-in server on the settings' loopback port (0: any free one). */
 export async function listen(settings: ServerSettings, deps: ServerDeps = {}): Promise<RunningServer> {
   const standIn = createApp(settings, deps);
@@ -18,11 +42,19 @@ export async function listen(settings: ServerSettings, deps: ServerDeps = {}): P
     const srv = serve({ fetch: standIn.app.fetch, hostname: settings.host, port: settings.port }, () => resolve(srv));
     srv.once('error', reject);
   });
-  // a client that goes away mid-request must not take the process with it
-  server.on('clientError', (_err, socket) => socket.destroy());
+  server.on('clientError', answerMalformed);
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    // an answer given before the body was read (one over the limit): the rest of the body
+    // would be read as the next request, so the connection ends with this answer
+    res.once('finish', () => {
+      if (!req.complete) endSoon(req.socket);
+    });
+  });
   const { port } = server.address() as AddressInfo;
+  const url = `http://${settings.host}:${port}`;
+  standIn.listening(url);
   return {
-    url: `http://${settings.host}:${port}`,
+    url,
     standIn,
     close: () =>
       new Promise<void>((resolve) => {

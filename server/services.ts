@@ -1,4 +1,5 @@
 import { LoginGuard } from './auth/loginGuard';
+import { Pacer } from './auth/pacer';
 import { SmsService, type OutboxEntry } from './auth/sms';
 import { FaultInjector } from './dev/faults';
 import { FeedbackStore } from './db/feedback';
@@ -29,6 +30,8 @@ export interface Services {
   searchStats: SearchStatStore;
   sms: SmsService;
   logins: LoginGuard;
+  /** Paces the sign-up, login, recovery and SMS requests of each client address. */
+  accountPacer: Pacer;
   faults: FaultInjector;
   now: () => number;
   log: (line: string) => void;
@@ -55,22 +58,25 @@ export function createServices(settings: ServerSettings, deps: ServerDeps = {}):
     sessions: new SessionStore(db, settings.sessionTtlSeconds * 1000),
     marks: new MarkStore(db),
     feedback: new FeedbackStore(db),
-    searchStats: new SearchStatStore(db),
+    searchStats: new SearchStatStore(db, settings.searchStatRows),
     sms: new SmsService(
       new SmsStore(db),
       {
         ttlMs: settings.smsTtlSeconds * 1000,
         intervalMs: settings.smsIntervalSeconds * 1000,
         perHour: settings.smsPerHour,
+        perClient: settings.smsPerClient,
         attempts: settings.smsAttempts,
       },
       // the outbox holds clear codes: development mode only
       { onSent, keepOutbox: settings.dev },
     ),
-    logins: new LoginGuard(new LoginFailureStore(db), {
-      failures: settings.loginFailures,
-      windowMs: settings.loginWindowSeconds * 1000,
-    }),
+    logins: new LoginGuard(
+      new LoginFailureStore(db, settings.loginFailureRows),
+      { failures: settings.loginFailures, windowMs: settings.loginWindowSeconds * 1000 },
+      now,
+    ),
+    accountPacer: new Pacer(settings.accountRate, settings.accountBurst, 5000),
     faults: new FaultInjector(),
     now,
     log,

@@ -18,6 +18,11 @@ export interface ServerSettings {
   staticDir: string;
   /** Stroke-order files, one "<char>.json" each, served under /static/json/stroke. */
   strokeDir: string;
+  /** The syllable recordings the speech stand-in joins, one "<syllable><tone>.mp3" each. */
+  soundDir: string;
+  /** The speech account (36-character id, 32-character key): the service's side only, never sent to the app. */
+  speechSecretId: string;
+  speechSecretKey: string;
   /** Published build number in version.json. */
   versionCode: number;
   /** Published version name in version.json. */
@@ -42,6 +47,22 @@ export interface ServerSettings {
   loginFailures: number;
   /** The window over which failed logins are counted. */
   loginWindowSeconds: number;
+  /** Most failed-login records kept, over all phones; the oldest go first. */
+  loginFailureRows: number;
+  /** Most SMS codes sent for one client address within an hour. */
+  smsPerClient: number;
+  /** Sign-up, login, recovery and SMS requests a second from one client address; more wait their turn. */
+  accountRate: number;
+  /** Such requests one client address may send at once before the rate holds them. */
+  accountBurst: number;
+  /** Most keywords kept in the look-up statistics; the least looked-up go first. */
+  searchStatRows: number;
+  /**
+   * Address at which clients reach this server, without a trailing "/"; the package address
+   * of version.json is built on it, never on the Host header a request brings. Empty: the
+   * server's own loopback address.
+   */
+  publicBase: string;
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,6 +87,27 @@ function intSetting(name: string, value: string | undefined, fallback: number, m
   return n;
 }
 
+function urlSetting(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`bad setting ${name}: ${value}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new Error(`bad setting ${name}: ${value}`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+/** An optional text setting of a fixed shape; its value is never part of the message. */
+function textSetting(name: string, value: string | undefined, shape: RegExp): string {
+  if (value === undefined || value === '') return '';
+  if (!shape.test(value)) throw new Error(`bad setting ${name}: not of the expected form`);
+  return value;
+}
+
 function pathSetting(value: string | undefined, fallback: string): string {
   if (value === undefined || value === '') return fallback;
   return value === ':memory:' ? value : path.resolve(value);
@@ -84,6 +126,9 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     hotfixDir: pathSetting(env.LEXARO_HOTFIX_DIR, path.join(root, 'data', 'hotfix')),
     staticDir: pathSetting(env.LEXARO_STATIC_DIR, path.join(root, 'data', 'static')),
     strokeDir: pathSetting(env.LEXARO_STROKE_DIR, path.join(root, 'node_modules', 'hanzi-writer-data')),
+    soundDir: pathSetting(env.LEXARO_SOUND_DIR, path.join(root, 'assets', 'sound', 'pinyin')),
+    speechSecretId: textSetting('LEXARO_SPEECH_SECRET_ID', env.LEXARO_SPEECH_SECRET_ID, /^[A-Za-z]{4}[A-Za-z0-9]{32}$/),
+    speechSecretKey: textSetting('LEXARO_SPEECH_SECRET_KEY', env.LEXARO_SPEECH_SECRET_KEY, /^[A-Za-z0-9]{32}$/),
     versionCode: intSetting('LEXARO_VERSION_CODE', env.LEXARO_VERSION_CODE, pkg.buildNumber ?? 1, 0, 2 ** 31 - 1),
     versionName: env.LEXARO_VERSION_NAME || pkg.version,
     updateContent: env.LEXARO_UPDATE_CONTENT || `Lexaro ${env.LEXARO_VERSION_NAME || pkg.version}`,
@@ -96,6 +141,12 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     smsAttempts: 5,
     loginFailures: intSetting('LEXARO_LOGIN_FAILURES', env.LEXARO_LOGIN_FAILURES, 10, 1, 1000),
     loginWindowSeconds: intSetting('LEXARO_LOGIN_WINDOW', env.LEXARO_LOGIN_WINDOW, 15 * 60, 1, day),
+    loginFailureRows: intSetting('LEXARO_LOGIN_FAILURE_ROWS', env.LEXARO_LOGIN_FAILURE_ROWS, 100_000, 10, 10_000_000),
+    smsPerClient: intSetting('LEXARO_SMS_PER_CLIENT', env.LEXARO_SMS_PER_CLIENT, 30, 1, 1_000_000),
+    accountRate: intSetting('LEXARO_ACCOUNT_RATE', env.LEXARO_ACCOUNT_RATE, 20, 1, 100_000),
+    accountBurst: intSetting('LEXARO_ACCOUNT_BURST', env.LEXARO_ACCOUNT_BURST, 40, 1, 100_000),
+    searchStatRows: intSetting('LEXARO_SEARCH_STAT_ROWS', env.LEXARO_SEARCH_STAT_ROWS, 100_000, 10, 10_000_000),
+    publicBase: urlSetting('LEXARO_PUBLIC_BASE', env.LEXARO_PUBLIC_BASE),
   };
 }
 

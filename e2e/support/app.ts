@@ -46,6 +46,12 @@ export async function stackNames(page: Page): Promise<string[]> {
   );
 }
 
+/** Before a screenshot: the Kai face (one large file) loaded, route slides and tile reveals ended. */
+export async function settleForShot(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.load("20px 'FangZhengKaiTi'", '地'));
+  await page.waitForTimeout(450);
+}
+
 /** Waits until the start-up sequence has left the app on the main screen alone. */
 export async function waitForMain(page: Page, timeout = 20_000): Promise<void> {
   await expect.poll(() => stackNames(page), { timeout }).toEqual(['/mainView']);
@@ -54,4 +60,17 @@ export async function waitForMain(page: Page, timeout = 20_000): Promise<void> {
 /** Evaluates an expression in the page with `lexaro`, the test handle, in scope. */
 export function evalApp<T>(page: Page, expression: string): Promise<T> {
   return page.evaluate(`(() => { const lexaro = window.lexaro; return ${expression}; })()`) as Promise<T>;
+}
+
+/** Stores a sign-in as the app keeps it, so the next start signs in with it. */
+export async function storeSession(page: Page, session: string, userId: number): Promise<void> {
+  await page.evaluate(
+    async ([s, id]) => {
+      const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
+      store.set('DeviceId', s);
+      store.set('FirstTimeOpenApp', id);
+      await store.flush();
+    },
+    [session, userId] as const,
+  );
 }

@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PhoneLoginResp, PhoneSignupResp, SessionLoginResp } from '../../src/net/actions/account';
+import { hashPool } from '../auth/password';
 import { Codes } from './codes';
 import { lastCode, outbox, signUp, startTestServer, useTestServer } from '../testServer';
 
@@ -244,6 +245,66 @@ describe('password guesses', () => {
       expect((await guess()).json?.Code).toBe(Codes.wrongCredentials.code);
     } finally {
       await strict.close();
+    }
+  });
+});
+
+describe('requests that cannot succeed', () => {
+  it('are refused before any password is hashed', async () => {
+    await signUp(t, '13812345678');
+    t.clock.now += minutes(2);
+    expect((await t.post('recover_password_sms_send', { Username: '13812345678' })).json?.Code).toBe(0);
+    await t.post('phone_signup_sms_send', creds('13900000000', 'secret1'));
+    const spy = vi.spyOn(hashPool, 'run');
+    try {
+      for (const [action, body, code] of [
+        ['phone_signup', { ...creds('13900000001', 'secret1'), Sms: '1234' }, Codes.smsNone],
+        ['phone_signup', { ...creds('13900000000', 'secret1'), Sms: 'abcd' }, Codes.smsWrong],
+        ['phone_signup', { ...creds('13812345678', 'secret1'), Sms: '1234' }, Codes.phoneTaken],
+        ['recover_password', { Username: '13900000002', Password: 'newpass1', Sms: '1234' }, Codes.noSuchPhone],
+        ['recover_password', { Username: '13812345678', Password: 'newpass1', Sms: 'abcd' }, Codes.smsWrong],
+        ['phone_login', creds('13900000003', 'secret1'), Codes.wrongCredentials],
+      ] as const) {
+        expect((await t.post(action, body)).json?.Code, `${action} ${JSON.stringify(body)}`).toBe(code.code);
+      }
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('one client looping account requests', () => {
+  it('is held to the account rate, and refused once its turn would be too far off', async () => {
+    const user = await signUp(t, '13812345678');
+    const pacer = t.running.standIn.services.accountPacer;
+    const admitted: string[] = [];
+    let open = true;
+    const spy = vi.spyOn(pacer, 'admit').mockImplementation(async (client) => {
+      admitted.push(client);
+      return open;
+    });
+    try {
+      const madeUp = { ...creds('13900000001', 'secret1'), Sms: '1234' };
+      expect((await t.post('phone_signup', madeUp)).json?.Code).toBe(Codes.smsNone.code);
+      expect((await t.post('phone_login', creds('13900000001', 'secret1'))).json?.Code).toBe(Codes.wrongCredentials.code);
+      // signed-in actions and the start-up check are not paced
+      expect((await t.post('mark_char', { Item: '好', IsMark: true }, user.headers)).json?.Code).toBe(0);
+      expect((await t.post('session_login', { Session: user.session, Userid: user.userId })).json?.Code).toBe(0);
+      expect(admitted).toHaveLength(2);
+      expect(admitted[0]).toMatch(/127\.0\.0\.1$/);
+      open = false;
+      for (const [action, body] of [
+        ['phone_signup_sms_send', creds('13900000002', 'secret1')],
+        ['phone_signup', madeUp],
+        ['phone_login', creds('13812345678', 'secret1')],
+        ['recover_password_sms_send', { Username: '13812345678' }],
+        ['recover_password', { Username: '13812345678', Password: 'newpass1', Sms: '1234' }],
+      ] as const) {
+        expect((await t.post(action, body)).json, action).toMatchObject({ Code: Codes.tooFrequent.code, Error: Codes.tooFrequent.error });
+      }
+    } finally {
+      spy.mockRestore();
     }
   });
 });

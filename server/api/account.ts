@@ -36,8 +36,8 @@ function phoneOf(username: string): string {
   return phone;
 }
 
-function sendCode(s: Services, phone: string, purpose: SmsPurpose, nowMs: number): JsonObject {
-  if (!s.sms.send(phone, purpose, nowMs).ok) refuse(Codes.smsRateLimited);
+function sendCode(s: Services, phone: string, purpose: SmsPurpose, nowMs: number, client: string): JsonObject {
+  if (!s.sms.send(phone, purpose, nowMs, client).ok) refuse(Codes.smsRateLimited);
   return okReply();
 }
 
@@ -65,43 +65,50 @@ function currentUser(ctx: ActionContext): UserRow {
   return user;
 }
 
+// The actions anyone may call that send an SMS or hash a password are paced per client.
 export const accountActions: ActionDef[] = [
   defineAction(phoneSignupSmsSendAction, {
     signedIn: false,
-    handle: (req, { s, nowMs }) => {
+    paced: true,
+    handle: (req, { s, nowMs, client }) => {
       const { phone } = credentials(req.Username, req.Password);
       if (s.users.byPhone(phone)) refuse(Codes.phoneTaken);
-      return sendCode(s, phone, 'signup', nowMs);
+      return sendCode(s, phone, 'signup', nowMs, client);
     },
   }),
 
   defineAction(phoneSignupAction, {
     signedIn: false,
-    handle: async (req, { s }) => {
+    paced: true,
+    handle: async (req, { s, nowMs }) => {
       const { phone, password } = credentials(req.Username, req.Password);
-      const hash = await hashPassword(password);
-      // no await from here on: the check, the code and the insert happen as one step
-      const nowMs = s.now();
+      // the cheap checks first: a flood of made-up sign-ups must not cost a hash each
       if (s.users.byPhone(phone)) refuse(Codes.phoneTaken);
       checkCode(s.sms.verify(phone, 'signup', req.Sms.trim(), nowMs));
-      const id = s.users.create(phone, hash, Math.trunc(nowMs / 1000));
-      const session = s.sessions.create(id, nowMs);
+      const hash = await hashPassword(password);
+      // a second code, sent meanwhile, may have signed the phone up while the hash ran
+      if (s.users.byPhone(phone)) refuse(Codes.phoneTaken);
+      const now = s.now();
+      const id = s.users.create(phone, hash, Math.trunc(now / 1000));
+      const session = s.sessions.create(id, now);
       return signedInReply(s, s.users.byId(id)!, session);
     },
   }),
 
   defineAction(phoneLoginAction, {
     signedIn: false,
-    handle: async (req, { s, nowMs }) => {
+    paced: true,
+    handle: async (req, { s }) => {
       const { phone, password } = credentials(req.Username, req.Password);
       // unknown phones are counted too, so the refusal says nothing about which are registered
-      if (!s.logins.admit(phone, nowMs)) refuse(Codes.loginThrottled);
-      const found = s.users.byPhone(phone);
-      if (!found || !(await verifyPassword(password, found.password_hash))) refuse(Codes.wrongCredentials);
-      const user = s.users.byId(found.id); // it may have gone while the hash was checked
-      if (!user) refuse(Codes.wrongCredentials);
-      s.logins.succeeded(phone);
-      return signedInReply(s, user, s.sessions.create(user.id, s.now()));
+      const tried = await s.logins.attempt(phone, async () => {
+        const found = s.users.byPhone(phone);
+        if (!found || !(await verifyPassword(password, found.password_hash))) return undefined;
+        return s.users.byId(found.id); // it may have gone while the hash was checked
+      });
+      if (tried.throttled) refuse(Codes.loginThrottled);
+      if (!tried.value) refuse(Codes.wrongCredentials);
+      return signedInReply(s, tried.value, s.sessions.create(tried.value.id, s.now()));
     },
   }),
 
@@ -119,23 +126,25 @@ export const accountActions: ActionDef[] = [
 
   defineAction(recoverPasswordSmsSendAction, {
     signedIn: false,
-    handle: (req, { s, nowMs }) => {
+    paced: true,
+    handle: (req, { s, nowMs, client }) => {
       const phone = phoneOf(req.Username);
       if (!s.users.byPhone(phone)) refuse(Codes.noSuchPhone);
-      return sendCode(s, phone, 'recover', nowMs);
+      return sendCode(s, phone, 'recover', nowMs, client);
     },
   }),
 
   defineAction(recoverPasswordAction, {
     signedIn: false,
-    handle: async (req, { s }) => {
+    paced: true,
+    handle: async (req, { s, nowMs }) => {
       const { phone, password } = credentials(req.Username, req.Password);
       if (!s.users.byPhone(phone)) refuse(Codes.noSuchPhone);
+      checkCode(s.sms.verify(phone, 'recover', req.Sms.trim(), nowMs));
       const hash = await hashPassword(password);
-      const nowMs = s.now();
+      // the account may have been cancelled while the hash ran
       const user = s.users.byPhone(phone);
       if (!user) refuse(Codes.noSuchPhone);
-      checkCode(s.sms.verify(phone, 'recover', req.Sms.trim(), nowMs));
       s.db.transaction(() => {
         s.users.setPasswordHash(user.id, hash);
         // whoever knew the old password is signed out everywhere
@@ -149,7 +158,7 @@ export const accountActions: ActionDef[] = [
 
   defineAction(cancelAccountSmsSendAction, {
     signedIn: true,
-    handle: (_req, ctx) => sendCode(ctx.s, currentUser(ctx).phone, 'cancel', ctx.nowMs),
+    handle: (_req, ctx) => sendCode(ctx.s, currentUser(ctx).phone, 'cancel', ctx.nowMs, ctx.client),
   }),
 
   defineAction(cancelAccountAction, {

@@ -10,6 +10,8 @@ export interface ActionContext {
   /** The session token of the headers, "" when none was sent. */
   session: string;
   nowMs: number;
+  /** The address the request came from; the per-client limits count by it. */
+  client: string;
 }
 
 /** A refusal: the action stops and the reply carries this Code and Error. */
@@ -29,6 +31,8 @@ export interface ActionDef {
   read(json: unknown): unknown;
   /** Whether the session headers must name a signed-in user. */
   signedIn: boolean;
+  /** Whether the client's requests of such actions are held to the account rate. */
+  paced: boolean;
   /** A refusal shaped as the action's reply record, every key the client's reader needs. */
   refusal(o: Outcome): JsonObject;
   handle(req: unknown, ctx: ActionContext): Promise<JsonObject> | JsonObject;
@@ -51,6 +55,7 @@ export function defineAction<Req, Resp>(
   action: ServerAction<Req, Resp>,
   opts: {
     signedIn: boolean;
+    paced?: boolean;
     refusal?: (o: Outcome) => JsonObject;
     handle: (req: Req, ctx: ActionContext) => Promise<JsonObject> | JsonObject;
   },
@@ -59,6 +64,7 @@ export function defineAction<Req, Resp>(
     name: action.name,
     read: (json) => action.request.fromJson(json),
     signedIn: opts.signedIn,
+    paced: opts.paced ?? false,
     refusal: opts.refusal ?? refusalOf(action),
     handle: (req, ctx) => opts.handle(req as Req, ctx),
   };

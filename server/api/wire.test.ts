@@ -26,7 +26,17 @@ describe('request bodies that are not a valid request', () => {
     expect(r.json).toEqual({ Code: Codes.badBody.code, Error: undecryptable });
   });
 
-  it.each([['not json'], ['{} x'], ["{'a':1}"], ['{"a":1,}'], ['']])('%j is not JSON', async (text) => {
+  it.each([
+    ['not json'],
+    ['{} x'],
+    ["{'a':1}"],
+    ['{"a":1,}'],
+    [''],
+    // two different lone surrogates would be stored as the same replacement character
+    ['{"Item":"\\ud800","IsMark":true}'],
+    ['{"Item":"\\udfff","IsMark":true}'],
+    ['{"Item":"a\\udc00\\ud800","IsMark":true}'],
+  ])('%j is not JSON', async (text) => {
     const r = await t.postRaw('mark_char', encrypt64(text));
     expect(r.json).toEqual({ Code: Codes.badBody.code, Error: notJson });
   });

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { hashConcurrency, Limiter } from './limiter';
 
 // scrypt with N = 2^14, r = 8, p = 1: about 16 MB and tens of milliseconds per hash.
 const N = 16384;
@@ -6,12 +7,16 @@ const R = 8;
 const P = 1;
 const KEYLEN = 32;
 
+/** Every scrypt run of the process; a flood of sign-ups or logins waits here, off the event loop. */
+export const hashPool = new Limiter(hashConcurrency());
+
 function derive(password: string, salt: Buffer, n: number, r: number, p: number, keylen: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, { N: n, r, p, maxmem: 256 * n * r }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return hashPool.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, keylen, { N: n, r, p, maxmem: 256 * n * r }, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$key" with Base64 salt and key. */

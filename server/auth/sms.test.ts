@@ -7,7 +7,7 @@ import { openDatabase, type Db } from '../db/schema';
 import { SmsStore } from '../db/sms';
 import { SmsService, type OutboxEntry } from './sms';
 
-const policy = { ttlMs: 5 * 60_000, intervalMs: 60_000, perHour: 5, attempts: 5 };
+const policy = { ttlMs: 5 * 60_000, intervalMs: 60_000, perHour: 5, perClient: 8, attempts: 5 };
 const phone = '13812345678';
 const t0 = Date.UTC(2025, 2, 1);
 
@@ -85,6 +85,37 @@ describe('SmsService', () => {
   });
 });
 
+describe('what callers who sign nobody in can make the server keep', () => {
+  const hour = 3600_000;
+  const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+  const nthPhone = (i: number) => `139${String(i).padStart(8, '0')}`;
+
+  it('limits the codes sent for one client address, whatever the phones', () => {
+    const { sms } = service();
+    for (let i = 0; i < policy.perClient; i++) expect(sms.send(nthPhone(i), 'signup', t0 + i, '10.0.0.1')).toEqual({ ok: true });
+    expect(sms.send(nthPhone(99), 'signup', t0 + 100, '10.0.0.1')).toEqual({ ok: false, reason: 'rateLimited' });
+    // another client is not held back, and an hour later this one may send again
+    expect(sms.send(nthPhone(99), 'signup', t0 + 100, '10.0.0.2')).toEqual({ ok: true });
+    expect(sms.send(nthPhone(98), 'signup', t0 + hour, '10.0.0.1')).toEqual({ ok: true });
+  });
+
+  it('drops the sends of past hours and long-expired codes of every phone', () => {
+    const { sms } = service();
+    for (let i = 0; i < 3 * policy.perClient; i++) sms.send(nthPhone(i), 'signup', t0 + Math.floor(i / policy.perClient) * hour, `10.0.0.${i % 2}`);
+    // each hour a new batch of numbers, none of them used again: the sends of the last hour
+    // stay, and the codes of the last two (a code is kept an hour past its expiry)
+    expect(count('sms_send')).toBe(policy.perClient);
+    expect(count('sms_code')).toBe(2 * policy.perClient);
+  });
+
+  it('still tells an expired code from none within the hour after it expired', () => {
+    const { sms, handed } = service();
+    sms.send(phone, 'signup', t0);
+    sms.send(nthPhone(1), 'signup', t0 + hour - 1);
+    expect(sms.verify(phone, 'signup', handed[0].code, t0 + hour - 1)).toEqual({ ok: false, reason: 'expired' });
+  });
+});
+
 describe('databases from before codes were MACs', () => {
   it('lose their clear codes when opened', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'lexaro-schema-'));
@@ -110,6 +141,31 @@ describe('databases from before codes were MACs', () => {
       const third = openDatabase(file);
       expect(third.prepare('SELECT count(*) FROM sms_code').pluck().get()).toBe(1);
       third.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('databases from before the per-client limit', () => {
+  it('gain the client column, their sends counted for no known client', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'lexaro-schema-'));
+    const file = path.join(dir, 'old.sqlite');
+    try {
+      const old = new Database(file);
+      old.exec(`CREATE TABLE sms_send (id INTEGER PRIMARY KEY AUTOINCREMENT, phone TEXT NOT NULL, sent_at INTEGER NOT NULL);
+        INSERT INTO sms_send (phone, sent_at) VALUES ('13812345678', ${t0});`);
+      old.close();
+      const upgraded = openDatabase(file);
+      try {
+        const store = new SmsStore(upgraded);
+        expect(store.sendsSince('13812345678', t0 - 1)).toEqual([t0]);
+        expect(store.clientSendsSince('', t0 - 1)).toBe(1);
+        store.logSend('13812345678', t0 + 1, '10.0.0.1');
+        expect(store.clientSendsSince('10.0.0.1', t0 - 1)).toBe(1);
+      } finally {
+        upgraded.close();
+      }
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

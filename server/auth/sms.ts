@@ -18,6 +18,8 @@ export interface SmsPolicy {
   ttlMs: number;
   intervalMs: number;
   perHour: number;
+  /** Codes sent for one client address within an hour, whatever the phones. */
+  perClient: number;
   attempts: number;
 }
 
@@ -55,12 +57,16 @@ export class SmsService {
     this.macKey = options.macKey ?? randomBytes(32);
   }
 
-  send(phone: string, purpose: SmsPurpose, nowMs: number): SendResult {
+  /** Sends a code for `client`, the address the request came from. */
+  send(phone: string, purpose: SmsPurpose, nowMs: number, client = ''): SendResult {
+    // an expired code is kept an hour longer, so that using it still says "expired"
+    this.store.prune(nowMs - HOUR, nowMs - HOUR);
+    if (this.store.clientSendsSince(client, nowMs - HOUR) >= this.policy.perClient) return { ok: false, reason: 'rateLimited' };
     const recent = this.store.sendsSince(phone, nowMs - HOUR);
     if (recent.length >= this.policy.perHour) return { ok: false, reason: 'rateLimited' };
     if (recent.length > 0 && nowMs - recent[0] < this.policy.intervalMs) return { ok: false, reason: 'rateLimited' };
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    this.store.logSend(phone, nowMs);
+    this.store.logSend(phone, nowMs, client);
     this.store.put(phone, purpose, this.mac(phone, purpose, code), nowMs + this.policy.ttlMs);
     const entry: OutboxEntry = { phone, purpose, code, sentAt: nowMs };
     if (this.keepOutbox) {

@@ -76,12 +76,18 @@ CREATE TABLE IF NOT EXISTS sms_code (
   PRIMARY KEY (phone, purpose)
 );
 
+CREATE INDEX IF NOT EXISTS sms_code_expiry ON sms_code(expires_at);
+
+-- client: the address the request came from, for the per-client limit.
 CREATE TABLE IF NOT EXISTS sms_send (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   phone TEXT NOT NULL,
-  sent_at INTEGER NOT NULL
+  sent_at INTEGER NOT NULL,
+  client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS sms_send_phone ON sms_send(phone, sent_at);
+CREATE INDEX IF NOT EXISTS sms_send_time ON sms_send(sent_at);
+CREATE INDEX IF NOT EXISTS sms_send_client ON sms_send(client, sent_at);
 
 -- Password logins of a phone not (yet) known to have succeeded; any phone, registered or not.
 CREATE TABLE IF NOT EXISTS login_failure (
@@ -90,6 +96,7 @@ CREATE TABLE IF NOT EXISTS login_failure (
   failed_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS login_failure_phone ON login_failure(phone, failed_at);
+CREATE INDEX IF NOT EXISTS login_failure_time ON login_failure(failed_at);
 
 CREATE TABLE IF NOT EXISTS search_stat (
   keyword TEXT NOT NULL,
@@ -106,6 +113,13 @@ function dropClearSmsCodes(db: Db): void {
   if (columns.includes('code')) db.exec('DROP TABLE sms_code');
 }
 
+// Databases made before the per-client SMS limit lack the client column; their sends count
+// as coming from no known client.
+function addSmsSendClient(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('sms_send')").pluck().all() as string[];
+  if (columns.length > 0 && !columns.includes('client')) db.exec("ALTER TABLE sms_send ADD COLUMN client TEXT NOT NULL DEFAULT ''");
+}
+
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ":memory:". */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
@@ -117,6 +131,7 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   dropClearSmsCodes(db);
+  addSmsSendClient(db);
   db.exec(schema);
   return db;
 }

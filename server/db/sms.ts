@@ -14,7 +14,9 @@ export class SmsStore {
   private readonly deletePhoneStmt;
   private readonly logStmt;
   private readonly sendsStmt;
-  private readonly pruneStmt;
+  private readonly clientSendsStmt;
+  private readonly pruneSendsStmt;
+  private readonly pruneCodesStmt;
 
   constructor(db: Db) {
     this.putStmt = db.prepare(
@@ -25,9 +27,11 @@ export class SmsStore {
     this.attemptStmt = db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?');
     this.deleteStmt = db.prepare('DELETE FROM sms_code WHERE phone = ? AND purpose = ?');
     this.deletePhoneStmt = db.prepare('DELETE FROM sms_code WHERE phone = ?');
-    this.logStmt = db.prepare('INSERT INTO sms_send (phone, sent_at) VALUES (?, ?)');
+    this.logStmt = db.prepare('INSERT INTO sms_send (phone, sent_at, client) VALUES (?, ?, ?)');
     this.sendsStmt = db.prepare('SELECT sent_at FROM sms_send WHERE phone = ? AND sent_at > ? ORDER BY sent_at DESC').pluck();
-    this.pruneStmt = db.prepare('DELETE FROM sms_send WHERE phone = ? AND sent_at <= ?');
+    this.clientSendsStmt = db.prepare('SELECT count(*) FROM sms_send WHERE client = ? AND sent_at > ?').pluck();
+    this.pruneSendsStmt = db.prepare('DELETE FROM sms_send WHERE sent_at <= ?');
+    this.pruneCodesStmt = db.prepare('DELETE FROM sms_code WHERE expires_at <= ?');
   }
 
   /** A new code for the phone and purpose replaces any earlier one. */
@@ -51,13 +55,25 @@ export class SmsStore {
     this.deletePhoneStmt.run(phone);
   }
 
-  logSend(phone: string, at: number): void {
-    this.logStmt.run(phone, at);
+  logSend(phone: string, at: number, client: string): void {
+    this.logStmt.run(phone, at, client);
   }
 
-  /** Send times of the phone after `since`, newest first; older ones are dropped. */
+  /** Send times of the phone after `since`, newest first. */
   sendsSince(phone: string, since: number): number[] {
-    this.pruneStmt.run(phone, since);
     return this.sendsStmt.all(phone, since) as number[];
+  }
+
+  clientSendsSince(client: string, since: number): number {
+    return this.clientSendsStmt.get(client, since) as number;
+  }
+
+  /**
+   * Drops the sends made at or before `sendsBefore` and the codes that expired at or before
+   * `codesBefore`, of every phone: numbers that are never used again must not stay for good.
+   */
+  prune(sendsBefore: number, codesBefore: number): void {
+    this.pruneSendsStmt.run(sendsBefore);
+    this.pruneCodesStmt.run(codesBefore);
   }
 }

@@ -47,3 +47,36 @@ it('lists every data file with its MD5, path and size, and notices changes', asy
 it('lists nothing for a missing folder', async () => {
   expect(await new HotfixIndex(path.join(root, 'none')).text()).toBe('');
 });
+
+it('makes the list once, and again only after the folder changed', async () => {
+  const dir = path.join(root, 'watched');
+  put('watched/a.txt', 'a');
+  const index = new HotfixIndex(dir);
+  try {
+    const first = await index.list();
+    expect(first.text).toBe(`${md5('a')}|a.txt|1\n`);
+    // nothing changed: the same list, read from no disk
+    expect(await index.list()).toBe(first);
+    put('watched/sub/b.txt', 'bb');
+    await expect.poll(async () => (await index.list()).text, { timeout: 5000 }).toBe(`${md5('a')}|a.txt|1\n${md5('bb')}|sub/b.txt|2\n`);
+    const second = await index.list();
+    expect(second.etag).not.toBe(first.etag);
+    // a folder made after the watch began is watched too
+    put('watched/sub/b.txt', 'cc');
+    await expect.poll(async () => (await index.list()).text, { timeout: 5000 }).toContain(`${md5('cc')}|sub/b.txt|2\n`);
+  } finally {
+    index.close();
+  }
+});
+
+it('finds a data folder that appears after the start', async () => {
+  const dir = path.join(root, 'later');
+  const index = new HotfixIndex(dir);
+  try {
+    expect(await index.text()).toBe('');
+    put('later/x.txt', 'x');
+    expect(await index.text()).toBe(`${md5('x')}|x.txt|1\n`);
+  } finally {
+    index.close();
+  }
+});

@@ -1,6 +1,12 @@
 import { createHash } from 'node:crypto';
+import { watch, type FSWatcher } from 'node:fs';
 import { lstat, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip as gzipCallback } from 'node:zlib';
+
+// zlib hands back fresh buffers of their own
+const gzip = promisify(gzipCallback) as (data: string | Buffer, options: { level: number }) => Promise<Buffer<ArrayBuffer>>;
 
 export interface HotfixEntry {
   /** Lowercase hexadecimal MD5 of the content. */
@@ -8,6 +14,13 @@ export interface HotfixEntry {
   /** Relative to the data folder, "/"-separated. */
   path: string;
   size: number;
+}
+
+/** The list as served: its text, a validator and the gzipped text. */
+export interface HotfixList {
+  text: string;
+  etag: string;
+  gzipped: Buffer<ArrayBuffer>;
 }
 
 // A path the app could not put into "<base>/<path>?rand=" as it is, or that would break a line.
@@ -20,16 +33,40 @@ interface Cached {
 }
 
 /**
- * The hot-file list of a data folder. Files are rescanned on every call so that a changed
- * folder shows at once; a file is hashed again only when its size or time changed.
+ * The hot-file list of a data folder, made once and made again only after the folder
+ * changed (a watch on it says so); a file is hashed again only when its size or time changed.
+ * Without a folder to watch yet, each call looks for it.
  */
 export class HotfixIndex {
   private readonly cache = new Map<string, Cached>();
+  private watcher: FSWatcher | undefined;
+  // bumped by every change seen; a list made while it moved is not kept
+  private generation = 0;
+  private current: { generation: number; list: Promise<HotfixList> } | undefined;
+  private closed = false;
 
   constructor(
     private readonly root: string,
     private readonly warn: (line: string) => void = () => {},
   ) {}
+
+  /** The current list; shared by all callers until the folder changes. */
+  list(): Promise<HotfixList> {
+    if (!this.watcher && !this.closed) this.startWatch();
+    if (this.current && this.current.generation === this.generation && this.watcher) return this.current.list;
+    const generation = this.generation;
+    const list = this.build();
+    this.current = { generation, list };
+    // a failed build is not kept
+    list.catch(() => {
+      if (this.current?.list === list) this.current = undefined;
+    });
+    return list;
+  }
+
+  async text(): Promise<string> {
+    return (await this.list()).text;
+  }
 
   async entries(): Promise<HotfixEntry[]> {
     const files: { rel: string; abs: string; size: number; mtimeMs: number }[] = [];
@@ -56,8 +93,33 @@ export class HotfixIndex {
     return out;
   }
 
-  async text(): Promise<string> {
-    return (await this.entries()).map((e) => `${e.md5}|${e.path}|${e.size}\n`).join('');
+  /** Stops watching the folder. */
+  close(): void {
+    this.closed = true;
+    this.watcher?.close();
+    this.watcher = undefined;
+  }
+
+  private async build(): Promise<HotfixList> {
+    const text = (await this.entries()).map((e) => `${e.md5}|${e.path}|${e.size}\n`).join('');
+    const etag = `"${createHash('md5').update(text).digest('hex')}"`;
+    return { text, etag, gzipped: await gzip(text, { level: 9 }) };
+  }
+
+  private startWatch(): void {
+    try {
+      const w = watch(this.root, { recursive: true, persistent: false }, () => this.generation++);
+      w.on('error', () => {
+        // the folder went: back to looking for it on each call
+        w.close();
+        if (this.watcher === w) this.watcher = undefined;
+        this.generation++;
+      });
+      this.watcher = w;
+      this.generation++;
+    } catch {
+      // no folder yet
+    }
   }
 
   private async walk(rel: string, out: { rel: string; abs: string; size: number; mtimeMs: number }[]): Promise<void> {

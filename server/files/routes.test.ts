@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -17,13 +19,17 @@ function put(file: string, content: string | Buffer): void {
   writeFileSync(file, content);
 }
 
-put(path.join(hotfixDir, 'json/dictionary/char_base.json'), 'ENCRYPTED-BASE64');
+// large enough to be worth compressing
+const charBase = Buffer.from('ENCRYPTED-BASE64+/=\n'.repeat(400));
+put(path.join(hotfixDir, 'json/dictionary/char_base.json'), charBase);
 put(path.join(hotfixDir, 'json/poem/唐诗.json'), '[]');
 put(path.join(hotfixDir, 'word_pinyin.txt'), '银行=yín,háng\n');
 put(path.join(base, 'secret.txt'), 'not for clients');
 put(path.join(staticDir, 'audio/word/春天.mp3'), Buffer.from([0xff, 0xfb, 0x90, 0x00]));
 put(path.join(distDir, 'index.html'), '<!doctype html><div id="root">Lexaro</div>');
 put(path.join(distDir, '_app/main.js'), 'console.log("Lexaro")');
+const hashedScript = `${'console.log("Lexaro");\n'.repeat(100)}`;
+put(path.join(distDir, '_app/main-DKuWr0Y5.js'), hashedScript);
 put(path.join(distDir, 'assets/sound/ding.mp3'), Buffer.from([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]));
 // never listed or served: hidden files, and links that lead out of their folder
 for (const dir of [hotfixDir, staticDir, distDir]) {
@@ -229,6 +235,177 @@ describe('the built app', () => {
       }
     } finally {
       await prod.close();
+    }
+  });
+});
+
+/** Raw bytes over one connection, read until the server closes it or `waitMs` passes. */
+function rawExchange(data: string, waitMs = 3000): Promise<{ text: string; closed: boolean }> {
+  return new Promise((resolve) => {
+    const socket = connect(Number(new URL(t.url).port), '127.0.0.1');
+    let text = '';
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ text, closed: false });
+    }, waitMs);
+    socket.on('data', (d) => (text += d.toString('latin1')));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ text, closed: true });
+    });
+    socket.write(data);
+  });
+}
+
+/** A GET with exactly these headers (fetch would add Accept-Encoding and others). */
+function plainGet(p: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(t.url + p, { method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('caching', () => {
+  it.each([
+    ['/_app/main-DKuWr0Y5.js', 'public, max-age=31536000, immutable'],
+    ['/_app/main.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/mainView', 'no-cache'],
+    ['/assets/sound/ding.mp3', 'no-cache'],
+    ['/hotfix/hotfix.txt', 'no-cache'],
+    ['/hotfix/json/dictionary/char_base.json', 'no-cache'],
+    [`/static/audio/word/${encodeURIComponent('春天')}.mp3`, 'no-cache'],
+    [`/static/json/stroke/${encodeURIComponent('好')}.json`, 'public, max-age=31104000'],
+  ])('%s: %s', async (p, want) => {
+    const first = await plainGet(p);
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe(want);
+    // what may be kept can be asked after: the validator brings a bodiless 304
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^(W\/)?"[^"]+"$/);
+    const again = await plainGet(p, { 'if-none-match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(etag);
+    expect(again.headers['cache-control']).toBe(want);
+    expect((await plainGet(p, { 'if-none-match': '"other"' })).status).toBe(200);
+  });
+
+  it('answers by the modification time as well, and gives a changed file a new validator', async () => {
+    const file = path.join(hotfixDir, 'word_pinyin.txt');
+    const p = '/hotfix/word_pinyin.txt';
+    const first = await plainGet(p);
+    const modified = String(first.headers['last-modified']);
+    expect(Date.parse(modified)).toBeGreaterThan(0);
+    expect((await plainGet(p, { 'if-modified-since': modified })).status).toBe(304);
+    expect((await plainGet(p, { 'if-modified-since': new Date(Date.parse(modified) - 1000).toUTCString() })).status).toBe(200);
+    try {
+      put(file, '银行=yín,háng\n好=hǎo\n');
+      const changed = await plainGet(p, { 'if-none-match': String(first.headers.etag) });
+      expect(changed.status).toBe(200);
+      expect(changed.body.toString()).toBe('银行=yín,háng\n好=hǎo\n');
+      expect(changed.headers.etag).not.toBe(first.headers.etag);
+    } finally {
+      put(file, '银行=yín,háng\n');
+    }
+  });
+});
+
+describe('compression', () => {
+  const gz = { 'accept-encoding': 'gzip, deflate, br' };
+
+  it.each([
+    ['/hotfix/json/dictionary/char_base.json', charBase],
+    ['/_app/main-DKuWr0Y5.js', Buffer.from(hashedScript)],
+  ])('gzips %s for a client that takes it, the decoded bytes exactly the file', async (p, content) => {
+    const packed = await plainGet(p, gz);
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toBe('accept-encoding');
+    expect(Number(packed.headers['content-length'])).toBe(packed.body.length);
+    expect(packed.body.length).toBeLessThan(content.length / 4);
+    expect(gunzipSync(packed.body).equals(content)).toBe(true);
+    for (const headers of [{}, { 'accept-encoding': 'gzip;q=0, identity' }, { ...gz, range: 'bytes=0-9' }] as Record<string, string>[]) {
+      const plain = await plainGet(p, headers);
+      expect(plain.headers['content-encoding'], JSON.stringify(headers)).toBeUndefined();
+      expect(plain.body.equals('range' in headers ? content.subarray(0, 10) : content), JSON.stringify(headers)).toBe(true);
+    }
+  });
+
+  it('gzips the hot-file list, whose files then pass the MD5 check through fetch', async () => {
+    const plain = await plainGet('/hotfix/hotfix.txt');
+    const packed = await plainGet('/hotfix/hotfix.txt', gz);
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(packed.body).toString()).toBe(plain.body.toString());
+    expect(packed.headers.etag).toBe(plain.headers.etag);
+    const [sum, rel] = plain.body.toString().split('\n')[0].split('|');
+    expect(rel).toBe('json/dictionary/char_base.json');
+    expect(md5(new Uint8Array(await (await get(`/hotfix/${rel}?rand=1`)).arrayBuffer()))).toBe(sum);
+  });
+
+  it('leaves small and binary files as they are', async () => {
+    for (const p of ['/_app/main.js', '/assets/sound/ding.mp3']) {
+      expect((await plainGet(p, gz)).headers['content-encoding'], p).toBeUndefined();
+    }
+  });
+});
+
+describe('every answer', () => {
+  it.each(['/', '/_app/main.js', '/hotfix/hotfix.txt', '/hotfix/missing.json', '/static/nope.txt', '/download/apk/xiaomi/version.json', '/tovrelin/mark_char'])(
+    'tells the browser not to guess its type: %s',
+    async (p) => {
+      expect((await get(p)).headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  it('names the type of an API reply too', async () => {
+    const r = await fetch(`${t.url}/tovrelin/mark_char`, { method: 'POST', body: 'x' });
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('requests the server cannot take', () => {
+  it.each([
+    ['an over-long URL', `GET /${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
+    ['a NUL byte in the URL', 'GET /a\u0000b HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    ['a broken request line', 'HELLO\r\n\r\n', 400],
+  ])('%s gets an answer before the connection closes', async (_what, data, status) => {
+    const r = await rawExchange(data);
+    expect(r.text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(r.closed).toBe(true);
+  });
+
+  it('answers an oversized body and closes the connection, so nothing hangs behind it', async () => {
+    const body = 'x'.repeat(200_000);
+    const next = 'GET /hotfix/hotfix.txt HTTP/1.1\r\nHost: x\r\n\r\n';
+    const r = await rawExchange(`POST /tovrelin/mark_char HTTP/1.1\r\nHost: x\r\nContent-Length: ${body.length}\r\n\r\n${body}${next}`);
+    expect(r.text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(r.text.toLowerCase()).toContain('connection: close');
+    expect(r.closed).toBe(true);
+    // a client that keeps its connections alive goes on with a new one
+    for (let i = 0; i < 3; i++) {
+      const big = await fetch(`${t.url}/tovrelin/mark_char`, { method: 'POST', body });
+      await big.text();
+      expect((await get('/hotfix/hotfix.txt')).status).toBe(200);
+    }
+  });
+});
+
+describe('version.json', () => {
+  it('builds the package address on the configured base, whatever Host the request names', async () => {
+    const r = await plainGet('/download/apk/xiaomi/version.json', { host: 'attacker.example' });
+    expect((JSON.parse(r.body.toString()) as { ApkUrl: string }).ApkUrl).toMatch(new RegExp(`^${t.url}/download/apk/xiaomi/lexaro-`));
+    const pub = await startTestServer({ publicBase: 'https://dl.lexaro.example/app' });
+    try {
+      const v = (await (await fetch(`${pub.url}/download/apk/xiaomi/version.json`, { headers: { host: 'attacker.example' } })).json()) as { ApkUrl: string };
+      expect(v.ApkUrl).toMatch(/^https:\/\/dl\.lexaro\.example\/app\/download\/apk\/xiaomi\/lexaro-[^/]+\.apk$/);
+    } finally {
+      await pub.close();
     }
   });
 });

@@ -1,8 +1,9 @@
+import type { Context } from 'hono';
 import { getMimeType } from 'hono/utils/mime';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import path from 'node:path';
+import { acceptsGzip, isCompressible, type CachedFile, type FileCache } from './fileCache';
 
 const types: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
@@ -39,23 +40,83 @@ export function byteRange(header: string | undefined, size: number): { start: nu
   return start >= size || end < start ? null : { start, end };
 }
 
-/** A file reply with its length; HEAD gets the headers only; one byte range is honoured (media players seek). */
-export async function fileResponse(
-  file: string,
-  method: string,
-  extraHeaders: Record<string, string> = {},
-  rangeHeader?: string,
-): Promise<Response> {
-  const st = await stat(file);
-  const base = { 'content-type': contentType(file), 'accept-ranges': 'bytes', ...extraHeaders };
-  const range = method === 'HEAD' ? undefined : byteRange(rangeHeader, st.size);
-  if (range === null) return new Response(null, { status: 416, headers: { ...base, 'content-range': `bytes */${st.size}` } });
-  if (range) {
-    const headers = { ...base, 'content-length': String(range.end - range.start + 1), 'content-range': `bytes ${range.start}-${range.end}/${st.size}` };
-    return new Response(Readable.toWeb(createReadStream(file, range)) as ReadableStream<Uint8Array>, { status: 206, headers });
+/** What of a request decides the file reply. */
+export interface FileRequest {
+  method: string;
+  range?: string;
+  ifNoneMatch?: string;
+  ifModifiedSince?: string;
+  acceptEncoding?: string;
+}
+
+export function fileRequest(c: Context): FileRequest {
+  return {
+    method: c.req.method,
+    range: c.req.header('range'),
+    ifNoneMatch: c.req.header('if-none-match'),
+    ifModifiedSince: c.req.header('if-modified-since'),
+    acceptEncoding: c.req.header('accept-encoding'),
+  };
+}
+
+/** A validator of the file's version; weak, as the gzipped and the plain body share it. */
+export function fileTag(size: number, mtimeMs: number): string {
+  return `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+}
+
+/** Whether the client's copy, named by its validators, is the current one. */
+export function isFresh(req: FileRequest, etag: string, mtimeMs?: number): boolean {
+  if (req.ifNoneMatch !== undefined) {
+    // the weak comparison: W/ is no part of the identity
+    const bare = etag.replace(/^W\//, '');
+    return req.ifNoneMatch.split(',').some((t) => {
+      const tag = t.trim();
+      return tag === '*' || tag.replace(/^W\//, '') === bare;
+    });
   }
-  const headers = { ...base, 'content-length': String(st.size) };
-  if (method === 'HEAD' || st.size === 0) return new Response(null, { status: 200, headers });
-  const body = Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>;
-  return new Response(body, { status: 200, headers });
+  if (req.ifModifiedSince === undefined || mtimeMs === undefined) return false;
+  const since = Date.parse(req.ifModifiedSince);
+  // the header has whole seconds only
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+}
+
+/**
+ * A file reply with its length and validators; 304 when the client's copy is current; HEAD
+ * gets the headers only; one byte range is honoured (media players seek); a text file goes
+ * gzipped to a client that takes it, the decoded body byte for byte the file.
+ */
+export async function fileResponse(file: CachedFile, req: FileRequest, extraHeaders: Record<string, string>, cache: FileCache): Promise<Response> {
+  const { size } = file;
+  const type = contentType(file.real);
+  const compressible = file.body !== undefined && isCompressible(type, size);
+  const etag = fileTag(size, file.mtimeMs);
+  const base: Record<string, string> = {
+    'content-type': type,
+    'accept-ranges': 'bytes',
+    etag,
+    'last-modified': new Date(file.mtimeMs).toUTCString(),
+    ...(compressible ? { vary: 'accept-encoding' } : {}),
+    ...extraHeaders,
+  };
+  if (isFresh(req, etag, file.mtimeMs)) {
+    const { 'content-type': _type, 'accept-ranges': _ranges, ...kept } = base;
+    return new Response(null, { status: 304, headers: kept });
+  }
+  const range = req.method === 'HEAD' ? undefined : byteRange(req.range, size);
+  if (range === null) return new Response(null, { status: 416, headers: { ...base, 'content-range': `bytes */${size}` } });
+  if (range) {
+    const headers = { ...base, 'content-length': String(range.end - range.start + 1), 'content-range': `bytes ${range.start}-${range.end}/${size}` };
+    return new Response(file.body ? file.body.subarray(range.start, range.end + 1) : stream(file.real, range), { status: 206, headers });
+  }
+  if (compressible && req.method !== 'HEAD' && acceptsGzip(req.acceptEncoding)) {
+    const packed = await cache.gzipped(file);
+    if (packed) return new Response(packed, { status: 200, headers: { ...base, 'content-encoding': 'gzip', 'content-length': String(packed.length) } });
+  }
+  const headers = { ...base, 'content-length': String(size) };
+  if (req.method === 'HEAD' || size === 0) return new Response(null, { status: 200, headers });
+  return new Response(file.body ?? stream(file.real), { status: 200, headers });
+}
+
+function stream(file: string, range?: { start: number; end: number }): ReadableStream<Uint8Array> {
+  return Readable.toWeb(createReadStream(file, range)) as ReadableStream<Uint8Array>;
 }

@@ -16,6 +16,14 @@ beforeEach(() => {
   registry.put(new AppLogic(), { permanent: true });
 });
 
+const text = { Id: 'x', Title: '静夜思', Author: '李白', Dynasty: '唐', BookIndex: 1, Body: [], ExplainDeep: '' };
+const requiredArgs: Record<string, RouteArgs> = {
+  '/poemGroupListView': { title: '唐诗三百首', group: [] },
+  '/classicalGroupListView': { title: '中小学课内文言文', group: [] },
+  '/poemView': { poem: { ...text, Poem300Type: '', Ci300Type: '' } },
+  '/classicalView': { classical: text },
+};
+
 describe('route table', () => {
   it('holds 45 entries of 44 names, "/markCharListView" in rows 25 and 27, right-to-left set from row 24 on', () => {
     const routes = AppRoutes.routes;
@@ -35,8 +43,10 @@ describe('route table', () => {
     nav.setRoutes(AppRoutes.routes);
     const failed: string[] = [];
     for (const name of new Set(AppRoutes.routes.map((r) => r.name))) {
-      // the error page reads its one argument; the other screens ignore what they are not given
-      if (!nav.clearAndOpen(name, { error: 'x' }) || nav.currentName !== name || nav.current?.transition !== 'rightToLeft') failed.push(name);
+      // the error page reads its one argument; the other screens ignore what they are not given,
+      // but for those that cannot be made without what their callers always pass
+      const args = requiredArgs[name] ?? { error: 'x' };
+      if (!nav.clearAndOpen(name, args) || nav.currentName !== name || nav.current?.transition !== 'rightToLeft') failed.push(name);
     }
     expect(failed).toEqual([]);
   });

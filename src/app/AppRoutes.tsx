@@ -11,12 +11,19 @@ import { buildAdminHomeView } from '../startup/AdminHomeView';
 import { buildPhoneLoginView, buildPhoneRegisterView } from '../account/login/PhoneLoginView';
 import { buildSmsSendView } from '../account/login/SmsSendView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
+import { buildDictationView } from '../dictation/DictationView';
+import { buildDictationResultView } from '../dictation/DictationResultView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
 import { buildAboutView } from '../account/AboutView';
 import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
 import { buildFeedbackListView } from '../account/FeedbackListView';
 import { buildFeedbackSubmitView } from '../account/FeedbackSubmitView';
 import { buildPrintPdfView } from '../dictation/PrintPdfView';
+import { buildPoemGroupListView } from '../toolbox/PoemGroupListView';
+import { buildClassicalGroupListView } from '../toolbox/ClassicalGroupListView';
+import { buildPoemView } from '../toolbox/PoemView';
+import { buildClassicalView } from '../toolbox/ClassicalView';
+import { buildPolyphonicListView } from '../toolbox/PolyphonicListView';
 
 type PageBuilder = (args: RouteArgs) => ReactNode;
 
@@ -40,7 +47,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/charCountTest', undefined, undefined],
     ['/pinyinView', undefined, undefined],
     ['/pinyinDetailView', undefined, undefined],
-    ['/polyphonicListView', undefined, undefined],
+    ['/polyphonicListView', () => buildPolyphonicListView(), undefined],
     ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
     ['/dictionaryView', undefined, undefined],
     ['/dictionaryWordView', undefined, undefined],
@@ -62,16 +69,16 @@ function table(): RouteDef<ReactNode>[] {
     ['/aboutView', buildAboutView, r2l],
     ['/privacyPolicyView', buildPrivacyPolicyView, r2l],
     ['/userAgreementView', buildUserAgreementView, r2l],
-    ['/dictationView', undefined, r2l],
+    ['/dictationView', buildDictationView, r2l],
     ['/dictationMarkCharListView', undefined, r2l],
     ['/dictationMarkWordListView', undefined, r2l],
-    ['/dictationResultView', undefined, r2l],
+    ['/dictationResultView', buildDictationResultView, r2l],
     ['/feedbackListView', buildFeedbackListView, r2l],
     ['/feedbackSubmitView', buildFeedbackSubmitView, r2l],
-    ['/poemGroupListView', undefined, r2l],
-    ['/classicalGroupListView', undefined, r2l],
-    ['/poemView', undefined, r2l],
-    ['/classicalView', undefined, r2l],
+    ['/poemGroupListView', buildPoemGroupListView, r2l],
+    ['/classicalGroupListView', buildClassicalGroupListView, r2l],
+    ['/poemView', buildPoemView, r2l],
+    ['/classicalView', buildClassicalView, r2l],
     ['/adminHome', buildAdminHomeView, r2l],
   ];
   return rows.map(([name, build, transition]) => ({ name, build: build ?? placeholder(name), transition }));

@@ -118,6 +118,44 @@ describe('segmentPinyin', () => {
     expect(got.slice(0, 10)).toEqual(['yín', 'háng', 'cì', 'hou', 'hǎo', 'rén', 'a', '1', ',', 'yín']);
   });
 
+  it('reads as the plain longest match does, over many phrases sharing their first units', () => {
+    // the plain reading: every window from 6 down to 2 looked up as text
+    const plain = (text: string): string[] => {
+      const out: string[] = [];
+      let i = 0;
+      while (i < text.length) {
+        let w = Math.min(6, text.length - i);
+        while (w >= 2 && wordPinyinMap().get(text.slice(i, i + w)) === undefined) w--;
+        if (w >= 2) {
+          out.push(...wordPinyinMap().get(text.slice(i, i + w))!);
+          i += w;
+        } else {
+          out.push(charPinyinMap().get(text[i])?.[0] ?? text[i]);
+          i++;
+        }
+      }
+      return out;
+    };
+    let seed = 7;
+    const rand = (n: number) => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) % n);
+    const alphabet = Array.from('天地人你我他上下左右大小多少来去出入山水日月花草鸟虫春夏秋冬', (c) => c);
+    const phrases: string[] = [];
+    for (let p = 0; p < 3000; p++) {
+      const len = 2 + rand(5);
+      let key = '';
+      for (let u = 0; u < len; u++) key += alphabet[rand(alphabet.length)];
+      phrases.push(key);
+      // some store more or fewer syllables than units
+      wordPinyinMap().set(key, Array.from({ length: rand(10) === 0 ? rand(8) : len }, (_, u) => `${key}${u}`));
+    }
+    for (const c of alphabet.slice(0, 20)) charPinyinMap().set(c, [`${c}1`, `${c}2`]);
+    for (let round = 0; round < 200; round++) {
+      let text = '';
+      while (text.length < 60) text += rand(3) === 0 ? phrases[rand(phrases.length)] : rand(8) === 0 ? 'a,1' : alphabet[rand(alphabet.length)];
+      expect(util().segmentPinyin(text), text).toEqual(plain(text));
+    }
+  });
+
   it('sees every change of the tables made at run time', () => {
     util().addWordPinyinLine('好人=hǎo,ren');
     expect(util().segmentPinyin('好人')).toEqual(['hǎo', 'ren']);

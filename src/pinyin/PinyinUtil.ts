@@ -49,27 +49,33 @@ export class PinyinUtil {
   segmentPinyin(text: string): string[] {
     const words = wordPinyinMap();
     const chars = charPinyinMap();
-    const out: string[] = [];
     const n = text.length;
+    // one element per unit with well-formed tables; a phrase stored with more or fewer
+    // syllables than units grows or shortens it
+    const out: string[] = new Array<string>(n);
+    let k = 0;
     let i = 0;
     next: while (i < n) {
       const code = text.charCodeAt(i);
-      // only the window lengths of phrases that begin with this unit can match
+      // only the window lengths of phrases that begin with this unit can match, and of those
+      // only windows whose second and last units fit some phrase: no window text otherwise
       const windows = words.windowMask(code);
-      if (windows !== 0) {
+      if (windows !== 0 && i + 1 < n) {
+        const second = text.charCodeAt(i + 1);
         for (let w = Math.min(LONGEST_PHRASE, n - i); w >= 2; w--) {
-          if ((windows & (1 << w)) === 0) continue;
+          if ((windows & (1 << w)) === 0 || !words.mayHave(w, code, second, text.charCodeAt(i + w - 1))) continue;
           const syllables = words.get(text.slice(i, i + w));
           if (syllables !== undefined) {
-            for (let k = 0; k < syllables.length; k++) out.push(syllables[k]);
+            for (let s = 0; s < syllables.length; s++) out[k++] = syllables[s];
             i += w;
             continue next;
           }
         }
       }
-      out.push(chars.mainReading(code) ?? text[i]);
+      out[k++] = chars.mainReading(code) ?? text[i];
       i++;
     }
+    out.length = k;
     return out;
   }
 

@@ -75,6 +75,9 @@ export class CharReadingTable extends Map<string, string[]> {
 export class PhraseReadingTable extends Map<string, string[]> {
   // bit n set: some key of n units may begin with this unit (never cleared: a superset is safe)
   private lengths = new Uint8Array(0x10000);
+  // A bit per hashed (length, first, second and last unit) of the keys: most windows that
+  // begin with a phrase's first unit are no phrase, and this tells so without a window text.
+  private shapes = new Int32Array(SHAPE_BITS >>> 5);
 
   constructor() {
     super();
@@ -85,11 +88,35 @@ export class PhraseReadingTable extends Map<string, string[]> {
     return this.lengths[code];
   }
 
+  /**
+   * False when no key of `length` units has these first, second and last units; true when
+   * one may (a hashed set: now and then true for none).
+   */
+  mayHave(length: number, first: number, second: number, last: number): boolean {
+    const bit = shapeBit(length, first, second, last);
+    return (this.shapes[bit >>> 5] & (1 << (bit & 31))) !== 0;
+  }
+
   override set(key: string, value: string[]): this {
     super.set(key, value);
-    if (key.length >= 2 && key.length <= 6) this.lengths[key.charCodeAt(0)] |= 1 << key.length;
+    const n = key.length;
+    if (n >= 2 && n <= 6) {
+      this.lengths[key.charCodeAt(0)] |= 1 << n;
+      const bit = shapeBit(n, key.charCodeAt(0), key.charCodeAt(1), key.charCodeAt(n - 1));
+      this.shapes[bit >>> 5] |= 1 << (bit & 31);
+    }
     return this;
   }
+}
+
+// 2^20 bits (128 KB) for some 5,400 keys: about one window in two hundred passes by mistake.
+const SHAPE_BITS = 1 << 20;
+
+function shapeBit(length: number, first: number, second: number, last: number): number {
+  let h = Math.imul(first ^ (length << 16), 0x9e3779b1);
+  h = Math.imul(h ^ second, 0x85ebca6b);
+  h = Math.imul(h ^ last, 0xc2b2ae35);
+  return (h ^ (h >>> 15)) & (SHAPE_BITS - 1);
 }
 
 function adopt<T extends Map<string, string[]>>(map: Map<string, string[]>, Table: new () => T): T {

@@ -46,7 +46,19 @@ export interface WebPageShare {
   readonly compressThumbnail: boolean;
 }
 
-export type ChatAppCall = { kind: 'register'; registration: ChatAppRegistration } | { kind: 'shareWebPage'; share: WebPageShare };
+export interface ImageShare {
+  readonly scene: ShareScene;
+  readonly title: string;
+  readonly image: Uint8Array;
+  readonly thumbnail: Uint8Array;
+  /** The file name's ending (".jpeg"). */
+  readonly suffix: string;
+}
+
+export type ChatAppCall =
+  | { kind: 'register'; registration: ChatAppRegistration }
+  | { kind: 'shareWebPage'; share: WebPageShare }
+  | { kind: 'shareImage'; share: ImageShare };
 
 export class RecordingChatApp {
   readonly calls: ChatAppCall[] = [];
@@ -70,6 +82,18 @@ export class RecordingChatApp {
       // cancelled by the user or not allowed here
       return false;
     }
+  }
+
+  /** Shares an image to the timeline: recorded, and handed to the browser's share sheet as a file where it takes one. */
+  async shareImage(share: ImageShare): Promise<void> {
+    this.calls.push({ kind: 'shareImage', share });
+    debugPrint(`chatApp: share image ${share.title} (${share.image.length} bytes)`);
+    const nav = globalThis.navigator as (Navigator & { canShare?: (d: ShareData) => boolean }) | undefined;
+    if (!nav?.share || typeof File === 'undefined') return;
+    const file = new File([share.image as Uint8Array<ArrayBuffer>], `${share.title}${share.suffix}`, { type: 'image/png' });
+    const data: ShareData = { files: [file], title: share.title };
+    if (nav.canShare && !nav.canShare(data)) return;
+    await nav.share(data);
   }
 }
 

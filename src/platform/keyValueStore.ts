@@ -14,6 +14,8 @@ export interface KeyValueStore {
   remove(key: string): void;
   /** Resolves when every save asked for so far has been tried. */
   flush(): Promise<void>;
+  /** The failure of the latest save (a full disk), undefined once a save succeeds again. */
+  lastSaveError?(): unknown;
 }
 
 /** A store held in memory only (tests, and the fallback when the browser's database can't open). */
@@ -65,6 +67,7 @@ class IndexedDbStore implements KeyValueStore {
   readonly #dirty = new Set<string>();
   #scheduled = false;
   #saving: Promise<void> = Promise.resolve();
+  #saveError: unknown;
 
   constructor(db: IDBDatabase, data: Map<string, unknown>) {
     this.#db = db;
@@ -87,6 +90,10 @@ class IndexedDbStore implements KeyValueStore {
 
   flush(): Promise<void> {
     return this.#saving;
+  }
+
+  lastSaveError(): unknown {
+    return this.#saveError;
   }
 
   #queue(key: string): void {
@@ -113,7 +120,9 @@ class IndexedDbStore implements KeyValueStore {
         tx.onerror = () => reject(tx.error ?? new Error('save failed'));
         tx.onabort = () => reject(tx.error ?? new Error('save aborted'));
       });
+      this.#saveError = undefined;
     } catch (err) {
+      this.#saveError = err;
       // The values stay in memory; their keys go out again with the next write.
       for (const k of keys) this.#dirty.add(k);
       devLog(`key-value store: save failed, retried with the next write: ${errorText(err)}`);

@@ -14,4 +14,8 @@ export const serverBases = {
   hotfix: base('HOTFIX_URL', '/hotfix'),
   static: base('STATIC_URL', '/static'),
   download: base('DOWNLOAD_URL', '/download'),
+  /** The cloud-speech service the speech channel talks to. */
+  speech: base('SPEECH_URL', '/speech'),
+  /** The online speech endpoint ("/txt/apiz.php?text=" below it). */
+  onlineSpeech: base('ONLINE_SPEECH_URL', ''),
 };

@@ -74,6 +74,29 @@ describe('parseJson', () => {
   });
 });
 
+describe('texts that are not well-formed UTF-16', () => {
+  it.each([
+    ['a lone high surrogate escape', '["\\ud800"]'],
+    ['a lone low surrogate escape', '{"Item":"\\udc00"}'],
+    ['a pair in the wrong order', '"\\ude00\\ud83d"'],
+    ['a high escape before a plain letter', '"\\ud83dx"'],
+    ['a high escape at the end of the text', '"\\ud83d'],
+    ['a high escape before another high one', '"\\ud83d\\ud83d"'],
+    ['a lone surrogate in a key', '{"\\udfff":1}'],
+    ['a lone surrogate next to a number token', '[1.5,"\\ud800"]'],
+    ['a raw lone high surrogate', '["\ud800"]'],
+    ['a raw lone low surrogate', '"a\udc00b"'],
+  ])('refuses %s', (_, text) => {
+    expect(() => parseJson(text)).toThrow(/surrogate/);
+    expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+  });
+
+  it('keeps escaped and raw pairs, and an escaped backslash before "ud800"', () => {
+    expect(parseJson('["\\ud83d\\ude00","\\uD842\\uDFB7","𠮷",1.5]')).toEqual(['😀', '𠮷', '𠮷', expect.any(JsonNumber)]);
+    expect(parseJson('"\\\\ud800"')).toBe('\\ud800');
+  });
+});
+
 describe('stringifyJson', () => {
   it('writes what JSON.stringify writes for plain values, keeping key order', () => {
     const v = { Z: 'a"\n字', A: [1, -2, true, null, { y: [] }], M: {} };

@@ -161,12 +161,21 @@ class Parser {
           case 0x72: out += '\r'; break;
           case 0x74: out += '\t'; break;
           case 0x75: {
-            const hex = s.slice(i + 2, i + 6);
-            if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+            const unit = this.escapedUnit(i);
+            if (unit >= 0xdc00 && unit <= 0xdfff) {
               this.i = i;
-              this.fail('bad \\u escape');
+              this.fail('lone surrogate escape');
             }
-            out += String.fromCharCode(parseInt(hex, 16));
+            if (unit >= 0xd800 && unit <= 0xdbff) {
+              // a high surrogate only as the first half of an escaped pair
+              const low = s.charCodeAt(i + 6) === 0x5c && s.charCodeAt(i + 7) === 0x75 ? this.escapedUnit(i + 6) : -1;
+              if (low < 0xdc00 || low > 0xdfff) {
+                this.i = i;
+                this.fail('lone surrogate escape');
+              }
+              out += String.fromCharCode(unit, low);
+              i += 6;
+            } else out += String.fromCharCode(unit);
             i += 4;
             break;
           }
@@ -184,6 +193,16 @@ class Parser {
       }
       i++;
     }
+  }
+
+  /** The code unit of the "\\uXXXX" escape at `at`. */
+  escapedUnit(at: number): number {
+    const hex = this.s.slice(at + 2, at + 6);
+    if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+      this.i = at;
+      this.fail('bad \\u escape');
+    }
+    return parseInt(hex, 16);
   }
 
   number(): number | JsonNumber {
@@ -232,13 +251,31 @@ class Parser {
   }
 }
 
-// Without a digit followed by "." or an exponent, a run of 16 digits or a "-0" anywhere in the
-// text, every number token is a safe integer, and JSON.parse (same grammar, native speed)
-// reads the text exactly as the parser above would.
-const NEEDS_TOKENS = /[0-9][.eE]|[0-9]{16}|-0/;
+// Without a digit followed by "." or an exponent, a run of 16 digits, a "-0" or a surrogate
+// escape anywhere in the text, every number token is a safe integer, no escape can make a
+// lone surrogate, and JSON.parse (same grammar, native speed) reads the text exactly as the
+// parser above would.
+const NEEDS_TOKENS = /[0-9][.eE]|[0-9]{16}|-0|\\u[dD][89abcdefABCDEF]/;
 
-/** Parses JSON text strictly; throws JsonSyntaxError on anything JSON.parse would refuse. */
+// A surrogate code unit that is not half of a pair (no "u" flag: the pattern sees code units).
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+// The native check is several times faster on the large data files; older engines lack it.
+const isWellFormed = (String.prototype as { isWellFormed?: (this: string) => boolean }).isWellFormed;
+
+/** Position of the first lone surrogate of `text`, or -1. */
+function loneSurrogateAt(text: string): number {
+  if (isWellFormed?.call(text)) return -1;
+  return LONE_SURROGATE.exec(text)?.index ?? -1;
+}
+
+/**
+ * Parses JSON text strictly; throws JsonSyntaxError on anything JSON.parse would refuse, and on
+ * text that is not well-formed UTF-16: a lone surrogate, written as it is or as an escape, has
+ * no UTF-8 form, so two different texts would be stored as the same replacement character.
+ */
 export function parseJson(text: string): JsonValue {
+  const lone = loneSurrogateAt(text);
+  if (lone >= 0) throw new JsonSyntaxError(`JSON: lone surrogate at position ${lone}`);
   if (!NEEDS_TOKENS.test(text)) {
     try {
       return JSON.parse(text) as JsonValue;

@@ -14,6 +14,8 @@ import type { Feedback } from '../records/feedback';
 import { isJsonObject, parseJson } from '../records/strictJson';
 import type { User } from '../records/user';
 import { HttpUtil } from '../net/HttpUtil';
+import { dictationDurationSetAction, dictationResultAction } from '../net/actions/marks';
+import { sendDurationSetting, sendSyncAction } from '../net/senders';
 
 /** Custom lesson words as the user record carries them: "" or "{}" for none, else lesson id → words. */
 export function decodeExtraLessonWord(text: string): Map<string, string[]> {
@@ -126,6 +128,30 @@ export class AppLogic extends Logic {
     storage.userId.write(0);
     HttpUtil.instance.mergeHeaders({ session: '', userid: 0 });
     this.update();
+  }
+
+  /**
+   * Reports a finished dictation: each item's first notebook entry is counted and dated.
+   * "" on success, else the error text (the run ignores it).
+   */
+  dictationResult(items: readonly string[]): Promise<string> {
+    return sendSyncAction(dictationResultAction, { ItemList: [...items] }, () => {
+      const now = Math.floor(Date.now() / 1000);
+      for (const item of items) {
+        const entry = this.markDictationList.find(this.dictationItemMatches(item));
+        if (entry) {
+          entry.T2 = now;
+          entry.C += 1;
+        }
+      }
+      devLog(`===>MarkDictation: ${JSON.stringify(this.markDictationList)}`);
+    });
+  }
+
+  /** Sets the four countdown durations at once, then stores them with the user: null or an error text. */
+  dictationDurationSet(durations: readonly [number, number, number, number]): Promise<string | null> {
+    [this.dictationDuration1, this.dictationDuration2, this.dictationDuration3, this.dictationDuration4] = durations;
+    return sendDurationSetting(dictationDurationSetAction, { DurationList: [...durations] }, () => this.update([AppUpdate.dictationDuration]));
   }
 
   markChar(item: string, isMark: boolean): Promise<string> {

@@ -1,5 +1,8 @@
 // The Kai face of the theme: every text is drawn in "FangZhengKaiTi", here the LXGW WenKai font.
+// Screens load it in slices (kaiFaces/), only those of the characters they show; the whole
+// font stays at kaiFontUrl for what needs every glyph at hand (the PDF sheets embed a subset of it).
 import kaiFontUrl from '@fontsource/lxgw-wenkai/files/lxgw-wenkai-latin-500-normal.woff2?url';
+import './kaiFaces/kaiFaces.css';
 import './theme.css';
 import { elementFontFaces } from './elementFonts';
 
@@ -12,7 +15,7 @@ export function installTheme(doc: Document = document): void {
   if (installed) return;
   installed = true;
   const style = doc.createElement('style');
-  style.textContent = `@font-face{font-family:'${kaiFontFamily}';src:url('${kaiFontUrl}') format('woff2');font-display:swap;}` + elementFontFaces();
+  style.textContent = elementFontFaces();
   doc.head.appendChild(style);
   doc.title = 'Lexaro';
 }

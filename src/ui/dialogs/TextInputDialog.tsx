@@ -12,6 +12,8 @@ export interface TextField {
   placeholder?: string;
   initial?: string;
   numeric?: boolean;
+  /** Text after the field ("秒"). */
+  suffix?: string;
 }
 
 export interface TextInputDialogOptions {
@@ -95,6 +97,7 @@ function TextInputDialog(p: TextInputDialogOptions & { look: 'ios' | 'macos' | '
                   if (e.key === 'Enter' && !e.nativeEvent.isComposing) confirm();
                 }}
               />
+              {f.suffix && <span className={styles.suffix}>{f.suffix}</span>}
             </label>
           ))}
         </div>

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getExampleWords } from '../pinyin/exampleWords';
+import { AppLogic, AppUpdate } from '../state/AppLogic';
+import { charPinyinPairs, cellChars, characterCount, newRecord, type DictationRecord } from './dictationItem';
+import { DictationLogic, type DictationAudio, type DictationScreen } from './DictationLogic';
+
+const G = '\u{20BB7}'; // a character above U+FFFF
+
+describe('items', () => {
+  it.each<[string, string[], number, [string, string][]]>([
+    ['长_zhǎng', ['长'], 1, [['长', 'zhǎng']]],
+    ['长', ['长'], 1, [['长', 'cháng']]],
+    ['春天', ['春', '天'], 2, [['春', 'chūn'], ['天', 'tiān']]],
+    ['一心一意地', ['一', '心', '一', '意', '地'], 5, [['一', 'yī'], ['心', 'xīn'], ['一', 'yī'], ['意', 'yì'], ['地', 'dì']]],
+    [`${G}人`, [G, '人'], 2, [[G, G], ['人', 'rén']]],
+    [`${G}_jí`, [G], 1, [[G, 'jí']]],
+  ])('%s: cells, count and pinyin pairs', (item, cells, count, pairs) => {
+    expect(cellChars(item)).toEqual(cells);
+    expect(characterCount(item)).toBe(count);
+    expect(charPinyinPairs(item)).toEqual(pairs);
+    expect(newRecord(item).images.map((i) => i.length)).toEqual(cells.map(() => 0));
+  });
+});
+
+function harness(items: string[], opts: { userId?: number } = {}) {
+  const calls: string[] = [];
+  const audio: DictationAudio = {
+    playDictationCharAudio: (item, words, reading) => {
+      calls.push(`char ${item} [${words.join(',')}] ${reading}`);
+      return Promise.resolve();
+    },
+    playDictationWordAudio: (word) => {
+      calls.push(`word ${word}`);
+      return Promise.reject(new Error('synthesis failed'));
+    },
+    stopPlay: () => {
+      calls.push('stop');
+      return Promise.resolve();
+    },
+    pause: () => calls.push('pause'),
+    resume: () => calls.push('resume'),
+  };
+  let closeDialog: () => void = () => {};
+  let route = '/dictationView';
+  const opened: DictationRecord[][] = [];
+  const screen: DictationScreen = {
+    showPauseDialog: () => new Promise<void>((resolve) => (closeDialog = resolve)),
+    confirmExit: () => Promise.resolve(true),
+    currentRouteName: () => route,
+    openResult: (records) => {
+      opened.push(records);
+      calls.push('open result');
+    },
+    close: () => calls.push('close'),
+  };
+  const app = new AppLogic();
+  app.userId = opts.userId ?? 0;
+  const reported: string[][] = [];
+  app.dictationResult = (list) => {
+    reported.push([...list]);
+    calls.push('report');
+    return Promise.resolve('');
+  };
+  const logic = new DictationLogic(app, audio, screen);
+  logic.setItems(items);
+  return { logic, app, calls, opened, reported, closeDialog: () => closeDialog(), setRoute: (r: string) => (route = r) };
+}
+
+describe('DictationLogic', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('speaks each item at its countdown start, with the duration of its length', async () => {
+    const h = harness(['长_zhǎng', '春天', '一心一意地']);
+    expect(h.logic.exampleWords.value).toEqual(getExampleWords('长', 'zhǎng'));
+    h.logic.start();
+    expect(h.calls).toEqual([`char 长_zhǎng [${h.logic.exampleWords.value.join(',')}] zhǎng`]);
+    expect(h.logic.countdown.secondsLeft.value).toBe(15);
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(h.logic.currentIndex.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.logic.currentIndex.value).toBe(1);
+    expect(h.calls.at(-1)).toBe('word 春天');
+    expect(h.logic.countdown.durationSeconds).toBe(25);
+    // a two-character item keeps the example words it had
+    expect(h.logic.exampleWords.value).toEqual(getExampleWords('长', 'zhǎng'));
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(h.logic.countdown.durationSeconds).toBe(45);
+  });
+
+  it('a new duration takes effect at the next countdown', async () => {
+    const h = harness(['长', '春']);
+    h.logic.start();
+    h.app.dictationDuration1 = 10;
+    expect(h.logic.countdown.durationSeconds).toBe(15);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(h.logic.countdown.durationSeconds).toBe(10);
+  });
+
+  it('下一个 and erase share one 500 ms guard, counted from the screen opening', async () => {
+    const h = harness(['长', '春', '天', '地']);
+    h.logic.start();
+    h.logic.onNextPressed();
+    expect(h.logic.currentIndex.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(501);
+    h.logic.onNextPressed();
+    expect(h.logic.currentIndex.value).toBe(1);
+    await vi.advanceTimersByTimeAsync(300);
+    h.logic.onNextPressed();
+    expect(h.logic.currentIndex.value).toBe(1);
+    h.logic.pads[1][0].begin([1, 1, 0.5]);
+    h.logic.eraseCell();
+    expect(h.logic.pads[1][0].strokeCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(201);
+    h.logic.eraseCell();
+    expect(h.logic.pads[1][0].strokeCount).toBe(0);
+  });
+
+  it('pause stops the countdown and the player until the dialog closes', async () => {
+    const h = harness(['长', '春']);
+    h.logic.start();
+    await vi.advanceTimersByTimeAsync(5_000);
+    const paused = h.logic.pauseDictation();
+    expect(h.logic.running.value).toBe(false);
+    expect(h.calls.at(-1)).toBe('pause');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.logic.currentIndex.value).toBe(0);
+    expect(h.logic.countdown.secondsLeft.value).toBe(10);
+    h.closeDialog();
+    await paused;
+    expect(h.logic.running.value).toBe(true);
+    expect(h.calls.at(-1)).toBe('resume');
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(h.logic.currentIndex.value).toBe(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.logic.currentIndex.value).toBe(1);
+  });
+
+  it('a run closed while paused lets go of the player', () => {
+    const h = harness(['长']);
+    h.logic.start();
+    void h.logic.pauseDictation();
+    h.logic.onClose();
+    expect(h.calls.slice(-2)).toEqual(['pause', 'resume']);
+  });
+
+  it('writing goes to its cell; erase empties it; a picture that arrives after the erase is dropped', () => {
+    const h = harness(['春天']);
+    const png = new Uint8Array([137, 80, 78, 71]);
+    h.logic.selectCell(1);
+    h.logic.pads[0][1].begin([3, 4, 0.5]);
+    h.logic.onDrawEnd(0, 1, png);
+    expect(h.logic.records[0].images).toEqual([new Uint8Array(0), png]);
+    vi.advanceTimersByTime(600);
+    h.logic.eraseCell();
+    expect(h.logic.records[0].images[1]).toEqual(new Uint8Array(0));
+    h.logic.onDrawEnd(0, 1, png);
+    expect(h.logic.records[0].images[1]).toEqual(new Uint8Array(0));
+  });
+
+  it('the items are set once: a rebuild keeps the writing', () => {
+    const h = harness(['春天']);
+    h.logic.pads[0][0].begin([1, 1, 1]);
+    h.logic.setItems(['春天']);
+    expect(h.logic.pads[0][0].strokeCount).toBe(1);
+  });
+
+  it('signed in: the finish reports the character parts, refreshes the notebook, stops and opens the result', async () => {
+    const h = harness(['长_zhǎng', '春天'], { userId: 7 });
+    let refreshed = 0;
+    h.app.addListener(AppUpdate.markDictationList, () => refreshed++);
+    h.logic.start();
+    await vi.advanceTimersByTimeAsync(15_000 + 25_000);
+    expect(h.reported).toEqual([['长', '春天']]);
+    expect(refreshed).toBe(1);
+    expect(h.calls.slice(-3)).toEqual(['report', 'stop', 'open result']);
+    expect(h.opened[0]).toBe(h.logic.records);
+    expect(h.logic.cellIndex.value).toBe(0);
+  });
+
+  it('signed out: no report, the result still opens; from the result route it does not open again', async () => {
+    const h = harness(['长']);
+    h.logic.start();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(h.reported).toEqual([]);
+    expect(h.opened.length).toBe(1);
+    h.setRoute('/dictationResultView');
+    await vi.advanceTimersByTimeAsync(600);
+    h.logic.onNextPressed();
+    await h.logic.finishing;
+    expect(h.opened.length).toBe(1);
+  });
+
+  it('exit: confirmed stops the audio and closes', async () => {
+    const h = harness(['长']);
+    expect(await h.logic.confirmExit()).toBe(true);
+    expect(h.calls).toEqual(['stop', 'close']);
+  });
+});

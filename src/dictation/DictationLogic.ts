@@ -1,0 +1,212 @@
+// The dictation run: item after item, each spoken at the start of its countdown and written on
+// one pad per character; the run is reported and the result screen opened after the last.
+
+import { Logic } from '../runtime/Logic';
+import { Rx } from '../runtime/Rx';
+import { consoleLog, devLog, errorText } from '../platform/log';
+import { getExampleWords } from '../pinyin/exampleWords';
+import { AppUpdate, type AppLogic } from '../state/AppLogic';
+import { characterCount, itemChars, itemReading, newRecord, spokenReading, type DictationRecord } from './dictationItem';
+import { Countdown } from './countdown';
+import { PadModel } from './padModel';
+
+/** Taps of 下一个 and erase closer than this to the last accepted one are ignored. */
+export const tapGuardMs = 500;
+
+export const resultRoute = '/dictationResultView';
+
+/** What the run needs of the audio service. */
+export interface DictationAudio {
+  playDictationCharAudio(item: string, exampleWords: readonly string[], reading: string): Promise<void>;
+  playDictationWordAudio(word: string): Promise<void>;
+  stopPlay(): Promise<void>;
+  pause(): void;
+  resume(): void;
+}
+
+/** What the run needs of the screen around it. */
+export interface DictationScreen {
+  /** The pause dialog; resolves when it closes. */
+  showPauseDialog(): Promise<void>;
+  /** The exit confirmation; true for "退出". */
+  confirmExit(): Promise<boolean>;
+  currentRouteName(): string;
+  openResult(records: DictationRecord[]): void;
+  close(): void;
+}
+
+export class DictationLogic extends Logic {
+  readonly currentIndex = new Rx(0);
+  readonly cellIndex = new Rx(0);
+  readonly running = new Rx(true);
+  items: string[] = [];
+  readonly exampleWords = new Rx<string[]>([], (a, b) => a.length === b.length && a.every((w, i) => w === b[i]));
+  pads: PadModel[][] = [];
+  records: DictationRecord[] = [];
+  lastTapTime: number;
+  readonly countdown: Countdown;
+  /** The report of the finish in flight, so a second finish waits for it (tests wait too). */
+  finishing: Promise<void> | undefined;
+
+  constructor(
+    readonly app: AppLogic,
+    private readonly audio: DictationAudio,
+    private readonly screen: DictationScreen,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+    this.lastTapTime = now();
+    this.countdown = new Countdown(
+      () => {
+        consoleLog('Countdown Started');
+        this.speakCurrentItem();
+      },
+      () => {
+        consoleLog('Countdown Ended');
+        void this.nextItem();
+      },
+      now,
+    );
+  }
+
+  /** The run's items, with one record and one pad per cell each. Set once: writing survives rebuilds. */
+  setItems(items: readonly string[]): void {
+    if (this.items.length > 0) return;
+    this.items = [...items];
+    this.records = this.items.map(newRecord);
+    this.pads = this.records.map((r) => r.chars.map(() => new PadModel()));
+    this.updateExampleWords();
+  }
+
+  get currentItem(): string {
+    return this.items[this.currentIndex.value] ?? '';
+  }
+
+  get currentRecord(): DictationRecord | undefined {
+    return this.records[this.currentIndex.value];
+  }
+
+  updateExampleWords(): void {
+    const item = this.currentItem;
+    if (!item.includes('_') && characterCount(item) >= 2) return;
+    this.exampleWords.value = getExampleWords(itemChars(item), itemReading(item));
+  }
+
+  /** Seconds of the current item by its character count. */
+  durationOfCurrent(): number {
+    return this.app.dictationDurationFor(characterCount(this.currentItem));
+  }
+
+  /** The first countdown, once the screen shows. */
+  start(): void {
+    if (this.countdown.started || this.items.length === 0) return;
+    this.countdown.restart(this.durationOfCurrent());
+  }
+
+  speakCurrentItem(): void {
+    if (this.currentIndex.value >= this.items.length) return;
+    const item = this.currentItem;
+    const spoken =
+      characterCount(item) === 1 ? this.audio.playDictationCharAudio(item, this.exampleWords.value, spokenReading(item)) : this.audio.playDictationWordAudio(item);
+    // the countdown runs whatever the speech does
+    spoken.catch((err: unknown) => devLog(`speech of ${item}: ${errorText(err)}`));
+  }
+
+  /** True when a tap now is accepted (and then counts as the last one). */
+  #acceptTap(): boolean {
+    const t = this.now();
+    if (t - this.lastTapTime <= tapGuardMs) return false;
+    this.lastTapTime = t;
+    return true;
+  }
+
+  onNextPressed(): void {
+    if (this.#acceptTap()) void this.nextItem();
+  }
+
+  selectCell(i: number): void {
+    consoleLog(`index: ${i}`);
+    this.cellIndex.value = i;
+    this.update();
+  }
+
+  async nextItem(): Promise<void> {
+    if (this.currentIndex.value < this.items.length - 1) {
+      this.currentIndex.value += 1;
+      this.cellIndex.value = 0;
+      this.updateExampleWords();
+      this.countdown.restart(this.durationOfCurrent());
+      this.update();
+      return;
+    }
+    this.countdown.pause();
+    this.cellIndex.value = 0;
+    if (this.finishing) return this.finishing;
+    this.finishing = this.#finish().finally(() => {
+      this.finishing = undefined;
+    });
+    return this.finishing;
+  }
+
+  async #finish(): Promise<void> {
+    const itemList = this.records.map((r) => r.chars.join(''));
+    if (this.app.userId > 0) {
+      const error = await this.app.dictationResult(itemList);
+      if (error) devLog(`dictation_result: ${error}`);
+      this.app.update([AppUpdate.markDictationList]);
+    }
+    await this.audio.stopPlay();
+    if (this.screen.currentRouteName() !== resultRoute) this.screen.openResult(this.records);
+  }
+
+  async pauseDictation(): Promise<void> {
+    if (!this.running.value) return;
+    this.running.value = false;
+    this.countdown.pause();
+    this.audio.pause();
+    try {
+      await this.screen.showPauseDialog();
+    } finally {
+      this.running.value = true;
+      this.countdown.resume();
+      this.audio.resume();
+    }
+  }
+
+  /** Back: asks first; "退出" stops the audio and closes the screen. True when it closed. */
+  async confirmExit(): Promise<boolean> {
+    if (!(await this.screen.confirmExit())) return false;
+    await this.audio.stopPlay();
+    this.screen.close();
+    return true;
+  }
+
+  /** The pad of a cell ended a stroke; its PNG goes to that cell's record. */
+  onDrawEnd(itemIndex: number, cell: number, png: Uint8Array): void {
+    consoleLog(`unit8List.length: ${png.length}`);
+    const record = this.records[itemIndex];
+    if (!record || cell >= record.images.length) return;
+    // an erase after the stroke ended wins over its late picture
+    if (this.pads[itemIndex][cell].strokeCount === 0) return;
+    record.images[cell] = png;
+    this.update();
+  }
+
+  eraseCell(): void {
+    if (!this.#acceptTap()) return;
+    const i = this.currentIndex.value;
+    const cell = this.cellIndex.value;
+    const pad = this.pads[i]?.[cell];
+    if (!pad) return;
+    pad.clear();
+    consoleLog(`state.toPathList(): ${pad.strokeCount}`);
+    this.records[i].images[cell] = new Uint8Array(0);
+    this.update();
+  }
+
+  override onClose(): void {
+    this.countdown.dispose();
+    // a hold of the player must not outlive the run
+    if (!this.running.value) this.audio.resume();
+  }
+}
