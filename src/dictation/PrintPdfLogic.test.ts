@@ -117,4 +117,18 @@ describe('printPinyinSamples', () => {
     expect(printer.jobs).toHaveLength(0);
     expect(currentNotification.value?.message).toBe(sheetFailedText);
   });
+
+  it('tries the font again on the next press once it failed', async () => {
+    const a = sheetTestAssets();
+    const font = a.data.get('assets/font/FangZhengKaiTi.ttf')!;
+    a.data.delete('assets/font/FangZhengKaiTi.ttf');
+    setAssets(a);
+    const logic = new PrintPdfLogic();
+    logic.onInit();
+    await logic.printPinyinSamples();
+    expect(printer.jobs).toHaveLength(0);
+    a.put('assets/font/FangZhengKaiTi.ttf', font);
+    await logic.printPinyinSamples();
+    expect(printer.jobs).toHaveLength(1);
+  });
 });

@@ -40,9 +40,17 @@ export class PrintPdfLogic extends Logic {
   }
 
   override onInit(): void {
-    this.#loaded = this.#load();
     // a failure shows when the button is pressed
-    this.#loaded.catch((err: unknown) => debugPrint(`PrintPdfLogic: ${errorText(err)}`));
+    this.#ensureLoaded().catch((err: unknown) => debugPrint(`PrintPdfLogic: ${errorText(err)}`));
+  }
+
+  /** Loads the grid and the font once; after a failure the next press tries again. */
+  #ensureLoaded(): Promise<void> {
+    this.#loaded ??= this.#load().catch((err: unknown) => {
+      this.#loaded = undefined;
+      throw err;
+    });
+    return this.#loaded;
   }
 
   async #load(): Promise<void> {
@@ -54,7 +62,7 @@ export class PrintPdfLogic extends Logic {
 
   /** The print dialog's layout callback. */
   async layoutPinyinSampleDocument(format: PageFormat): Promise<Uint8Array> {
-    await (this.#loaded ??= this.#load());
+    await this.#ensureLoaded();
     const { buildPinyinSampleDocument } = await import('./pinyinSampleDocument');
     return buildPinyinSampleDocument(format, { tianGridImage: this.tianGridImage!, kaitiFont: this.kaitiFont! });
   }

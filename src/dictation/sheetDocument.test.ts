@@ -125,6 +125,18 @@ describe('sheets of other lengths', () => {
   });
 });
 
+describe('a word wider than the line', () => {
+  it('wraps its own cells, still touching, inside the page', async () => {
+    const [page] = await sheet('《长》', [blankWordCells('山'.repeat(20))]);
+    const xs = page.clips.map((b) => b.x);
+    // 16 boxes of 35 fit the 565-point line
+    expect(xs).toEqual([...Array.from({ length: 16 }, (_, i) => 15 + 35 * i), 15, 50, 85, 120]);
+    const ys = [...new Set(page.clips.map((b) => b.y))];
+    expect(ys).toHaveLength(2);
+    near(ys[0] - ys[1], metrics('assets/font/Pinyin.ttf').lineHeight(10) + 1 + 35);
+  });
+});
+
 describe('wrapLines', () => {
   const w = (...widths: number[]) => widths.map((width) => ({ width }));
   it.each([

@@ -136,17 +136,27 @@ function cellBox(style: CellStyle, text: string, pinyin: string, joined: boolean
   };
 }
 
-function wordBox(style: CellStyle, word: SheetWord): Placed {
-  const cells = word.map((c, i) => cellBox(style, c.text, c.pinyin, i > 0));
+/** A word's cells touch; a word wider than the line wraps its own cells onto further lines. */
+function wordBox(style: CellStyle, word: SheetWord, maxWidth: number): Placed {
+  const lines = wrapLines(
+    word.map((c, i) => cellBox(style, c.text, c.pinyin, i > 0)),
+    maxWidth,
+    0,
+  );
+  const heights = lines.map((line) => Math.max(...line.map((c) => c.height)));
   return {
-    width: cells.reduce((sum, c) => sum + c.width, 0),
-    height: Math.max(0, ...cells.map((c) => c.height)),
+    width: Math.max(0, ...lines.map((line) => line.reduce((sum, c) => sum + c.width, 0))),
+    height: heights.reduce((sum, h) => sum + h, 0),
     draw(page, left, top) {
-      let x = left;
-      for (const c of cells) {
-        c.draw(page, x, top);
-        x += c.width;
-      }
+      let y = top;
+      lines.forEach((line, i) => {
+        let x = left;
+        for (const c of line) {
+          c.draw(page, x, y);
+          x += c.width;
+        }
+        y += heights[i];
+      });
     },
   };
 }
@@ -215,7 +225,7 @@ class PageFlow {
 
 /** Lays the words out as one wrap, line by line. */
 export function flowWords(flow: PageFlow, words: readonly SheetWord[], style: CellStyle): void {
-  const boxes = words.filter((w) => w.length > 0).map((w) => wordBox(style, w));
+  const boxes = words.filter((w) => w.length > 0).map((w) => wordBox(style, w, flow.width));
   wrapLines(boxes, flow.width, sheetLayout.wordSpacing).forEach((line, i) => {
     if (i > 0) flow.gap(sheetLayout.lineSpacing);
     const height = Math.max(...line.map((b) => b.height));
