@@ -53,4 +53,21 @@ describe('the print test page "/printPdf"', () => {
     await button.click();
     await expect.poll(() => jobs(page).then((js) => js.length), { timeout: 20_000 }).toBe(1);
   });
+
+  test('without the recording double: the sheet goes to a hidden frame that is asked to print, and the page goes on', async () => {
+    const { page, lines } = await j.app();
+    await waitForMain(page);
+    await navigate(page, 'open', '/printPdf');
+    await page.getByRole('button', { name: '打印' }).click();
+    await expect.poll(() => page.locator('iframe[title="Document"]').count(), { timeout: 20_000 }).toBe(1);
+    const frame = page.locator('iframe[title="Document"]').first();
+    const box = await frame.boundingBox();
+    expect(box === null || box.width === 0).toBe(true);
+    expect(await frame.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => lines.filter((l) => /^print: Document \d+ bytes to the dialog$/.test(l)), { timeout: 20_000 }).toHaveLength(1);
+    // the screen is still there and answers
+    expect(await evalApp(page, 'lexaro.navigator.currentName')).toBe('/printPdf');
+    await page.getByRole('button', { name: '打印' }).click();
+    await expect.poll(() => lines.filter((l) => l.startsWith('print: Document')), { timeout: 20_000 }).toHaveLength(2);
+  });
 });

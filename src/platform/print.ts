@@ -61,6 +61,7 @@ export class BrowserPrinter implements Printer {
       win.focus();
       // print() returns once the dialog closes
       win.print();
+      debugPrint(`print: ${job.name} ${bytes.length} bytes to the dialog`);
       return true;
     } catch (err) {
       debugPrint(`print: ${errorText(err)}`);
