@@ -113,6 +113,18 @@ describe('sheets of other lengths', () => {
     expect(page.clips).toHaveLength(0);
   });
 
+  it('breaks a title too long for the line into centred lines', async () => {
+    const long = `《${'山水'.repeat(15)}》`;
+    const [page] = await sheet(long, [blankWordCells('山水')]);
+    const lines = page.texts.filter((t) => t.size === 25);
+    expect(lines.map((t) => t.glyphs)).toEqual([22, 10]);
+    const bold = metrics('assets/font/FangZhengKaiTi.ttf');
+    near(lines[0].y - lines[1].y, bold.lineHeight(25));
+    near(lines[1].x + bold.width(long.slice(22), 25) / 2, 595.2756 / 2);
+    // the row keeps its 80 points below the last title line
+    near(page.height - page.clips[0].y - 35, 45 + 2 * bold.lineHeight(25) + 80 + metrics('assets/font/Pinyin.ttf').lineHeight(10) + 1);
+  });
+
   it('goes on to a second page rather than losing words', async () => {
     const words = Array.from({ length: 120 }, () => blankWordCells('山水'));
     const pages = await sheet('《长》', words);

@@ -277,14 +277,22 @@ export async function buildPrintSheetTheme(title: string, rows: readonly SheetRo
   doc.setTitle(title);
   const L = sheetLayout;
   const flow = newPageFlow(doc, { width: L.pageWidth, height: L.pageHeight }, { left: L.blockLeft, right: L.blockRight, top: L.blockTop });
-  const titleWidth = titleFont.widthOfTextAtSize(title, L.titleSize);
-  flow.place(titleFont.heightAtSize(L.titleSize), (page, top) => {
-    page.drawText(title, {
-      x: flow.left + (flow.width - titleWidth) / 2,
-      y: page.getHeight() - top - ascentAt(titleFont, L.titleSize),
-      size: L.titleSize,
-      font: titleFont,
-      color: colour(L.titleColour),
+  // a title too long for the line goes on over further centred lines
+  const titleLines = wrapLines(
+    Array.from(title, (text) => ({ text, width: titleFont.widthOfTextAtSize(text, L.titleSize) })),
+    flow.width,
+    0,
+  ).map((line) => line.map((c) => c.text).join(''));
+  titleLines.forEach((line) => {
+    const width = titleFont.widthOfTextAtSize(line, L.titleSize);
+    flow.place(titleFont.heightAtSize(L.titleSize), (page, top) => {
+      page.drawText(line, {
+        x: flow.left + (flow.width - width) / 2,
+        y: page.getHeight() - top - ascentAt(titleFont, L.titleSize),
+        size: L.titleSize,
+        font: titleFont,
+        color: colour(L.titleColour),
+      });
     });
   });
   const style: CellStyle = { pinyinFont: baseFont, charFont, charSize: L.charSize, grid, gridJoined, gridColour: black };
