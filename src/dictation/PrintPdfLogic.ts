@@ -3,7 +3,7 @@
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { charPinyinMap, wordPinyinMap } from '../pinyin/readingTables';
 import { assets } from '../platform/assets';
-import { debugPrint, devLog, errorText } from '../platform/log';
+import { consoleLog, debugPrint, devLog, errorText } from '../platform/log';
 import { a4PrintFormat, printer, type PageFormat } from '../platform/print';
 import { Logic } from '../runtime/Logic';
 import { showToast } from '../state/toast';
@@ -79,10 +79,10 @@ export class PrintPdfLogic extends Logic {
         const p = await this.onlineReading(w);
         if (p === undefined) continue;
         const line = `${w}=${p.replace(/ /g, ',')}`;
-        debugPrint(line);
+        consoleLog(line);
         found.push(line);
       } catch {
-        debugPrint(`${w}: [${u.getPinyin(w).join(', ')}]`);
+        consoleLog(`${w}: [${u.getPinyin(w).join(', ')}]`);
       }
     }
     devLog(JSON.stringify(found));
