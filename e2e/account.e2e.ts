@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
-import { collectConsole, openApp, stackNames } from './support/app';
+import { collectConsole, openApp, stackNames, storeSession, type OpenOptions } from './support/app';
 import { dataFolder, sampleFiles } from './support/data';
 import { signUp } from './support/api';
 
@@ -29,12 +29,14 @@ afterAll(async () => {
 
 const evalApp = <T>(page: Page, fn: string) => page.evaluate(`(async () => { const lexaro = window.lexaro; return ${fn}; })()`) as Promise<T>;
 
-async function started(): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
+async function started(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const lines = collectConsole(page);
-  await openApp(page, server.url);
-  await onMain(page);
+  await openApp(page, server.url, options);
+  // without the consent stored the home page asks for it after its first frame
+  if (options.consented === false) await expect.poll(() => page.getByRole('alertdialog').isVisible(), { timeout: 30_000 }).toBe(true);
+  else await onMain(page);
   return { context, page, lines };
 }
 
@@ -45,18 +47,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const onMain = (page: Page) => expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView']);
-
-async function storeSession(page: Page, session: string, userId: number): Promise<void> {
-  await page.evaluate(
-    async ([s, id]) => {
-      const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
-      store.set('DeviceId', s);
-      store.set('FirstTimeOpenApp', id);
-      await store.flush();
-    },
-    [session, userId] as const,
-  );
-}
 
 /** The 我的 tab's page. */
 const centre = (page: Page) => page.locator('[data-tab="3"]');
@@ -185,8 +175,7 @@ describe('consent dialog', () => {
   const runCheck = (page: Page) => page.evaluate(() => void (window as unknown as { lexaro: { checkAgreePolicy(): Promise<void> } }).lexaro.checkAgreePolicy());
 
   test('its links open the pages over it; refusing ends the app and stores nothing', async () => {
-    const { context, page } = await started();
-    await runCheck(page);
+    const { context, page } = await started({ consented: false });
     const dialog = page.getByRole('alertdialog', { name: '用户协议与隐私政策' });
     await expect.poll(() => dialog.isVisible()).toBe(true);
     await shot(page, `acct-consent.png`);
@@ -205,8 +194,7 @@ describe('consent dialog', () => {
   });
 
   test('agreeing stores the flag and starts the chat app, then analytics, then page collection', async () => {
-    const { context, page, lines } = await started();
-    await runCheck(page);
+    const { context, page, lines } = await started({ consented: false });
     lines.length = 0;
     await page.getByRole('alertdialog').getByText('我已阅读并同意').click();
     await expect.poll(() => stackNames(page)).toEqual(['/mainView']);

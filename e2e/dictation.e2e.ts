@@ -180,6 +180,8 @@ describe('dictation run', () => {
       .poll(
         async () => {
           await page.clock.runFor(500);
+          // agreed on an earlier start: stored during the splash, before the home page asks
+          await page.evaluate(() => (window as unknown as { lexaro?: { store(): { set(k: string, v: unknown): void } } }).lexaro?.store().set('AgreePolicy', true));
           return stackNames(page);
         },
         { timeout: 20_000 },

@@ -107,7 +107,10 @@ describe('route table', () => {
       await expect.poll(() => page.locator(`[data-route="${name}"]`).isVisible()).toBe(true);
       // the result screen's spoken reminder stops what plays before it starts: one stop more
       const want = name === '/dictationView' ? 0 : name === '/dictationResultView' ? 2 : 1;
-      await expect.poll(() => lines.filter((l) => l === 'stopPlay()').length - stops, { message: name }).toBe(want);
+      const stopped = () => lines.filter((l) => l === 'stopPlay()').length - stops;
+      // the character screen sounds its first reading at once, and a new sound stops the last
+      if (name === '/dictionaryView') await expect.poll(stopped, { message: name }).toBeGreaterThanOrEqual(1);
+      else await expect.poll(stopped, { message: name }).toBe(want);
     }
     // leaving the dictation screen, also by replace onto its result, stops the audio
     await navigate(page, 'open', '/dictationView', routeArgs['/dictationView']);

@@ -5,6 +5,7 @@ import { devRoutes } from './dev/routes';
 import { FileCache } from './files/fileCache';
 import { HotfixIndex } from './files/hotfix';
 import { builtAppHandler, downloadRoutes, hotfixRoutes, staticRoutes } from './files/routes';
+import { ONLINE_PATHS, onlineDictionaryRoutes } from './files/onlineDictionary';
 import { onlineSpeechRoutes, speechRoutes, SyllableSynthesizer } from './files/speech';
 import { createServices, type ServerDeps, type Services } from './services';
 import type { ServerSettings } from './settings';
@@ -43,7 +44,8 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
     // Faults for file paths; the API applies its own, shaped as the action's reply.
     app.use('*', async (c, next) => {
       const p = new URL(c.req.url).pathname;
-      if (!p.startsWith('/tovrelin/') && !p.startsWith('/dev/')) {
+      // the dictionary pages take their own, which may also break the page
+      if (!p.startsWith('/tovrelin/') && !p.startsWith('/dev/') && !(ONLINE_PATHS as readonly string[]).includes(p)) {
         const fault = s.faults.take(p);
         if (fault) {
           const forced = await applyFault(c, fault);
@@ -66,6 +68,7 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
   const synth = new SyllableSynthesizer(settings.soundDir);
   app.route('/speech', speechRoutes(synth));
   app.route('/txt', onlineSpeechRoutes(synth));
+  app.route('/', onlineDictionaryRoutes(settings, settings.dev ? s.faults : undefined));
   app.all('*', async (c, next) => {
     if (SERVICE_PREFIX.test(c.req.path)) return c.text('Not Found', 404);
     await next();

@@ -18,6 +18,8 @@ export interface ServerSettings {
   staticDir: string;
   /** Stroke-order files, one "<char>.json" each, served under /static/json/stroke. */
   strokeDir: string;
+  /** Data folder whose word files the online dictionary pages are made from. */
+  onlineDictDir: string;
   /** The syllable recordings the speech stand-in joins, one "<syllable><tone>.mp3" each. */
   soundDir: string;
   /** The speech account (36-character id, 32-character key): the service's side only, never sent to the app. */
@@ -126,6 +128,7 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     hotfixDir: pathSetting(env.LEXARO_HOTFIX_DIR, path.join(root, 'data', 'hotfix')),
     staticDir: pathSetting(env.LEXARO_STATIC_DIR, path.join(root, 'data', 'static')),
     strokeDir: pathSetting(env.LEXARO_STROKE_DIR, path.join(root, 'node_modules', 'hanzi-writer-data')),
+    onlineDictDir: pathSetting(env.LEXARO_ONLINE_DICT_DIR, path.join(root, 'data', 'hotfix')),
     soundDir: pathSetting(env.LEXARO_SOUND_DIR, path.join(root, 'assets', 'sound', 'pinyin')),
     speechSecretId: textSetting('LEXARO_SPEECH_SECRET_ID', env.LEXARO_SPEECH_SECRET_ID, /^[A-Za-z]{4}[A-Za-z0-9]{32}$/),
     speechSecretKey: textSetting('LEXARO_SPEECH_SECRET_KEY', env.LEXARO_SPEECH_SECRET_KEY, /^[A-Za-z0-9]{32}$/),

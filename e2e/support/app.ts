@@ -8,13 +8,25 @@ export function collectConsole(page: Page): string[] {
   return lines;
 }
 
+export interface OpenOptions {
+  /**
+   * True (the default): the user agreed on an earlier start, so the home page asks nothing.
+   * False: the store is left as it is (journeys of the consent itself).
+   */
+  consented?: boolean;
+}
+
 /** Opens the app with the test handle and waits for the first route. */
-export async function openApp(page: Page, baseUrl: string): Promise<void> {
+export async function openApp(page: Page, baseUrl: string, options: OpenOptions = {}): Promise<void> {
   await page.goto(`${baseUrl}/?e2e=1`);
   await page.waitForFunction(() => {
     const w = window as unknown as { lexaro?: { navigator: { currentName: string } } };
     return !!w.lexaro && w.lexaro.navigator.currentName !== '';
   });
+  // the splash is still on: the home page, built after it, finds the consent stored
+  if (options.consented ?? true) {
+    await page.evaluate(() => (window as unknown as { lexaro: { store(): { set(k: string, v: unknown): void } } }).lexaro.store().set('AgreePolicy', true));
+  }
 }
 
 /** Runs a navigator operation inside the page. */

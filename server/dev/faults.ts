@@ -1,5 +1,11 @@
+/** A broken online dictionary page: its marker, its state script or the state's JSON missing. */
+export type PageFault = 'noMarker' | 'noScript' | 'badJson';
+const PAGE_FAULTS: readonly string[] = ['noMarker', 'noScript', 'badJson'];
+
 /** A forced outcome for upcoming calls of one action (or one file path). */
 export interface Fault {
+  /** An online dictionary page (paths "/result" and "/s") served broken in this way. */
+  page?: PageFault;
   /** Reply with this HTTP status and an empty body instead of running the call. */
   status?: number;
   /** Reply 200 with this Code (and `error`) instead of running the action. */
@@ -42,8 +48,12 @@ export function readFault(v: unknown): { target: string; fault: Fault } | string
     if (typeof o.drop !== 'boolean') return '"drop" must be true or false';
     f.drop = o.drop;
   }
-  if (f.status === undefined && f.code === undefined && f.delayMs === undefined && !f.drop) {
-    return 'give at least one of "status", "code", "delayMs", "drop"';
+  if (o.page !== undefined) {
+    if (typeof o.page !== 'string' || !PAGE_FAULTS.includes(o.page)) return `"page" must be one of ${PAGE_FAULTS.join(', ')}`;
+    f.page = o.page as PageFault;
+  }
+  if (f.status === undefined && f.code === undefined && f.delayMs === undefined && !f.drop && f.page === undefined) {
+    return 'give at least one of "status", "code", "delayMs", "drop", "page"';
   }
   return { target, fault: f };
 }

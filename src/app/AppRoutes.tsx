@@ -11,6 +11,15 @@ import { buildAdminHomeView } from '../startup/AdminHomeView';
 import { buildPhoneLoginView, buildPhoneRegisterView } from '../account/login/PhoneLoginView';
 import { buildSmsSendView } from '../account/login/SmsSendView';
 import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
+import { buildToolBoxView } from '../toolbox/ToolBoxView';
+import { buildCharCountTestView } from '../toolbox/CharCountTestView';
+import { buildPinyinView } from '../toolbox/PinyinView';
+import { buildPinyinDetailView } from '../toolbox/PinyinDetailView';
+import { buildAttachPhoneticView } from '../toolbox/AttachPhoneticView';
+import { buildAttachPhoneticResultView } from '../toolbox/AttachPhoneticResultView';
+import { buildHomeView } from '../dictionary/HomeView';
+import { buildSearchBarView } from '../dictionary/SearchBarView';
+import { buildDictionaryView } from '../dictionary/DictionaryView';
 import { buildDictationView } from '../dictation/DictationView';
 import { buildDictationResultView } from '../dictation/DictationResultView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
@@ -36,29 +45,29 @@ const r2l: Transition = 'rightToLeft';
 function table(): RouteDef<ReactNode>[] {
   const rows: [string, PageBuilder | undefined, Transition | undefined][] = [
     ['/personalCenterView', buildPersonalCenterView, undefined],
-    ['/toolBoxView', undefined, undefined],
+    ['/toolBoxView', buildToolBoxView, undefined],
     ['/splashView', buildSplashView, undefined],
     ['/errorView', buildErrorView, undefined],
     ['/phoneLoginView', buildPhoneLoginView, undefined],
     ['/phoneRegisterView', buildPhoneRegisterView, undefined],
     ['/smsSendView', buildSmsSendView, undefined],
     ['/mainView', () => buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({}))), undefined],
-    ['/homePage', undefined, undefined],
-    ['/charCountTest', undefined, undefined],
-    ['/pinyinView', undefined, undefined],
-    ['/pinyinDetailView', undefined, undefined],
+    ['/homePage', buildHomeView, undefined],
+    ['/charCountTest', buildCharCountTestView, undefined],
+    ['/pinyinView', buildPinyinView, undefined],
+    ['/pinyinDetailView', buildPinyinDetailView, undefined],
     ['/polyphonicListView', () => buildPolyphonicListView(), undefined],
     ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
-    ['/dictionaryView', undefined, undefined],
+    ['/dictionaryView', buildDictionaryView, undefined],
     ['/dictionaryWordView', undefined, undefined],
     ['/indexPinyinView', undefined, undefined],
     ['/indexBushouView', undefined, undefined],
     ['/indexBihuaView', undefined, undefined],
-    ['/attachPhoneticView', undefined, undefined],
-    ['/attachPhoneticResultView', undefined, undefined],
+    ['/attachPhoneticView', buildAttachPhoneticView, undefined],
+    ['/attachPhoneticResultView', buildAttachPhoneticResultView, undefined],
     ['/markCenterView', undefined, undefined],
     ['/printPdf', buildPrintPdfView, undefined],
-    ['/searchBarView', undefined, r2l],
+    ['/searchBarView', buildSearchBarView, r2l],
     ['/markCharListView', undefined, r2l],
     ['/markWordListView', undefined, r2l],
     ['/markCharListView', undefined, r2l],

@@ -88,6 +88,19 @@ describe('HttpUtil', () => {
     expect(res.status).toBe(302);
     expect(other.seen.map((r) => r.url)).toEqual(['/result?query=x']);
   });
+
+  it('leaves the default headers off a request that asks so, on the API host too', async () => {
+    const util = HttpUtil.instance;
+    util.mergeHeaders({ session: 'abc', userid: 7 });
+    api.handle((_, res) => res.end('<html>页</html>'));
+    const page = await util.client.get(`${api.origin}/result?query=x`, { defaultHeaders: false });
+    expect(page.data).toBe('<html>页</html>');
+    await util.client.get(`${api.origin}/result?query=y`);
+    expect(api.seen.map((r) => [r.url, r.headers.session, r.headers.userid])).toEqual([
+      ['/result?query=x', undefined, undefined],
+      ['/result?query=y', 'abc', '7'],
+    ]);
+  });
 });
 
 describe('HttpClient', () => {

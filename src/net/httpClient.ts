@@ -49,6 +49,11 @@ export class HttpClientError extends Error {
   }
 }
 
+export interface RequestOptions {
+  /** False: send none of the default headers, even to the base URL's origin. */
+  defaultHeaders?: boolean;
+}
+
 const utf8 = new TextEncoder();
 
 export class HttpClient {
@@ -77,11 +82,11 @@ export class HttpClient {
     return this.request('POST', path, body);
   }
 
-  get(path: string): Promise<HttpResponse> {
-    return this.request('GET', path);
+  get(path: string, options?: RequestOptions): Promise<HttpResponse> {
+    return this.request('GET', path, undefined, options);
   }
 
-  async request(method: string, path: string, body?: string): Promise<HttpResponse> {
+  async request(method: string, path: string, body?: string, options: RequestOptions = {}): Promise<HttpResponse> {
     const o = this.options;
     let url: URL;
     let init: RequestInit;
@@ -89,7 +94,7 @@ export class HttpClient {
       url = new URL(path, o.baseUrl);
       const headers = new Headers();
       const toApi = url.origin === new URL(o.baseUrl).origin;
-      if (toApi) for (const [k, v] of Object.entries(o.headers)) headers.set(k, String(v));
+      if (toApi && options.defaultHeaders !== false) for (const [k, v] of Object.entries(o.headers)) headers.set(k, String(v));
       let bytes: Uint8Array | undefined;
       if (body !== undefined) {
         bytes = o.requestEncoder(body);

@@ -46,9 +46,11 @@ export interface WebPageShare {
   readonly compressThumbnail: boolean;
 }
 
+/** An image sent to a single chat or to the timeline. */
 export interface ImageShare {
   readonly scene: ShareScene;
-  readonly title: string;
+  /** Names the shared file; "share" unless given. */
+  readonly title?: string;
   readonly image: Uint8Array;
   readonly thumbnail: Uint8Array;
   /** The file name's ending (".jpeg"). */
@@ -69,7 +71,7 @@ export class RecordingChatApp {
     return Promise.resolve(true);
   }
 
-  /** Records the share; where the browser can share, hands it the page address as well. */
+  /** Records the share; where the browser can share files, offers the image there too. */
   async shareWebPage(share: WebPageShare): Promise<boolean> {
     this.calls.push({ kind: 'shareWebPage', share });
     debugPrint(`chatApp: share ${share.webPage}`);
@@ -87,13 +89,15 @@ export class RecordingChatApp {
   /** Shares an image to the timeline: recorded, and handed to the browser's share sheet as a file where it takes one. */
   async shareImage(share: ImageShare): Promise<void> {
     this.calls.push({ kind: 'shareImage', share });
-    debugPrint(`chatApp: share image ${share.title} (${share.image.length} bytes)`);
+    const title = share.title ?? 'share';
+    debugPrint(`chatApp: shareImage ${share.scene} ${share.image.length} bytes (${title})`);
     const nav = globalThis.navigator as (Navigator & { canShare?: (d: ShareData) => boolean }) | undefined;
     if (!nav?.share || typeof File === 'undefined') return;
-    const file = new File([share.image as Uint8Array<ArrayBuffer>], `${share.title}${share.suffix}`, { type: 'image/png' });
-    const data: ShareData = { files: [file], title: share.title };
+    const file = new File([share.image as Uint8Array<ArrayBuffer>], `${title}${share.suffix}`, { type: 'image/png' });
+    const data: ShareData = { files: [file], title };
     if (nav.canShare && !nav.canShare(data)) return;
-    await nav.share(data);
+    // the SDK's outcome is not examined: a refused system sheet is no failure of ours
+    await nav.share(data).catch(() => undefined);
   }
 }
 

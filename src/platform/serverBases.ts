@@ -14,6 +14,10 @@ export const serverBases = {
   hotfix: base('HOTFIX_URL', '/hotfix'),
   static: base('STATIC_URL', '/static'),
   download: base('DOWNLOAD_URL', '/download'),
+  /** The online dictionary whose result page embeds its state ("/result?query="). */
+  onlineDictionaryA: base('ONLINE_DICTIONARY_A_URL', ''),
+  /** The online dictionary whose word page shows a reading ("/s?wd="). */
+  onlineDictionaryB: base('ONLINE_DICTIONARY_B_URL', ''),
   /** The cloud-speech service the speech channel talks to. */
   speech: base('SPEECH_URL', '/speech'),
   /** The online speech endpoint ("/txt/apiz.php?text=" below it). */

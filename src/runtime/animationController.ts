@@ -7,7 +7,8 @@ import { ticker } from './frameClock';
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 export class AnimationController {
-  readonly duration: number;
+  /** Milliseconds of a full run; a change applies from the next run on. */
+  duration: number;
   /** The length of a full run down to 0; the forward duration unless told. */
   readonly reverseDuration: number;
   #value: number;

@@ -1,6 +1,6 @@
 // React bindings of the runtime: observable values, update ids, routes and the route stack view.
 
-import { createContext, useContext, useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Rx } from './Rx';
 import type { Logic } from './Logic';
 import type { ActiveRoute, Navigator, RouteArgs } from './navigator';
@@ -69,13 +69,22 @@ export function RouteStackView({ navigator }: { navigator: Navigator<ReactNode> 
 
 function RouteLayer({ route, hidden }: { route: ActiveRoute<ReactNode>; hidden: boolean }): ReactNode {
   const scope = useRef<RouteScopeValue>({ routeId: route.id, name: route.name, args: route.args }).current;
+  // the slide plays once: a route shown again after one above it closed is already in place
+  const [slid, setSlid] = useState(false);
   const cls = [
     route.kind === 'page' ? styles.page : styles.popup,
-    route.kind === 'page' && route.animate && route.transition === 'rightToLeft' ? styles.slideIn : '',
+    route.kind === 'page' && route.animate && route.transition === 'rightToLeft' && !slid ? styles.slideIn : '',
     hidden ? styles.hidden : '',
   ].join(' ');
   return (
-    <div className={cls} data-route={route.name} aria-hidden={hidden || undefined}>
+    <div
+      className={cls}
+      data-route={route.name}
+      aria-hidden={hidden || undefined}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) setSlid(true);
+      }}
+    >
       <RouteContext.Provider value={scope}>{route.view}</RouteContext.Provider>
     </div>
   );

@@ -14,8 +14,10 @@ import type { Feedback } from '../records/feedback';
 import { isJsonObject, parseJson } from '../records/strictJson';
 import type { User } from '../records/user';
 import { HttpUtil } from '../net/HttpUtil';
+import { caughtErrorText, networkErrorText, postRaw, sendDurationSetting, sendSyncAction } from '../net/senders';
+import { searchAction } from '../net/actions/search';
+import { searchDictionary } from './dictionarySearch';
 import { dictationDurationSetAction, dictationResultAction } from '../net/actions/marks';
-import { sendDurationSetting, sendSyncAction } from '../net/senders';
 
 /** Custom lesson words as the user record carries them: "" or "{}" for none, else lesson id → words. */
 export function decodeExtraLessonWord(text: string): Map<string, string[]> {
@@ -128,6 +130,24 @@ export class AppLogic extends Logic {
     storage.userId.write(0);
     HttpUtil.instance.mergeHeaders({ session: '', userid: 0 });
     this.update();
+  }
+
+  /** The search of the screens that hand over a word (lesson table, favourite words). */
+  searchDictionary(text: string): Promise<void> {
+    return searchDictionary('shared', text);
+  }
+
+  /**
+   * Tells the server of a look-up (type 1 a character, 2 a word). Null on status 200, the body
+   * unread; else the failure's text, which callers drop.
+   */
+  async reportSearch(keyword: string, type: number): Promise<string | null> {
+    try {
+      const res = await postRaw(searchAction, { Keyword: keyword, Type: type });
+      return res.status === 200 ? null : networkErrorText(res.status);
+    } catch (e) {
+      return caughtErrorText(e);
+    }
   }
 
   /**

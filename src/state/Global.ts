@@ -32,6 +32,20 @@ export class Global {
   static set downloadUrl(v: string) {
     serverBases.download = v;
   }
+  /** Online dictionary A (word look-up fallback). */
+  static get onlineDictionaryAUrl(): string {
+    return serverBases.onlineDictionaryA;
+  }
+  static set onlineDictionaryAUrl(v: string) {
+    serverBases.onlineDictionaryA = v;
+  }
+  /** Online dictionary B (a word's reading). */
+  static get onlineDictionaryBUrl(): string {
+    return serverBases.onlineDictionaryB;
+  }
+  static set onlineDictionaryBUrl(v: string) {
+    serverBases.onlineDictionaryB = v;
+  }
   /** Set by the version check when the published build is older than this one. */
   static newerThanPublished = false;
 }

@@ -2,6 +2,7 @@
 // data ("DeviceId" holds the login session, "FirstTimeOpenApp" the user id).
 
 import { Logic } from '../runtime/Logic';
+import { consoleLog } from '../platform/log';
 import { keyValueStore, type KeyValueStore, type StoredValue } from '../platform/keyValueStore';
 
 type Kind = 'bool' | 'text' | 'int' | 'list';
@@ -61,6 +62,7 @@ export class StorageUtil extends Logic {
 
   /** Moves or inserts `text` at the front, keeps at most the limit, signals "SearchHistory". */
   addSearchHistory(text: string): void {
+    consoleLog(`addSearchHistory: ${text}`);
     const list = this.searchHistoryList.read().filter((e) => e !== text);
     list.unshift(text);
     if (list.length > this.searchHistoryLimit) list.length = this.searchHistoryLimit;
@@ -70,6 +72,7 @@ export class StorageUtil extends Logic {
 
   /** Deletes an equal entry (writing the list only when it held one); always signals "SearchHistory". */
   removeSearchHistory(text: string): void {
+    consoleLog(`removeSearchHistory: ${text}`);
     const list = this.searchHistoryList.read();
     if (list.includes(text)) this.searchHistoryList.write(list.filter((e) => e !== text));
     this.update(['SearchHistory']);

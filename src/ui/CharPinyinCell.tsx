@@ -29,7 +29,17 @@ export function getShowPinyin(cell: { text: string; pinyin: string; showPinyin: 
   return ' ';
 }
 
-export function CharPinyinCell({ text, pinyin, showPinyin, fontSize }: CharPinyinCellProps): ReactNode {
+export function CharPinyinCell(props: CharPinyinCellProps): ReactNode {
+  // A cell given its syllable never reads nor cycles its own: the light form, which matters
+  // when a text of thousands of cells is drawn at once.
+  return props.pinyin !== '' ? <GivenPinyinCell {...props} /> : <OwnPinyinCell {...props} />;
+}
+
+function GivenPinyinCell({ text, pinyin, showPinyin, fontSize }: CharPinyinCellProps): ReactNode {
+  return <CellBody text={text} shown={showPinyin ? pinyin : undefined} size={cssLength(fontSize)} />;
+}
+
+function OwnPinyinCell({ text, pinyin, showPinyin, fontSize }: CharPinyinCellProps): ReactNode {
   // Taken once, when the cell is first shown at its place.
   const [pinyinList] = useState(() => PinyinUtil.instance.getPinyin(text));
   const [index, setIndex] = useState(0);
@@ -56,7 +66,6 @@ export function CharPinyinCell({ text, pinyin, showPinyin, fontSize }: CharPinyi
   gestures.current.handlers = { onLongPress: nextPinyin };
   useEffect(() => () => gestures.current?.dispose(), []);
 
-  const size = cssLength(fontSize);
   const handlers = pressable
     ? {
         onPointerDown: (e: React.PointerEvent) => {
@@ -67,13 +76,26 @@ export function CharPinyinCell({ text, pinyin, showPinyin, fontSize }: CharPinyi
         onPointerCancel: () => gestures.current!.cancel(),
         onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
       }
-    : {};
+    : undefined;
+  const shown = showPinyin ? getShowPinyin({ text, pinyin, showPinyin }, pinyinList, index) : undefined;
+  return <CellBody text={text} shown={shown} size={cssLength(fontSize)} pressable={pressable} handlers={handlers} />;
+}
 
+interface CellBodyProps {
+  text: string;
+  /** The upper line; undefined leaves it out, taking no room. */
+  shown: string | undefined;
+  size: string;
+  pressable?: boolean;
+  handlers?: React.HTMLAttributes<HTMLDivElement>;
+}
+
+function CellBody({ text, shown, size, pressable = false, handlers }: CellBodyProps): ReactNode {
   return (
     <div className={pressable ? `${styles.cell} ${styles.pressable}` : styles.cell} data-pressable={pressable || undefined} {...handlers}>
-      {showPinyin ? (
+      {shown !== undefined ? (
         <span className={styles.pinyin} style={{ fontFamily: pinyinFontStack, fontSize: `calc(${size} / 3)` }} data-role="pinyin">
-          {getShowPinyin({ text, pinyin, showPinyin }, pinyinList, index)}
+          {shown}
         </span>
       ) : null}
       <span className={styles.char} style={{ fontFamily: kaiFontStack, fontSize: size }} data-role="char">
