@@ -25,8 +25,11 @@ describe('the print test page "/printPdf"', () => {
   test('builds the sample sheet and hands it to the print dialog', async () => {
     const { page, lines } = await printTestPage();
     const fonts: string[] = [];
+    const lookups: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/assets/font/')) fonts.push(new URL(r.url()).pathname);
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/assets/font/')) fonts.push(url.pathname);
+      if (url.pathname === '/result') lookups.push(url.searchParams.get('query') ?? '');
     });
     await page.getByRole('button', { name: '打印' }).click();
     await expect.poll(() => jobs(page).then((js) => js.length), { timeout: 20_000 }).toBe(1);
@@ -36,8 +39,14 @@ describe('the print test page "/printPdf"', () => {
     expect(job.format.marginLeft).toBeCloseTo(56.6929, 3);
     const doc = await PDFDocument.load(Buffer.from(job.pdf, 'base64'));
     expect(doc.getPage(0).getSize().width).toBeCloseTo(595.2756, 3);
-    // the candidates without an online reading print their own readings
-    expect(lines).toContain('笛子: [dí, zi]');
+    // the candidates are looked up on the stand-in's online dictionary A, one after another
+    expect(lookups).toContain('笛子');
+    expect(lookups).not.toContain('茂盛');
+    // each candidate gives its page's reading, or its own readings when the page has none
+    for (const w of lookups) expect(lines.some((l) => l.startsWith(`${w}=`) || l.startsWith(`${w}: [`)), w).toBe(true);
+    const found = JSON.parse(lines.find((l) => l.startsWith('["')) ?? '[]') as string[];
+    expect(found.length).toBeGreaterThan(0);
+    for (const line of found) expect(lines).toContain(line);
     // the fonts come only now, when a sheet is made
     expect(fonts.sort()).toEqual(['/assets/font/FangZhengKaiTi.ttf', '/assets/font/Pinyin.ttf']);
   });

@@ -68,7 +68,7 @@ describe('printPinyinSamples', () => {
   });
 
   it('looks up the words with 子 and the polyphonic words without an entry, and adds what it finds', async () => {
-    const { asked } = await run((w) => Promise.resolve(w === '笛子' ? 'dí zi' : undefined));
+    const { asked } = await run((w) => Promise.resolve(w === '笛子' ? { kind: 'read', readings: ['dí zi'], error: null } : { kind: 'skip' }));
     expect(asked).toContain('笛子');
     // given an entry by the reading lines
     expect(asked).not.toContain('茂盛');
@@ -77,6 +77,15 @@ describe('printPinyinSamples', () => {
     expect(lines).toContain('笛子=dí,zi');
     expect(lines).toContain('["笛子=dí,zi"]');
     expect(printer.jobs).toHaveLength(1);
+  });
+
+  it('a page that fails after some readings keeps them and prints the word with its own readings', async () => {
+    await run((w) =>
+      Promise.resolve(w === '笛子' ? { kind: 'read', readings: ['dí zǐ'], error: 'ciyuData: expected an object' } : { kind: 'skip' }),
+    );
+    expect(lines).toContain('笛子=dí,zǐ');
+    expect(lines).toContain('笛子: [dí, zi]');
+    expect(wordPinyinMap().get('笛子')).toEqual(['dí', 'zǐ']);
   });
 
   it('without the online dictionary prints each candidate with its own readings and still offers the sheet', async () => {

@@ -1,23 +1,26 @@
 // The print test page: loads reading lines for polyphonic words, looks further candidates up on
 // online dictionary A, and prints the sample sheet so the printed pinyin can be checked.
+import { fetchOnlinePage, onlineDictionaryAAddress, readOnlinePinyinA, type OnlinePinyinA } from '../net/onlineDictionary';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { charPinyinMap, wordPinyinMap } from '../pinyin/readingTables';
 import { assets } from '../platform/assets';
 import { consoleLog, debugPrint, devLog, errorText } from '../platform/log';
 import { a4PrintFormat, printer, type PageFormat } from '../platform/print';
 import { Logic } from '../runtime/Logic';
+import { Global } from '../state/Global';
 import { showToast } from '../state/toast';
 import { builtInReadingLines, furtherReadingLines, sampleWords } from './printPdfSamples';
 import { sheetFailedText } from './printSheets';
 import type { SvgShapes } from './svgShapes';
 
-/**
- * A word's reading on online dictionary A, syllables separated by blanks; undefined when the page
- * is not a result page (a status other than 200, no "基础释义"); fails when it cannot be read.
- */
-export type OnlineReading = (word: string) => Promise<string | undefined>;
+/** A word's readings on online dictionary A ("yín háng"); fails when the page cannot be fetched. */
+export type OnlineReading = (word: string) => Promise<OnlinePinyinA>;
 
-const noOnlineDictionary: OnlineReading = () => Promise.reject(new Error('online dictionary A is not available'));
+/** A page with a status other than 200 is skipped like one without "基础释义". */
+export const onlineReadingA: OnlineReading = async (word) => {
+  const page = await fetchOnlinePage(onlineDictionaryAAddress(Global.onlineDictionaryAUrl, word));
+  return page.status === 200 ? readOnlinePinyinA(page.text) : { kind: 'skip' };
+};
 
 /** Looked up: a word with 子, or with a polyphonic character and no entry of its own. */
 export function isLookupCandidate(w: string): boolean {
@@ -35,7 +38,7 @@ export class PrintPdfLogic extends Logic {
   kaitiFont: Uint8Array | undefined;
   #loaded: Promise<void> | undefined;
 
-  constructor(private readonly onlineReading: OnlineReading = noOnlineDictionary) {
+  constructor(private readonly onlineReading: OnlineReading = onlineReadingA) {
     super();
   }
 
@@ -76,11 +79,14 @@ export class PrintPdfLogic extends Logic {
     for (const w of sampleWords) {
       if (!isLookupCandidate(w)) continue;
       try {
-        const p = await this.onlineReading(w);
-        if (p === undefined) continue;
-        const line = `${w}=${p.replace(/ /g, ',')}`;
-        consoleLog(line);
-        found.push(line);
+        const page = await this.onlineReading(w);
+        if (page.kind === 'skip') continue;
+        for (const p of page.readings) {
+          const line = `${w}=${p.replace(/ /g, ',')}`;
+          consoleLog(line);
+          found.push(line);
+        }
+        if (page.error !== null) throw new Error(page.error);
       } catch {
         consoleLog(`${w}: [${u.getPinyin(w).join(', ')}]`);
       }
