@@ -85,6 +85,11 @@ function drawGrid(page: PDFPage, grid: SvgShapes, left: number, top: number, siz
   }
 }
 
+/** The size at which the text's line just fits a square box. */
+function fitSize(font: PDFFont, text: string, box: number): number {
+  return Math.min(box / Math.max(font.widthOfTextAtSize(text, 1), 1e-6), box / font.heightAtSize(1));
+}
+
 interface Placed {
   readonly width: number;
   readonly height: number;
@@ -114,12 +119,7 @@ function cellBox(style: CellStyle, text: string, pinyin: string, joined: boolean
       const by = top + pinyinHeight + L.pinyinGap;
       page.pushOperators(pushGraphicsState(), rectangle(bx, H - by - L.box, L.box, L.box), clip(), endPath());
       if (text !== blankCellText && text !== '') {
-        let size = style.charSize === 'fit' ? 0 : style.charSize;
-        if (style.charSize === 'fit') {
-          const w = style.charFont.widthOfTextAtSize(text, 1);
-          const h = style.charFont.heightAtSize(1);
-          size = Math.min(L.box / Math.max(w, 1e-6), L.box / h);
-        }
+        const size = style.charSize === 'fit' ? fitSize(style.charFont, text, L.box) : style.charSize;
         const w = style.charFont.widthOfTextAtSize(text, size);
         const h = style.charFont.heightAtSize(size);
         page.drawText(text, {
