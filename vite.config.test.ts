@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { build } from 'vite';
 import * as fontkit from 'fontkit';
-import { cipherSettingsProblem } from './vite.config';
+import { cipherSettingsProblem, startChunkName } from './vite.config';
 
 const configFile = path.resolve(__dirname, 'vite.config.ts');
 const outDir = mkdtempSync(path.join(tmpdir(), 'lexaro-build-'));
@@ -19,6 +19,34 @@ function filesUnder(dir: string): string[] {
     .filter((e) => e.isFile())
     .map((e) => path.join(e.parentPath, e.name));
 }
+
+describe('the start chunk', () => {
+  const src = (p: string) => path.resolve(__dirname, 'src', p);
+  // module → its static importers; dynamic imports are no edges here
+  const graph: Record<string, string[]> = {
+    [src('app/main.tsx')]: [],
+    [src('app/start.tsx')]: [src('app/main.tsx')],
+    [src('state/a.ts')]: [src('app/start.tsx'), src('state/b.ts')],
+    [src('state/b.ts')]: [src('state/a.ts')],
+    [src('account/login/Later.tsx')]: [],
+    [src('ui/onlyLater.ts')]: [src('account/login/Later.tsx')],
+    [src('ui/loop1.ts')]: [src('ui/loop2.ts')],
+    [src('ui/loop2.ts')]: [src('ui/loop1.ts')],
+    [src('ui/harnessOnly.ts')]: [path.resolve(__dirname, 'e2e/harness/harness.tsx')],
+  };
+  const ctx = { getModuleInfo: (id: string) => (id in graph ? { importers: graph[id] } : null) };
+
+  it.each([
+    ['a module the entry imports', 'app/start.tsx', 'app'],
+    ['one further down, inside an import cycle', 'state/b.ts', 'app'],
+    ['the entry itself, which starts the app', 'app/main.tsx', null],
+    ['a module only a fetched-later screen imports', 'ui/onlyLater.ts', null],
+    ['a cycle that nothing of the start imports', 'ui/loop1.ts', null],
+    ['a module only the harness page imports', 'ui/harnessOnly.ts', null],
+  ])('%s: %s → %s', (_name, file, chunk) => {
+    expect(startChunkName(src(file), ctx)).toBe(chunk);
+  });
+});
 
 describe('production build settings', () => {
   it.each([

@@ -42,6 +42,29 @@ function appAssets(): Plugin {
 }
 
 /**
+ * One chunk for every module the app's entry imports statically: the start loads them all anyway,
+ * and left to itself the bundler cuts it into many small shared pieces once screens are fetched
+ * later. What only later screens import stays in their own chunks.
+ */
+export function startChunkName(id: string, ctx: { getModuleInfo(id: string): { importers: readonly string[] } | null }): string | null {
+  const entry = path.join(projectDir, 'src', 'app', 'main.tsx');
+  const known = new Map<string, boolean>();
+  const reaches = (m: string, seen: Set<string>): boolean => {
+    if (m === entry) return true;
+    const cached = known.get(m);
+    if (cached !== undefined) return cached;
+    if (seen.has(m)) return false;
+    seen.add(m);
+    const found = (ctx.getModuleInfo(m)?.importers ?? []).some((i) => reaches(i, seen));
+    // a miss inside a cycle may yet be reached another way: only a hit is certain
+    if (found) known.set(m, true);
+    return found;
+  };
+  // the entry stays a chunk of its own: it starts the app, and the harness page shares the rest
+  return id !== entry && reaches(id, new Set()) ? 'app' : null;
+}
+
+/**
  * A production build talks to the real servers, so it must be given their key and IV; the
  * defaults are for development and tests only.
  */
@@ -77,7 +100,7 @@ export default defineConfig(({ command, mode }) => {
       assetsDir: '_app',
       chunkSizeWarningLimit: 4096,
       // harness.html: shared elements on their own, for the browser tests only.
-      rolldownOptions: { input },
+      rolldownOptions: { input, output: { codeSplitting: { groups: [{ name: startChunkName }] } } },
     },
     worker: { format: 'es' },
   };

@@ -4,9 +4,9 @@
 // slower than pinyin-pro or takes more than twice the floor.
 import { pinyin } from 'pinyin-pro';
 import { PinyinUtil } from '../src/pinyin/PinyinUtil';
-import { charPinyinMap, exampleWordList, loadReadingTables, wordPinyinMap } from '../src/pinyin/readingTables';
+import { charPinyinMap, exampleWordList, loadExampleWords, loadReadingTables, wordPinyinMap } from '../src/pinyin/readingTables';
 
-await loadReadingTables();
+await Promise.all([loadReadingTables(), loadExampleWords()]);
 
 const LENGTH = 1_000_000;
 const ROUNDS = 5;

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { build } from 'vite';
-import { charPinyinMap, exampleWordIndex, exampleWordList, loadReadingTables, wordPinyinMap } from '../src/pinyin/readingTables';
+import { charPinyinMap, exampleWordIndex, exampleWordList, loadExampleWords, loadReadingTables, wordPinyinMap } from '../src/pinyin/readingTables';
 import { getAllExampleWords, getExampleWords } from '../src/pinyin/exampleWords';
 import { buildExampleWordIndex, exampleWordTexts } from '../src/pinyin/tableDecoders';
 import * as indexData from '../src/pinyin/tables/exampleWordIndex';
@@ -28,11 +28,20 @@ function timed<T>(fn: () => T): [T, number] {
   return [value, performance.now() - t];
 }
 
+async function timedAsync<T>(fn: () => Promise<T>): Promise<[T, number]> {
+  const t = performance.now();
+  const value = await fn();
+  return [value, performance.now() - t];
+}
+
 // The modules arrive first (the app fetches them while start-up runs); the first access then
 // builds the table.
 const t0 = performance.now();
 await loadReadingTables();
-console.log(`     table modules loaded in ${(performance.now() - t0).toFixed(1)} ms`);
+console.log(`     reading table modules loaded in ${(performance.now() - t0).toFixed(1)} ms`);
+const t1 = performance.now();
+await loadExampleWords();
+console.log(`     example word modules loaded at first need in ${(performance.now() - t1).toFixed(1)} ms`);
 
 const [chars, charMs] = timed(() => charPinyinMap());
 report(`charPinyinMap built at first access (${chars.size} keys)`, charMs, 30, 'ms');
@@ -51,24 +60,24 @@ report(
 // Finders, each over a run of 10,000 calls.
 const RUN = 10_000;
 const indexed = [...buildExampleWordIndex(exampleWordTexts(textData), indexData)].filter(([, words]) => words.length >= 3).map(([key]) => key);
-const [, findMs] = timed(() => {
+const [, findMs] = await timedAsync(async () => {
   for (let i = 0; i < RUN; i++) {
     const key = indexed[i % indexed.length];
     const at = key.indexOf('_');
-    if (at < 0) getExampleWords(key);
-    else getExampleWords(key.slice(0, at), key.slice(at + 1));
+    if (at < 0) await getExampleWords(key);
+    else await getExampleWords(key.slice(0, at), key.slice(at + 1));
   }
 });
 report(`getExampleWords per call on ${indexed.length} indexed keys`, findMs / RUN, 0.05, 'ms');
-const [found, allMs] = timed(() => {
+const [found, allMs] = await timedAsync(async () => {
   let n = 0;
-  for (let i = 0; i < RUN; i++) n = getAllExampleWords('子').length;
+  for (let i = 0; i < RUN; i++) n = (await getAllExampleWords('子')).length;
   return n;
 });
 report(`getAllExampleWords('子') per call (${found} words)`, allMs / RUN, 5, 'ms');
-const [foundBu, buMs] = timed(() => {
+const [foundBu, buMs] = await timedAsync(async () => {
   let n = 0;
-  for (let i = 0; i < 200; i++) n = getAllExampleWords('不', null, 'bù').length;
+  for (let i = 0; i < 200; i++) n = (await getAllExampleWords('不', null, 'bù')).length;
   return n;
 });
 console.log(`     getAllExampleWords('不', reading bù) per call (${foundBu} words): ${(buMs / 200).toFixed(2)} ms`);

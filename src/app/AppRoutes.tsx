@@ -2,39 +2,59 @@
 // "/markCharListView" stands twice; the first entry serves, and both build the same screen.
 
 import type { ReactNode } from 'react';
-import type { RouteArgs, RouteDef, Transition } from '../runtime/navigator';
+import type { RouteDef, Transition } from '../runtime/navigator';
 import { PlaceholderView } from './PlaceholderView';
-import { buildSplashView } from '../startup/SplashView';
-import { buildErrorView } from '../startup/ErrorView';
 import { buildMainView, tabRoutes } from './MainView';
-import { buildAdminHomeView } from '../startup/AdminHomeView';
-import { buildPhoneLoginView, buildPhoneRegisterView } from '../account/login/PhoneLoginView';
-import { buildSmsSendView } from '../account/login/SmsSendView';
-import { buildConvertSimplifiedTraditionalView } from '../toolbox/ConvertSimplifiedTraditionalView';
-import { buildToolBoxView } from '../toolbox/ToolBoxView';
-import { buildCharCountTestView } from '../toolbox/CharCountTestView';
-import { buildPinyinView } from '../toolbox/PinyinView';
-import { buildPinyinDetailView } from '../toolbox/PinyinDetailView';
-import { buildAttachPhoneticView } from '../toolbox/AttachPhoneticView';
-import { buildAttachPhoneticResultView } from '../toolbox/AttachPhoneticResultView';
+import { buildErrorView } from '../startup/ErrorView';
 import { buildHomeView } from '../dictionary/HomeView';
-import { buildSearchBarView } from '../dictionary/SearchBarView';
-import { buildDictionaryView } from '../dictionary/DictionaryView';
-import { buildDictationView } from '../dictation/DictationView';
-import { buildDictationResultView } from '../dictation/DictationResultView';
+import { buildMarkDictationListView } from '../dictation/MarkDictationListView';
 import { buildPersonalCenterView } from '../account/PersonalCenterView';
-import { buildAboutView } from '../account/AboutView';
-import { buildPrivacyPolicyView, buildUserAgreementView } from '../account/PolicyPageView';
-import { buildFeedbackListView } from '../account/FeedbackListView';
-import { buildFeedbackSubmitView } from '../account/FeedbackSubmitView';
-import { buildPrintPdfView } from '../dictation/PrintPdfView';
-import { buildPoemGroupListView } from '../toolbox/PoemGroupListView';
-import { buildClassicalGroupListView } from '../toolbox/ClassicalGroupListView';
-import { buildPoemView } from '../toolbox/PoemView';
-import { buildClassicalView } from '../toolbox/ClassicalView';
-import { buildPolyphonicListView } from '../toolbox/PolyphonicListView';
+import { buildSplashView } from '../startup/SplashView';
+import { buildToolBoxView } from '../toolbox/ToolBoxView';
+import { deferredScreen, fetchWhenIdle, type PageBuilder } from './deferredScreen';
 
-type PageBuilder = (args: RouteArgs) => ReactNode;
+// screens that no start draws (the main screen draws its four tabs): fetched once it is up
+const later = {
+  phoneLogin: deferredScreen(() => import('../account/login/PhoneLoginView').then((m) => m.buildPhoneLoginView)),
+  phoneRegister: deferredScreen(() => import('../account/login/PhoneLoginView').then((m) => m.buildPhoneRegisterView)),
+  smsSend: deferredScreen(() => import('../account/login/SmsSendView').then((m) => m.buildSmsSendView)),
+  charCountTest: deferredScreen(() => import('../toolbox/CharCountTestView').then((m) => m.buildCharCountTestView)),
+  pinyin: deferredScreen(() => import('../toolbox/PinyinView').then((m) => m.buildPinyinView)),
+  pinyinDetail: deferredScreen(() => import('../toolbox/PinyinDetailView').then((m) => m.buildPinyinDetailView)),
+  polyphonicList: deferredScreen(() => import('../toolbox/PolyphonicListView').then((m) => () => m.buildPolyphonicListView())),
+  convertSimplifiedTraditional: deferredScreen(() => import('../toolbox/ConvertSimplifiedTraditionalView').then((m) => m.buildConvertSimplifiedTraditionalView)),
+  dictionary: deferredScreen(() => import('../dictionary/DictionaryView').then((m) => m.buildDictionaryView)),
+  attachPhonetic: deferredScreen(() => import('../toolbox/AttachPhoneticView').then((m) => m.buildAttachPhoneticView)),
+  attachPhoneticResult: deferredScreen(() => import('../toolbox/AttachPhoneticResultView').then((m) => m.buildAttachPhoneticResultView)),
+  markCenter: deferredScreen(() => import('../dictation/MarkCenterView').then((m) => m.buildMarkCenterView)),
+  searchBar: deferredScreen(() => import('../dictionary/SearchBarView').then((m) => m.buildSearchBarView)),
+  markCharList: deferredScreen(() => import('../dictation/MarkListView').then((m) => m.buildMarkCharListView)),
+  markWordList: deferredScreen(() => import('../dictation/MarkListView').then((m) => m.buildMarkWordListView)),
+  markPolyphonicList: deferredScreen(() => import('../dictation/MarkListView').then((m) => m.buildMarkPolyphonicListView)),
+  chineseHome: deferredScreen(() => import('../dictation/ChineseHomeView').then((m) => m.buildChineseHomeView)),
+  lesson: deferredScreen(() => import('../dictation/LessonView').then((m) => m.buildLessonView)),
+  about: deferredScreen(() => import('../account/AboutView').then((m) => m.buildAboutView)),
+  privacyPolicy: deferredScreen(() => import('../account/PolicyPageView').then((m) => m.buildPrivacyPolicyView)),
+  userAgreement: deferredScreen(() => import('../account/PolicyPageView').then((m) => m.buildUserAgreementView)),
+  dictation: deferredScreen(() => import('../dictation/DictationView').then((m) => m.buildDictationView)),
+  dictationMarkCharList: deferredScreen(() => import('../dictation/DictationMarkListView').then((m) => m.buildDictationMarkCharListView)),
+  dictationMarkWordList: deferredScreen(() => import('../dictation/DictationMarkListView').then((m) => m.buildDictationMarkWordListView)),
+  dictationResult: deferredScreen(() => import('../dictation/DictationResultView').then((m) => m.buildDictationResultView)),
+  feedbackList: deferredScreen(() => import('../account/FeedbackListView').then((m) => m.buildFeedbackListView)),
+  feedbackSubmit: deferredScreen(() => import('../account/FeedbackSubmitView').then((m) => m.buildFeedbackSubmitView)),
+  poemGroupList: deferredScreen(() => import('../toolbox/PoemGroupListView').then((m) => m.buildPoemGroupListView)),
+  classicalGroupList: deferredScreen(() => import('../toolbox/ClassicalGroupListView').then((m) => m.buildClassicalGroupListView)),
+  poem: deferredScreen(() => import('../toolbox/PoemView').then((m) => m.buildPoemView)),
+  classical: deferredScreen(() => import('../toolbox/ClassicalView').then((m) => m.buildClassicalView)),
+  adminHome: deferredScreen(() => import('../startup/AdminHomeView').then((m) => m.buildAdminHomeView)),
+  printPdf: deferredScreen(() => import('../dictation/PrintPdfView').then((m) => m.buildPrintPdfView)),
+};
+const deferred = Object.values(later);
+
+function buildMainScreen(): ReactNode {
+  fetchWhenIdle(deferred);
+  return buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({})));
+}
 
 const placeholder =
   (name: string): PageBuilder =>
@@ -48,47 +68,47 @@ function table(): RouteDef<ReactNode>[] {
     ['/toolBoxView', buildToolBoxView, undefined],
     ['/splashView', buildSplashView, undefined],
     ['/errorView', buildErrorView, undefined],
-    ['/phoneLoginView', buildPhoneLoginView, undefined],
-    ['/phoneRegisterView', buildPhoneRegisterView, undefined],
-    ['/smsSendView', buildSmsSendView, undefined],
-    ['/mainView', () => buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({}))), undefined],
+    ['/phoneLoginView', later.phoneLogin.build, undefined],
+    ['/phoneRegisterView', later.phoneRegister.build, undefined],
+    ['/smsSendView', later.smsSend.build, undefined],
+    ['/mainView', buildMainScreen, undefined],
     ['/homePage', buildHomeView, undefined],
-    ['/charCountTest', buildCharCountTestView, undefined],
-    ['/pinyinView', buildPinyinView, undefined],
-    ['/pinyinDetailView', buildPinyinDetailView, undefined],
-    ['/polyphonicListView', () => buildPolyphonicListView(), undefined],
-    ['/convertSimplifiedTraditionalView', buildConvertSimplifiedTraditionalView, undefined],
-    ['/dictionaryView', buildDictionaryView, undefined],
+    ['/charCountTest', later.charCountTest.build, undefined],
+    ['/pinyinView', later.pinyin.build, undefined],
+    ['/pinyinDetailView', later.pinyinDetail.build, undefined],
+    ['/polyphonicListView', later.polyphonicList.build, undefined],
+    ['/convertSimplifiedTraditionalView', later.convertSimplifiedTraditional.build, undefined],
+    ['/dictionaryView', later.dictionary.build, undefined],
     ['/dictionaryWordView', undefined, undefined],
     ['/indexPinyinView', undefined, undefined],
     ['/indexBushouView', undefined, undefined],
     ['/indexBihuaView', undefined, undefined],
-    ['/attachPhoneticView', buildAttachPhoneticView, undefined],
-    ['/attachPhoneticResultView', buildAttachPhoneticResultView, undefined],
-    ['/markCenterView', undefined, undefined],
-    ['/printPdf', buildPrintPdfView, undefined],
-    ['/searchBarView', buildSearchBarView, r2l],
-    ['/markCharListView', undefined, r2l],
-    ['/markWordListView', undefined, r2l],
-    ['/markCharListView', undefined, r2l],
-    ['/markPolyphonicListView', undefined, r2l],
-    ['/markDictationListView', undefined, r2l],
-    ['/chineseHomeView', undefined, r2l],
-    ['/lessonView', undefined, r2l],
-    ['/aboutView', buildAboutView, r2l],
-    ['/privacyPolicyView', buildPrivacyPolicyView, r2l],
-    ['/userAgreementView', buildUserAgreementView, r2l],
-    ['/dictationView', buildDictationView, r2l],
-    ['/dictationMarkCharListView', undefined, r2l],
-    ['/dictationMarkWordListView', undefined, r2l],
-    ['/dictationResultView', buildDictationResultView, r2l],
-    ['/feedbackListView', buildFeedbackListView, r2l],
-    ['/feedbackSubmitView', buildFeedbackSubmitView, r2l],
-    ['/poemGroupListView', buildPoemGroupListView, r2l],
-    ['/classicalGroupListView', buildClassicalGroupListView, r2l],
-    ['/poemView', buildPoemView, r2l],
-    ['/classicalView', buildClassicalView, r2l],
-    ['/adminHome', buildAdminHomeView, r2l],
+    ['/attachPhoneticView', later.attachPhonetic.build, undefined],
+    ['/attachPhoneticResultView', later.attachPhoneticResult.build, undefined],
+    ['/markCenterView', later.markCenter.build, undefined],
+    ['/printPdf', later.printPdf.build, undefined],
+    ['/searchBarView', later.searchBar.build, r2l],
+    ['/markCharListView', later.markCharList.build, r2l],
+    ['/markWordListView', later.markWordList.build, r2l],
+    ['/markCharListView', (args) => later.markCharList.build(args), r2l],
+    ['/markPolyphonicListView', later.markPolyphonicList.build, r2l],
+    ['/markDictationListView', buildMarkDictationListView, r2l],
+    ['/chineseHomeView', later.chineseHome.build, r2l],
+    ['/lessonView', later.lesson.build, r2l],
+    ['/aboutView', later.about.build, r2l],
+    ['/privacyPolicyView', later.privacyPolicy.build, r2l],
+    ['/userAgreementView', later.userAgreement.build, r2l],
+    ['/dictationView', later.dictation.build, r2l],
+    ['/dictationMarkCharListView', later.dictationMarkCharList.build, r2l],
+    ['/dictationMarkWordListView', later.dictationMarkWordList.build, r2l],
+    ['/dictationResultView', later.dictationResult.build, r2l],
+    ['/feedbackListView', later.feedbackList.build, r2l],
+    ['/feedbackSubmitView', later.feedbackSubmit.build, r2l],
+    ['/poemGroupListView', later.poemGroupList.build, r2l],
+    ['/classicalGroupListView', later.classicalGroupList.build, r2l],
+    ['/poemView', later.poem.build, r2l],
+    ['/classicalView', later.classical.build, r2l],
+    ['/adminHome', later.adminHome.build, r2l],
   ];
   return rows.map(([name, build, transition]) => ({ name, build: build ?? placeholder(name), transition }));
 }

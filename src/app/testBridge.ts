@@ -9,6 +9,8 @@ import { Global } from '../state/Global';
 import { AppLogic } from '../state/AppLogic';
 import { AppRoutes } from './AppRoutes';
 import { ConfigUtil } from '../state/ConfigUtil';
+import { getAllExampleWords, getExampleWords } from '../pinyin/exampleWords';
+import { exampleWordsReady } from '../pinyin/readingTables';
 import { checkAgreePolicy } from '../ui/agreement';
 import { urlLauncher } from '../platform/urlLauncher';
 import { chatApp } from '../platform/chatApp';
@@ -27,6 +29,7 @@ export function exposeTestBridge(): void {
     app: () => registry.find(AppLogic),
     routeNames: () => AppRoutes.routes.map((r) => r.name),
     config: () => ConfigUtil.instance,
+    exampleWords: { getExampleWords, getAllExampleWords, ready: exampleWordsReady },
     checkAgreePolicy,
     urlLauncher,
     chatApp,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getExampleWords } from '../pinyin/exampleWords';
+import { exampleWordsReady, forgetExampleWordSources } from '../pinyin/readingTables';
 import { AppLogic, AppUpdate } from '../state/AppLogic';
 import { charPinyinPairs, cellChars, characterCount, newRecord, type DictationRecord } from './dictationItem';
 import { DictationLogic, type DictationAudio, type DictationScreen } from './DictationLogic';
@@ -74,7 +75,7 @@ describe('DictationLogic', () => {
 
   it('speaks each item at its countdown start, with the duration of its length', async () => {
     const h = harness(['长_zhǎng', '春天', '一心一意地']);
-    expect(h.logic.exampleWords.value).toEqual(getExampleWords('长', 'zhǎng'));
+    expect(h.logic.exampleWords.value).toEqual(await getExampleWords('长', 'zhǎng'));
     h.logic.start();
     expect(h.calls).toEqual([`char 长_zhǎng [${h.logic.exampleWords.value.join(',')}] zhǎng`]);
     expect(h.logic.countdown.secondsLeft.value).toBe(15);
@@ -85,9 +86,20 @@ describe('DictationLogic', () => {
     expect(h.calls.at(-1)).toBe('word 春天');
     expect(h.logic.countdown.durationSeconds).toBe(25);
     // a two-character item keeps the example words it had
-    expect(h.logic.exampleWords.value).toEqual(getExampleWords('长', 'zhǎng'));
+    expect(h.logic.exampleWords.value).toEqual(await getExampleWords('长', 'zhǎng'));
     await vi.advanceTimersByTimeAsync(25_000);
     expect(h.logic.countdown.durationSeconds).toBe(45);
+  });
+
+  it('with the example words not fetched yet, speaks the character once they are here, words and all', async () => {
+    const words = await getExampleWords('长', 'zhǎng');
+    forgetExampleWordSources();
+    const h = harness(['长_zhǎng', '春']);
+    expect(exampleWordsReady()).toBe(false);
+    h.logic.start();
+    expect(h.calls).toEqual([]);
+    await vi.waitFor(() => expect(h.calls).toEqual([`char 长_zhǎng [${words.join(',')}] zhǎng`]));
+    expect(h.logic.exampleWords.value).toEqual(words);
   });
 
   it('a new duration takes effect at the next countdown', async () => {

@@ -4,7 +4,7 @@
 import { Logic } from '../runtime/Logic';
 import { Rx } from '../runtime/Rx';
 import { consoleLog, devLog, errorText } from '../platform/log';
-import { getExampleWords } from '../pinyin/exampleWords';
+import { exampleWordsNow, getExampleWords } from '../pinyin/exampleWords';
 import { AppUpdate, type AppLogic } from '../state/AppLogic';
 import { characterCount, itemChars, itemReading, newRecord, spokenReading, type DictationRecord } from './dictationItem';
 import { Countdown } from './countdown';
@@ -45,6 +45,8 @@ export class DictationLogic extends Logic {
   records: DictationRecord[] = [];
   lastTapTime: number;
   readonly countdown: Countdown;
+  /** The example words of the current item while they are still being fetched (the first time only). */
+  #wordsArriving: Promise<void> | undefined;
   /** The report of the finish in flight, so a second finish waits for it (tests wait too). */
   finishing: Promise<void> | undefined;
 
@@ -89,7 +91,20 @@ export class DictationLogic extends Logic {
   updateExampleWords(): void {
     const item = this.currentItem;
     if (!item.includes('_') && characterCount(item) >= 2) return;
-    this.exampleWords.value = getExampleWords(itemChars(item), itemReading(item));
+    const [char, reading] = [itemChars(item), itemReading(item)];
+    const now = exampleWordsNow(char, reading);
+    if (now) {
+      this.#wordsArriving = undefined;
+      this.exampleWords.value = now;
+      return;
+    }
+    // the example words come in a chunk of their own, fetched at their first use
+    const arriving = getExampleWords(char, reading).then((words) => {
+      if (this.#wordsArriving !== arriving) return;
+      this.#wordsArriving = undefined;
+      this.exampleWords.value = words;
+    });
+    this.#wordsArriving = arriving;
   }
 
   /** Seconds of the current item by its character count. */
@@ -106,8 +121,10 @@ export class DictationLogic extends Logic {
   speakCurrentItem(): void {
     if (this.currentIndex.value >= this.items.length) return;
     const item = this.currentItem;
-    const spoken =
-      characterCount(item) === 1 ? this.audio.playDictationCharAudio(item, this.exampleWords.value, spokenReading(item)) : this.audio.playDictationWordAudio(item);
+    const speakChar = () => this.audio.playDictationCharAudio(item, this.exampleWords.value, spokenReading(item));
+    // the words are spoken after the character: wait for them when they are still on their way
+    const arriving = this.#wordsArriving;
+    const spoken = characterCount(item) === 1 ? (arriving ? arriving.then(speakChar) : speakChar()) : this.audio.playDictationWordAudio(item);
     // the countdown runs whatever the speech does
     spoken.catch((err: unknown) => devLog(`speech of ${item}: ${errorText(err)}`));
   }

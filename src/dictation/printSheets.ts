@@ -21,11 +21,11 @@ export async function printDocument(save: () => Promise<Uint8Array>): Promise<bo
 }
 
 /** Builds the sheet and prints it; a sheet that cannot be built says so and changes nothing. */
-async function printSheet(title: string, words: SheetWord[]): Promise<void> {
+async function printSheet(title: string, cells: () => Promise<SheetWord[]>): Promise<void> {
   let save: () => Promise<Uint8Array>;
   try {
     const { buildPrintSheetTheme } = await import('./sheetDocument');
-    const doc = await buildPrintSheetTheme(title, [words]);
+    const doc = await buildPrintSheetTheme(title, [await cells()]);
     const bytes = await doc.save();
     save = () => Promise.resolve(bytes);
     consoleLog('生成pdf文件成功');
@@ -43,13 +43,13 @@ async function printSheet(title: string, words: SheetWord[]): Promise<void> {
 }
 
 export function printFavouriteChars(characters: readonly string[]): Promise<void> {
-  return printSheet('《收藏夹汉字》', characters.map(maskedWordCells));
+  return printSheet('《收藏夹汉字》', () => Promise.all(characters.map(maskedWordCells)));
 }
 
 export function printFavouriteWords(words: readonly string[]): Promise<void> {
-  return printSheet('《收藏夹词语》', words.map(blankWordCells));
+  return printSheet('《收藏夹词语》', () => Promise.resolve(words.map(blankWordCells)));
 }
 
 export function printLessonTable(title: string, items: readonly string[]): Promise<void> {
-  return printSheet(`《${title}》`, items.map(lessonItemCells));
+  return printSheet(`《${title}》`, () => Promise.all(items.map(lessonItemCells)));
 }

@@ -42,8 +42,8 @@ describe('maskedWordCells: the first example word with the character blank', () 
     // no example word: the item prints nothing
     ['鑫', []],
     ['', []],
-  ])('%s', (c, expected) => {
-    expect(maskedWordCells(c)).toEqual(expected);
+  ])('%s', async (c, expected) => {
+    await expect(maskedWordCells(c)).resolves.toEqual(expected);
   });
 });
 
@@ -70,13 +70,13 @@ describe('lessonItemCells', () => {
     ['行_zhào', []],
     ['鑫', []],
     ['山水', cells('**', 'shān shuǐ')],
-  ])('%s', (item, expected) => {
-    expect(lessonItemCells(item)).toEqual(expected);
+  ])('%s', async (item, expected) => {
+    await expect(lessonItemCells(item)).resolves.toEqual(expected);
   });
 
-  it('follows readings fixed later by reading lines', () => {
-    expect(lessonItemCells('空调').map((c) => c.pinyin)).toEqual(['kōng', 'diào']);
+  it('follows readings fixed later by reading lines', async () => {
+    expect((await lessonItemCells('空调')).map((c) => c.pinyin)).toEqual(['kōng', 'diào']);
     PinyinUtil.instance.addWordPinyinLine('空调=kōng,tiáo');
-    expect(lessonItemCells('空调').map((c) => c.pinyin)).toEqual(['kōng', 'tiáo']);
+    expect((await lessonItemCells('空调')).map((c) => c.pinyin)).toEqual(['kōng', 'tiáo']);
   });
 });

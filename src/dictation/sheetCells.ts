@@ -15,10 +15,11 @@ export type SheetRow = readonly SheetWord[];
 
 export const blankCellText = '*';
 
-function exampleWithBlank(c: string, reading?: string): SheetWord {
+// the example words arrive with their list, which is fetched at the first look-up
+async function exampleWithBlank(c: string, reading?: string): Promise<SheetWord> {
   // every word "contains" the empty text
   if (c.length === 0) return [];
-  const examples = getAllExampleWords(c, 1, reading);
+  const examples = await getAllExampleWords(c, 1, reading);
   if (examples.length === 0) return [];
   const word = examples[0];
   const pinyin = PinyinUtil.instance.getPinyin(word);
@@ -30,7 +31,7 @@ function exampleWithBlank(c: string, reading?: string): SheetWord {
 }
 
 /** A favourite character: its first example word, the character left blank wherever it stands. */
-export function maskedWordCells(c: string): SheetWord {
+export function maskedWordCells(c: string): Promise<SheetWord> {
   return exampleWithBlank(c);
 }
 
@@ -46,12 +47,12 @@ export function blankWordCells(w: string): SheetWord {
  * A lesson or notebook item: a character ("山", or "行_háng" with the reading its example word
  * must have) prints as a favourite character, a word as a favourite word.
  */
-export function lessonItemCells(item: string): SheetWord {
+export function lessonItemCells(item: string): Promise<SheetWord> {
   const cut = item.indexOf('_');
   const c = cut < 0 ? item : item.slice(0, cut);
   if (c.length < 2) {
     const reading = cut < 0 ? undefined : item.slice(item.lastIndexOf('_') + 1);
     return exampleWithBlank(c, reading);
   }
-  return blankWordCells(item);
+  return Promise.resolve(blankWordCells(item));
 }

@@ -47,7 +47,7 @@ describe('the sheet layout', () => {
   const title = '《收藏夹汉字》';
   beforeAll(async () => {
     // 山 → 高山 (second box blank), 看 → 看看 (both blank), 山水 as a word (both blank)
-    pages = await sheet(title, [maskedWordCells('山'), maskedWordCells('看'), blankWordCells('山水')]);
+    pages = await sheet(title, [await maskedWordCells('山'), await maskedWordCells('看'), blankWordCells('山水')]);
   });
 
   it('is one A4 page', () => {
@@ -107,7 +107,7 @@ describe('the sheet layout', () => {
 
 describe('sheets of other lengths', () => {
   it('shows only the title when no item has an example word', async () => {
-    const [page, ...more] = await sheet('《收藏夹汉字》', [maskedWordCells('鑫')]);
+    const [page, ...more] = await sheet('《收藏夹汉字》', [await maskedWordCells('鑫')]);
     expect(more).toHaveLength(0);
     expect(page.texts).toHaveLength(1);
     expect(page.clips).toHaveLength(0);

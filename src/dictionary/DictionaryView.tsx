@@ -2,7 +2,7 @@
 // animation, the base table, the heart, example words, readings with their explanations and the
 // classical meanings. Each region rebuilds on its own id of DictionaryLogic.
 
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { registry } from '../runtime/registry';
 import type { RouteArgs } from '../runtime/navigator';
 import { useRouteConstruct, useUpdate } from '../runtime/react';
@@ -249,7 +249,19 @@ function ExampleWords({ logic }: { logic: DictionaryLogic }): ReactNode {
   const reading = logic.selectedReading;
   const ex = logic.charExplain;
   const shown = ex !== null && ex.Char !== '' && ex.Explain.length > 0 && reading !== undefined && ex.Explain.some((e) => e.Py === reading);
-  const words = shown ? getAllExampleWords(logic.currentChar, undefined, reading) : [];
+  const char = logic.currentChar;
+  const [found, setFound] = useState<{ key: string; words: string[] }>({ key: '', words: [] });
+  const key = shown ? `${char}|${reading}` : '';
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    // the example words arrive after the start; the chips show once they are here
+    void getAllExampleWords(char, undefined, reading).then((words) => live && setFound({ key, words }));
+    return () => {
+      live = false;
+    };
+  }, [shown, char, reading, key]);
+  const words = shown && found.key === key ? found.words : [];
   return (
     <div className={styles.words} data-testid="example-words">
       {words.map((word) => (

@@ -3,9 +3,9 @@
 // module, so both ends always agree. Pure and synchronous: browser, Node and workers.
 
 import { cbc } from '@noble/ciphers/aes.js';
-import { appSetting } from '../platform/appSettings';
 import { devLog } from '../platform/log';
 import { decodeBase64, encodeBase64 } from './base64';
+import { cipherParams } from './cipherParams';
 
 const utf8Encoder = new TextEncoder();
 // ignoreBOM keeps a leading U+FEFF in the text instead of silently dropping it
@@ -15,28 +15,6 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 /** A reply body that is not valid UTF-8. */
 export class FormatError extends Error {
   override name = 'FormatError';
-}
-
-export interface CipherParams {
-  key: Uint8Array;
-  iv: Uint8Array;
-}
-
-function sixteenBytes(setting: string, fallback: string): Uint8Array {
-  const bytes = utf8Encoder.encode(appSetting(setting, fallback));
-  if (bytes.length !== 16) throw new Error(`setting ${setting} must be 16 bytes of UTF-8, not ${bytes.length}`);
-  return bytes;
-}
-
-let params: CipherParams | undefined;
-
-/** Key and IV from the build settings AES_KEY and AES_IV; the server must use the same pair. */
-export function cipherParams(): CipherParams {
-  params ??= {
-    key: sixteenBytes('AES_KEY', 'Tq7vRb3XnZpL8wKd'),
-    iv: sixteenBytes('AES_IV', '9753086420975318'),
-  };
-  return params;
 }
 
 export function encryptBytes(plain: Uint8Array): Uint8Array {

@@ -57,8 +57,8 @@ beforeEach(() => {
 afterEach(() => resetReadingTables());
 
 describe('getExampleWords', () => {
-  it('takes the first three of a long index entry and does not scan', () => {
-    expect(getExampleWords('好')).toEqual(['美好', '你好', '好人']);
+  it('takes the first three of a long index entry and does not scan', async () => {
+    expect(await getExampleWords('好')).toEqual(['美好', '你好', '好人']);
     expect(listReads).toBe(0);
   });
 
@@ -72,46 +72,46 @@ describe('getExampleWords', () => {
     ['no index entry and no list word', '猫', undefined, []],
     ['no index entry, with a reading', '猫', 'māo', []],
     ['a reading nobody has', '人', 'ren2', ['行人', '好人']],
-  ])('%s', (_name, char, reading, want) => {
-    expect(getExampleWords(char, reading)).toEqual(want);
+  ])('%s', async (_name, char, reading, want) => {
+    expect(await getExampleWords(char, reading)).toEqual(want);
   });
 
-  it('reads a one-character list word by its first reading', () => {
+  it('reads a one-character list word by its first reading', async () => {
     inject({});
-    expect(getAllExampleWords('好', undefined, 'hǎo')).toContain('好');
-    expect(getAllExampleWords('好', undefined, 'hào')).not.toContain('好');
+    expect(await getAllExampleWords('好', undefined, 'hǎo')).toContain('好');
+    expect(await getAllExampleWords('好', undefined, 'hào')).not.toContain('好');
     injectReadingTables({ charPinyinMap: new Map([['好', ['hào', 'hǎo']]]) });
-    expect(getAllExampleWords('好', undefined, 'hǎo')).not.toContain('好');
-    expect(getAllExampleWords('好', undefined, 'hào')).toContain('好');
+    expect(await getAllExampleWords('好', undefined, 'hǎo')).not.toContain('好');
+    expect(await getAllExampleWords('好', undefined, 'hào')).toContain('好');
   });
 
-  it('lets the first occurrence of the character decide', () => {
+  it('lets the first occurrence of the character decide', async () => {
     inject({});
-    expect(getAllExampleWords('好', undefined, 'hǎo')).toContain('好爱好');
-    expect(getAllExampleWords('好', undefined, 'hào')).not.toContain('好爱好');
+    expect(await getAllExampleWords('好', undefined, 'hǎo')).toContain('好爱好');
+    expect(await getAllExampleWords('好', undefined, 'hào')).not.toContain('好爱好');
   });
 
-  it('skips a word whose reading has no syllable at the character', () => {
+  it('skips a word whose reading has no syllable at the character', async () => {
     inject({});
-    expect(getAllExampleWords('好', undefined, 'hǎo')).not.toContain('奇怪好');
-    expect(getAllExampleWords('好', undefined, 'hào')).not.toContain('奇怪好');
-    expect(getAllExampleWords('好')).toContain('奇怪好');
+    expect(await getAllExampleWords('好', undefined, 'hǎo')).not.toContain('奇怪好');
+    expect(await getAllExampleWords('好', undefined, 'hào')).not.toContain('奇怪好');
+    expect(await getAllExampleWords('好')).toContain('奇怪好');
   });
 
-  it('returns a new list each time', () => {
-    const a = getExampleWords('好');
+  it('returns a new list each time', async () => {
+    const a = await getExampleWords('好');
     a.push('x');
-    expect(getExampleWords('好')).toEqual(['美好', '你好', '好人']);
+    expect(await getExampleWords('好')).toEqual(['美好', '你好', '好人']);
   });
 });
 
 describe('getAllExampleWords', () => {
-  it('gives the index words first (at most three), then every matching list word in order', () => {
-    expect(getAllExampleWords('好')).toEqual([
+  it('gives the index words first (at most three), then every matching list word in order', async () => {
+    expect(await getAllExampleWords('好')).toEqual([
       '美好', '你好', '好人', '爱好', '奇怪好', '好奇', '好爱好', '好学', '好',
     ]);
-    expect(getAllExampleWords('好', undefined, 'hào')).toEqual(['好学', '爱好', '好奇']);
-    expect(getAllExampleWords('好', undefined, 'hǎo')).toEqual(['你好', '好人', '好爱好', '美好', '好学', '好']);
+    expect(await getAllExampleWords('好', undefined, 'hào')).toEqual(['好学', '爱好', '好奇']);
+    expect(await getAllExampleWords('好', undefined, 'hǎo')).toEqual(['你好', '好人', '好爱好', '美好', '好学', '好']);
   });
 
   it.each<[number | null | undefined, number]>([
@@ -123,20 +123,20 @@ describe('getAllExampleWords', () => {
     [9, 9],
     [100, 9],
     [-1, 0],
-  ])('with limit %s gives %i words', (limit, count) => {
-    const all = getAllExampleWords('好');
-    const got = getAllExampleWords('好', limit);
+  ])('with limit %s gives %i words', async (limit, count) => {
+    const all = await getAllExampleWords('好');
+    const got = await getAllExampleWords('好', limit);
     expect(got).toHaveLength(count);
     expect(got).toEqual(all.slice(0, count));
   });
 
-  it('with limit 1 and a reading gives the first word found', () => {
-    expect(getAllExampleWords('好', 1, 'hǎo')).toEqual(['你好']);
-    expect(getAllExampleWords('行', 1, 'háng')).toEqual(['银行']);
+  it('with limit 1 and a reading gives the first word found', async () => {
+    expect(await getAllExampleWords('好', 1, 'hǎo')).toEqual(['你好']);
+    expect(await getAllExampleWords('行', 1, 'háng')).toEqual(['银行']);
   });
 
-  it('gives nothing for a character without words', () => {
-    expect(getAllExampleWords('猫')).toEqual([]);
-    expect(getAllExampleWords('猫', 1)).toEqual([]);
+  it('gives nothing for a character without words', async () => {
+    expect(await getAllExampleWords('猫')).toEqual([]);
+    expect(await getAllExampleWords('猫', 1)).toEqual([]);
   });
 });

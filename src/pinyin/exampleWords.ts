@@ -1,8 +1,10 @@
 // Example words of one character, optionally for one of its readings: the preferred words of the
 // index first (at most three), then the words of the example list in list order.
+// The list and index are fetched at the first call, so the finders answer once they are here.
 // Pure module: no React, no DOM.
+import { devLog, errorText } from '../platform/log';
 import { PinyinUtil } from './PinyinUtil';
-import { exampleWordIndex, exampleWordList } from './readingTables';
+import { exampleWordIndex, exampleWordList, exampleWordsReady, loadExampleWords } from './readingTables';
 
 const INDEX_WORDS = 3;
 
@@ -31,13 +33,34 @@ function collect(util: PinyinUtil, char: string, reading: string | undefined, st
   return result;
 }
 
+/** False when the words could not be fetched: the caller then gets no words, and the next call tries again. */
+async function examplesHere(): Promise<boolean> {
+  try {
+    await loadExampleWords();
+    return true;
+  } catch (err) {
+    devLog(`loadExampleWords: ${errorText(err)}`);
+    return false;
+  }
+}
+
+/**
+ * What getExampleWords gives, at once, when the list and index are here already; undefined
+ * before that (getExampleWords then waits for them).
+ */
+export function exampleWordsNow(char: string, reading?: string | null, util: PinyinUtil = PinyinUtil.instance): string[] | undefined {
+  return exampleWordsReady() ? collect(util, char, reading ?? undefined, INDEX_WORDS) : undefined;
+}
+
 /** At most three example words for a character, optionally read as `reading`. */
-export function getExampleWords(char: string, reading?: string | null, util: PinyinUtil = PinyinUtil.instance): string[] {
+export async function getExampleWords(char: string, reading?: string | null, util: PinyinUtil = PinyinUtil.instance): Promise<string[]> {
+  if (!(await examplesHere())) return [];
   return collect(util, char, reading ?? undefined, INDEX_WORDS);
 }
 
 /** Every example word found for a character, cut to `limit` words when one is given. */
-export function getAllExampleWords(char: string, limit?: number | null, reading?: string | null): string[] {
+export async function getAllExampleWords(char: string, limit?: number | null, reading?: string | null): Promise<string[]> {
+  if (!(await examplesHere())) return [];
   const found = collect(PinyinUtil.instance, char, reading ?? undefined, Infinity);
   if (limit === undefined || limit === null || limit >= found.length) return found;
   // a negative limit asks for no words rather than for all but the last ones

@@ -1,8 +1,10 @@
 // The process-wide reading tables and example-word data: each is built from its built-in
 // source on first use and then kept for the run. Tests inject their own tables.
-// The built-in sources are large, so they live in chunks of their own, fetched by
-// loadReadingTables() (started as soon as this module loads); the start-up waits for it while it
-// loads the data files, and stops on the error page when it fails.
+// The built-in sources are large, so they live in chunks of their own. The two reading tables are
+// fetched by loadReadingTables() (started as soon as this module loads); the start-up waits for it
+// while it loads the data files, and stops on the error page when it fails. The example words are
+// most of the bytes and nothing on the first screen reads them: loadExampleWords() fetches them
+// when a finder first asks.
 // Pure module: no React, no DOM.
 
 import { devLog, errorText } from '../platform/log';
@@ -126,40 +128,90 @@ function adopt<T extends Map<string, string[]>>(map: Map<string, string[]>, Tabl
   return table;
 }
 
-interface BuiltInSources {
+interface ReadingSources {
   chars: CharPinyinData;
   words: WordPinyinData;
+}
+
+interface ExampleSources {
   texts: { readonly WORDS: string };
   list: ExampleWordListData;
   index: ExampleWordIndexData;
 }
 
-let sources: BuiltInSources | undefined;
-let loading: Promise<void> | undefined;
+let chars: CharReadingTable | undefined;
+let words: PhraseReadingTable | undefined;
+let list: readonly string[] | undefined;
+let index: ExampleWordIndex | undefined;
 
-/** Fetches the modules of the built-in tables; every call returns the same promise until one fails. */
-export function loadReadingTables(): Promise<void> {
-  loading ??= Promise.all([
-    import('./tables/charPinyinTable'),
-    import('./tables/wordPinyinTable'),
+/** Fetches chunks once: every call returns the same promise until one fails, then tries again. */
+function chunkLoader<T>(fetchAll: () => Promise<T>): { load(): Promise<void>; loaded(): T | undefined; forget(): void } {
+  let value: T | undefined;
+  let loading: Promise<void> | undefined;
+  return {
+    load() {
+      loading ??= fetchAll().then(
+        (v) => {
+          value = v;
+        },
+        (error: unknown) => {
+          // a failed fetch may succeed on the next call
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    loaded: () => value,
+    forget() {
+      value = undefined;
+      loading = undefined;
+    },
+  };
+}
+
+const readingSources = chunkLoader<ReadingSources>(async () => {
+  const [chars, words] = await Promise.all([import('./tables/charPinyinTable'), import('./tables/wordPinyinTable')]);
+  return { chars, words };
+});
+
+const exampleSources = chunkLoader<ExampleSources>(async () => {
+  const [texts, list, index] = await Promise.all([
     import('./tables/exampleWordTexts'),
     import('./tables/exampleWordList'),
     import('./tables/exampleWordIndex'),
-  ]).then(
-    ([chars, words, texts, list, index]) => {
-      sources = { chars, words, texts, list, index };
-    },
-    (error: unknown) => {
-      // a failed fetch may succeed on the next call
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  ]);
+  return { texts, list, index };
+});
+
+/** Fetches the modules of the two built-in reading tables. */
+export function loadReadingTables(): Promise<void> {
+  return readingSources.load();
 }
 
-function builtIn(): BuiltInSources {
+/**
+ * Makes the example-word list and index usable: fetches their modules unless both are built or
+ * injected already. Every call returns the same promise until one fails.
+ */
+export function loadExampleWords(): Promise<void> {
+  if (list && index) return Promise.resolve();
+  return exampleSources.load();
+}
+
+/** Whether the example-word list and index can be read now, without a fetch. */
+export function exampleWordsReady(): boolean {
+  return (list !== undefined && index !== undefined) || exampleSources.loaded() !== undefined;
+}
+
+function builtIn(): ReadingSources {
+  const sources = readingSources.loaded();
   if (!sources) throw new Error('built-in reading tables used before loadReadingTables() finished');
+  return sources;
+}
+
+function builtInExamples(): ExampleSources {
+  const sources = exampleSources.loaded();
+  if (!sources) throw new Error('built-in example words used before loadExampleWords() finished');
   return sources;
 }
 
@@ -167,26 +219,21 @@ function builtIn(): BuiltInSources {
 // logged here and met again by the start-up's own wait, which shows it.
 loadReadingTables().catch((err: unknown) => devLog(`loadReadingTables: ${errorText(err)}`));
 
-let chars: CharReadingTable | undefined;
-let words: PhraseReadingTable | undefined;
-let list: readonly string[] | undefined;
-let index: ExampleWordIndex | undefined;
-
 export function charPinyinMap(): CharReadingTable {
   // filled in place: copying 20,903 entries into the table class would double the build
   return (chars ??= buildCharPinyinMap(builtIn().chars, new CharReadingTable()));
 }
 
 export function wordPinyinMap(): PhraseReadingTable {
-  return (words ??= buildWordPinyinMap(builtIn().words, new PhraseReadingTable()));
+  return (words ??= buildWordPinyinMap(builtIn().words, builtIn().chars, new PhraseReadingTable()));
 }
 
 export function exampleWordList(): readonly string[] {
-  return (list ??= buildExampleWordList(exampleWordTexts(builtIn().texts), builtIn().list));
+  return (list ??= buildExampleWordList(exampleWordTexts(builtInExamples().texts), builtInExamples().list));
 }
 
 export function exampleWordIndex(): ExampleWordIndex {
-  return (index ??= buildExampleWordIndex(exampleWordTexts(builtIn().texts), builtIn().index));
+  return (index ??= buildExampleWordIndex(exampleWordTexts(builtInExamples().texts), builtInExamples().index));
 }
 
 /** Test hook: use these tables instead of the built-in ones (those not given stay as they are). */
@@ -200,4 +247,10 @@ export function injectReadingTables(tables: Partial<ReadingTables>): void {
 /** Test hook: forget every table, so the next use builds it again from its built-in source. */
 export function resetReadingTables(): void {
   chars = words = list = index = undefined;
+}
+
+/** Test hook: forget the fetched example-word modules too, as at the start of a run. */
+export function forgetExampleWordSources(): void {
+  list = index = undefined;
+  exampleSources.forget();
 }

@@ -45,7 +45,7 @@ describe('variable-length numbers', () => {
 
 describe('the table builders', () => {
   it('give each character its run of readings, 〇 first and then U+4E00 upward', () => {
-    const map = buildCharPinyinMap({ READINGS: 'líng,yī,dīng,zhēng', CODES: '00 01 0203' });
+    const map = buildCharPinyinMap({ READINGS: 'líng,yī,dīng,zhēng', COUNTS: '112', CODES: '00010203' });
     expect([...map]).toEqual([
       ['〇', ['líng']],
       ['一', ['yī']],
@@ -53,20 +53,42 @@ describe('the table builders', () => {
     ]);
   });
 
+  it('give a character of no readings an empty list and go on with the next', () => {
+    const map = buildCharPinyinMap({ READINGS: 'a,b', COUNTS: '021', CODES: '000100' });
+    expect([...map]).toEqual([
+      ['〇', []],
+      ['一', ['a', 'b']],
+      ['丁', ['a']],
+    ]);
+  });
+
   it('fill the map they are given and make fresh lists each time', () => {
-    const data = { READINGS: 'a,b', CODES: '00 0100' };
+    const data = { READINGS: 'a,b', COUNTS: '12', CODES: '000100' };
     const given = new Map<string, string[]>([['x', ['y']]]);
     expect(buildCharPinyinMap(data, given)).toBe(given);
     expect(given.get('一')).toEqual(['b', 'a']);
     expect(buildCharPinyinMap(data).get('一')).not.toBe(given.get('一'));
   });
 
+  // 〇 líng; 一 yī yí yì; 丁 dīng zhēng; 七 qī
+  const chars = { READINGS: 'líng,yī,yí,yì,dīng,zhēng,qī', COUNTS: '1321', CODES: '00010203040506' };
+
   it('cut each phrase group into phrases of its length, one code per character across the groups', () => {
-    const map = buildWordPinyinMap({ SYLLABLES: 'shén,me,yī,tiáo,fèng', PHRASES: [[2, '什么什么'], [3, '一条缝']], CODES: '0001000102030' + '4' });
+    // a syllable by its place among the character's readings, or named outright after "."
+    const map = buildWordPinyinMap(
+      { SYLLABLES: 'ding,me', PHRASES: [[2, '一丁七一'], [3, '丁〇么']], CODES: '01' + '.002' + '10.01' },
+      chars,
+    );
     expect([...map]).toEqual([
-      ['什么', ['shén', 'me']],
-      ['一条缝', ['yī', 'tiáo', 'fèng']],
+      ['一丁', ['yī', 'zhēng']],
+      ['七一', ['ding', 'yì']],
+      ['丁〇么', ['zhēng', 'líng', 'me']],
     ]);
+  });
+
+  it('refuse a place that the character does not have', () => {
+    expect(() => buildWordPinyinMap({ SYLLABLES: '', PHRASES: [[2, '七丁']], CODES: '10' }, chars)).toThrow(/no reading 1 of 七/);
+    expect(() => buildWordPinyinMap({ SYLLABLES: '', PHRASES: [[2, '么丁']], CODES: '00' }, chars)).toThrow(/no reading 0 of 么/);
   });
 
   it('place the repeats of the example list and number the other entries in order', () => {

@@ -50,18 +50,20 @@ export function readNumbers(stream: string): Int32Array {
 export interface CharPinyinData {
   /** The distinct readings, separated by commas. */
   readonly READINGS: string;
-  /** One run of codes per character, 〇 first and then U+4E00 upward, runs separated by blanks. */
+  /** One digit per character, 〇 first and then U+4E00 upward: how many readings it has. */
+  readonly COUNTS: string;
+  /** The codes of every character's readings, back to back in the same order. */
   readonly CODES: string;
 }
 
 /** Fills the given map (a new one when none is given) with every character's readings. */
 export function buildCharPinyinMap<M extends Map<string, string[]> = Map<string, string[]>>(data: CharPinyinData, map: M = new Map() as M): M {
   const readings = data.READINGS.split(',');
-  const runs = data.CODES.split(' ');
-  for (let k = 0; k < runs.length; k++) {
-    const run = runs[k];
-    const list = new Array<string>(run.length / 2);
-    for (let j = 0; j < run.length; j += 2) list[j / 2] = readings[codeAt(run, j)];
+  const { COUNTS: counts, CODES: codes } = data;
+  let c = 0;
+  for (let k = 0; k < counts.length; k++) {
+    const list = new Array<string>(counts.charCodeAt(k) - 48);
+    for (let j = 0; j < list.length; j++, c += 2) list[j] = readings[codeAt(codes, c)];
     map.set(k === 0 ? '\u3007' : String.fromCharCode(0x4e00 + k - 1), list);
   }
   return map;
@@ -69,22 +71,65 @@ export function buildCharPinyinMap<M extends Map<string, string[]> = Map<string,
 
 /** tables/wordPinyinTable.ts */
 export interface WordPinyinData {
-  /** The distinct syllables, separated by commas. */
+  /** The syllables that codes name outright, separated by commas. */
   readonly SYLLABLES: string;
   /** Groups of phrases of one length, [length, the phrases back to back], shortest first. */
   readonly PHRASES: ReadonlyArray<readonly [number, string]>;
-  /** One code per character of every phrase, in the same order. */
+  /**
+   * Per character of every phrase, in the same order: a digit, the place of its syllable among
+   * the character's built-in readings; or READING_OUTRIGHT and a two-letter code into SYLLABLES.
+   */
   readonly CODES: string;
 }
 
-/** Fills the given map (a new one when none is given) with every phrase's syllables. */
-export function buildWordPinyinMap<M extends Map<string, string[]> = Map<string, string[]>>(data: WordPinyinData, map: M = new Map() as M): M {
+/** Marks a phrase syllable that is none of its character's built-in readings (a neutral tone, mostly). */
+export const READING_OUTRIGHT = '.';
+
+/** The built-in readings of one unit, straight from the character table's data. */
+function builtInReadingsOf(chars: CharPinyinData): (code: number, place: number) => string | undefined {
+  const readings = chars.READINGS.split(',');
+  const { COUNTS: counts, CODES: codes } = chars;
+  // where each character's codes begin; one more entry marks the end of the last
+  const starts = new Int32Array(counts.length + 1);
+  for (let k = 0; k < counts.length; k++) starts[k + 1] = starts[k] + 2 * (counts.charCodeAt(k) - 48);
+  return (code, place) => {
+    const k = code === 0x3007 ? 0 : code >= 0x4e00 ? code - 0x4e00 + 1 : -1;
+    if (k < 0 || k >= counts.length) return undefined;
+    const at = starts[k] + 2 * place;
+    return at < starts[k + 1] ? readings[codeAt(codes, at)] : undefined;
+  };
+}
+
+/**
+ * Fills the given map (a new one when none is given) with every phrase's syllables. A phrase's
+ * syllables mostly are readings of its characters, so the codes point at those in `chars`, the
+ * built-in character table (never the run-time one, which start-up lines may have changed).
+ */
+export function buildWordPinyinMap<M extends Map<string, string[]> = Map<string, string[]>>(
+  data: WordPinyinData,
+  chars: CharPinyinData,
+  map: M = new Map() as M,
+): M {
   const syllables = data.SYLLABLES.split(',');
+  const readingOf = builtInReadingsOf(chars);
+  const codes = data.CODES;
+  const outright = READING_OUTRIGHT.charCodeAt(0);
   let c = 0;
   for (const [n, text] of data.PHRASES) {
     for (let k = 0; k < text.length; k += n) {
       const phrase = new Array<string>(n);
-      for (let j = 0; j < n; j++, c += 2) phrase[j] = syllables[codeAt(data.CODES, c)];
+      for (let j = 0; j < n; j++) {
+        const d = codes.charCodeAt(c);
+        if (d === outright) {
+          phrase[j] = syllables[codeAt(codes, c + 1)];
+          c += 3;
+        } else {
+          const r = readingOf(text.charCodeAt(k + j), d - 48);
+          if (r === undefined) throw new Error(`phrase table: no reading ${d - 48} of ${text[k + j]}`);
+          phrase[j] = r;
+          c += 1;
+        }
+      }
       map.set(text.slice(k, k + n), phrase);
     }
   }

@@ -9,6 +9,18 @@ export interface FileEntry {
   readonly isFile: boolean;
 }
 
+/** An MD5 (lowercase hexadecimal) checked against the file's bytes, and the size it was taken at. */
+export interface FileDigest {
+  readonly md5: string;
+  readonly size: number;
+}
+
+export interface FileStat {
+  readonly size: number;
+  /** The digest kept since the file was last written, if one was. */
+  readonly digest?: FileDigest;
+}
+
 export interface Files {
   supportDir(): Promise<string>;
   tempDir(): Promise<string>;
@@ -26,6 +38,13 @@ export interface Files {
    * exists while it holds a file, so an empty or missing one rejects like a missing file.
    */
   list(dir: string): Promise<FileEntry[]>;
+  /** Size and kept digest of a file, without reading it where the store allows; undefined when it does not exist. */
+  stat(path: string): Promise<FileStat | undefined>;
+  /**
+   * Keeps a digest of the file as it is now, so the next check need not hash it. Writing, renaming
+   * over or deleting the file drops it; a digest whose size is not the file's is not kept.
+   */
+  keepDigest(path: string, digest: FileDigest): Promise<void>;
 }
 
 export const supportDirPath = '/support';
@@ -61,6 +80,7 @@ function listEntries(paths: Iterable<string>, dir: string): FileEntry[] {
 
 export class MemoryFiles implements Files {
   readonly data = new Map<string, Uint8Array>();
+  readonly digests = new Map<string, FileDigest>();
   supportDir(): Promise<string> {
     return Promise.resolve(supportDirPath);
   }
@@ -79,17 +99,32 @@ export class MemoryFiles implements Files {
   }
   writeBytes(path: string, data: Uint8Array): Promise<void> {
     this.data.set(path, data.slice());
+    this.digests.delete(path);
     return Promise.resolve();
   }
   rename(from: string, to: string): Promise<void> {
     const d = this.data.get(from);
     if (!d) return Promise.reject(new FileNotFoundError(from));
+    const digest = this.digests.get(from);
     this.data.delete(from);
+    this.digests.delete(from);
     this.data.set(to, d);
+    if (digest) this.digests.set(to, digest);
+    else this.digests.delete(to);
     return Promise.resolve();
   }
   delete(path: string): Promise<void> {
     this.data.delete(path);
+    this.digests.delete(path);
+    return Promise.resolve();
+  }
+  stat(path: string): Promise<FileStat | undefined> {
+    const d = this.data.get(path);
+    const digest = this.digests.get(path);
+    return Promise.resolve(d ? (digest ? { size: d.length, digest } : { size: d.length }) : undefined);
+  }
+  keepDigest(path: string, digest: FileDigest): Promise<void> {
+    if (this.data.get(path)?.length === digest.size) this.digests.set(path, { md5: digest.md5, size: digest.size });
     return Promise.resolve();
   }
   list(dir: string): Promise<FileEntry[]> {
@@ -103,6 +138,20 @@ export class MemoryFiles implements Files {
 
 const dbName = 'lexaro-files';
 const storeName = 'files';
+// per file: its size, and the MD5 kept for it since its last write; written with the file
+const metaStoreName = 'meta';
+const dbVersion = 2;
+
+interface MetaRecord {
+  size: number;
+  md5?: string;
+}
+
+function isMeta(v: unknown): v is MetaRecord {
+  if (typeof v !== 'object' || v === null) return false;
+  const m = v as Record<string, unknown>;
+  return typeof m.size === 'number' && (m.md5 === undefined || typeof m.md5 === 'string');
+}
 
 function req<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -126,9 +175,11 @@ export class IndexedDbFiles implements Files {
 
   #open(): Promise<IDBDatabase> {
     this.#db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const r = this.factory.open(dbName, 1);
+      const r = this.factory.open(dbName, dbVersion);
       r.onupgradeneeded = () => {
+        // files of version 1 have no size records: they are read and hashed once, as before
         if (!r.result.objectStoreNames.contains(storeName)) r.result.createObjectStore(storeName);
+        if (!r.result.objectStoreNames.contains(metaStoreName)) r.result.createObjectStore(metaStoreName);
       };
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error ?? new Error('cannot open the file store'));
@@ -172,29 +223,59 @@ export class IndexedDbFiles implements Files {
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
     const db = await this.#open();
-    const tx = db.transaction(storeName, 'readwrite');
+    const tx = db.transaction([storeName, metaStoreName], 'readwrite');
     tx.objectStore(storeName).put(data, path);
+    tx.objectStore(metaStoreName).put({ size: data.length } satisfies MetaRecord, path);
     await done(tx);
   }
 
   async rename(from: string, to: string): Promise<void> {
     const db = await this.#open();
-    const tx = db.transaction(storeName, 'readwrite');
+    const tx = db.transaction([storeName, metaStoreName], 'readwrite');
     const os = tx.objectStore(storeName);
-    const v: unknown = await req(os.get(from));
+    const meta = tx.objectStore(metaStoreName);
+    const [v, m] = await Promise.all([req<unknown>(os.get(from)), req<unknown>(meta.get(from))]);
     if (!(v instanceof Uint8Array)) {
       tx.abort();
       throw new FileNotFoundError(from);
     }
     os.put(v, to);
     os.delete(from);
+    meta.put(isMeta(m) ? m : ({ size: v.length } satisfies MetaRecord), to);
+    meta.delete(from);
     await done(tx);
   }
 
   async delete(path: string): Promise<void> {
     const db = await this.#open();
-    const tx = db.transaction(storeName, 'readwrite');
+    const tx = db.transaction([storeName, metaStoreName], 'readwrite');
     tx.objectStore(storeName).delete(path);
+    tx.objectStore(metaStoreName).delete(path);
+    await done(tx);
+  }
+
+  async stat(path: string): Promise<FileStat | undefined> {
+    const db = await this.#open();
+    const tx = db.transaction([storeName, metaStoreName], 'readonly');
+    const m: unknown = await req(tx.objectStore(metaStoreName).get(path));
+    if (isMeta(m)) return m.md5 === undefined ? { size: m.size } : { size: m.size, digest: { md5: m.md5, size: m.size } };
+    // written before sizes were recorded: the size costs one read
+    const v: unknown = await req(tx.objectStore(storeName).get(path));
+    return v instanceof Uint8Array ? { size: v.length } : undefined;
+  }
+
+  async keepDigest(path: string, digest: FileDigest): Promise<void> {
+    const db = await this.#open();
+    const tx = db.transaction([storeName, metaStoreName], 'readwrite');
+    const meta = tx.objectStore(metaStoreName);
+    const m: unknown = await req(meta.get(path));
+    let size: number | undefined;
+    if (isMeta(m)) size = m.size;
+    else {
+      const v: unknown = await req(tx.objectStore(storeName).get(path));
+      if (v instanceof Uint8Array) size = v.length;
+    }
+    if (size === digest.size) meta.put({ size, md5: digest.md5 } satisfies MetaRecord, path);
     await done(tx);
   }
 
@@ -262,6 +343,12 @@ export class BrowserFiles implements Files {
   }
   async list(dir: string): Promise<FileEntry[]> {
     return (await this.#files()).list(dir);
+  }
+  async stat(path: string): Promise<FileStat | undefined> {
+    return (await this.#files()).stat(path);
+  }
+  async keepDigest(path: string, digest: FileDigest): Promise<void> {
+    return (await this.#files()).keepDigest(path, digest);
   }
 }
 

@@ -2,7 +2,6 @@
 // data-file reader. Its traces are log lines only.
 
 import type { ReactNode } from 'react';
-import { unzip } from 'fflate';
 import { Logic } from '../runtime/Logic';
 import { registry } from '../runtime/registry';
 import { h, sp } from '../runtime/screenUnits';
@@ -22,7 +21,9 @@ function report(action: string): (err: unknown) => void {
   return (err) => console.error(`${action} failed`, err);
 }
 
-function unzipAsync(data: Uint8Array): Promise<Record<string, Uint8Array>> {
+// the zip code is fetched with the first pack to open: nothing else uses it
+async function unzipAsync(data: Uint8Array): Promise<Record<string, Uint8Array>> {
+  const { unzip } = await import('fflate');
   return new Promise((resolve, reject) => unzip(data, (err, out) => (err ? reject(err) : resolve(out))));
 }
 

@@ -343,3 +343,55 @@ describe('start-up sequence', () => {
     });
   });
 });
+
+describe('MD5 check of stored files', () => {
+  const local = (p: string) => `${supportDirPath}/${p}`;
+  const readsOf = (spy: { mock: { calls: unknown[][] } }, ...paths: string[]) => spy.mock.calls.filter(([p]) => paths.map(local).includes(p as string));
+
+  it('hashes a stored file once: a downloaded file and one already hashed are not read again at the next start', async () => {
+    const fetched = enc('fetched');
+    const stored = enc('stored before');
+    http.files.set('json/fetched.json', fetched);
+    await fs.writeBytes(local('json/stored.json'), stored);
+    http.list = { status: 200, text: [entry('json/fetched.json', fetched), entry('json/stored.json', stored)].join('\n') };
+    const reads = vi.spyOn(fs, 'readBytes');
+    await runSplash();
+    expect(dev).toContain('************** 资源更新列表:  ["json/fetched.json"]');
+    expect(readsOf(reads, 'json/stored.json')).toHaveLength(1);
+
+    reads.mockClear();
+    dev.length = 0;
+    await runSplash();
+    expect(dev).toContain('************** 资源更新列表:  []');
+    expect(readsOf(reads, 'json/fetched.json', 'json/stored.json')).toEqual([]);
+  });
+
+  it.each<[string, (path: string) => Promise<void> | void]>([
+    ['its size is not the one hashed', (p) => void fs.data.set(p, enc('a longer text than listed'))],
+    ['it was written again since', (p) => fs.writeBytes(p, enc('rewrote'))],
+  ])('hashes a file again when %s, and fetches it when it no longer matches', async (_name, change) => {
+    const body = enc('listed');
+    http.files.set('json/a.json', body);
+    http.list = { status: 200, text: entry('json/a.json', body) };
+    await runSplash();
+    await change(local('json/a.json'));
+    const now = fs.data.get(local('json/a.json'))!;
+    dev.length = 0;
+    await runSplash();
+    expect(dev).toContain(`json/a.json: true  ${md5Hex(now)}:${md5Hex(body)}`);
+    expect(new TextDecoder().decode(await fs.readBytes(local('json/a.json')))).toBe('listed');
+  });
+
+  it('takes a kept digest only as far as the file still has its size', async () => {
+    const body = enc('listed');
+    await fs.writeBytes(local('json/a.json'), body);
+    // a record that does not fit the file is no record
+    fs.digests.set(local('json/a.json'), { md5: md5Hex(body), size: 99 });
+    http.list = { status: 200, text: entry('json/a.json', body) };
+    const reads = vi.spyOn(fs, 'readBytes');
+    await runSplash();
+    expect(readsOf(reads, 'json/a.json')).toHaveLength(1);
+    expect(dev).toContain('************** 资源更新列表:  []');
+    expect(await fs.stat(local('json/a.json'))).toEqual({ size: body.length, digest: { md5: md5Hex(body), size: body.length } });
+  });
+});

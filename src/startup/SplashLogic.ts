@@ -9,7 +9,7 @@ import { Global } from '../state/Global';
 import { appNavigator } from '../runtime/appNavigator';
 import { dismissNotification, showNotification } from '../state/toast';
 import { parseHotfixList, progressPercent, progressText } from './hotfix';
-import { md5Hex, md5HexYielding } from '../net/md5';
+import { md5HexYielding } from '../net/md5';
 import { plainHttp } from '../net/plainHttp';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { AppLogic } from '../state/AppLogic';
@@ -253,11 +253,7 @@ export class SplashLogic extends Logic {
         devLog(`${local}: false`);
         due = true;
       } else {
-        try {
-          localMd5 = await md5HexYielding(await fs.readBytes(local));
-        } catch {
-          localMd5 = '';
-        }
+        localMd5 = await this.#localMd5(local);
         due = localMd5 !== e.md5;
         if (due) devLog(`${e.path}: true  ${localMd5}:${e.md5}`);
       }
@@ -281,6 +277,30 @@ export class SplashLogic extends Logic {
     this.state.value = 'loadingConfig';
   }
 
+  /**
+   * The MD5 of a stored file: the one kept when the app wrote or last hashed it, while the file
+   * still has the size it had then; otherwise hashed now and kept. '' when it cannot be read.
+   */
+  async #localMd5(local: string): Promise<string> {
+    const fs = files();
+    try {
+      const stat = await fs.stat(local);
+      if (stat?.digest && stat.digest.size === stat.size) return stat.digest.md5;
+    } catch {
+      // no record to trust: hash it
+    }
+    let bytes: Uint8Array;
+    let md5: string;
+    try {
+      bytes = await fs.readBytes(local);
+      md5 = await md5HexYielding(bytes);
+    } catch {
+      return '';
+    }
+    await fs.keepDigest(local, { md5, size: bytes.length }).catch((err: unknown) => devLog(`keepDigest: ${errorText(err)}`));
+    return md5;
+  }
+
   /** Downloads one listed file to a temporary name, checks it, then puts it in place. Never rejects. */
   async downloadFile(path: string): Promise<void> {
     const url = `${Global.hotfixUrl}/${path}?rand=${nowSeconds()}`;
@@ -295,13 +315,15 @@ export class SplashLogic extends Logic {
         this.updateProgress();
       });
       const size = this.#listedSize.get(path) ?? 0;
-      const sum = md5Hex(bytes);
+      const sum = await md5HexYielding(bytes);
       // The due check compares the listed text exactly; the content check accepts either case.
       if (bytes.length !== size || sum !== (this.#listedMd5.get(path) ?? '').toLowerCase()) {
         throw new Error(`content does not match the list (size ${bytes.length}/${size}, md5 ${sum})`);
       }
       await fs.writeBytes(temp, bytes);
       await fs.rename(temp, local);
+      // checked just now, so the next start need not hash it
+      await fs.keepDigest(local, { md5: sum, size: bytes.length }).catch((err: unknown) => devLog(`keepDigest: ${errorText(err)}`));
       devLog(`下载成功: ${local} ${url}, ${local}`);
       this.downloadedBytes.set(path, size);
       this.updateProgress();

@@ -6,6 +6,7 @@ import { registry } from '../runtime/registry';
 import { showToast } from './toast';
 import { debugPrint, devLog, errorText } from '../platform/log';
 import { markItem } from './markSync';
+import * as textbook from './textbookSync';
 import { feedbackRead, feedbackSubmit } from './feedbackSync';
 import { StorageUtil } from './StorageUtil';
 import { ConfigUtil } from './ConfigUtil';
@@ -188,6 +189,33 @@ export class AppLogic extends Logic {
 
   markDictation(item: string, isMark: boolean): Promise<string> {
     return markItem(this, 'dictation', item, isMark);
+  }
+
+  /** Makes the book current with its first lesson once its file is loaded and the server took the choice. */
+  changeBook(bookId: string): Promise<void> {
+    return textbook.changeBook(this, bookId);
+  }
+
+  selectBook(bookId: string): Promise<void> {
+    return textbook.selectBook(this, bookId);
+  }
+
+  /** False when the request failed without a reply. */
+  selectLesson(lessonId: string): Promise<boolean> {
+    return textbook.selectLesson(this, lessonId);
+  }
+
+  extraWordsOf(lessonId: string): string[] {
+    return textbook.extraWordsOf(this, lessonId);
+  }
+
+  /** False when the request failed without a reply (the local change stays). */
+  addExtraLessonWord(word: string): Promise<boolean> {
+    return textbook.addExtraLessonWord(this, word);
+  }
+
+  removeExtraLessonWord(word: string): Promise<boolean> {
+    return textbook.removeExtraLessonWord(this, word);
   }
 
   feedbackRead(): Promise<void> {

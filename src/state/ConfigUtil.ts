@@ -98,7 +98,24 @@ export class ConfigUtil {
   poemChineseList: PoemGroup[] = [];
   classicalChineseList: ClassicalGroup[] = [];
 
+  // char → "Level" of its first record, for the list it was built from
+  #levels: { list: readonly CharBase[]; byChar: Map<string, number> } | undefined;
+
   private constructor() {}
+
+  /**
+   * The "Level" of the first `charBaseList` record of `char`, 0 when there is none. Cards ask for
+   * every cell, so the list is indexed once each time a load puts a new one in place.
+   */
+  levelOf(char: string): number {
+    const list = this.charBaseList;
+    if (this.#levels?.list !== list) {
+      const byChar = new Map<string, number>();
+      for (const r of list) if (!byChar.has(r.Char)) byChar.set(r.Char, r.Level);
+      this.#levels = { list, byChar };
+    }
+    return this.#levels.byChar.get(char) ?? 0;
+  }
 
   /** The full path of a data file: the support directory, "/", the relative path. */
   async dataFilePath(relativePath: string): Promise<string> {

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadInBackground, runLoad, setBackgroundRunner, type LoadRequest, type LoadResult } from './backgroundLoad';
+import {
+  loadInBackground,
+  resultMessages,
+  ResultAssembly,
+  runLoad,
+  setBackgroundRunner,
+  type LoadRequest,
+  type LoadResult,
+  type WorkerMessage,
+} from './backgroundLoad';
 import { BrowserFiles, MemoryFiles, setFiles } from '../platform/files';
 import { addLogSink } from '../platform/log';
 import { encrypt64 } from '../net/codec';
@@ -15,7 +24,7 @@ let terminated = 0;
 
 // Stands in for the browser's Worker: answers the way a real one can fail.
 class FakeWorker {
-  onmessage: ((e: MessageEvent<LoadResult>) => void) | null = null;
+  onmessage: ((e: MessageEvent<WorkerMessage>) => void) | null = null;
   onerror: ((e: ErrorEvent) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   constructor() {
@@ -46,7 +55,7 @@ afterEach(() => {
 });
 
 const errorEvent = (message: string) => ({ message, preventDefault() {} }) as ErrorEvent;
-const reply = (data: LoadResult) => ({ data }) as unknown as MessageEvent<LoadResult>;
+const reply = (data: WorkerMessage) => ({ data }) as unknown as MessageEvent<WorkerMessage>;
 
 describe('loads in a worker', () => {
   beforeEach(() => {
@@ -69,10 +78,50 @@ describe('loads in a worker', () => {
     expect([started, terminated]).toEqual([1, 1]);
   });
 
+  it('takes a long list in parts and ends the worker only after the last', async () => {
+    const list = Array.from({ length: 9_001 }, (_, i) => ({ n: i }));
+    behaviour = (w) => {
+      const messages = resultMessages({ ok: true, value: list, lines: [['dev', 'parsed']] });
+      expect(messages.length).toBeGreaterThan(2);
+      for (const m of messages) {
+        expect(terminated).toBe(0);
+        w.onmessage?.(reply(structuredClone(m)));
+      }
+    };
+    expect(await loadInBackground(req)).toEqual(list);
+    expect([started, terminated]).toEqual([1, 1]);
+    expect(lines).toEqual(['parsed']);
+  });
+
   it('hands back the value and replays the worker lines here', async () => {
     behaviour = (w) => w.onmessage?.(reply({ ok: true, value: [1], lines: [['dev', 'loaded in the worker']] }));
     expect(await loadInBackground(req)).toEqual([1]);
     expect(lines).toEqual(['loaded in the worker']);
+  });
+});
+
+describe('a result in messages', () => {
+  const per = 10;
+  const list = (n: number) => Array.from({ length: n }, (_, i) => `r${i}`);
+  it.each<[string, LoadResult, number]>([
+    ['an empty list', { ok: true, value: [], lines: [] }, 1],
+    ['a list of one message', { ok: true, value: list(per), lines: [] }, 1],
+    ['one record more', { ok: true, value: list(per + 1), lines: [['dev', 'x']] }, 2],
+    ['whole messages', { ok: true, value: list(3 * per), lines: [] }, 3],
+    ['a long list with a rest', { ok: true, value: list(3 * per + 7), lines: [] }, 4],
+    ['an object', { ok: true, value: { Name: 'book' }, lines: [] }, 1],
+    ['a failure', { ok: false, error: { name: 'E', message: 'm' }, lines: [['dev', 'y']] }, 1],
+  ])('%s comes back whole, no message over the limit', (_name, result, count) => {
+    const messages = resultMessages(result, per);
+    expect(messages).toHaveLength(count);
+    for (const m of messages) {
+      const held = 'part' in m ? m.part : m.ok && Array.isArray(m.value) ? m.value : [];
+      expect(held.length).toBeLessThanOrEqual(per);
+    }
+    const assembly = new ResultAssembly();
+    const got = messages.map((m) => assembly.take(structuredClone(m)));
+    expect(got.slice(0, -1).every((r) => r === undefined)).toBe(true);
+    expect(got.at(-1)).toEqual(result);
   });
 });
 

@@ -1,9 +1,10 @@
 // Reading, decrypting, decoding and turning one data file into records, off the user-interface
 // thread: a Web Worker of its own per load in the browser, the same code inline where there are
-// no workers (Node tests). Only the finished value travels back, with the log lines written there.
+// no workers (Node tests). Only the finished value travels back, with the log lines written there;
+// a long list travels in parts, since the page takes in each message in one task.
 
 import { addLogSink, consoleLog, debugPrint, devLog, type LogChannel } from '../platform/log';
-import { decrypt64 } from '../net/codec';
+import { decrypt64Large } from '../net/decryptLarge';
 import { parseJson } from '../records/strictJson';
 import { fromJsonOf } from '../records/fromJsonOf';
 import type { RecordType } from '../records/jsonRecord';
@@ -55,7 +56,7 @@ export function mapJsonList<T>(type: RecordType<T>, json: unknown): T[] {
 /** What the worker runs: read as UTF-8, decrypt64, strict JSON, records. */
 export async function loadFile(req: LoadRequest, fs: Files): Promise<unknown> {
   const text = await fs.readText(req.path);
-  const json = parseJson(decrypt64(text));
+  const json = parseJson(await decrypt64Large(text));
   const type: RecordType<unknown> = recordTypes[req.type];
   return req.shape === 'list' ? mapJsonList(type, json) : fromJsonOf(json, type);
 }
@@ -71,6 +72,40 @@ export async function runLoad(req: LoadRequest, fs: Files): Promise<LoadResult> 
     return { ok: false, error: failure(err), lines };
   } finally {
     off();
+  }
+}
+
+/** Records per message: taking in one message of this many stays far below a long task. */
+export const RECORDS_PER_MESSAGE = 4000;
+
+/** What a worker posts: parts of a long list, then the result with the rest of it. */
+export type WorkerMessage = { readonly part: readonly unknown[] } | LoadResult;
+
+/** The messages that carry a result, in order; a short list or any other value goes in one. */
+export function resultMessages(r: LoadResult, perMessage = RECORDS_PER_MESSAGE): WorkerMessage[] {
+  if (!r.ok || !Array.isArray(r.value) || r.value.length <= perMessage) return [r];
+  const list: readonly unknown[] = r.value;
+  const out: WorkerMessage[] = [];
+  let at = 0;
+  for (; list.length - at > perMessage; at += perMessage) out.push({ part: list.slice(at, at + perMessage) });
+  out.push({ ...r, value: list.slice(at) });
+  return out;
+}
+
+/** Puts a result together from the messages of `resultMessages`: the result once the last one is in. */
+export class ResultAssembly {
+  readonly #list: unknown[] = [];
+  #parts = 0;
+
+  take(m: WorkerMessage): LoadResult | undefined {
+    if ('part' in m) {
+      for (const v of m.part) this.#list.push(v);
+      this.#parts++;
+      return undefined;
+    }
+    if (this.#parts === 0 || !m.ok || !Array.isArray(m.value)) return m;
+    for (const v of m.value as unknown[]) this.#list.push(v);
+    return { ...m, value: this.#list };
   }
 }
 
@@ -91,7 +126,11 @@ const workerRunner: BackgroundRunner = (req) =>
       worker.terminate();
       resolve(r);
     };
-    worker.onmessage = (e: MessageEvent<LoadResult>) => finish(e.data);
+    const assembly = new ResultAssembly();
+    worker.onmessage = (e: MessageEvent<WorkerMessage>) => {
+      const r = assembly.take(e.data);
+      if (r) finish(r);
+    };
     worker.onerror = (e) => {
       e.preventDefault();
       finish({ ok: false, error: { name: 'WorkerError', message: e.message }, lines: [] });

@@ -80,6 +80,24 @@ describe('CharGroupCard colours', () => {
   it('levelOf takes the first matching record, 0 without one', () => {
     expect([levelOf('明'), levelOf('月')]).toEqual([2, 0]);
   });
+
+  it('levelOf follows a list that a load put in place, and reads no record per call', () => {
+    expect(levelOf('月')).toBe(0);
+    const reads = { n: 0 };
+    const loaded = [base('月', 4), base('明', 5)];
+    ConfigUtil.instance.charBaseList = loaded.map((r) =>
+      new Proxy(r, {
+        get(target, key, receiver) {
+          if (key === 'Char') reads.n++;
+          return Reflect.get(target, key, receiver);
+        },
+      }),
+    );
+    expect([levelOf('月'), levelOf('明'), levelOf('行')]).toEqual([4, 5, 0]);
+    const afterIndex = reads.n;
+    for (let i = 0; i < 100; i++) levelOf('明');
+    expect(reads.n).toBe(afterIndex);
+  });
 });
 
 describe('CharGroupCard', () => {

@@ -35,8 +35,7 @@ export function itemChar(item: string): string {
 
 /** The "Level" of the character's record, 0 without one. */
 export function levelOf(char: string): number {
-  for (const r of ConfigUtil.instance.charBaseList) if (r.Char === char) return r.Level;
-  return 0;
+  return ConfigUtil.instance.levelOf(char);
 }
 
 export function cellColor(char: string): Argb {

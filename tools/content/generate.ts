@@ -6,6 +6,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs
 import path from 'node:path';
 import { zipSync } from 'fflate';
 import { buildWordPinyinMap } from '../../src/pinyin/tableDecoders';
+import * as charData from '../../src/pinyin/tables/charPinyinTable';
 import * as wordData from '../../src/pinyin/tables/wordPinyinTable';
 import { buildBooks } from './lib/books';
 import { buildCharBase, buildIndexBushou, buildIndexPinyin } from './lib/chars';
@@ -168,7 +169,7 @@ async function main(): Promise<void> {
   });
   const byWord = new Map(words.map((w) => [w.word, w]));
   // words the app's built-in phrase table already reads need no line
-  const phraseTable = buildWordPinyinMap(wordData);
+  const phraseTable = buildWordPinyinMap(wordData, charData);
   const wordLines = new Set<string>();
   for (const book of books.values()) {
     for (const lesson of book.LessonList) {

@@ -39,7 +39,7 @@ for (const [w, r] of wordOverrides) readings.set(w, r);
 
 const defaultOf = (c: string) => chars.get(c)?.[0] ?? c;
 const { table: words, misread, rounds } = buildPhraseTable(readings, wordOverrides, defaultOf);
-writeWordModule(path.join(out, 'wordPinyinTable.ts'), words);
+writeWordModule(path.join(out, 'wordPinyinTable.ts'), words, keys, chars);
 
 // Example words: corpus words of 2–7 table characters that the tables read right, less the
 // denied ones.

@@ -3,6 +3,7 @@ import { PinyinUtil } from '../PinyinUtil';
 import { applyCharPinyinTxt } from '../readingMerge';
 import { charPinyinMap, loadReadingTables, resetReadingTables, wordPinyinMap } from '../readingTables';
 import { buildWordPinyinMap } from '../tableDecoders';
+import * as charData from './charPinyinTable';
 import * as wordData from './wordPinyinTable';
 
 afterEach(() => resetReadingTables());
@@ -12,7 +13,7 @@ const util = () => PinyinUtil.instance;
 describe('PinyinUtil over the built-in tables', () => {
   it('reads every phrase key as its stored syllables', () => {
     const bad: string[] = [];
-    for (const [key, syllables] of buildWordPinyinMap(wordData)) {
+    for (const [key, syllables] of buildWordPinyinMap(wordData, charData)) {
       const got = util().getPinyin(key);
       if (got.join(' ') !== syllables.join(' ')) bad.push(`${key}: ${got.join(' ')} ≠ ${syllables.join(' ')}`);
     }

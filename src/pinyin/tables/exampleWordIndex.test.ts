@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PinyinUtil } from '../PinyinUtil';
 import { getAllExampleWords, getExampleWords } from '../exampleWords';
-import { exampleWordIndex, resetReadingTables } from '../readingTables';
+import { exampleWordIndex, exampleWordsReady, forgetExampleWordSources, loadExampleWords, resetReadingTables } from '../readingTables';
 import { buildCharPinyinMap, buildExampleWordIndex, buildExampleWordList, exampleWordTexts } from '../tableDecoders';
 import * as charData from './charPinyinTable';
 import * as indexData from './exampleWordIndex';
@@ -156,13 +156,25 @@ describe('example-word finders over the built-in tables', () => {
     ['getExampleWords 地 read de', () => getExampleWords('地', 'de'), []],
     ['getExampleWords 艘', () => getExampleWords('艘'), []],
     ['getAllExampleWords 很', () => getAllExampleWords('很'), ['很多', '很少']],
-  ])('%s', (_name, find, words) => {
-    expect(find()).toEqual(words);
+  ])('%s', async (_name, find, words) => {
+    expect(await find()).toEqual(words);
   });
 
-  it('finds the words of a reading through its key', () => {
-    expect(getExampleWords('的', 'dì')).toEqual(index.get('的_dì')!.slice(0, 3));
-    expect(getExampleWords('只', 'zhī')[0]).toBe('一只');
+  it('finds the words of a reading through its key', async () => {
+    expect(await getExampleWords('的', 'dì')).toEqual(index.get('的_dì')!.slice(0, 3));
+    expect((await getExampleWords('只', 'zhī'))[0]).toBe('一只');
+  });
+
+  it('fetch the list and index at their first call and answer once they are here', async () => {
+    forgetExampleWordSources();
+    expect(exampleWordsReady()).toBe(false);
+    // called together before anything is fetched: one fetch, both wait for it
+    const [some, first, read] = await Promise.all([getExampleWords('子'), getAllExampleWords('子', 1), getExampleWords('的', 'dì')]);
+    expect(some).toEqual(['孩子', '燕子', '猴子']);
+    expect(first).toEqual(['孩子']);
+    expect(read).toEqual(index.get('的_dì')!.slice(0, 3));
+    expect(exampleWordsReady()).toBe(true);
+    await expect(loadExampleWords()).resolves.toBeUndefined();
   });
 
   it('builds the index once', () => {

@@ -202,14 +202,14 @@ describe('exampleWordList at run time', () => {
     expect(exampleWordList()).toEqual(list);
   });
 
-  it('is not read when the index gives three words', () => {
+  it('is not read when the index gives three words', async () => {
     const untouchable = new Proxy([] as string[], {
       get() {
         throw new Error('list read');
       },
     });
     injectReadingTables({ exampleWordList: untouchable, charPinyinMap: charPinyinMap() });
-    expect(getExampleWords('子')).toHaveLength(3);
-    expect(() => getExampleWords('很')).toThrow('list read');
+    expect(await getExampleWords('子')).toHaveLength(3);
+    await expect(getExampleWords('很')).rejects.toThrow('list read');
   });
 });

@@ -1,4 +1,4 @@
 // Vitest setup: the built-in tables come in by dynamic import; have them before any test runs.
-import { loadReadingTables } from '../readingTables';
+import { loadExampleWords, loadReadingTables } from '../readingTables';
 
-await loadReadingTables();
+await Promise.all([loadReadingTables(), loadExampleWords()]);

@@ -4,7 +4,7 @@ import * as charData from './charPinyinTable';
 import * as wordData from './wordPinyinTable';
 import { toneMarkMap, toneMarkToBase } from '../toneForms';
 
-const table = buildWordPinyinMap(wordData);
+const table = buildWordPinyinMap(wordData, charData);
 const entries = [...table];
 const chars = buildCharPinyinMap(charData);
 

@@ -1,0 +1,171 @@
+// Favourites lists, choosing favourites to dictate, and the dictation notebook, against the
+// stand-in server's accounts.
+import { mkdirSync } from 'node:fs';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journey } from './support/journey';
+import { evalApp, navigate, stackNames, waitForMain } from './support/app';
+import { postAction, signUp } from './support/api';
+import { sampleFiles } from './support/data';
+
+const j = journey({ files: sampleFiles });
+const shots = '/work/shots';
+mkdirSync(shots, { recursive: true });
+
+let seq = 0;
+const newPhone = () => `1880${String(Date.now() % 10_000).padStart(4, '0')}${String(++seq).padStart(3, '0')}`;
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.screenshot({ path: `${shots}/${name}` });
+}
+
+/** A new account with these favourites (marked oldest first), signed in on a fresh page. */
+async function signedIn(marks: { char?: string[]; word?: string[]; polyphonic?: string[]; dictation?: string[] } = {}): Promise<{ page: Page; headers: Record<string, string> }> {
+  const phone = newPhone();
+  const who = await signUp(j.server.url, phone, 'secret1');
+  const headers = { session: who.session, userid: String(who.userId) };
+  for (const [kind, items] of Object.entries(marks)) {
+    for (const item of items ?? []) {
+      const r = await postAction(j.server.url, `mark_${kind}`, { Item: item, IsMark: true }, headers);
+      expect(r.Code).toBe(0);
+    }
+  }
+  const { page } = await j.app();
+  await waitForMain(page);
+  await page.evaluate(
+    async ([s, id]) => {
+      const store = (window as unknown as { lexaro: { store: () => { set(k: string, v: unknown): void; flush(): Promise<void> } } }).lexaro.store();
+      store.set('DeviceId', s);
+      store.set('FirstTimeOpenApp', id);
+      await store.flush();
+    },
+    [who.session, who.userId] as const,
+  );
+  await page.reload();
+  await waitForMain(page);
+  await expect.poll(() => evalApp<number>(page, 'lexaro.app().userId')).toBe(who.userId);
+  return { page, headers };
+}
+
+const serverList = async (headers: Record<string, string>, key: string) => {
+  const r = await postAction(j.server.url, 'session_login', { Session: headers.session, Userid: Number(headers.userid) });
+  return (r.Data as Record<string, unknown>)[key];
+};
+
+describe('favourites lists', () => {
+  test('characters newest first with their readings; delete asks, the row goes, the server follows; share sends an image', async () => {
+    const { page, headers } = await signedIn({ char: ['山', '行', '水'] });
+    await navigate(page, 'open', '/markCharListView');
+    const rows = page.getByTestId('favourites').getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(3);
+    await expect(rows.nth(0).textContent()).resolves.toContain('水');
+    await expect(rows.nth(1).textContent()).resolves.toMatch(/^行(?=.*xíng)(?=.*háng)/);
+    await shot(page, 'favourites-chars.png');
+
+    await page.getByRole('button', { name: '删除行' }).click();
+    await page.getByText('确认要将『行』从收藏夹中删除吗？').waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => rows.count()).toBe(3);
+    await page.getByRole('button', { name: '删除行' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await expect.poll(() => rows.count(), { timeout: 3000 }).toBe(2);
+    await expect.poll(() => serverList(headers, 'MarkCharList')).toEqual(['水', '山']);
+
+    await page.getByRole('button', { name: '分享' }).click();
+    await expect
+      .poll(() => evalApp<{ kind: string; share?: { scene: string; image: { length: number } } }[]>(page, 'lexaro.chatApp().calls.filter((c) => c.kind === "shareImage").map((c) => ({ kind: c.kind, scene: c.share.scene, bytes: c.share.image.length }))'), {
+        timeout: 10_000,
+      })
+      .toHaveLength(1);
+
+    // a tap opens the character screen at the first equal entry
+    await rows.nth(1).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/markCharListView', '/dictionaryView']);
+    expect(await evalApp<unknown>(page, 'lexaro.navigator.current.args')).toEqual({ items: ['水', '山'], selectedIndex: 1 });
+  });
+
+  test('a refused delete brings the row back and says so', async () => {
+    const { page } = await signedIn({ word: ['山水'] });
+    await navigate(page, 'open', '/markWordListView');
+    const rows = page.getByTestId('favourites').getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(1);
+    await fetch(`${j.server.url}/dev/fault`, { method: 'POST', body: JSON.stringify({ action: 'mark_word', status: 500 }), headers: { 'content-type': 'application/json' } });
+    await page.getByRole('button', { name: '删除山水' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await page.getByText('删除失败：网络请求错误(500)').waitFor({ timeout: 5000 });
+    await expect.poll(() => rows.count()).toBe(1);
+    await shot(page, 'favourites-words.png');
+  });
+
+  test('the overview counts characters and words', async () => {
+    const { page } = await signedIn({ char: ['山', '水'], word: ['山水'] });
+    await navigate(page, 'open', '/markCenterView');
+    await expect.poll(() => page.getByRole('button', { name: /汉字/ }).textContent()).toContain('2');
+    await expect(page.getByRole('button', { name: /词语/ }).textContent()).resolves.toContain('1');
+    await shot(page, 'favourites-centre.png');
+  });
+});
+
+describe('choosing favourites', () => {
+  test('nothing chosen: the toasts; all chosen: the dictation gets the words oldest first', async () => {
+    const { page } = await signedIn({ word: ['山水|高山', '明天'] });
+    await navigate(page, 'open', '/dictationMarkWordListView');
+    await page.getByText('开始听写').click();
+    await page.getByText('请至少选择一项，再开始听写').waitFor();
+    await page.getByText('打印默写').click();
+    await page.getByText('请至少选择一项，再开始打印').waitFor();
+    await page.getByText('全选').click();
+    await shot(page, 'choose-words.png');
+    await page.getByText('开始听写').click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/dictationMarkWordListView', '/dictationView']);
+    expect(await evalApp<unknown>(page, 'lexaro.navigator.current.args')).toEqual({ items: ['山水', '高山', '明天'] });
+  });
+});
+
+describe('dictation notebook', () => {
+  test('signed out: the sign-in prompt opens the login screen', async () => {
+    const { page } = await j.app();
+    await waitForMain(page);
+    await page.getByRole('tab', { name: '听写本' }).click();
+    await page.getByText('该功能需要登录之后才能使用').last().waitFor();
+    await shot(page, 'notebook-signed-out.png');
+    await page.getByText('现在去登录').last().click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/phoneLoginView']);
+  });
+
+  test('add (refusing a duplicate and letters), tick two, dictate them in ticking order, delete one', async () => {
+    const { page, headers } = await signedIn({ dictation: ['山'] });
+    await page.getByRole('tab', { name: '听写本' }).click();
+    const tab = page.locator('[data-tab="1"]');
+    await tab.getByText('听写本(1)').waitFor();
+    await tab.getByRole('button', { name: '添加' }).click();
+    const field = page.getByRole('dialog').getByRole('textbox');
+    await field.fill('山');
+    await page.getByRole('button', { name: '添加', exact: true }).last().click();
+    await page.getByText('该字词已存在,请不要重复加入.').waitFor();
+    await field.fill('abc');
+    await page.getByRole('button', { name: '添加', exact: true }).last().click();
+    await page.getByText('请输入 1~4 个汉字').waitFor();
+    await field.fill('水');
+    await page.getByRole('button', { name: '添加', exact: true }).last().click();
+    await tab.getByText('听写本(2)').waitFor({ timeout: 5000 });
+    await expect.poll(() => serverList(headers, 'MarkDictationList').then((l) => (l as { I: string }[]).map((e) => e.I))).toEqual(['水', '山']);
+
+    await tab.getByRole('button', { name: '展开' }).click();
+    await tab.getByRole('button', { name: '听写', exact: true }).click();
+    await page.getByText('请先勾选要听写的字词').waitFor();
+    await tab.getByRole('button', { name: '勾选水' }).click();
+    await tab.getByRole('button', { name: '勾选山' }).click();
+    await shot(page, 'notebook.png');
+    await tab.getByRole('button', { name: '听写', exact: true }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/dictationView']);
+    expect(await evalApp<unknown>(page, 'lexaro.navigator.current.args')).toEqual({ items: ['水', '山'] });
+    // the dictation asks before it lets go: leave it by starting afresh on the main screen
+    await navigate(page, 'clearAndOpen', '/mainView');
+    await page.getByRole('tab', { name: '听写本' }).click();
+    await tab.getByRole('button', { name: '删除山' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await tab.getByText('听写本(1)').waitFor({ timeout: 5000 });
+  });
+});

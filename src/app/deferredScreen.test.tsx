@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { registry } from '../runtime/registry';
+import { appNavigator } from '../runtime/appNavigator';
+import { Logic } from '../runtime/Logic';
+import { RouteStackView } from '../runtime/react';
+import type { RouteArgs } from '../runtime/navigator';
+import { addLogSink } from '../platform/log';
+import { deferredScreen, fetchWhenIdle, type PageBuilder } from './deferredScreen';
+
+class LaterLogic extends Logic {}
+
+// a screen module that arrives when the test says so
+function chunk() {
+  let arrive!: (b: PageBuilder) => void;
+  let fail!: (e: Error) => void;
+  const load = vi.fn(
+    () =>
+      new Promise<PageBuilder>((resolve, reject) => {
+        arrive = resolve;
+        fail = reject;
+      }),
+  );
+  const builder: PageBuilder = (args: RouteArgs) => {
+    registry.put(new LaterLogic());
+    return <main>later {String(args.n ?? '')}</main>;
+  };
+  return { load, builder, arrive: (b = builder) => arrive(b), fail: (e: Error) => fail(e) };
+}
+
+const lines: string[] = [];
+let off: () => void;
+beforeEach(() => {
+  registry.scheduleFrame = () => {};
+  lines.length = 0;
+  off = addLogSink((_c, l) => lines.push(l));
+});
+afterEach(() => {
+  off();
+  cleanup();
+  appNavigator.reset();
+  registry.reset();
+});
+
+function routes(build: PageBuilder) {
+  appNavigator.setRoutes([
+    { name: '/mainView', build: () => <main>main</main> },
+    { name: '/later', build },
+  ]);
+  appNavigator.open('/mainView');
+  render(<RouteStackView navigator={appNavigator} />);
+}
+
+describe('a deferred screen', () => {
+  it('opened before its chunk is here: built on arrival inside its route, with the arguments, and released with it', async () => {
+    const c = chunk();
+    const screenDef = deferredScreen(c.load);
+    routes(screenDef.build);
+    act(() => void appNavigator.open('/later', { n: 7 }));
+    expect(screen.queryByText('later 7')).toBeNull();
+    expect(registry.isRegistered(LaterLogic)).toBe(false);
+    await act(async () => c.arrive());
+    expect(screen.getByText('later 7')).toBeTruthy();
+    expect(registry.routeOf(LaterLogic)).toBe(appNavigator.current?.id);
+    act(() => void appNavigator.close());
+    expect(registry.isRegistered(LaterLogic)).toBe(false);
+    expect(c.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('once here, builds in the same step as its route', async () => {
+    const c = chunk();
+    const screenDef = deferredScreen(c.load);
+    const fetched = screenDef.fetch();
+    c.arrive();
+    await fetched;
+    routes(screenDef.build);
+    act(() => void appNavigator.open('/later', { n: 1 }));
+    expect(screen.getByText('later 1')).toBeTruthy();
+    expect(registry.routeOf(LaterLogic)).toBe(appNavigator.current?.id);
+  });
+
+  it('closed before its chunk arrives: nothing is built', async () => {
+    const c = chunk();
+    const screenDef = deferredScreen(c.load);
+    routes(screenDef.build);
+    act(() => void appNavigator.open('/later'));
+    act(() => void appNavigator.close());
+    await act(async () => c.arrive());
+    expect(registry.isRegistered(LaterLogic)).toBe(false);
+  });
+
+  it('whose chunk fails: a log line, no error; the next open fetches again', async () => {
+    const c = chunk();
+    const screenDef = deferredScreen(c.load);
+    routes(screenDef.build);
+    act(() => void appNavigator.open('/later'));
+    await act(async () => c.fail(new Error('offline')));
+    expect(lines).toContain('screen chunk: Error: offline');
+    act(() => void appNavigator.close());
+    act(() => void appNavigator.open('/later', { n: 2 }));
+    expect(c.load).toHaveBeenCalledTimes(2);
+    await act(async () => c.arrive());
+    expect(screen.getByText('later 2')).toBeTruthy();
+  });
+
+  it('is fetched once when the page is idle, however many ask', async () => {
+    const c = chunk();
+    const screenDef = deferredScreen(c.load);
+    fetchWhenIdle([screenDef, screenDef]);
+    expect(c.load).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(c.load).toHaveBeenCalledTimes(1));
+  });
+});

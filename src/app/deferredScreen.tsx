@@ -1,0 +1,67 @@
+// Screens the first screen never shows come in chunks of their own, so the start fetches only what
+// it draws. Each chunk is fetched once the main screen is up, or when its route opens first; from
+// then on the screen builds like any other, in the same step as its route.
+
+import { useEffect, useState, type ReactNode } from 'react';
+import type { RouteArgs } from '../runtime/navigator';
+import { useRouteConstruct } from '../runtime/react';
+import { devLog, errorText } from '../platform/log';
+
+export type PageBuilder = (args: RouteArgs) => ReactNode;
+
+export interface DeferredScreen {
+  /** The route's builder: the screen itself once fetched, until then a stand-in that builds it on arrival. */
+  readonly build: PageBuilder;
+  /** Fetches the screen's chunk; every call returns the same promise until one fails. */
+  fetch(): Promise<PageBuilder>;
+}
+
+export function deferredScreen(load: () => Promise<PageBuilder>): DeferredScreen {
+  let builder: PageBuilder | undefined;
+  let loading: Promise<PageBuilder> | undefined;
+  const fetch = (): Promise<PageBuilder> =>
+    (loading ??= load().then(
+      (b) => (builder = b),
+      (err: unknown) => {
+        // a failed fetch may succeed when the route opens again
+        loading = undefined;
+        throw err;
+      },
+    ));
+  return {
+    fetch,
+    build: (args) => (builder ? builder(args) : <Arriving fetch={fetch} args={args} />),
+  };
+}
+
+function Arriving({ fetch, args }: { fetch: () => Promise<PageBuilder>; args: RouteArgs }): ReactNode {
+  const [builder, setBuilder] = useState<PageBuilder | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    fetch().then(
+      (b) => {
+        if (live) setBuilder(() => b);
+      },
+      (err: unknown) => devLog(`screen chunk: ${errorText(err)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [fetch]);
+  return builder ? <Built builder={builder} args={args} /> : null;
+}
+
+// built inside its route, as the navigator would have: its controllers go with the route
+function Built({ builder, args }: { builder: PageBuilder; args: RouteArgs }): ReactNode {
+  return useRouteConstruct(() => builder(args));
+}
+
+/** Fetches the given screens when the page is next idle, so they are here before anyone opens them. */
+export function fetchWhenIdle(screens: readonly DeferredScreen[]): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  const run = () => {
+    for (const s of screens) s.fetch().catch((err: unknown) => devLog(`screen chunk: ${errorText(err)}`));
+  };
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}

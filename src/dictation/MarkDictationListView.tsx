@@ -1,0 +1,243 @@
+// The dictation notebook (the 听写本 tab and "/markDictationListView"): the signed-in user's
+// entries with their counts and days, the handwriting kept from earlier results, ticking, adding,
+// deleting, and dictating or printing the ticked ones.
+
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Logic } from '../runtime/Logic';
+import { Rx } from '../runtime/Rx';
+import { registry } from '../runtime/registry';
+import { appNavigator } from '../runtime/appNavigator';
+import { Updates, useRx, useUpdate } from '../runtime/react';
+import { sp, w } from '../runtime/screenUnits';
+import type { MarkDictation } from '../records/markDictation';
+import { AppLogic } from '../state/AppLogic';
+import { StorageUtil } from '../state/StorageUtil';
+import { showToast } from '../state/toast';
+import { kaiFontFamily } from '../ui/theme';
+import { showDialog } from '../ui/dialogs/showDialog';
+import { showTextInputDialog } from '../ui/dialogs/TextInputDialog';
+import { formatDaysAgo, handwritingFor, paintBytes, toggled, validateNotebookEntry } from './notebook';
+import styles from './MarkDictationListView.module.css';
+
+export class MarkDictationListLogic extends Logic {}
+
+export class MarkDictationListView {
+  readonly selection = new Rx<readonly string[]>([]);
+  readonly selectAll = new Rx(false);
+
+  constructor(readonly appLogic: AppLogic) {}
+
+  setSelectAll(on: boolean): void {
+    this.selectAll.value = on;
+    this.selection.value = on ? this.appLogic.markDictationList.map((e) => e.I) : [];
+  }
+
+  toggleNotebookSelection(item: string): void {
+    this.selection.value = toggled(this.selection.value, item);
+  }
+
+  startNotebookDictation(): void {
+    const items = [...this.selection.value];
+    if (items.length === 0) {
+      showToast('请先勾选要听写的字词');
+      return;
+    }
+    appNavigator.open('/dictationView', { items });
+  }
+
+  printNotebookSelection(): void {
+    const items = [...this.selection.value];
+    if (items.length === 0) {
+      showToast('请先勾选要打印的字词');
+      return;
+    }
+    // the PDF sheets are not built yet: say so rather than do nothing
+    showToast('打印功能即将推出，敬请期待');
+  }
+
+  async addNotebookEntry(): Promise<void> {
+    const values = await showTextInputDialog({
+      name: '/addNotebookEntryDialog',
+      title: '添加一个汉字或词语',
+      fields: [{}],
+      confirmLabel: '添加',
+      validate: ([text]) => validateNotebookEntry(text, this.appLogic.markDictationList),
+    });
+    if (!values) return;
+    await this.appLogic.markDictation(values[0], true);
+    this.appLogic.update(['MarkDictationList']);
+  }
+
+  async deleteNotebookEntry(entry: MarkDictation): Promise<void> {
+    const yes = await showDialog({
+      name: '/deleteNotebookEntryDialog',
+      content: `确认要将『${entry.I}』从听写本中删除吗？`,
+      actions: [
+        { label: '取消', value: false },
+        { label: '删除', value: true },
+      ],
+    });
+    if (yes !== true) return;
+    await this.appLogic.markDictation(entry.I, false);
+    this.appLogic.update(['MarkDictationList']);
+  }
+}
+
+export function buildMarkDictationListView(): ReactNode {
+  registry.put(new MarkDictationListLogic());
+  return <NotebookScreen view={new MarkDictationListView(registry.find(AppLogic))} />;
+}
+
+function NotebookScreen({ view }: { view: MarkDictationListView }): ReactNode {
+  const app = view.appLogic;
+  useUpdate(app);
+  if (app.userId === 0) {
+    return (
+      <div className={styles.signedOut}>
+        <div style={{ fontSize: w(20) }}>该功能需要登录之后才能使用</div>
+        <button type="button" className={styles.goLogin} onClick={() => appNavigator.open('/phoneLoginView')}>
+          现在去登录
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <SelectAllBox view={view} />
+        <Updates logic={app} id="MarkDictationList">
+          {() => <h1 className={styles.title}>{`听写本(${app.markDictationList.length})`}</h1>}
+        </Updates>
+        <button type="button" className={styles.add} aria-label="添加" onClick={() => void view.addNotebookEntry()}>
+          <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true">
+            <path fill="currentColor" d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
+          </svg>
+        </button>
+      </header>
+      <div className={styles.body}>
+        <Updates logic={app} id="MarkDictationList">
+          {() => app.markDictationList.map((e, i) => <EntryCard key={`${i}:${e.I}`} view={view} entry={e} />)}
+        </Updates>
+        <div style={{ height: 96 }} />
+      </div>
+      <Fab view={view} />
+    </div>
+  );
+}
+
+function SelectAllBox({ view }: { view: MarkDictationListView }): ReactNode {
+  const on = useRx(view.selectAll);
+  return <input type="checkbox" className={styles.selectAll} aria-label="全选" checked={on} onChange={(e) => view.setSelectAll(e.target.checked)} />;
+}
+
+const kai = { fontFamily: kaiFontFamily, fontSize: sp(18) };
+const value = { color: '#f44336', fontWeight: 700 };
+
+function EntryCard({ view, entry }: { view: MarkDictationListView; entry: MarkDictation }): ReactNode {
+  const selection = useRx(view.selection);
+  const selected = selection.includes(entry.I);
+  return (
+    <div className={styles.card} role="listitem" onClick={() => view.toggleNotebookSelection(entry.I)}>
+      <div className={styles.header}>
+        <button
+          type="button"
+          className={styles.mark}
+          aria-label={selected ? `取消勾选${entry.I}` : `勾选${entry.I}`}
+          aria-pressed={selected}
+          onClick={(e) => {
+            e.stopPropagation();
+            view.toggleNotebookSelection(entry.I);
+          }}
+        >
+          <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
+            {selected ? (
+              <path fill="#f44336" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z" />
+            ) : (
+              <path fill="#fff" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" />
+            )}
+          </svg>
+        </button>
+        <span className={styles.item} style={{ fontSize: sp(30), color: selected ? '#f44336' : '#fff', fontWeight: selected ? 700 : 400 }}>
+          {entry.I}
+        </span>
+        <span className={styles.flex} />
+        <span style={{ ...kai, color: '#000', marginRight: w(10) }}>
+          {'  加入时间: '}
+          <span style={value}>{formatDaysAgo(entry.T1)}</span>
+        </span>
+      </div>
+      <div className={styles.line} style={kai}>
+        <span>
+          {'  听写次数: '}
+          <span style={value}>{String(entry.C)}</span>
+        </span>
+        <span className={styles.flex} />
+        <span>
+          {'  最近听写: '}
+          <span style={value}>{formatDaysAgo(entry.T2)}</span>
+        </span>
+        <button
+          type="button"
+          className={styles.delete}
+          aria-label={`删除${entry.I}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            void view.deleteNotebookEntry(entry);
+          }}
+        >
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path fill="#2196f3" d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
+          </svg>
+        </button>
+      </div>
+      <Updates logic={view.appLogic}>{() => <HandwritingHistory item={entry.I} />}</Updates>
+    </div>
+  );
+}
+
+/** The strip of handwriting kept for the item. */
+function HandwritingHistory({ item }: { item: string }): ReactNode {
+  const stored = registry.find(StorageUtil).handwritingDictationList.read();
+  const records = handwritingFor(item, stored);
+  if (records.length === 0) return null;
+  return (
+    <div className={styles.history}>
+      {records.map((r, i) => (
+        <div key={i} className={styles.historyRow}>
+          {r.PaintList.map((p, j) => (
+            <span key={j} className={styles.cell} data-first={j === 0 ? 'true' : undefined}>
+              {p !== '' && <PaintImage paint={p} />}
+            </span>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function PaintImage({ paint }: { paint: string }): ReactNode {
+  const url = useMemo(() => URL.createObjectURL(new Blob([paintBytes(paint) as BlobPart], { type: 'image/png' })), [paint]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return <img src={url} alt="" className={styles.paint} />;
+}
+
+function Fab({ view }: { view: MarkDictationListView }): ReactNode {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className={styles.fab}>
+      {open && (
+        <>
+          <button type="button" className={styles.fabAction} onClick={() => view.printNotebookSelection()}>
+            打印
+          </button>
+          <button type="button" className={styles.fabAction} onClick={() => view.startNotebookDictation()}>
+            听写
+          </button>
+        </>
+      )}
+      <button type="button" className={styles.fabMain} aria-label={open ? '收起' : '展开'} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        {open ? '×' : '+'}
+      </button>
+    </div>
+  );
+}

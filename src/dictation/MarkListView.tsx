@@ -1,0 +1,235 @@
+// The three favourites lists (characters, polyphonic characters, words): a row per entry with its
+// pinyin, tap to look it up, delete with an animated removal, share the list as an image.
+
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Logic } from '../runtime/Logic';
+import { registry } from '../runtime/registry';
+import { appNavigator } from '../runtime/appNavigator';
+import { h, sp, w } from '../runtime/screenUnits';
+import { debugPrint } from '../platform/log';
+import { PinyinUtil } from '../pinyin/PinyinUtil';
+import { AppLogic } from '../state/AppLogic';
+import { showToast } from '../state/toast';
+import { AppBar } from '../ui/AppBar';
+import { FitText } from '../ui/FitText';
+import { kaiFontFamily } from '../ui/theme';
+import { pinyinFontStack } from '../ui/elementFonts';
+import { showDialog } from '../ui/dialogs/showDialog';
+import { ScreenshotController } from '../platform/capture';
+import { logShareError, shareImageToSession } from '../state/share';
+import styles from './MarkListView.module.css';
+
+export class MarkCharListLogic extends Logic {}
+export class MarkPolyphonicListLogic extends Logic {}
+export class MarkWordListLogic extends Logic {}
+
+type Kind = 'char' | 'polyphonic' | 'word';
+
+interface ListKind {
+  logic: () => Logic;
+  title: string;
+  list: (app: AppLogic) => string[];
+  entryWidth: number;
+  pinyinBold: boolean;
+  pinyinMargin: number;
+  mark: (app: AppLogic, item: string) => Promise<string>;
+}
+
+const kinds: Record<Kind, ListKind> = {
+  char: {
+    logic: () => new MarkCharListLogic(),
+    title: '汉字收藏夹',
+    list: (a) => a.markCharList,
+    entryWidth: 100,
+    pinyinBold: true,
+    pinyinMargin: 0,
+    mark: (a, e) => a.markChar(e, false),
+  },
+  polyphonic: {
+    logic: () => new MarkPolyphonicListLogic(),
+    title: '多音字收藏夹',
+    list: (a) => a.markPolyphonicList,
+    entryWidth: 55,
+    pinyinBold: false,
+    pinyinMargin: 0,
+    mark: (a, e) => a.markPolyphonic(e, false),
+  },
+  word: {
+    logic: () => new MarkWordListLogic(),
+    title: '词语收藏夹',
+    list: (a) => a.markWordList,
+    entryWidth: 120,
+    pinyinBold: true,
+    pinyinMargin: 10,
+    mark: (a, e) => a.markWord(e, false),
+  },
+};
+
+/** The removal animation's length (the list's default). */
+export const removalMs = 300;
+
+export const deleteQuestion = (e: string) => `确认要将『${e}』从收藏夹中删除吗？`;
+
+/** Asks, then removes the favourite on the server; the row goes at once and comes back if the server refuses. */
+async function confirmDelete(kind: Kind, app: AppLogic, e: string, index: number, rows: RowsControl): Promise<void> {
+  const yes = await showDialog({
+    name: '/deleteFavouriteDialog',
+    content: deleteQuestion(e),
+    actions: [
+      { label: '取消', value: false },
+      { label: '删除', value: true },
+    ],
+  });
+  if (yes !== true) return;
+  if (kind === 'polyphonic') debugPrint(`index: ${index}`);
+  rows.remove(index, e);
+  void kinds[kind].mark(app, e).then((text) => {
+    if (text === '') return;
+    rows.restore(index);
+    showToast(`删除失败：${text}`);
+  });
+}
+
+export function confirmDeleteCharFavourite(e: string, index: number, rows: RowsControl): Promise<void> {
+  return confirmDelete('char', registry.find(AppLogic), e, index, rows);
+}
+export function confirmDeletePolyphonicFavourite(e: string, index: number, rows: RowsControl): Promise<void> {
+  return confirmDelete('polyphonic', registry.find(AppLogic), e, index, rows);
+}
+export function confirmDeleteWordFavourite(e: string, index: number, rows: RowsControl): Promise<void> {
+  return confirmDelete('word', registry.find(AppLogic), e, index, rows);
+}
+
+const deleters: Record<Kind, (e: string, i: number, rows: RowsControl) => Promise<void>> = {
+  char: confirmDeleteCharFavourite,
+  polyphonic: confirmDeletePolyphonicFavourite,
+  word: confirmDeleteWordFavourite,
+};
+
+export interface RowsControl {
+  remove(index: number, entry: string): void;
+  restore(index: number): void;
+}
+
+function open(kind: Kind): ReactNode {
+  registry.put(kinds[kind].logic());
+  return <MarkListView kind={kind} app={registry.find(AppLogic)} />;
+}
+
+export const buildMarkCharListView = (): ReactNode => open('char');
+export const buildMarkPolyphonicListView = (): ReactNode => open('polyphonic');
+export const buildMarkWordListView = (): ReactNode => open('word');
+
+interface Ghost {
+  key: number;
+  index: number;
+  entry: string;
+}
+
+function MarkListView({ kind, app }: { kind: Kind; app: AppLogic }): ReactNode {
+  const k = kinds[kind];
+  // the row count is read once; afterwards only deletes change it
+  const [count, setCount] = useState(() => k.list(app).length);
+  const [ghosts, setGhosts] = useState<Ghost[]>([]);
+  const [capture] = useState(() => new ScreenshotController());
+  const nextKey = useRef(1);
+  const rows: RowsControl = {
+    remove(index, entry) {
+      setCount((c) => Math.max(0, c - 1));
+      const g = { key: nextKey.current++, index, entry };
+      setGhosts((gs) => [...gs, g]);
+      setTimeout(() => setGhosts((gs) => gs.filter((x) => x.key !== g.key)), removalMs);
+    },
+    restore() {
+      setCount((c) => c + 1);
+    },
+  };
+  const live = k.list(app);
+  const tap = (e: string) => {
+    if (kind === 'word') void app.searchDictionary(e);
+    else appNavigator.open('/dictionaryView', { items: [...live], selectedIndex: live.indexOf(e) });
+  };
+  const items: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    const e = live[i];
+    if (e === undefined) continue;
+    items.push(<Row key={`r${i}`} kind={kind} entry={e} onTap={() => tap(e)} onDelete={() => void deleters[kind](e, i, rows)} />);
+  }
+  for (const g of ghosts) {
+    items.splice(Math.min(g.index, items.length), 0, <Removing key={`g${g.key}`} kind={kind} entry={g.entry} />);
+  }
+  return (
+    <div className={styles.screen}>
+      <AppBar
+        title={k.title}
+        actions={
+          <button type="button" className={styles.share} aria-label="分享" onClick={() => void capture.capture(20).then(shareImageToSession).catch(logShareError)}>
+            <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+              <path
+                fill="#2196f3"
+                d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z"
+              />
+            </svg>
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <div ref={capture.bind} className={styles.area} data-testid="favourites">
+          {items}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Row({ kind, entry, onTap, onDelete }: { kind: Kind; entry: string; onTap?: () => void; onDelete?: () => void }): ReactNode {
+  const k = kinds[kind];
+  const pinyin = PinyinUtil.instance.getPinyin(entry);
+  return (
+    <div className={styles.row} role="listitem" onClick={onTap} style={{ padding: `${h(3)} 0` }}>
+      <div className={styles.entry} style={{ width: kind === 'polyphonic' ? 55 : w(k.entryWidth) }}>
+        <FitText textStyle={{ fontFamily: kaiFontFamily, fontSize: sp(28), color: '#000' }}>{entry}</FitText>
+      </div>
+      <div className={styles.pinyinBox} style={{ marginLeft: w(k.pinyinMargin) }}>
+        {pinyin.map((p, i) => (
+          <span key={i} className={styles.pinyinCell}>
+            {i > 0 && <span className={styles.divider} />}
+            <span className={styles.pinyin} style={{ width: w(i === 0 ? 110 : 50), fontWeight: k.pinyinBold ? 700 : 400, fontFamily: pinyinFontStack }}>
+              {p}
+            </span>
+          </span>
+        ))}
+      </div>
+      <span className={styles.flex} />
+      <button
+        type="button"
+        className={styles.delete}
+        aria-label={`删除${entry}`}
+        style={{ width: w(50), height: w(50) }}
+        onClick={(ev) => {
+          ev.stopPropagation();
+          onDelete?.();
+        }}
+      >
+        <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
+          <path fill="#f44336" d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+/** The deleted row, shrinking towards the centre of its right edge. */
+function Removing({ kind, entry }: { kind: Kind; entry: string }): ReactNode {
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setGone(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return (
+    <div className={styles.removing} data-gone={gone ? 'true' : undefined} style={{ transitionDuration: `${removalMs}ms` }} aria-hidden="true">
+      <Row kind={kind} entry={entry} />
+    </div>
+  );
+}
+
