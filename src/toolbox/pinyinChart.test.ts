@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { syllablePartsTable } from '../pinyin/syllableParts';
 import { decrypt64 } from '../net/codec';
@@ -148,5 +148,14 @@ describe('sound files', () => {
     const absent = [...paths].filter((p) => !exists(p) && !missingSounds.has(p));
     expect(absent).toEqual([]);
     expect(paths.size).toBeGreaterThan(1000);
+  });
+
+  it('every syllable recording is an MP3 (an ID3 tag or a frame sync at its start), not a saved error page', () => {
+    const dir = path.join(root, 'assets/sound/pinyin');
+    const notMp3 = readdirSync(dir).filter((f) => {
+      const b = readFileSync(path.join(dir, f)).subarray(0, 3);
+      return !((b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33) || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0));
+    });
+    expect(notMp3).toEqual([]);
   });
 });

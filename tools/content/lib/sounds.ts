@@ -38,6 +38,18 @@ export interface SoundReport {
   missing: string[];
 }
 
+/** An ID3 tag or an MPEG frame at the start: some files of the source are web error pages. */
+export function isMp3(bytes: Uint8Array): boolean {
+  if (bytes.length >= 3 && bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) return true;
+  return bytes.length >= 2 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0;
+}
+
+/** What espeak-ng says for a sound name: its tone digit, else the first tone for a chart item, else the neutral one. */
+export function spokenAs(name: string, chartItems: ReadonlySet<string>): string {
+  if (/[1-5]$/.test(name)) return name;
+  return chartItems.has(name) ? `${name}1` : `${name}5`;
+}
+
 function voiceFile(dir: string, files: Set<string>, name: string): string | undefined {
   for (const n of [name, name.replace(/ü/g, 'v')]) if (files.has(`${n}.mp3`)) return path.join(dir, `${n}.mp3`);
   return undefined;
@@ -69,6 +81,12 @@ export function buildSounds(): SoundReport {
   for (const item of Object.values(CHART).flatMap((s) => s.split(' '))) {
     if (SPOKEN.has(item)) plan.set(item, { speak: `${item}1` });
     else plan.set(item, { from: voiceFile(dir, files, SAID_AS[item] ?? `${FINAL_AS[item] ?? item}1`) });
+  }
+
+  // a recording that is no MP3 (the source holds some web error pages) is spoken instead
+  const chartItems = new Set(Object.values(CHART).flatMap((s) => s.split(' ')));
+  for (const [name, how] of plan) {
+    if (how.from && !isMp3(readFileSync(how.from))) plan.set(name, { speak: spokenAs(name, chartItems) });
   }
 
   const report: SoundReport = { files: 0, bytes: 0, fromRecordings: 0, fromEspeak: [], missing: [] };
