@@ -128,6 +128,36 @@ describe('favourites lists', () => {
 });
 
 describe('choosing favourites', () => {
+  test('a drag over the character tiles picks the range; print keeps it, dictation takes it in grid order', async () => {
+    const { page } = await signedIn({ char: ['山', '水', '日', '月', '火'] });
+    await navigate(page, 'open', '/dictationMarkCharListView');
+    const cell = (i: number) => page.locator(`[data-route="/dictationMarkCharListView"] [data-index="${i}"]`);
+    await cell(4).waitFor();
+    // the grid lays its cells out once it knows its width
+    await page.waitForTimeout(300);
+    const box = async (i: number) => {
+      const b = (await cell(i).boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    const from = await box(1);
+    const to = await box(3);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator('[data-route="/dictationMarkCharListView"] [data-selected]').count()).toBe(3);
+    await shot(page, 'choose-chars.png');
+    await evalApp(page, 'lexaro.print.record()');
+    await page.getByText('打印默写').click();
+    await expect.poll(() => jobs(page).then((j) => j.length), { timeout: 20_000 }).toBe(1);
+    expect(pdfText((await jobs(page))[0])).toContain('收藏夹汉字');
+    expect(await page.locator('[data-route="/dictationMarkCharListView"] [data-selected]').count()).toBe(3);
+    await page.getByText('开始听写').click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/dictationMarkCharListView', '/dictationView']);
+    // marked oldest first, so the tiles read 山 水 日 月 火
+    expect(await evalApp<unknown>(page, 'lexaro.navigator.current.args')).toEqual({ items: ['水', '日', '月'] });
+  });
+
   test('nothing chosen: the toasts; all chosen: the dictation gets the words oldest first', async () => {
     const { page } = await signedIn({ word: ['山水|高山', '明天'] });
     await navigate(page, 'open', '/dictationMarkWordListView');

@@ -11,6 +11,7 @@ import { w } from '../runtime/screenUnits';
 import { AppLogic } from '../state/AppLogic';
 import { showToast } from '../state/toast';
 import { AppBar } from '../ui/AppBar';
+import { ScrollThumb } from '../ui/ScrollThumb';
 import { DragSelectGrid } from '../ui/DragSelectGrid';
 import type { DragSelectGridState } from '../ui/DragSelectGridState';
 import { DragSelectGridController, GridSelection } from '../ui/dragSelection';
@@ -108,6 +109,7 @@ function DictationMarkListScreen({ view }: { view: DictationMarkListView }): Rea
         </button>
       </div>
       <div className={styles.gridArea}>
+        <div className={styles.grid}>
         <Updates logic={view.appLogic} id={char ? 'MarkChar' : 'MarkWord'}>
           {() => {
             const items = view.items();
@@ -123,6 +125,8 @@ function DictationMarkListScreen({ view }: { view: DictationMarkListView }): Rea
             );
           }}
         </Updates>
+        </div>
+        <ScrollThumb controller={view.scroll} />
       </div>
     </div>
   );
