@@ -78,5 +78,9 @@ describe('the print test page "/printPdf"', () => {
     expect(await evalApp(page, 'lexaro.navigator.currentName')).toBe('/printPdf');
     await page.getByRole('button', { name: '打印' }).click();
     await expect.poll(() => lines.filter((l) => l.startsWith('print: Document')), { timeout: 20_000 }).toHaveLength(2);
+    // take the PDF viewers down while the page lives: their frames going with the closing
+    // context race the browser driver's frame bookkeeping
+    await page.evaluate(() => document.querySelectorAll('iframe[title="Document"]').forEach((f) => f.remove()));
+    await page.waitForTimeout(1000);
   });
 });
