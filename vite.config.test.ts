@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { build } from 'vite';
+import * as fontkit from 'fontkit';
 import { cipherSettingsProblem, startChunkName } from './vite.config';
 
 const configFile = path.resolve(__dirname, 'vite.config.ts');
@@ -86,5 +87,12 @@ describe('production build', () => {
     // the handle's entries, by their names
     expect(scripts).not.toContain('routeNames');
     expect(scripts).toContain('Kk7vRb3XnZpL8wKd');
+    // the sheet fonts, derived by the build: the Kai faces whole, the pinyin face with every tone letter
+    const font = (name: string) => fontkit.create(readFileSync(path.join(outDir, 'assets/font', name))) as fontkit.Font;
+    for (const name of ['FangZhengKaiTi.ttf', 'KaitiM.ttf']) expect(font(name).characterSet.filter((c) => c >= 0x4e00 && c <= 0x9fff).length).toBe(20992);
+    const pinyin = font('Pinyin.ttf');
+    const letters = 'abcdefghijklmnopqrstuvwxyzüāáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜńňǹḿ';
+    expect([...letters].filter((ch) => !pinyin.hasGlyphForCodePoint(ch.codePointAt(0)!))).toEqual([]);
+    expect(pinyin.characterSet.some((c) => c >= 0x4e00 && c <= 0x9fff)).toBe(false);
   });
 });

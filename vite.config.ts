@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { writeSheetFonts } from './tools/fonts/sheetFonts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; buildNumber?: number };
 
@@ -13,6 +14,7 @@ export const testMode = 'test';
 export const testOutDir = 'dist-test';
 
 // The app's asset bundle: repo folder assets/ is served at /assets/ (dev) and copied to <outDir>/assets/ (build).
+// The sheet fonts are not committed: the build derives them into <outDir>/assets/font/ (dev: .lexaro/assets/).
 function appAssets(): Plugin {
   let outDir = 'dist';
   return {
@@ -20,16 +22,21 @@ function appAssets(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    configureServer(server) {
+    async configureServer(server) {
+      const derived = path.join(projectDir, '.lexaro', 'assets');
+      await writeSheetFonts(derived);
       server.middlewares.use('/assets', (req, res, next) => {
         const rel = decodeURIComponent((req.url ?? '/').split('?')[0]);
-        const file = path.resolve(assetsDir, '.' + rel);
-        if (!file.startsWith(assetsDir + path.sep) || !existsSync(file)) return next();
-        res.end(readFileSync(file));
+        for (const root of [assetsDir, derived]) {
+          const file = path.resolve(root, '.' + rel);
+          if (file.startsWith(root + path.sep) && existsSync(file)) return res.end(readFileSync(file));
+        }
+        next();
       });
     },
-    closeBundle() {
+    async closeBundle() {
       if (existsSync(assetsDir)) cpSync(assetsDir, path.join(outDir, 'assets'), { recursive: true });
+      await writeSheetFonts(path.join(outDir, 'assets'));
     },
   };
 }

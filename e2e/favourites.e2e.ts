@@ -1,6 +1,9 @@
 // Favourites lists, choosing favourites to dictate, and the dictation notebook, against the
 // stand-in server's accounts.
-import { mkdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journey } from './support/journey';
@@ -46,6 +49,23 @@ async function signedIn(marks: { char?: string[]; word?: string[]; polyphonic?: 
   await waitForMain(page);
   await expect.poll(() => evalApp<number>(page, 'lexaro.app().userId')).toBe(who.userId);
   return { page, headers };
+}
+
+interface Job {
+  name: string;
+  pdf: string;
+}
+const jobs = (page: Page) => evalApp<Job[]>(page, 'lexaro.print.jobs()');
+/** The text poppler reads out of a recorded job. */
+function pdfText(job: Job): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'sheet-'));
+  const file = path.join(dir, 'sheet.pdf');
+  writeFileSync(file, Buffer.from(job.pdf, 'base64'));
+  try {
+    return execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 const serverList = async (headers: Record<string, string>, key: string) => {
@@ -108,6 +128,36 @@ describe('favourites lists', () => {
 });
 
 describe('choosing favourites', () => {
+  test('a drag over the character tiles picks the range; print keeps it, dictation takes it in grid order', async () => {
+    const { page } = await signedIn({ char: ['山', '水', '日', '月', '火'] });
+    await navigate(page, 'open', '/dictationMarkCharListView');
+    const cell = (i: number) => page.locator(`[data-route="/dictationMarkCharListView"] [data-index="${i}"]`);
+    await cell(4).waitFor();
+    // the grid lays its cells out once it knows its width
+    await page.waitForTimeout(300);
+    const box = async (i: number) => {
+      const b = (await cell(i).boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    const from = await box(1);
+    const to = await box(3);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator('[data-route="/dictationMarkCharListView"] [data-selected]').count()).toBe(3);
+    await shot(page, 'choose-chars.png');
+    await evalApp(page, 'lexaro.print.record()');
+    await page.getByText('打印默写').click();
+    await expect.poll(() => jobs(page).then((j) => j.length), { timeout: 20_000 }).toBe(1);
+    expect(pdfText((await jobs(page))[0])).toContain('收藏夹汉字');
+    expect(await page.locator('[data-route="/dictationMarkCharListView"] [data-selected]').count()).toBe(3);
+    await page.getByText('开始听写').click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/dictationMarkCharListView', '/dictationView']);
+    // marked oldest first, so the tiles read 山 水 日 月 火
+    expect(await evalApp<unknown>(page, 'lexaro.navigator.current.args')).toEqual({ items: ['水', '日', '月'] });
+  });
+
   test('nothing chosen: the toasts; all chosen: the dictation gets the words oldest first', async () => {
     const { page } = await signedIn({ word: ['山水|高山', '明天'] });
     await navigate(page, 'open', '/dictationMarkWordListView');
@@ -117,6 +167,14 @@ describe('choosing favourites', () => {
     await page.getByText('请至少选择一项，再开始打印').waitFor();
     await page.getByText('全选').click();
     await shot(page, 'choose-words.png');
+    await evalApp(page, 'lexaro.print.record()');
+    await page.getByText('打印默写').click();
+    await expect.poll(() => jobs(page).then((j) => j.length), { timeout: 20_000 }).toBe(1);
+    const text = pdfText((await jobs(page))[0]);
+    // the title and the readings print; the words themselves are the blanks to fill in
+    expect(text).toContain('收藏夹词语');
+    expect(text).toContain('shān');
+    expect(text).not.toContain('山水');
     await page.getByText('开始听写').click();
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/dictationMarkWordListView', '/dictationView']);
     expect(await evalApp<unknown>(page, 'lexaro.navigator.current.args')).toEqual({ items: ['山水', '高山', '明天'] });
@@ -158,6 +216,10 @@ describe('dictation notebook', () => {
     await tab.getByRole('button', { name: '勾选水' }).click();
     await tab.getByRole('button', { name: '勾选山' }).click();
     await shot(page, 'notebook.png');
+    await evalApp(page, 'lexaro.print.record()');
+    await tab.getByRole('button', { name: '打印', exact: true }).click();
+    await expect.poll(() => jobs(page).then((j) => j.length), { timeout: 20_000 }).toBe(1);
+    expect(pdfText((await jobs(page))[0])).toContain('听写本');
     await tab.getByRole('button', { name: '听写', exact: true }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/dictationView']);
     expect(await evalApp<unknown>(page, 'lexaro.navigator.current.args')).toEqual({ items: ['水', '山'] });

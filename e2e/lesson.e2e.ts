@@ -147,7 +147,7 @@ describe('lesson screen, signed in', () => {
     expect(items.slice(0, 4)).toEqual(['兄', '召_zhao4', '录', '假_jia3']);
   });
 
-  test('a character cell opens the character screen over its table; print tells that printing comes later', async () => {
+  test('a character cell opens the character screen over its table; print hands its sheet to the print dialog', async () => {
     const { page } = await lessonScreen(false);
     const table = page.locator('[data-lesson="6305PP"] [data-table="写字表"]');
     await table.locator('[data-item="召_zhao4"]').click();
@@ -156,8 +156,13 @@ describe('lesson screen, signed in', () => {
     expect(args.items.slice(0, 3)).toEqual(['兄', '召_zhao4', '录']);
     expect(args.selectedIndex).toBe(1);
     await navigate(page, 'close');
+    await evalApp(page, 'lexaro.print.record()');
     await table.getByRole('button', { name: '打印写字表' }).click();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('打印功能即将推出');
+    const jobs = () => evalApp<{ name: string; pdf: string }[]>(page, 'lexaro.print.jobs()');
+    await expect.poll(() => jobs().then((j) => j.length), { timeout: 20_000 }).toBe(1);
+    const [job] = await jobs();
+    expect(job.name).toBe('Document');
+    expect(Buffer.from(job.pdf, 'base64').subarray(0, 5).toString('latin1')).toBe('%PDF-');
   });
 
   test('a book whose file cannot be read shows a message and a way back', async () => {

@@ -51,6 +51,7 @@ const later = {
   poem: deferredScreen(() => import('../toolbox/PoemView').then((m) => m.buildPoemView)),
   classical: deferredScreen(() => import('../toolbox/ClassicalView').then((m) => m.buildClassicalView)),
   adminHome: deferredScreen(() => import('../startup/AdminHomeView').then((m) => m.buildAdminHomeView)),
+  printPdf: deferredScreen(() => import('../dictation/PrintPdfView').then((m) => m.buildPrintPdfView)),
 };
 const deferred = Object.values(later);
 
@@ -89,7 +90,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/attachPhoneticView', later.attachPhonetic.build, undefined],
     ['/attachPhoneticResultView', later.attachPhoneticResult.build, undefined],
     ['/markCenterView', later.markCenter.build, undefined],
-    ['/printPdf', undefined, undefined],
+    ['/printPdf', later.printPdf.build, undefined],
     ['/searchBarView', later.searchBar.build, r2l],
     ['/markCharListView', later.markCharList.build, r2l],
     ['/markWordListView', later.markWordList.build, r2l],

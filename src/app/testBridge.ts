@@ -15,6 +15,7 @@ import { checkAgreePolicy } from '../ui/agreement';
 import { urlLauncher } from '../platform/urlLauncher';
 import { chatApp } from '../platform/chatApp';
 import { RecordingSpeech } from '../platform/localSpeech';
+import { RecordingPrinter, printer, setPrinter } from '../platform/print';
 
 export function exposeTestBridge(): void {
   if (!__TEST_HANDLE__) return;
@@ -35,5 +36,19 @@ export function exposeTestBridge(): void {
     chatApp,
     /** The local speech double: what it heard, which voices it pretends to have. */
     speech: RecordingSpeech,
+    print: {
+      /** From now on print jobs are recorded rather than shown in the browser's dialog. */
+      record: () => setPrinter(new RecordingPrinter()),
+      /** The recorded jobs, their bytes in Base64. */
+      jobs: () => {
+        const p = printer();
+        if (!(p instanceof RecordingPrinter)) return [];
+        return p.jobs.map((j) => {
+          let bin = '';
+          for (let i = 0; i < j.bytes.length; i++) bin += String.fromCharCode(j.bytes[i]);
+          return { name: j.name, format: j.format, pdf: btoa(bin) };
+        });
+      },
+    },
   };
 }

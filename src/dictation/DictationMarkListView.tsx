@@ -11,11 +11,13 @@ import { w } from '../runtime/screenUnits';
 import { AppLogic } from '../state/AppLogic';
 import { showToast } from '../state/toast';
 import { AppBar } from '../ui/AppBar';
+import { ScrollThumb } from '../ui/ScrollThumb';
 import { DragSelectGrid } from '../ui/DragSelectGrid';
 import type { DragSelectGridState } from '../ui/DragSelectGridState';
 import { DragSelectGridController, GridSelection } from '../ui/dragSelection';
 import { SelectableCharGridTile, SelectableWordTile } from '../ui/SelectableTiles';
 import { buildCharItems, buildWordItems, itemsAt } from './favouriteItems';
+import { printFavouriteChars, printFavouriteWords } from './printSheets';
 import styles from './DictationMarkListView.module.css';
 
 export class DictationMarkCharListLogic extends Logic {}
@@ -67,14 +69,14 @@ export class DictationMarkListView {
     appNavigator.open('/dictationView', { items });
   }
 
-  print(): void {
+  /** Prints a sheet of the chosen items; the selection stays. */
+  async print(): Promise<void> {
     const items = this.#selected();
     if (items.length === 0) {
       showToast('请至少选择一项，再开始打印');
       return;
     }
-    // the PDF sheets are not built yet: say so rather than do nothing
-    showToast('打印功能即将推出，敬请期待');
+    await (this.kind === 'char' ? printFavouriteChars(items) : printFavouriteWords(items));
   }
 }
 
@@ -102,11 +104,12 @@ function DictationMarkListScreen({ view }: { view: DictationMarkListView }): Rea
         <button type="button" className={styles.red} onClick={() => view.startSelectedDictation()}>
           开始听写
         </button>
-        <button type="button" className={styles.red} onClick={() => view.print()}>
+        <button type="button" className={styles.red} onClick={() => void view.print()}>
           打印默写
         </button>
       </div>
       <div className={styles.gridArea}>
+        <div className={styles.grid}>
         <Updates logic={view.appLogic} id={char ? 'MarkChar' : 'MarkWord'}>
           {() => {
             const items = view.items();
@@ -122,6 +125,8 @@ function DictationMarkListScreen({ view }: { view: DictationMarkListView }): Rea
             );
           }}
         </Updates>
+        </div>
+        <ScrollThumb controller={view.scroll} />
       </div>
     </div>
   );

@@ -6,7 +6,6 @@ import { Rx } from '../runtime/Rx';
 import { registry } from '../runtime/registry';
 import { appNavigator } from '../runtime/appNavigator';
 import { analytics } from '../platform/analytics';
-import { consoleLog } from '../platform/log';
 import type { Book } from '../records/book';
 import { AppLogic } from '../state/AppLogic';
 import { ConfigUtil } from '../state/ConfigUtil';
@@ -14,7 +13,8 @@ import { showToast } from '../state/toast';
 import { requireLogin } from '../ui/requireLogin';
 import { BookChoiceHolders } from './BookPicker';
 import { filterExtraWordInput } from './extraWordInput';
-import { lessonIdAt, lessonIndexOf, lessonOf, printCellsOf, singleCharItems, type LessonSection, type PrintCell } from './lessonTables';
+import { lessonIdAt, lessonIndexOf, lessonOf, singleCharItems, type LessonSection } from './lessonTables';
+import { printLessonTable } from './printSheets';
 
 /** The book used while nobody is signed in. */
 export const signedOutBookId = '6305';
@@ -147,12 +147,9 @@ export class LessonLogic extends Logic {
     appNavigator.open('/dictationView', { items: section.items.slice() });
   }
 
-  /** The sheet's rows; the printed sheets are not part of this build yet, so the user is told. */
-  async printLessonTable(title: string, items: readonly string[]): Promise<PrintCell[][]> {
-    const group = await Promise.all(items.map((item) => printCellsOf(item)));
-    consoleLog(`printLessonTable: 《${title}》 ${group.length}`);
-    showToast('打印功能即将推出，敬请期待');
-    return group;
+  /** A section's dictation sheet, titled with the lesson. */
+  printLessonTable(title: string, items: readonly string[]): Promise<void> {
+    return printLessonTable(title, items);
   }
 
   /** A character cell: the character screen over the table as stored. */

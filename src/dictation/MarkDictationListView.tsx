@@ -17,6 +17,7 @@ import { kaiFontFamily } from '../ui/theme';
 import { showDialog } from '../ui/dialogs/showDialog';
 import { showTextInputDialog } from '../ui/dialogs/TextInputDialog';
 import { formatDaysAgo, handwritingFor, paintBytes, toggled, validateNotebookEntry } from './notebook';
+import { printLessonTable } from './printSheets';
 import styles from './MarkDictationListView.module.css';
 
 export class MarkDictationListLogic extends Logic {}
@@ -45,14 +46,13 @@ export class MarkDictationListView {
     appNavigator.open('/dictationView', { items });
   }
 
-  printNotebookSelection(): void {
+  async printNotebookSelection(): Promise<void> {
     const items = [...this.selection.value];
     if (items.length === 0) {
       showToast('请先勾选要打印的字词');
       return;
     }
-    // the PDF sheets are not built yet: say so rather than do nothing
-    showToast('打印功能即将推出，敬请期待');
+    await printLessonTable('听写本', items);
   }
 
   async addNotebookEntry(): Promise<void> {
@@ -227,7 +227,7 @@ function Fab({ view }: { view: MarkDictationListView }): ReactNode {
     <div className={styles.fab}>
       {open && (
         <>
-          <button type="button" className={styles.fabAction} onClick={() => view.printNotebookSelection()}>
+          <button type="button" className={styles.fabAction} onClick={() => void view.printNotebookSelection()}>
             打印
           </button>
           <button type="button" className={styles.fabAction} onClick={() => view.startNotebookDictation()}>

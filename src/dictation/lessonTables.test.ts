@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Book, Lesson } from '../records/book';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
-import { charItemParts, lessonIdAt, lessonIndexOf, lessonOf, lessonSections, printCellsOf, singleCharItems } from './lessonTables';
+import { charItemParts, lessonIdAt, lessonIndexOf, lessonOf, lessonSections, singleCharItems } from './lessonTables';
 
 const lesson = (id: string, fields: Partial<Lesson> = {}): Lesson => ({
   Id: id,
@@ -70,17 +70,5 @@ describe('cells', () => {
     expect(charItemParts(item)).toEqual({ char, pinyin });
   });
 
-  it('prints a word as stars over its readings, a character through an example word or not at all', async () => {
-    expect(await printCellsOf('你好')).toEqual([
-      { text: '*', pinyin: 'nǐ' },
-      { text: '*', pinyin: 'hǎo' },
-    ]);
-    const [hai, zi] = PinyinUtil.instance.getPinyin('孩子');
-    expect(await printCellsOf('子')).toEqual([
-      { text: '孩', pinyin: hai },
-      { text: '*', pinyin: zi },
-    ]);
-    // no example word: an empty row
-    expect(await printCellsOf('〇')).toEqual([]);
-  });
+
 });

@@ -3,7 +3,6 @@
 
 import type { Book, Lesson } from '../records/book';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
-import { getAllExampleWords } from '../pinyin/exampleWords';
 
 export type TableName = '写字表' | '识字表' | '词语表' | '读读写写';
 
@@ -55,26 +54,4 @@ export function singleCharItems(items: readonly string[]): string[] {
   return items.filter((w) => [...w].length === 1);
 }
 
-export interface PrintCell {
-  text: string;
-  pinyin: string;
-}
 
-/**
- * One item's cells on a dictation sheet: a character is asked through its first example word with
- * the character starred out (no example word: no cells); a word stars out every character.
- */
-export async function printCellsOf(item: string, util: PinyinUtil = PinyinUtil.instance): Promise<PrintCell[]> {
-  const at = item.indexOf('_');
-  const head = at >= 0 ? item.slice(0, at) : item;
-  const chars = [...head];
-  if (chars.length === 1) {
-    const reading = at >= 0 ? item.slice(at + 1) : undefined;
-    const word = (await getAllExampleWords(head, 1, reading))[0];
-    if (word === undefined) return [];
-    const pinyin = util.getPinyin(word);
-    return [...word].map((c, i) => ({ text: c === head ? '*' : c, pinyin: pinyin[i] ?? '' }));
-  }
-  const pinyin = util.getPinyin(item);
-  return [...item].map((_, i) => ({ text: '*', pinyin: pinyin[i] ?? '' }));
-}

@@ -1,0 +1,86 @@
+import { describe, expect, test } from 'vitest';
+import { PDFDocument } from 'pdf-lib';
+import { journey } from './support/journey';
+import { evalApp, navigate, waitForMain } from './support/app';
+
+const j = journey();
+
+interface Job {
+  name: string;
+  format: { width: number; height: number; marginLeft: number };
+  pdf: string;
+}
+
+async function printTestPage() {
+  const opened = await j.app();
+  await waitForMain(opened.page);
+  await evalApp(opened.page, 'lexaro.print.record()');
+  await navigate(opened.page, 'open', '/printPdf');
+  return opened;
+}
+
+const jobs = (page: import('playwright-core').Page) => evalApp<Job[]>(page, 'lexaro.print.jobs()');
+
+describe('the print test page "/printPdf"', () => {
+  test('builds the sample sheet and hands it to the print dialog', async () => {
+    const { page, lines } = await printTestPage();
+    const fonts: string[] = [];
+    const lookups: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/assets/font/')) fonts.push(url.pathname);
+      if (url.pathname === '/result') lookups.push(url.searchParams.get('query') ?? '');
+    });
+    await page.getByRole('button', { name: '打印' }).click();
+    await expect.poll(() => jobs(page).then((js) => js.length), { timeout: 20_000 }).toBe(1);
+    const [job] = await jobs(page);
+    expect(job.name).toBe('Document');
+    expect(job.format.width).toBeCloseTo(595.2756, 3);
+    expect(job.format.marginLeft).toBeCloseTo(56.6929, 3);
+    const doc = await PDFDocument.load(Buffer.from(job.pdf, 'base64'));
+    expect(doc.getPage(0).getSize().width).toBeCloseTo(595.2756, 3);
+    // the candidates are looked up on the stand-in's online dictionary A, one after another
+    expect(lookups).toContain('笛子');
+    expect(lookups).not.toContain('茂盛');
+    // each candidate gives its page's reading, or its own readings when the page has none
+    for (const w of lookups) expect(lines.some((l) => l.startsWith(`${w}=`) || l.startsWith(`${w}: [`)), w).toBe(true);
+    const found = JSON.parse(lines.find((l) => l.startsWith('["')) ?? '[]') as string[];
+    expect(found.length).toBeGreaterThan(0);
+    for (const line of found) expect(lines).toContain(line);
+    // the fonts come only now, when a sheet is made
+    expect(fonts.sort()).toEqual(['/assets/font/FangZhengKaiTi.ttf', '/assets/font/Pinyin.ttf']);
+  });
+
+  test('a font that cannot load: a toast, no print, and the page still works', async () => {
+    const { page } = await printTestPage();
+    await page.route('**/assets/font/Pinyin.ttf', (r) => r.fulfill({ status: 404, body: '' }));
+    const button = page.getByRole('button', { name: '打印' });
+    await button.click();
+    await expect.poll(() => page.getByTestId('toast').locator('span').allTextContents(), { timeout: 20_000 }).toEqual(['生成pdf文件失败，请稍后重试']);
+    expect(await jobs(page)).toHaveLength(0);
+    await page.unroute('**/assets/font/Pinyin.ttf');
+    await button.click();
+    await expect.poll(() => jobs(page).then((js) => js.length), { timeout: 20_000 }).toBe(1);
+  });
+
+  test('without the recording double: the sheet goes to a hidden frame that is asked to print, and the page goes on', async () => {
+    const { page, lines } = await j.app();
+    await waitForMain(page);
+    await navigate(page, 'open', '/printPdf');
+    await page.getByRole('button', { name: '打印' }).click();
+    await expect.poll(() => page.locator('iframe[title="Document"]').count(), { timeout: 20_000 }).toBe(1);
+    const frame = page.locator('iframe[title="Document"]').first();
+    const box = await frame.boundingBox();
+    expect(box === null || box.width === 0).toBe(true);
+    expect(await frame.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => lines.filter((l) => /^print: Document \d+ bytes to the dialog$/.test(l)), { timeout: 20_000 }).toHaveLength(1);
+    // the screen is still there and answers
+    expect(await evalApp(page, 'lexaro.navigator.currentName')).toBe('/printPdf');
+    await page.getByRole('button', { name: '打印' }).click();
+    await expect.poll(() => lines.filter((l) => l.startsWith('print: Document')), { timeout: 20_000 }).toHaveLength(2);
+    // take the PDF viewers down while the page lives: their frames going with the closing
+    // context race the browser driver's frame bookkeeping
+    await page.evaluate(() => document.querySelectorAll('iframe[title="Document"]').forEach((f) => f.remove()));
+    await page.waitForTimeout(1000);
+  });
+});

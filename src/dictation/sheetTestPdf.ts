@@ -1,0 +1,78 @@
+// Test support: reads back what a sheet's pages draw, from the content streams pdf-lib wrote.
+import { PDFDict, PDFDocument, PDFName, PDFRawStream, PDFArray, decodePDFRawStream, type PDFPage } from 'pdf-lib';
+
+export interface TextRun {
+  readonly font: string;
+  readonly size: number;
+  readonly colour: readonly number[];
+  readonly x: number;
+  readonly y: number;
+  readonly glyphs: number;
+}
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface PageDrawing {
+  readonly width: number;
+  readonly height: number;
+  readonly texts: TextRun[];
+  /** The clipped boxes of the cells. */
+  readonly clips: Rect[];
+  /** Where each grid shape was drawn, and at what scale. */
+  readonly grids: { x: number; y: number; scale: number }[];
+}
+
+function contentOf(doc: PDFDocument, page: PDFPage): string {
+  const contents = page.node.Contents();
+  const streams = contents instanceof PDFArray ? contents.asArray().map((r) => doc.context.lookup(r)) : [contents];
+  return streams
+    .map((s) => (s instanceof PDFRawStream ? new TextDecoder('latin1').decode(decodePDFRawStream(s).decode()) : ''))
+    .join('\n');
+}
+
+function fontNames(doc: PDFDocument, page: PDFPage): Map<string, string> {
+  const names = new Map<string, string>();
+  const fonts = page.node.Resources()?.lookup(PDFName.of('Font'), PDFDict);
+  for (const [key, ref] of fonts?.entries() ?? []) {
+    const dict = doc.context.lookup(ref, PDFDict);
+    names.set(key.asString().slice(1), dict.get(PDFName.of('BaseFont'))?.toString().slice(1) ?? '');
+  }
+  return names;
+}
+
+export async function readPages(bytes: Uint8Array): Promise<PageDrawing[]> {
+  const doc = await PDFDocument.load(bytes);
+  return doc.getPages().map((page) => {
+    const content = contentOf(doc, page);
+    const fonts = fontNames(doc, page);
+    const n = '(-?[\\d.]+)';
+    const texts = [...content.matchAll(new RegExp(`BT\\s+${n} ${n} ${n} rg\\s+/(\\S+) ${n} Tf[\\s\\S]*?1 0 0 1 ${n} ${n} Tm\\s+<([0-9A-Fa-f]*)> Tj`, 'g'))].map(
+      (m) => ({
+        font: fonts.get(m[4]) ?? m[4],
+        size: Number(m[5]),
+        colour: [Number(m[1]), Number(m[2]), Number(m[3])].map((c) => Math.round(c * 255)),
+        x: Number(m[6]),
+        y: Number(m[7]),
+        glyphs: m[8].length / 4,
+      }),
+    );
+    const clips = [...content.matchAll(new RegExp(`${n} ${n} ${n} ${n} re\\s+W\\s+n`, 'g'))].map((m) => ({
+      x: Number(m[1]),
+      y: Number(m[2]),
+      width: Number(m[3]),
+      height: Number(m[4]),
+    }));
+    const grids = [...content.matchAll(new RegExp(`1 0 0 1 ${n} ${n} cm\\s+1 0 0 1 0 0 cm\\s+${n} 0 0 -${n} 0 0 cm`, 'g'))].map((m) => ({
+      x: Number(m[1]),
+      y: Number(m[2]),
+      scale: Number(m[3]),
+    }));
+    const { width, height } = page.getSize();
+    return { width, height, texts, clips, grids };
+  });
+}
