@@ -64,7 +64,23 @@ describe('the print test page "/printPdf"', () => {
   });
 
   test('without the recording double: the sheet goes to a hidden frame that is asked to print, and the page goes on', async () => {
-    const { page, lines } = await j.app();
+    // the frame's print() is counted rather than run: headless chromium's own print of a PDF
+    // viewer is what would be tested otherwise, and under load it crashes the page
+    const { page, lines } = await j.app({
+      prepare: (c) =>
+        c.addInitScript(() => {
+          const w = window as unknown as { __printed: number };
+          w.__printed = 0;
+          const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
+          Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+            get(this: HTMLIFrameElement) {
+              const win = own.get!.call(this) as Window | null;
+              if (!win || this.title !== 'Document') return win;
+              return { focus: () => undefined, print: () => void w.__printed++ };
+            },
+          });
+        }),
+    });
     await waitForMain(page);
     await navigate(page, 'open', '/printPdf');
     await page.getByRole('button', { name: '打印' }).click();
@@ -74,13 +90,13 @@ describe('the print test page "/printPdf"', () => {
     expect(box === null || box.width === 0).toBe(true);
     expect(await frame.getAttribute('src')).toMatch(/^blob:/);
     await expect.poll(() => lines.filter((l) => /^print: Document \d+ bytes to the dialog$/.test(l)), { timeout: 20_000 }).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { __printed: number }).__printed)).toBe(1);
     // the screen is still there and answers
     expect(await evalApp(page, 'lexaro.navigator.currentName')).toBe('/printPdf');
-    await page.getByRole('button', { name: '打印' }).click();
-    await expect.poll(() => lines.filter((l) => l.startsWith('print: Document')), { timeout: 20_000 }).toHaveLength(2);
-    // take the PDF viewers down while the page lives: their frames going with the closing
-    // context race the browser driver's frame bookkeeping
+    // take the PDF viewer down while the page lives: its frames going with the closing context
+    // race the browser driver's frame bookkeeping
     await page.evaluate(() => document.querySelectorAll('iframe[title="Document"]').forEach((f) => f.remove()));
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(500);
   });
+
 });

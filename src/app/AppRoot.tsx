@@ -13,7 +13,7 @@ import { AppRoutes } from './AppRoutes';
 import { StorageUtil } from '../state/StorageUtil';
 import { ToastHost } from '../ui/ToastHost';
 import { startSdks } from '../state/sdk';
-import { AudioUtil } from '../state/AudioUtil';
+import { stopAllAudio } from '../state/audioStop';
 import { lockPortrait } from '../platform/orientation';
 import { onWindowResize, windowSize } from '../platform/windowSize';
 import { bindBrowserBack } from '../platform/browserHistory';
@@ -24,7 +24,7 @@ export const initialRoute = '/splashView';
 
 /** Every page change but one onto the dictation screen stops the audio. */
 export function onRouting(event: Pick<RoutingEvent, 'current'>): void {
-  if (!event.current.includes('dictationView')) void AudioUtil.instance.stopPlay();
+  if (!event.current.includes('dictationView')) void stopAllAudio();
 }
 
 /** The steps of a build of the root. */

@@ -7,14 +7,15 @@ import { PlaceholderView } from './PlaceholderView';
 import { buildMainView, tabRoutes } from './MainView';
 import { buildErrorView } from '../startup/ErrorView';
 import { buildHomeView } from '../dictionary/HomeView';
-import { buildMarkDictationListView } from '../dictation/MarkDictationListView';
-import { buildPersonalCenterView } from '../account/PersonalCenterView';
 import { buildSplashView } from '../startup/SplashView';
-import { buildToolBoxView } from '../toolbox/ToolBoxView';
 import { deferredScreen, fetchWhenIdle, type PageBuilder } from './deferredScreen';
 
-// screens that no start draws (the main screen draws its four tabs): fetched once it is up
+// screens that no start draws (the main screen shows the 字典 tab first; the other three tabs come
+// with their chunks as the main screen builds): fetched once it is up
 const later = {
+  toolBox: deferredScreen(() => import('../toolbox/ToolBoxView').then((m) => m.buildToolBoxView)),
+  personalCenter: deferredScreen(() => import('../account/PersonalCenterView').then((m) => m.buildPersonalCenterView)),
+  markDictationList: deferredScreen(() => import('../dictation/MarkDictationListView').then((m) => m.buildMarkDictationListView)),
   phoneLogin: deferredScreen(() => import('../account/login/PhoneLoginView').then((m) => m.buildPhoneLoginView)),
   phoneRegister: deferredScreen(() => import('../account/login/PhoneLoginView').then((m) => m.buildPhoneRegisterView)),
   smsSend: deferredScreen(() => import('../account/login/SmsSendView').then((m) => m.buildSmsSendView)),
@@ -68,8 +69,8 @@ const r2l: Transition = 'rightToLeft';
 
 function table(): RouteDef<ReactNode>[] {
   const rows: [string, PageBuilder | undefined, Transition | undefined][] = [
-    ['/personalCenterView', buildPersonalCenterView, undefined],
-    ['/toolBoxView', buildToolBoxView, undefined],
+    ['/personalCenterView', later.personalCenter.build, undefined],
+    ['/toolBoxView', later.toolBox.build, undefined],
     ['/splashView', buildSplashView, undefined],
     ['/errorView', buildErrorView, undefined],
     ['/phoneLoginView', later.phoneLogin.build, undefined],
@@ -96,7 +97,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/markWordListView', later.markWordList.build, r2l],
     ['/markCharListView', (args) => later.markCharList.build(args), r2l],
     ['/markPolyphonicListView', later.markPolyphonicList.build, r2l],
-    ['/markDictationListView', buildMarkDictationListView, r2l],
+    ['/markDictationListView', later.markDictationList.build, r2l],
     ['/chineseHomeView', later.chineseHome.build, r2l],
     ['/lessonView', later.lesson.build, r2l],
     ['/aboutView', later.about.build, r2l],

@@ -43,6 +43,9 @@ afterEach(() => {
   registry.reset();
 });
 
+/** The fetch starts after the frame that shows what is already here. */
+const afterPaint = () => act(async () => void (await new Promise((r) => setTimeout(r, 60))));
+
 function routes(build: PageBuilder) {
   appNavigator.setRoutes([
     { name: '/mainView', build: () => <main>main</main> },
@@ -58,6 +61,7 @@ describe('a deferred screen', () => {
     const screenDef = deferredScreen(c.load);
     routes(screenDef.build);
     act(() => void appNavigator.open('/later', { n: 7 }));
+    await afterPaint();
     expect(screen.queryByText('later 7')).toBeNull();
     expect(registry.isRegistered(LaterLogic)).toBe(false);
     await act(async () => c.arrive());
@@ -85,9 +89,20 @@ describe('a deferred screen', () => {
     const screenDef = deferredScreen(c.load);
     routes(screenDef.build);
     act(() => void appNavigator.open('/later'));
+    await afterPaint();
     act(() => void appNavigator.close());
     await act(async () => c.arrive());
     expect(registry.isRegistered(LaterLogic)).toBe(false);
+  });
+
+  it('closed before the frame that shows it: nothing is fetched', async () => {
+    const c = chunk();
+    const screenDef = deferredScreen(c.load);
+    routes(screenDef.build);
+    act(() => void appNavigator.open('/later'));
+    act(() => void appNavigator.close());
+    await afterPaint();
+    expect(c.load).not.toHaveBeenCalled();
   });
 
   it('whose chunk fails: a log line, no error; the next open fetches again', async () => {
@@ -95,10 +110,12 @@ describe('a deferred screen', () => {
     const screenDef = deferredScreen(c.load);
     routes(screenDef.build);
     act(() => void appNavigator.open('/later'));
+    await afterPaint();
     await act(async () => c.fail(new Error('offline')));
     expect(lines).toContain('screen chunk: Error: offline');
     act(() => void appNavigator.close());
     act(() => void appNavigator.open('/later', { n: 2 }));
+    await afterPaint();
     expect(c.load).toHaveBeenCalledTimes(2);
     await act(async () => c.arrive());
     expect(screen.getByText('later 2')).toBeTruthy();

@@ -38,12 +38,20 @@ function Arriving({ fetch, args }: { fetch: () => Promise<PageBuilder>; args: Ro
   const [builder, setBuilder] = useState<PageBuilder | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    fetch().then(
-      (b) => {
-        if (live) setBuilder(() => b);
-      },
-      (err: unknown) => devLog(`screen chunk: ${errorText(err)}`),
-    );
+    // after the frame that shows what is already here: a hidden tab's chunk never holds up the
+    // main screen's first paint
+    const start = () => {
+      if (!live) return;
+      fetch().then(
+        (b) => {
+          if (live) setBuilder(() => b);
+        },
+        (err: unknown) => devLog(`screen chunk: ${errorText(err)}`),
+      );
+    };
+    const raf = globalThis.requestAnimationFrame;
+    if (raf) raf(() => raf(start));
+    else setTimeout(start, 0);
     return () => {
       live = false;
     };

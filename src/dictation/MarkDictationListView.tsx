@@ -15,9 +15,7 @@ import { StorageUtil } from '../state/StorageUtil';
 import { showToast } from '../state/toast';
 import { kaiFontFamily } from '../ui/theme';
 import { showDialog } from '../ui/dialogs/showDialog';
-import { showTextInputDialog } from '../ui/dialogs/TextInputDialog';
 import { formatDaysAgo, handwritingFor, paintBytes, toggled, validateNotebookEntry } from './notebook';
-import { printLessonTable } from './printSheets';
 import styles from './MarkDictationListView.module.css';
 
 export class MarkDictationListLogic extends Logic {}
@@ -52,10 +50,13 @@ export class MarkDictationListView {
       showToast('请先勾选要打印的字词');
       return;
     }
+    // the sheets and their PDF writer come in a chunk of their own, fetched when first printed
+    const { printLessonTable } = await import('./printSheets');
     await printLessonTable('听写本', items);
   }
 
   async addNotebookEntry(): Promise<void> {
+    const { showTextInputDialog } = await import('../ui/dialogs/TextInputDialog');
     const values = await showTextInputDialog({
       name: '/addNotebookEntryDialog',
       title: '添加一个汉字或词语',

@@ -7,6 +7,7 @@ import { audioPlayer, type AudioPlayer, type AudioSource } from '../platform/aud
 import { createLocalSpeech, type LocalSpeech } from '../platform/localSpeech';
 import { serverBases } from '../platform/serverBases';
 import { Global } from './Global';
+import { registerAudioStop } from './audioStop';
 import { AudioCache, dictationCharAudioName, wordAudioName } from './audioCache';
 import { buildDictationCharSsml } from './ssml';
 import { silence1000, TTSUtil } from './TTSUtil';
@@ -58,13 +59,17 @@ export class AudioUtil {
   static #instance: AudioUtil | undefined;
 
   static get instance(): AudioUtil {
-    AudioUtil.#instance ??= new AudioUtil();
+    if (!AudioUtil.#instance) {
+      AudioUtil.#instance = new AudioUtil();
+      registerAudioStop(AudioUtil.#instance);
+    }
     return AudioUtil.#instance;
   }
 
   /** Replaces the singleton (tests). */
   static setInstanceForTests(instance: AudioUtil | undefined): void {
     AudioUtil.#instance = instance;
+    registerAudioStop(instance);
   }
 
   readonly player: AudioPlayer;

@@ -8,7 +8,10 @@ import { analytics } from '../platform/analytics';
 import type { RouteArgs } from '../runtime/navigator';
 import { appNavigator } from '../runtime/appNavigator';
 import { registry } from '../runtime/registry';
-import { fetchOnlinePage, onlineDictionaryAAddress, readOnlineStateA, type HtmlParser, type OnlinePage } from '../net/onlineDictionary';
+import type { HtmlParser, OnlinePage } from '../net/onlineDictionary';
+
+// the page readers come with the first online look-up, not with the start
+const onlineReaders = () => import('../net/onlineDictionary');
 import { HttpUtil } from '../net/HttpUtil';
 import { ConfigUtil } from './ConfigUtil';
 import { StorageUtil } from './StorageUtil';
@@ -51,7 +54,7 @@ export function openTracked(name: string, args: RouteArgs): { opened: boolean; c
 }
 
 async function fetchByVariant(variant: SearchVariant, url: string): Promise<OnlinePage> {
-  if (variant !== 'homeChip') return fetchOnlinePage(url);
+  if (variant !== 'homeChip') return (await onlineReaders()).fetchOnlinePage(url);
   // the app's own client (its time-outs and reply decoder), never with the identity headers
   const res = await HttpUtil.instance.client.get(url, { defaultHeaders: false });
   return { status: res.status, text: res.data };
@@ -118,6 +121,7 @@ async function searchOnline(variant: SearchVariant, q: string, deps: SearchDeps)
   if (!chip) consoleLog(`【${q}】 ${onlineDictionaryName}`);
   let opened: { opened: boolean; closed: Promise<void> } | undefined;
   try {
+    const { onlineDictionaryAAddress, readOnlineStateA } = await onlineReaders();
     const page = await deps.fetchPage(variant, onlineDictionaryAAddress(Global.onlineDictionaryAUrl, q));
     if (page.status !== 200) return;
     const state = readOnlineStateA(page.text, deps.parse);
