@@ -53,7 +53,7 @@ forbidden.push(
     comment: 'the server shares only the pure modules: records, the wire codec and actions, pinyin',
     severity: 'error',
     from: { path: '^server/', pathNot: '\\.test\\.ts$' },
-    to: { path: '^src/', pathNot: ['^src/(records|pinyin)/', '^src/net/(codec|base64|actions/)', '^src/platform/(appSettings|log)\\.ts$'] },
+    to: { path: '^src/', pathNot: ['^src/(records|pinyin)/', '^src/net/(codec|base64|cipherParams|decryptLarge|actions/)', '^src/platform/(appSettings|log)\\.ts$'] },
   },
   {
     name: 'server-tests-import-app-layers',

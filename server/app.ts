@@ -68,7 +68,7 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
   const synth = new SyllableSynthesizer(settings.soundDir);
   app.route('/speech', speechRoutes(synth));
   app.route('/txt', onlineSpeechRoutes(synth));
-  app.route('/', onlineDictionaryRoutes(settings, settings.dev ? s.faults : undefined));
+  app.route('/', onlineDictionaryRoutes(settings, settings.dev ? s.faults : undefined, s.log));
   app.all('*', async (c, next) => {
     if (SERVICE_PREFIX.test(c.req.path)) return c.text('Not Found', 404);
     await next();

@@ -7,7 +7,7 @@
 import { Hono, type Context } from 'hono';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { decrypt64 } from '../../src/net/codec';
+import { decrypt64Large } from '../../src/net/decryptLarge';
 import { PinyinUtil } from '../../src/pinyin/PinyinUtil';
 import { loadReadingTables } from '../../src/pinyin/readingTables';
 import type { ServerSettings } from '../settings';
@@ -25,12 +25,16 @@ interface WordEntry {
 
 export type WordData = Map<string, WordEntry>;
 
-async function readList(dir: string, name: string): Promise<Record<string, unknown>[]> {
+// the platform's AES: the word explanations are megabytes, and the server answers nothing meanwhile
+async function readList(dir: string, name: string, log?: (line: string) => void): Promise<Record<string, unknown>[]> {
   try {
-    const text = decrypt64(await readFile(path.join(dir, 'json', 'dictionary', name), 'utf8'));
+    const text = await decrypt64Large(await readFile(path.join(dir, 'json', 'dictionary', name), 'utf8'));
     const list: unknown = JSON.parse(text);
     return Array.isArray(list) ? list.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null) : [];
-  } catch {
+  } catch (err) {
+    // the example sentences are an optional file of our own; any other file should be there
+    const missing = (err as NodeJS.ErrnoException).code === 'ENOENT';
+    if (!(missing && name === 'word_example.json')) log?.(`online dictionary: ${name}: ${String(err)}`);
     return [];
   }
 }
@@ -38,9 +42,9 @@ async function readList(dir: string, name: string): Promise<Record<string, unkno
 const texts = (v: unknown): string[] | undefined => (Array.isArray(v) && v.every((e) => typeof e === 'string') ? v : undefined);
 
 /** The word files of a data folder, by word (the first entry of a word wins). */
-export async function loadWordData(dir: string): Promise<WordData> {
+export async function loadWordData(dir: string, log?: (line: string) => void): Promise<WordData> {
   const [explain, source, synonym, antonym, example] = await Promise.all(
-    ['word_explain.json', 'word_source.json', 'word_synonym.json', 'word_antonym.json', 'word_example.json'].map((n) => readList(dir, n)),
+    ['word_explain.json', 'word_source.json', 'word_synonym.json', 'word_antonym.json', 'word_example.json'].map((n) => readList(dir, n, log)),
   );
   const words: WordData = new Map();
   for (const e of explain) {
@@ -114,10 +118,15 @@ export async function wordPageB(word: string): Promise<string> {
 export const ONLINE_PATHS = ['/result', '/s'] as const;
 
 /** Pages A and B; `faults` (development mode) can force a status or a broken page. */
-export function onlineDictionaryRoutes(settings: ServerSettings, faults?: FaultInjector): Hono {
+export function onlineDictionaryRoutes(settings: ServerSettings, faults?: FaultInjector, log?: (line: string) => void): Hono {
   const app = new Hono();
   let words: Promise<WordData> | undefined;
-  const data = () => (words ??= loadWordData(settings.onlineDictDir));
+  // kept once it holds words; a folder without them is read again by the next request
+  const data = () =>
+    (words ??= loadWordData(settings.onlineDictDir, log).then((d) => {
+      if (d.size === 0) words = undefined;
+      return d;
+    }));
   const html = (c: Context, body: string) => c.body(body, 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
 
   const forced = async (c: Context, p: string): Promise<{ response?: Response; page?: PageFault }> => {

@@ -3,7 +3,6 @@
 
 import type { ReactNode } from 'react';
 import type { RouteDef, Transition } from '../runtime/navigator';
-import { PlaceholderView } from './PlaceholderView';
 import { buildMainView, tabRoutes } from './MainView';
 import { buildErrorView } from '../startup/ErrorView';
 import { buildHomeView } from '../dictionary/HomeView';
@@ -61,14 +60,10 @@ function buildMainScreen(): ReactNode {
   return buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({})));
 }
 
-const placeholder =
-  (name: string): PageBuilder =>
-  () => <PlaceholderView name={name} />;
-
 const r2l: Transition = 'rightToLeft';
 
 function table(): RouteDef<ReactNode>[] {
-  const rows: [string, PageBuilder | undefined, Transition | undefined][] = [
+  const rows: [string, PageBuilder, Transition | undefined][] = [
     ['/personalCenterView', later.personalCenter.build, undefined],
     ['/toolBoxView', later.toolBox.build, undefined],
     ['/splashView', buildSplashView, undefined],
@@ -115,7 +110,7 @@ function table(): RouteDef<ReactNode>[] {
     ['/classicalView', later.classical.build, r2l],
     ['/adminHome', later.adminHome.build, r2l],
   ];
-  return rows.map(([name, build, transition]) => ({ name, build: build ?? placeholder(name), transition }));
+  return rows.map(([name, build, transition]) => ({ name, build, transition }));
 }
 
 let routes: RouteDef<ReactNode>[] | undefined;

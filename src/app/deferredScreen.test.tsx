@@ -7,7 +7,8 @@ import { Logic } from '../runtime/Logic';
 import { RouteStackView } from '../runtime/react';
 import type { RouteArgs } from '../runtime/navigator';
 import { addLogSink } from '../platform/log';
-import { deferredScreen, fetchWhenIdle, type PageBuilder } from './deferredScreen';
+import { deferredScreen, fetchWhenIdle, screenFailedText, type PageBuilder } from './deferredScreen';
+import { currentNotification } from '../state/toast';
 
 class LaterLogic extends Logic {}
 
@@ -105,7 +106,7 @@ describe('a deferred screen', () => {
     expect(c.load).not.toHaveBeenCalled();
   });
 
-  it('whose chunk fails: a log line, no error; the next open fetches again', async () => {
+  it('whose chunk fails: a log line, a toast and the route closed, no error; the next open fetches again', async () => {
     const c = chunk();
     const screenDef = deferredScreen(c.load);
     routes(screenDef.build);
@@ -113,7 +114,8 @@ describe('a deferred screen', () => {
     await afterPaint();
     await act(async () => c.fail(new Error('offline')));
     expect(lines).toContain('screen chunk: Error: offline');
-    act(() => void appNavigator.close());
+    expect(currentNotification.value?.message).toBe(screenFailedText);
+    expect(appNavigator.stack.value.map((r) => r.name)).toEqual(['/mainView']);
     act(() => void appNavigator.open('/later', { n: 2 }));
     await afterPaint();
     expect(c.load).toHaveBeenCalledTimes(2);

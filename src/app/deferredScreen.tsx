@@ -4,10 +4,15 @@
 
 import { useEffect, useState, type ReactNode } from 'react';
 import type { RouteArgs } from '../runtime/navigator';
-import { useRouteConstruct } from '../runtime/react';
+import { useRoute, useRouteConstruct } from '../runtime/react';
+import { appNavigator } from '../runtime/appNavigator';
+import { showToast } from '../state/toast';
 import { devLog, errorText } from '../platform/log';
 
 export type PageBuilder = (args: RouteArgs) => ReactNode;
+
+/** Shown when a screen's code cannot be fetched (offline, or a new build replaced it). */
+export const screenFailedText = '页面加载失败，请检查网络后重试';
 
 export interface DeferredScreen {
   /** The route's builder: the screen itself once fetched, until then a stand-in that builds it on arrival. */
@@ -36,6 +41,7 @@ export function deferredScreen(load: () => Promise<PageBuilder>): DeferredScreen
 
 function Arriving({ fetch, args }: { fetch: () => Promise<PageBuilder>; args: RouteArgs }): ReactNode {
   const [builder, setBuilder] = useState<PageBuilder | undefined>(undefined);
+  const route = useRoute();
   useEffect(() => {
     let live = true;
     // after the frame that shows what is already here: a hidden tab's chunk never holds up the
@@ -46,7 +52,13 @@ function Arriving({ fetch, args }: { fetch: () => Promise<PageBuilder>; args: Ro
         (b) => {
           if (live) setBuilder(() => b);
         },
-        (err: unknown) => devLog(`screen chunk: ${errorText(err)}`),
+        (err: unknown) => {
+          devLog(`screen chunk: ${errorText(err)}`);
+          // not a blank page: say so and go back; opening the route again fetches again
+          if (!live) return;
+          showToast(screenFailedText);
+          if (route && appNavigator.current?.id === route.routeId) appNavigator.close();
+        },
       );
     };
     const raf = globalThis.requestAnimationFrame;

@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import styles from './DictationView.module.css';
 
-const tints = { lightBlue: '#90caf9', grey: '#9e9e9e' } as const;
+const tints = { lightBlue: '#90caf9', grey: '#9e9e9e', red: '#f44336' } as const;
 
 export function CellImage({
   first,

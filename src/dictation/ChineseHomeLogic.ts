@@ -27,7 +27,7 @@ export class ChineseHomeLogic extends Logic {
 
   async #loadBook(): Promise<void> {
     const id = this.app.bookId;
-    await ConfigUtil.instance.loadingBookCfg(id);
+    await ConfigUtil.instance.loadingBookCfg(id).catch((err: unknown) => devLog(`loadingBookCfg: ${errorText(err)}`));
     this.bookReadable = ConfigUtil.instance.books.has(id);
     this.app.update(['Book']);
   }

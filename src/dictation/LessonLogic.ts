@@ -3,6 +3,7 @@
 
 import { Logic } from '../runtime/Logic';
 import { Rx } from '../runtime/Rx';
+import { devLog, errorText } from '../platform/log';
 import { registry } from '../runtime/registry';
 import { appNavigator } from '../runtime/appNavigator';
 import { analytics } from '../platform/analytics';
@@ -52,7 +53,8 @@ export class LessonLogic extends Logic {
 
   async #loadBook(): Promise<void> {
     const id = this.app.bookId;
-    await ConfigUtil.instance.loadingBookCfg(id);
+    // a load that fails outright leaves the book missing, never the screen loading for good
+    await ConfigUtil.instance.loadingBookCfg(id).catch((err: unknown) => devLog(`loadingBookCfg: ${errorText(err)}`));
     this.book = ConfigUtil.instance.books.get(id);
     this.bookState.value = this.book ? 'ready' : 'missing';
     this.update();

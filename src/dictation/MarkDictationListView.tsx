@@ -2,7 +2,7 @@
 // entries with their counts and days, the handwriting kept from earlier results, ticking, adding,
 // deleting, and dictating or printing the ticked ones.
 
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Logic } from '../runtime/Logic';
 import { Rx } from '../runtime/Rx';
 import { registry } from '../runtime/registry';
@@ -15,7 +15,9 @@ import { StorageUtil } from '../state/StorageUtil';
 import { showToast } from '../state/toast';
 import { kaiFontFamily } from '../ui/theme';
 import { showDialog } from '../ui/dialogs/showDialog';
-import { formatDaysAgo, handwritingFor, paintBytes, toggled, validateNotebookEntry } from './notebook';
+import { formatDaysAgo, handwritingFor, toggled, validateNotebookEntry } from './notebook';
+import { paintBytes } from '../records/handwritingDictation';
+import { CellImage } from './CellImage';
 import styles from './MarkDictationListView.module.css';
 
 export class MarkDictationListLogic extends Logic {}
@@ -206,9 +208,7 @@ function HandwritingHistory({ item }: { item: string }): ReactNode {
       {records.map((r, i) => (
         <div key={i} className={styles.historyRow}>
           {r.PaintList.map((p, j) => (
-            <span key={j} className={styles.cell} data-first={j === 0 ? 'true' : undefined}>
-              {p !== '' && <PaintImage paint={p} />}
-            </span>
+            <PaintCell key={j} first={j === 0} paint={p} />
           ))}
         </div>
       ))}
@@ -216,10 +216,17 @@ function HandwritingHistory({ item }: { item: string }): ReactNode {
   );
 }
 
-function PaintImage({ paint }: { paint: string }): ReactNode {
-  const url = useMemo(() => URL.createObjectURL(new Blob([paintBytes(paint) as BlobPart], { type: 'image/png' })), [paint]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return <img src={url} alt="" className={styles.paint} />;
+/** A kept character on the red grid; a text that is no picture shows the empty box. */
+function PaintCell({ first, paint }: { first: boolean; paint: string }): ReactNode {
+  const bytes = useMemo(() => {
+    if (paint === '') return undefined;
+    try {
+      return paintBytes(paint);
+    } catch {
+      return undefined;
+    }
+  }, [paint]);
+  return <CellImage first={first} tint="red" bytes={bytes} className={styles.cell} />;
 }
 
 function Fab({ view }: { view: MarkDictationListView }): ReactNode {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDaysAgo, handwritingFor, paintBytes, toggled, validateNotebookEntry } from './notebook';
+import { formatDaysAgo, handwritingFor, toggled, validateNotebookEntry } from './notebook';
+import { paintBytes } from '../records/handwritingDictation';
 
 describe('formatDaysAgo', () => {
   const now = Date.UTC(2026, 11, 31, 9, 0, 0);

@@ -54,10 +54,3 @@ export function handwritingFor(item: string, stored: readonly string[]): Handwri
   }
   return out;
 }
-
-/** A "PaintList" text: one character per byte of the PNG. */
-export function paintBytes(paint: string): Uint8Array {
-  const bytes = new Uint8Array(paint.length);
-  for (let i = 0; i < paint.length; i++) bytes[i] = paint.charCodeAt(i) & 0xff;
-  return bytes;
-}

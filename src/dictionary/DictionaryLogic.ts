@@ -4,7 +4,7 @@
 import { Logic } from '../runtime/Logic';
 import { registry } from '../runtime/registry';
 import { appNavigator } from '../runtime/appNavigator';
-import { consoleLog } from '../platform/log';
+import { consoleLog, devLog, errorText } from '../platform/log';
 import { analytics } from '../platform/analytics';
 import { createLocalSpeech } from '../platform/localSpeech';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
@@ -49,9 +49,15 @@ export function readingsOfItem(item: string): string[] {
   return readings;
 }
 
-/** Speaks a text with a new local speech engine, in Chinese; nothing waited for. */
+/** Speaks a text with a new local speech engine, in Chinese; nothing waited for, a failure only logged. */
 export function speakText(text: string): void {
-  void createLocalSpeech().speak(text, { lang: 'zh-CN' });
+  try {
+    createLocalSpeech()
+      .speak(text, { lang: 'zh-CN' })
+      .catch((err: unknown) => devLog(`speakText: ${errorText(err)}`));
+  } catch (err) {
+    devLog(`speakText: ${errorText(err)}`);
+  }
 }
 
 export interface DictionaryDeps {

@@ -6,6 +6,7 @@ import { consoleLog, devLog, errorText } from '../platform/log';
 import { audioPlayer, type AudioPlayer, type AudioSource } from '../platform/audioPlayer';
 import { createLocalSpeech, type LocalSpeech } from '../platform/localSpeech';
 import { serverBases } from '../platform/serverBases';
+import { assetPath } from '../platform/assets';
 import { Global } from './Global';
 import { registerAudioStop } from './audioStop';
 import { AudioCache, dictationCharAudioName, wordAudioName } from './audioCache';
@@ -20,8 +21,7 @@ export const audioDownloadTimeoutMs = 30_000;
 
 /** A path beginning with "http" is an address; anything else an asset ("assets/" put in front when missing). */
 export function audioSourceOf(path: string): AudioSource {
-  if (path.startsWith('http')) return { url: path };
-  return { url: '/' + (path.startsWith('assets') ? path : `assets/${path}`) };
+  return { url: path.startsWith('http') ? path : assetPath(path) };
 }
 
 /** The static-base address of a cache name, each path segment encoded ("|", "=", Han characters). */
@@ -105,7 +105,8 @@ export class AudioUtil {
   async playAudioList(paths: readonly string[]): Promise<void> {
     consoleLog('AudioUtil->playAudioList()');
     await this.stopPlay();
-    await this.player.playList(paths.map(audioSourceOf));
+    // nothing to play: the stop is all
+    if (paths.length > 0) await this.player.playList(paths.map(audioSourceOf));
   }
 
   /** Speaks `text` through the online speech endpoint. */

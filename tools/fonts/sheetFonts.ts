@@ -57,7 +57,9 @@ function source(file: Face): { path: string; bytes: () => Promise<Buffer> } {
   if (!existsSync(packaged)) {
     throw new Error(`sheet fonts: neither ${installed} nor ${packaged} is there; install Debian's fonts-lxgw-wenkai or run npm install`);
   }
-  return { path: packaged, bytes: async () => subsetFont(readFileSync(packaged), allCharacters(), { targetFormat: 'truetype' }) as Promise<Buffer> };
+  // turned into TTF once, however many fonts are cut from it
+  let ttf: Promise<Buffer> | undefined;
+  return { path: packaged, bytes: () => (ttf ??= subsetFont(readFileSync(packaged), allCharacters(), { targetFormat: 'truetype' }) as Promise<Buffer>) };
 }
 
 /** Writes the three fonts into <dir>/font/, skipping any that is already newer than its source. */
