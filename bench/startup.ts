@@ -1,20 +1,27 @@
-// Start-up to the main screen in Debian's chromium over loopback, 360 × 690: a first start (empty
-// profile, every data file downloaded) and a warm start (a new page of the same profile: cache,
-// IndexedDB and data files kept). Per start: time to the main screen, gzipped JavaScript and font
-// bytes fetched before it, every byte transferred until then, and the longest main-thread task.
+// Start-up in Debian's chromium over loopback at 360 × 690, at the machine's speed and with the
+// CPU slowed four times: a first start (empty profile, every data file downloaded) and a warm
+// start (a reload of the same page: cache, IndexedDB and data files kept), each timed from the
+// navigation to the painted frame that shows the tab bar with the splash gone. Per start: that
+// time, the font bytes and every byte fetched before it (resource timing), the gzipped
+// JavaScript before it and the longest main-thread task before it.
+// Peers, in the same run: a bare page with the same tab bar (first load and reload), and a bare
+// page that fetches the same listed files and decodes them without the app, then shows the bar.
 // Medians of BENCH_RUNS runs (5 unless told). Runs the test build (npm run build:test), or the
 // test build in BENCH_BUILD, to set another version beside this one.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startServer, testBuildDir } from '../e2e/support/server';
 import { dataFolder, sampleFiles } from '../e2e/support/data';
 import { projectRoot } from '../server/settings';
+import { cipherParams } from '../src/net/cipherParams';
+import { armLoadTimer, loadFigures, median, rates, report, setCpu, type LoadFigures, type Rate } from './support/measure';
+import { startPeerServer } from './support/peer';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
-const budget = { firstMs: 1200, warmMs: 600, warmBytes: 300 * 1024, jsGzip: 200 * 1024, fontBytes: 600 * 1024, taskMs: 100 };
+const kb = 1024;
 
 const buildDir = process.env.BENCH_BUILD ? path.resolve(process.env.BENCH_BUILD) : testBuildDir;
 if (!existsSync(path.join(buildDir, 'index.html'))) {
@@ -24,15 +31,83 @@ if (!existsSync(path.join(buildDir, 'index.html'))) {
 const projectData = path.join(projectRoot, 'data', 'hotfix');
 const useProjectData = existsSync(path.join(projectData, 'json'));
 const sample = useProjectData ? undefined : dataFolder(sampleFiles);
-const server = await startServer({ distDir: buildDir, hotfixDir: useProjectData ? projectData : sample!.dir });
+const hotfixDir = useProjectData ? projectData : sample!.dir;
+const server = await startServer({ distDir: buildDir, hotfixDir });
 const browser = await launchBrowser();
-console.log(`data: ${useProjectData ? 'data/hotfix (the generated data files)' : 'small sample files (no generated data found)'}; ${runs} runs`);
+console.log(`data: ${useProjectData ? 'data/hotfix (the generated data files)' : 'small sample files (no generated data found)'}; ${runs} runs per rate`);
+
+// the main screen is on when the splash has gone and the tab bar lies in the window
+const appShown = `() => {
+  if (document.querySelector('[data-route="/splashView"]')) return false;
+  const bar = document.querySelector('[data-route="/mainView"] [role="tablist"]');
+  if (!bar) return false;
+  const r = bar.getBoundingClientRect();
+  return r.width > 0 && r.left < innerWidth && r.right > 0 && r.top < innerHeight && r.bottom > 0;
+}`;
+const peerShown = `() => document.body?.dataset.shown === '1'`;
+
+/** The app's tab bar as it is drawn, with the stylesheets and font it is drawn with. */
+async function captureTabBar(b: Browser): Promise<{ html: string; sheets: string[]; font: string }> {
+  const context = await phoneContext(b);
+  const page = await context.newPage();
+  await armLoadTimer(page, appShown);
+  await page.goto(`${server.url}/?e2e=1`);
+  await loadFigures(page);
+  const bar = await page.evaluate(() => {
+    const nav = document.querySelector('[data-route="/mainView"] [role="tablist"]') as HTMLElement;
+    return {
+      html: nav.outerHTML,
+      sheets: [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname),
+      font: getComputedStyle(nav).fontFamily,
+    };
+  });
+  await context.close();
+  return bar;
+}
+
+const bar = await captureTabBar(browser);
+const barPage = (script = '') => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+${bar.sheets.map((s) => `<link rel="stylesheet" href="${s}">`).join('\n')}
+<style>html,body{margin:0;height:100%}#frame{height:100%;display:flex;flex-direction:column;font-family:${bar.font.replace(/"/g, "'")}}#frame>div{flex:1}</style>
+</head><body><div id="frame"><div></div><template id="bar">${bar.html}</template></div>
+<script type="module">
+const show = () => {
+  const t = document.getElementById('bar');
+  t.replaceWith(t.content.cloneNode(true));
+  document.body.dataset.shown = '1';
+};
+${script || 'show();'}
+</script></body></html>`;
+
+// the floor of a first start: the list and every listed file fetched and decoded as the data
+// files are (Base64, AES-CBC, UTF-8, JSON), with the platform's own means and nothing kept
+const { key, iv } = cipherParams();
+const fetchAndDecode = `
+const key = await crypto.subtle.importKey('raw', new Uint8Array(${JSON.stringify([...key])}), 'AES-CBC', false, ['decrypt']);
+const iv = new Uint8Array(${JSON.stringify([...iv])});
+const list = await (await fetch('/hotfix/hotfix.txt?rand=' + Date.now())).text();
+const paths = list.split(/\\r\\n|\\n|\\r/).filter((l) => l.includes('|')).map((l) => l.split('|')[1]);
+await Promise.all(paths.map(async (p) => {
+  const text = await (await fetch('/hotfix/' + p + '?rand=' + Date.now())).text();
+  const bytes = Uint8Array.from(atob(text.trim()), (c) => c.charCodeAt(0));
+  const plain = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, bytes));
+  if (p.endsWith('.json')) JSON.parse(plain);
+}));
+show();`;
+
+const listText = await (await fetch(`${server.url}/hotfix/hotfix.txt`)).text();
+const peer = await startPeerServer(
+  { '/bar.html': barPage(), '/fetch.html': barPage(fetchAndDecode), '/hotfix/hotfix.txt': listText },
+  { '/_app/': path.join(buildDir, '_app'), '/hotfix/': hotfixDir },
+  ['/_app/'],
+);
 
 interface Start {
-  toMain: number;
-  jsGzip: number;
+  shownAt: number;
   fontBytes: number;
   transferred: number;
+  jsGzip: number;
   longestTask: number;
 }
 
@@ -49,151 +124,78 @@ function gzippedBuildFile(url: string): number {
   return size;
 }
 
-function buildFileSize(url: string): number {
-  const file = path.join(buildDir, decodeURIComponent(new URL(url).pathname));
-  return existsSync(file) ? statSync(file).size : 0;
-}
+const isFont = (url: string) => /\.(woff2?|ttf|otf)$/.test(new URL(url).pathname);
+const isJs = (url: string) => /\.m?js$/.test(new URL(url).pathname);
 
-interface Fetch {
-  url: string;
-  type: string;
-  finishedAt: number;
-  bytes: number;
-}
-
-/** Network of a page and of the workers it starts, with the finish time in the page's monotonic clock. */
-async function watchNetwork(
-  context: BrowserContext,
-  page: Page,
-): Promise<{ fetches: Fetch[]; workerScripts: { url: string; arrived: number; bytes: number }[]; stop(): Promise<void> }> {
-  const fetches: Fetch[] = [];
-  const workerScripts: { url: string; arrived: number; bytes: number }[] = [];
-  const sessions: CDPSession[] = [];
-  const follow = async (session: CDPSession) => {
-    sessions.push(session);
-    const pending = new Map<string, { url: string; type: string }>();
-    session.on('Network.requestWillBeSent', (e) => pending.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other' }));
-    session.on('Network.responseReceived', (e) => {
-      const p = pending.get(e.requestId);
-      if (p) p.type = e.type ?? p.type;
-    });
-    session.on('Network.loadingFinished', (e) => {
-      const p = pending.get(e.requestId);
-      if (p) fetches.push({ url: p.url, type: p.type, finishedAt: e.timestamp, bytes: e.encodedDataLength });
-    });
-    await session.send('Network.enable');
-  };
-  await follow(await context.newCDPSession(page));
-  // a dedicated worker fetches its script outside the page's session: Playwright still reports it
-  const seen = new Set<string>();
-  page.on('requestfinished', (r) => {
-    if (r.resourceType() !== 'script' || seen.has(r.url())) return;
-    seen.add(r.url());
-    const arrived = performance.now();
-    void r
-      .sizes()
-      // its body size comes back as 0: count the built file, as an uncached fetch sends it
-      .then((s) => workerScripts.push({ url: r.url(), arrived, bytes: s.responseHeadersSize + (s.responseBodySize || buildFileSize(r.url())) }))
-      .catch(() => undefined);
-  });
+function figures(f: LoadFigures): Start {
+  // BENCH_LIST=1 prints every fetch before the frame
+  if (process.env.BENCH_LIST) for (const e of f.fetched) console.log(`  ${e.end.toFixed(0).padStart(6)} ms ${String(e.bytes).padStart(8)} B ${e.initiator} ${e.url}`);
   return {
-    fetches,
-    workerScripts,
-    stop: async () => {
-      for (const s of sessions) await s.detach().catch(() => undefined);
-    },
+    shownAt: f.shownAt,
+    fontBytes: f.fetched.filter((e) => isFont(e.url)).reduce((n, e) => n + e.bytes, 0),
+    transferred: f.fetched.reduce((n, e) => n + e.transferred, 0),
+    jsGzip: [...new Set(f.fetched.filter((e) => isJs(e.url)).map((e) => e.url))].reduce((n, u) => n + gzippedBuildFile(u), 0),
+    longestTask: Math.max(0, ...f.longTasks.map((t) => t.duration)),
   };
 }
 
-async function start(context: BrowserContext): Promise<Start> {
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longest: number };
-    w.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  const net = await watchNetwork(context, page);
-  await page.goto(`${server.url}/?e2e=1`);
-  const handle = await page.waitForFunction(
-    () => {
-      const main = document.querySelector('[data-route="/mainView"]');
-      return main && (main as HTMLElement).offsetParent !== null ? performance.now() : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const toMain = (await handle.jsonValue()) as number;
-  const mainSeen = performance.now();
-  const longestTask = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-  await net.stop();
-  // the two clocks meet at the document's arrival: CDP's network clock, the page's navigation entry
-  const doc = net.fetches.find((f) => f.type === 'Document');
-  const docEnd = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.responseEnd ?? 0);
-  const mainAt = (doc?.finishedAt ?? 0) + (toMain - docEnd) / 1000;
-  const before = net.fetches.filter((f) => f.finishedAt <= mainAt);
-  // BENCH_LIST=1 prints every fetch of every start
-  if (process.env.BENCH_LIST) for (const f of net.fetches) console.log(f.finishedAt <= mainAt ? 'before' : 'after ', f.type, f.bytes, f.url);
-  const isJs = (f: Fetch) => f.type === 'Script' || /\.m?js(\?|$)/.test(new URL(f.url).pathname);
-  const isFont = (f: Fetch) => f.type === 'Font' || /\.(woff2?|ttf|otf)(\?|$)/.test(new URL(f.url).pathname);
-  const pageUrls = new Set(net.fetches.map((f) => f.url));
-  const workers = net.workerScripts.filter((w) => !pageUrls.has(w.url) && w.arrived <= mainSeen);
-  const result: Start = {
-    toMain,
-    jsGzip: [...new Set([...before.filter(isJs).map((f) => f.url), ...workers.map((w) => w.url)])].reduce((s, u) => s + gzippedBuildFile(u), 0),
-    fontBytes: before.filter(isFont).reduce((s, f) => s + f.bytes, 0),
-    transferred: before.reduce((s, f) => s + f.bytes, 0) + workers.reduce((s, w) => s + w.bytes, 0),
-    longestTask,
-  };
-  if (process.env.BENCH_LIST) for (const w of workers) console.log('worker script', w.bytes, w.url);
-  await page.close();
-  return result;
-}
-
-const first: Start[] = [];
-const warm: Start[] = [];
-for (let i = 0; i < runs; i++) {
+/** A fresh profile at `rate`: the first load of `url`, then (unless told not) a reload. */
+async function startAndReload(url: string, shown: string, rate: Rate, reload = true): Promise<{ first: Start; warm?: Start }> {
   const context = await phoneContext(browser);
-  first.push(await start(context));
-  warm.push(await start(context));
-  await context.close();
+  try {
+    const page: Page = await context.newPage();
+    await setCpu(page, rate);
+    await armLoadTimer(page, shown);
+    await page.goto(url, { waitUntil: 'commit' });
+    const first = figures(await loadFigures(page));
+    if (!reload) return { first };
+    // the data written in the background after the main screen is part of the first start
+    await page.waitForTimeout(1500);
+    await page.reload({ waitUntil: 'commit' });
+    return { first, warm: figures(await loadFigures(page)) };
+  } finally {
+    await context.close();
+  }
+}
+
+type Series = Record<Rate, Start[]>;
+const series = (): Series => ({ 1: [], 4: [] });
+const app = { first: series(), warm: series() };
+const bare = { first: series(), warm: series() };
+const floor = series();
+for (const rate of rates) {
+  for (let i = 0; i < runs; i++) {
+    const a = await startAndReload(`${server.url}/?e2e=1`, appShown, rate);
+    app.first[rate].push(a.first);
+    app.warm[rate].push(a.warm!);
+    const b = await startAndReload(`${peer.url}/bar.html`, peerShown, rate);
+    bare.first[rate].push(b.first);
+    bare.warm[rate].push(b.warm!);
+    floor[rate].push((await startAndReload(`${peer.url}/fetch.html`, peerShown, rate, false)).first);
+  }
 }
 await browser.close();
 await server.close();
+await peer.close();
 sample?.remove();
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const figures = (rs: Start[]) => ({
-  toMain: median(rs.map((r) => r.toMain)),
-  jsGzip: median(rs.map((r) => r.jsGzip)),
-  fontBytes: median(rs.map((r) => r.fontBytes)),
-  transferred: median(rs.map((r) => r.transferred)),
-  longestTask: median(rs.map((r) => r.longestTask)),
-  worstTask: Math.max(...rs.map((r) => r.longestTask)),
-});
-const report = (name: string, rs: Start[]) => {
-  const f = figures(rs);
-  console.log(
-    `${name}: to main screen ${f.toMain.toFixed(0)} ms (runs ${rs.map((r) => r.toMain.toFixed(0)).join(', ')}); ` +
-      `JS before it ${kb(f.jsGzip)} gzipped; fonts ${kb(f.fontBytes)}; transferred ${kb(f.transferred)}; ` +
-      `longest task ${f.longestTask.toFixed(0)} ms (worst run ${f.worstTask.toFixed(0)} ms)`,
-  );
-  return f;
-};
-const f = report('first start', first);
-const w = report('warm start', warm);
-const over: string[] = [];
-if (f.toMain > budget.firstMs) over.push(`first start ${budget.firstMs} ms`);
-if (w.toMain > budget.warmMs) over.push(`warm start ${budget.warmMs} ms`);
-if (w.transferred > budget.warmBytes) over.push(`warm start ${kb(budget.warmBytes)} transferred`);
-if (Math.max(f.jsGzip, w.jsGzip) > budget.jsGzip) over.push(`JS before the main screen ${kb(budget.jsGzip)} gzipped`);
-if (f.fontBytes > budget.fontBytes) over.push(`fonts on the first screen ${kb(budget.fontBytes)}`);
-if (Math.max(f.longestTask, w.longestTask) > budget.taskMs) over.push(`longest task ${budget.taskMs} ms`);
-console.log(over.length === 0 ? 'within budget' : `OVER BUDGET: ${over.join('; ')}`);
-process.exit(over.length === 0 ? 0 : 1);
+const per = (s: Series, pick: (x: Start) => number) => ({ 1: median(s[1].map(pick)), 4: median(s[4].map(pick)) });
+const worst = (s: Series, pick: (x: Start) => number) => ({ 1: Math.max(...s[1].map(pick)), 4: Math.max(...s[4].map(pick)) });
+const shown = (x: Start) => x.shownAt;
+const fonts = (x: Start) => x.fontBytes / kb;
+const bytes = (x: Start) => x.transferred / kb;
+console.log(
+  `runs (ms): first ${rates.map((r) => `×${r} ${app.first[r].map((x) => x.shownAt.toFixed(0)).join(', ')}`).join('; ')}; ` +
+    `warm ${rates.map((r) => `×${r} ${app.warm[r].map((x) => x.shownAt.toFixed(0)).join(', ')}`).join('; ')}`,
+);
+const ok = report('start-up: navigation to the painted tab bar with the splash gone (median)', [
+  { name: 'first start', unit: 'ms', budget: 1200, budgets: { 4: 3500 }, values: per(app.first, shown), peer: { name: 'bare fetch-and-decode page', values: per(floor, shown) } },
+  { name: 'warm start (reload)', unit: 'ms', budget: 300, budgets: { 4: 1000 }, values: per(app.warm, shown), peer: { name: 'bare tab-bar page reloaded', values: per(bare.warm, shown) } },
+  { name: 'first start, fonts before it', unit: 'KB', budget: 600, values: per(app.first, fonts), peer: { name: 'bare tab-bar page', values: per(bare.first, fonts) } },
+  { name: 'warm start, fetched before it', unit: 'KB', budget: 300, values: per(app.warm, bytes), peer: { name: 'bare tab-bar page reloaded', values: per(bare.warm, bytes) } },
+  { name: 'first start, fetched before it', unit: 'KB', budget: 40 * kb, values: per(app.first, bytes), peer: { name: 'bare fetch-and-decode page', values: per(floor, bytes) } },
+  { name: 'JavaScript before the main screen, gzipped', unit: 'KB', budget: 200, values: per(app.first, (x) => x.jsGzip / kb) },
+  { name: 'longest main-thread task before it, first start (worst run)', unit: 'ms', budget: 100, values: worst(app.first, (x) => x.longestTask), peer: { name: 'bare fetch-and-decode page', values: worst(floor, (x) => x.longestTask) } },
+  { name: 'longest main-thread task before it, warm start (worst run)', unit: 'ms', budget: 100, values: worst(app.warm, (x) => x.longestTask) },
+]);
+process.exit(ok ? 0 : 1);

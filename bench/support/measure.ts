@@ -1,16 +1,27 @@
 // What every browser bench shares: the CPU slowed as on a mid-range phone, timing to the paint the
 // user sees, medians, and one report line per figure with its budget and its peer.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 /** The CPU rates every budget holds at: the machine as it is, and slowed four times. */
 export const rates = [1, 4] as const;
 export type Rate = (typeof rates)[number];
 
-/** Slows (or restores, with 1) the page's CPU through the DevTools protocol. */
+// The DevTools protocol drops a session's emulation when the session detaches, so each page
+// keeps the one session that slowed it.
+const cpuSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Slows (or restores, with 1) the page's CPU through the DevTools protocol; it holds across
+ * reloads and navigations of the page. The protocol slows the page's own thread only: its
+ * workers run at the machine's speed.
+ */
 export async function setCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
+  let session = cpuSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    cpuSessions.set(page, session);
+  }
+  await (await session).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 export const quantile = (xs: number[], q: number): number => {
@@ -96,4 +107,81 @@ export function report(title: string, rows: Row[]): boolean {
   }
   console.log(ok ? 'within budget' : 'OVER BUDGET');
   return ok;
+}
+
+/** A fetch of the page, from its resource timing. */
+export interface Fetched {
+  readonly url: string;
+  readonly initiator: string;
+  /** The body's size as sent (compressed), whether it came from the network or the cache. */
+  readonly bytes: number;
+  /** Bytes over the network with headers: 0 when the cache served it. */
+  readonly transferred: number;
+  /** When its last byte arrived, in ms since the navigation started. */
+  readonly end: number;
+}
+
+export interface LoadFigures {
+  /** Ms from the start of the navigation to the painted frame in which `ready` first held. */
+  readonly shownAt: number;
+  /** Main-thread tasks over 50 ms that began before that frame. */
+  readonly longTasks: readonly { start: number; duration: number }[];
+  /** The fetches that ended before that frame, the document first. */
+  readonly fetched: readonly Fetched[];
+}
+
+/**
+ * Arms every load of the page (the first navigation and each reload) to note the first frame in
+ * which `ready` (the source of a page function returning true) holds, timed once that frame is
+ * painted, with the long tasks and the fetches before it. Read the figures with `loadFigures`.
+ */
+export async function armLoadTimer(page: Page, ready: string): Promise<void> {
+  // a script of its own, not a function evaluated in the page: a page that allows no eval runs it too
+  await page.addInitScript({
+    content: `(() => {
+      const ready = ${ready};
+      const w = window;
+      w.__longTasks = [];
+      performance.setResourceTimingBufferSize(5000);
+      try {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+        }).observe({ type: 'longtask', buffered: true });
+      } catch {}
+      w.__shown = new Promise((resolve) => {
+        const poll = () => {
+          let ok = false;
+          try { ok = !!ready(); } catch {}
+          if (!ok) return requestAnimationFrame(poll);
+          // a rAF callback runs before its frame's paint; a message posted from it arrives after
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now());
+          ch.port2.postMessage(0);
+        };
+        requestAnimationFrame(poll);
+      });
+    })();`,
+  });
+}
+
+/** The figures of the page's current load (waits for its ready frame). */
+export async function loadFigures(page: Page, timeout = 60_000): Promise<LoadFigures> {
+  await page.waitForFunction(() => (window as unknown as { __shown?: unknown }).__shown !== undefined, undefined, { timeout });
+  const shownAt = await page.evaluate(
+    (timeout) =>
+      Promise.race([
+        (window as unknown as { __shown: Promise<number> }).__shown,
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('the page never showed what was asked')), timeout)),
+      ]),
+    timeout,
+  );
+  return page.evaluate((shownAt) => {
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const entries = [...(nav ? [nav] : []), ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])];
+    const fetched = entries
+      .filter((e) => e.responseEnd > 0 && e.responseEnd <= shownAt)
+      .map((e) => ({ url: e.name, initiator: e.initiatorType, bytes: e.encodedBodySize, transferred: e.transferSize, end: e.responseEnd }));
+    return { shownAt, longTasks: w.__longTasks.filter((t) => t.start < shownAt), fetched };
+  }, shownAt);
 }

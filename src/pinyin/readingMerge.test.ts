@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink } from '../platform/log';
 import { PinyinUtil } from './PinyinUtil';
 import { applyCharPinyinTxt, applyWordPinyinTxt } from './readingMerge';
-import { charPinyinMap, injectReadingTables, resetReadingTables, wordPinyinMap } from './readingTables';
+import { charPinyinMap, injectReadingTables, loadReadingTables, resetReadingTables, wordPinyinMap } from './readingTables';
 
 beforeEach(() => {
   resetReadingTables();
@@ -71,4 +71,29 @@ it('merges each file into its own table', () => {
   expect(charPinyinMap().has('好人')).toBe(false);
   expect(PinyinUtil.instance.getPinyin('猫')).toEqual(['māo']);
   expect(PinyinUtil.instance.getPinyin('好人')).toEqual(['hǎo', 'rén']);
+});
+
+describe('a table not built yet', () => {
+  beforeEach(async () => {
+    await loadReadingTables();
+    resetReadingTables();
+  });
+
+  it.each(merges)('%s takes the lines over its built-in entries once it is built', (_name, apply, table) => {
+    apply('中=zhòng\n好人=hào,rén');
+    apply('中=zhōng,zhòng');
+    expect(table().get('中')).toEqual(['zhōng', 'zhòng']);
+    const other = table === charPinyinMap ? wordPinyinMap : charPinyinMap;
+    expect(other().get('好人')).toBeUndefined();
+  });
+
+  it('gives the lines to a table put in its place, and forgets them with the tables', () => {
+    applyCharPinyinTxt('猫=māo');
+    injectReadingTables({ charPinyinMap: new Map([['猫', ['mao']]]) });
+    expect(charPinyinMap().get('猫')).toEqual(['māo']);
+    resetReadingTables();
+    applyWordPinyinTxt('好人=hǎo,rén');
+    resetReadingTables();
+    expect(wordPinyinMap().get('好人')).toBeUndefined();
+  });
 });

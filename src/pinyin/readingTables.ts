@@ -219,13 +219,36 @@ function builtInExamples(): ExampleSources {
 // logged here and met again by the start-up's own wait, which shows it.
 loadReadingTables().catch((err: unknown) => devLog(`loadReadingTables: ${errorText(err)}`));
 
+// Changes asked of a table that is not built yet, made right after its build: merging the
+// start-up's reading files must not build 20,903 entries before anyone reads them.
+type TableChange = (table: Map<string, string[]>) => void;
+let charChanges: TableChange[] = [];
+let wordChanges: TableChange[] = [];
+
+/** Makes `change` to the character table: now when it is built, else as soon as it is. */
+export function changeCharPinyinMap(change: TableChange): void {
+  if (chars) change(chars);
+  else charChanges.push(change);
+}
+
+/** Makes `change` to the phrase table: now when it is built, else as soon as it is. */
+export function changeWordPinyinMap(change: TableChange): void {
+  if (words) change(words);
+  else wordChanges.push(change);
+}
+
+function withChanges<T extends Map<string, string[]>>(table: T, changes: TableChange[]): T {
+  for (const change of changes.splice(0)) change(table);
+  return table;
+}
+
 export function charPinyinMap(): CharReadingTable {
   // filled in place: copying 20,903 entries into the table class would double the build
-  return (chars ??= buildCharPinyinMap(builtIn().chars, new CharReadingTable()));
+  return (chars ??= withChanges(buildCharPinyinMap(builtIn().chars, new CharReadingTable()), charChanges));
 }
 
 export function wordPinyinMap(): PhraseReadingTable {
-  return (words ??= buildWordPinyinMap(builtIn().words, builtIn().chars, new PhraseReadingTable()));
+  return (words ??= withChanges(buildWordPinyinMap(builtIn().words, builtIn().chars, new PhraseReadingTable()), wordChanges));
 }
 
 export function exampleWordList(): readonly string[] {
@@ -238,8 +261,8 @@ export function exampleWordIndex(): ExampleWordIndex {
 
 /** Test hook: use these tables instead of the built-in ones (those not given stay as they are). */
 export function injectReadingTables(tables: Partial<ReadingTables>): void {
-  if (tables.charPinyinMap) chars = adopt(tables.charPinyinMap, CharReadingTable);
-  if (tables.wordPinyinMap) words = adopt(tables.wordPinyinMap, PhraseReadingTable);
+  if (tables.charPinyinMap) chars = withChanges(adopt(tables.charPinyinMap, CharReadingTable), charChanges);
+  if (tables.wordPinyinMap) words = withChanges(adopt(tables.wordPinyinMap, PhraseReadingTable), wordChanges);
   if (tables.exampleWordList) list = tables.exampleWordList;
   if (tables.exampleWordIndex) index = tables.exampleWordIndex;
 }
@@ -247,6 +270,8 @@ export function injectReadingTables(tables: Partial<ReadingTables>): void {
 /** Test hook: forget every table, so the next use builds it again from its built-in source. */
 export function resetReadingTables(): void {
   chars = words = list = index = undefined;
+  charChanges = [];
+  wordChanges = [];
 }
 
 /** Test hook: forget the fetched example-word modules too, as at the start of a run. */
