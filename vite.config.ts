@@ -48,9 +48,11 @@ function appAssets(): Plugin {
  */
 export function startChunkName(id: string, ctx: { getModuleInfo(id: string): { importers: readonly string[] } | null }): string | null {
   const entry = path.join(projectDir, 'src', 'app', 'main.tsx');
+  // the entry fetches the app from here once the framework chunk is evaluated
+  const start = path.join(projectDir, 'src', 'app', 'start.tsx');
   const known = new Map<string, boolean>();
   const reaches = (m: string, seen: Set<string>): boolean => {
-    if (m === entry) return true;
+    if (m === entry || m === start) return true;
     const cached = known.get(m);
     if (cached !== undefined) return cached;
     if (seen.has(m)) return false;
@@ -63,6 +65,13 @@ export function startChunkName(id: string, ctx: { getModuleInfo(id: string): { i
   // the entry stays a chunk of its own: it starts the app, and the harness page shares the rest
   return id !== entry && reaches(id, new Set()) ? 'app' : null;
 }
+
+/**
+ * What the entry evaluates before it fetches the app: React and what it is built from, the
+ * bundler's preload helper and the text of a failed start. The app's chunk comes after, evaluated
+ * in a task of its own: one graph of every module would be one long task on a slow phone.
+ */
+export const frameworkModules = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]|preload-helper|[\\/]src[\\/]app[\\/]framework\.ts$|[\\/]src[\\/]startup[\\/]startFailure\.ts$/;
 
 /**
  * A production build talks to the real servers, so it must be given their key and IV; the
@@ -100,7 +109,7 @@ export default defineConfig(({ command, mode }) => {
       assetsDir: '_app',
       chunkSizeWarningLimit: 4096,
       // harness.html: shared elements on their own, for the browser tests only.
-      rolldownOptions: { input, output: { codeSplitting: { groups: [{ name: startChunkName }] } } },
+      rolldownOptions: { input, output: { codeSplitting: { groups: [{ name: 'framework', test: frameworkModules, priority: 1 }, { name: startChunkName }] } } },
     },
     worker: { format: 'es' },
   };

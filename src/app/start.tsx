@@ -12,7 +12,7 @@ import { installTheme } from '../ui/theme';
 import { exposeTestBridge } from './testBridge';
 import { openBrowserStore, setKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { setSystemBarStyle } from '../platform/systemBars';
-import { startFailureText } from '../startup/ErrorView';
+import { startFailureText } from '../startup/startFailure';
 
 export interface StartSteps {
   openStore: () => Promise<KeyValueStore>;

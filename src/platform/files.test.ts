@@ -47,6 +47,29 @@ describe.each<[string, () => Files]>([
     await f.writeBytes(b, bytes('abcd'));
     expect(await f.stat(b)).toEqual({ size: 4 });
   });
+  it('are kept with a write that brings its own, at the size written', async () => {
+    const f = make();
+    await f.writeBytes(a, bytes('abc'), { md5: 'm', size: 3 });
+    expect(await f.stat(a)).toEqual({ size: 3, digest: { md5: 'm', size: 3 } });
+    await f.writeBytes(a, bytes('abcd'), { md5: 'n', size: 3 });
+    expect(await f.stat(a)).toEqual({ size: 4 });
+  });
+
+  it('are listed, and dropped only while they are the digest named', async () => {
+    const f = make();
+    await f.writeBytes(a, bytes('abc'));
+    await f.writeBytes(b, bytes('no digest'));
+    await f.keepDigest(a, { md5: 'old', size: 3 });
+    expect([...(await f.keptDigests())]).toEqual([[a, { md5: 'old', size: 3 }]]);
+    await f.keepDigest(a, { md5: 'new', size: 3 });
+    // a check that hashed the file before its new digest was kept must not drop that one
+    await f.dropDigest(a, 'old');
+    expect(await f.stat(a)).toEqual({ size: 3, digest: { md5: 'new', size: 3 } });
+    await f.dropDigest(a, 'new');
+    expect(await f.stat(a)).toEqual({ size: 3 });
+    expect(await f.readText(a)).toBe('abc');
+    expect((await f.keptDigests()).size).toBe(0);
+  });
 });
 
 describe('file store written before sizes were recorded', () => {

@@ -29,7 +29,11 @@ export interface Files {
   readBytes(path: string): Promise<Uint8Array>;
   /** UTF-8, strict: bytes that are not UTF-8 reject. */
   readText(path: string): Promise<string>;
-  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  /**
+   * Writes the file whole, in one step: a failed write leaves the file as it was. With `digest`
+   * (taken of `data`), it is kept with the file in the same step.
+   */
+  writeBytes(path: string, data: Uint8Array, digest?: FileDigest): Promise<void>;
   /** Replaces `to` by `from` in one step. */
   rename(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
@@ -45,6 +49,10 @@ export interface Files {
    * over or deleting the file drops it; a digest whose size is not the file's is not kept.
    */
   keepDigest(path: string, digest: FileDigest): Promise<void>;
+  /** Drops the kept digest of the file while it is still `md5` (a later one stays); the file stays. */
+  dropDigest(path: string, md5: string): Promise<void>;
+  /** Every file that has a kept digest, with it. */
+  keptDigests(): Promise<Map<string, FileDigest>>;
 }
 
 export const supportDirPath = '/support';
@@ -97,9 +105,10 @@ export class MemoryFiles implements Files {
   async readText(path: string): Promise<string> {
     return strictUtf8.decode(await this.readBytes(path));
   }
-  writeBytes(path: string, data: Uint8Array): Promise<void> {
+  writeBytes(path: string, data: Uint8Array, digest?: FileDigest): Promise<void> {
     this.data.set(path, data.slice());
-    this.digests.delete(path);
+    if (digest && digest.size === data.length) this.digests.set(path, { md5: digest.md5, size: digest.size });
+    else this.digests.delete(path);
     return Promise.resolve();
   }
   rename(from: string, to: string): Promise<void> {
@@ -126,6 +135,13 @@ export class MemoryFiles implements Files {
   keepDigest(path: string, digest: FileDigest): Promise<void> {
     if (this.data.get(path)?.length === digest.size) this.digests.set(path, { md5: digest.md5, size: digest.size });
     return Promise.resolve();
+  }
+  dropDigest(path: string, md5: string): Promise<void> {
+    if (this.digests.get(path)?.md5 === md5) this.digests.delete(path);
+    return Promise.resolve();
+  }
+  keptDigests(): Promise<Map<string, FileDigest>> {
+    return Promise.resolve(new Map([...this.digests].map(([p, d]) => [p, { ...d }])));
   }
   list(dir: string): Promise<FileEntry[]> {
     try {
@@ -221,11 +237,12 @@ export class IndexedDbFiles implements Files {
     return strictUtf8.decode(await this.readBytes(path));
   }
 
-  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+  async writeBytes(path: string, data: Uint8Array, digest?: FileDigest): Promise<void> {
     const db = await this.#open();
     const tx = db.transaction([storeName, metaStoreName], 'readwrite');
     tx.objectStore(storeName).put(data, path);
-    tx.objectStore(metaStoreName).put({ size: data.length } satisfies MetaRecord, path);
+    const meta: MetaRecord = digest && digest.size === data.length ? { size: data.length, md5: digest.md5 } : { size: data.length };
+    tx.objectStore(metaStoreName).put(meta, path);
     await done(tx);
   }
 
@@ -277,6 +294,27 @@ export class IndexedDbFiles implements Files {
     }
     if (size === digest.size) meta.put({ size, md5: digest.md5 } satisfies MetaRecord, path);
     await done(tx);
+  }
+
+  async dropDigest(path: string, md5: string): Promise<void> {
+    const db = await this.#open();
+    const tx = db.transaction(metaStoreName, 'readwrite');
+    const meta = tx.objectStore(metaStoreName);
+    const m: unknown = await req(meta.get(path));
+    if (isMeta(m) && m.md5 === md5) meta.put({ size: m.size } satisfies MetaRecord, path);
+    await done(tx);
+  }
+
+  async keptDigests(): Promise<Map<string, FileDigest>> {
+    const db = await this.#open();
+    const store = db.transaction(metaStoreName, 'readonly').objectStore(metaStoreName);
+    const [keys, values] = await Promise.all([req(store.getAllKeys()), req<unknown[]>(store.getAll())]);
+    const found = new Map<string, FileDigest>();
+    keys.forEach((k, i) => {
+      const m = values[i];
+      if (typeof k === 'string' && isMeta(m) && m.md5 !== undefined) found.set(k, { md5: m.md5, size: m.size });
+    });
+    return found;
   }
 
   async list(dir: string): Promise<FileEntry[]> {
@@ -332,8 +370,8 @@ export class BrowserFiles implements Files {
   async readText(path: string): Promise<string> {
     return (await this.#files()).readText(path);
   }
-  async writeBytes(path: string, data: Uint8Array): Promise<void> {
-    return (await this.#files()).writeBytes(path, data);
+  async writeBytes(path: string, data: Uint8Array, digest?: FileDigest): Promise<void> {
+    return (await this.#files()).writeBytes(path, data, digest);
   }
   async rename(from: string, to: string): Promise<void> {
     return (await this.#files()).rename(from, to);
@@ -349,6 +387,12 @@ export class BrowserFiles implements Files {
   }
   async keepDigest(path: string, digest: FileDigest): Promise<void> {
     return (await this.#files()).keepDigest(path, digest);
+  }
+  async dropDigest(path: string, md5: string): Promise<void> {
+    return (await this.#files()).dropDigest(path, md5);
+  }
+  async keptDigests(): Promise<Map<string, FileDigest>> {
+    return (await this.#files()).keptDigests();
   }
 }
 

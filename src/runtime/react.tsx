@@ -15,6 +15,35 @@ export function useRx<T>(rx: Rx<T>): T {
   );
 }
 
+/**
+ * The value of `rx`, read again at most once a frame: for a value that may change many times a
+ * frame (download progress), whose every change would be a render of its own.
+ */
+export function useRxPerFrame<T>(rx: Rx<T>): T {
+  const [value, setValue] = useState(rx.value);
+  useEffect(() => {
+    const raf = globalThis.requestAnimationFrame as ((cb: () => void) => number) | undefined;
+    let pending: ReturnType<typeof setTimeout> | number | undefined;
+    const read = () => {
+      pending = undefined;
+      setValue(rx.value);
+    };
+    const off = rx.subscribe(() => {
+      pending ??= raf ? raf(read) : setTimeout(read, 16);
+    });
+    // a change between the render and the subscription
+    setValue(rx.value);
+    return () => {
+      off();
+      if (pending !== undefined) {
+        if (raf) cancelAnimationFrame(pending as number);
+        else clearTimeout(pending);
+      }
+    };
+  }, [rx]);
+  return value;
+}
+
 /** Re-renders the calling part whenever `logic` signals `id` (or signals without an id when `id` is undefined). */
 export function useUpdate(logic: Logic, id?: string): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);

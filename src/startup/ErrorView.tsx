@@ -6,15 +6,9 @@ import type { RouteArgs } from '../runtime/navigator';
 import { appNavigator } from '../runtime/appNavigator';
 import { AppBar } from '../ui/AppBar';
 import { clipboard } from '../platform/clipboard';
-import { errorText } from '../platform/log';
 import styles from './ErrorView.module.css';
 
 export class ErrorLogic extends Logic {}
-
-/** The error page's text for a start that failed where nobody expected it. */
-export function startFailureText(err: unknown): string {
-  return `启动异常 (${errorText(err)})`;
-}
 
 export class ErrorView {
   /** The "error" argument as it came, whatever its type. */

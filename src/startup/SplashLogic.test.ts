@@ -28,6 +28,12 @@ vi.mock('../pinyin/readingTables', async (importOriginal) => {
   };
 });
 
+// the check of the stored files after the main screen has tests of its own
+const afterMain = vi.hoisted(() => ({ calls: [] as [string, unknown[]][] }));
+vi.mock('./storedFileCheck', () => ({
+  checkStoredFilesWhenIdle: (dir: string, listed: unknown[]) => afterMain.calls.push([dir, listed]),
+}));
+
 class FakeHttp implements PlainHttp {
   version: PlainReply | Error = { status: 200, text: JSON.stringify({ VersionCode: 1 }) };
   list: PlainReply | Error = { status: 200, text: '' };
@@ -107,6 +113,7 @@ beforeEach(() => {
 
 afterEach(() => {
   tables.fail = false;
+  afterMain.calls.length = 0;
   off();
   dismissNotification();
   setPlainHttp(undefined);
@@ -135,6 +142,8 @@ describe('start-up sequence', () => {
     expect([app.bookId, app.lessonId]).toEqual(['6305', '6305PP']);
     expect(http.requested[0]).toBe(`${Global.downloadUrl}/apk/xiaomi/version.json`);
     expect(http.requested[1]).toMatch(new RegExp(`^${Global.hotfixUrl}/hotfix\\.txt\\?rand=\\d+$`));
+    // the stored files are checked once the main screen is up, against this start's list
+    expect(afterMain.calls).toEqual([[supportDirPath, ['json/a.json', 'json/b.json', 'json/c.json'].map((p) => expect.objectContaining({ path: p }))]]);
   });
 
   it('keeps the old file when a download does not match its listed MD5, and it is due again', async () => {
@@ -279,7 +288,7 @@ describe('start-up sequence', () => {
 
   it('opens the error page when a step fails in a way nobody foresaw, instead of keeping the splash screen', async () => {
     http.list = { status: 200, text: entry('json/a.json', enc('a')) };
-    vi.spyOn(fs, 'exists').mockRejectedValue(new Error('disk gone'));
+    vi.spyOn(fs, 'stat').mockRejectedValue(new Error('disk gone'));
     await runSplash();
     expect(appNavigator.stack.value.map((r) => r.name)).toEqual(['/errorView']);
     expect(appNavigator.current?.args).toEqual({ error: '启动异常 (Error: disk gone)' });

@@ -8,10 +8,14 @@ import { consoleLog, devLog, errorText } from '../platform/log';
 import { Global } from '../state/Global';
 import { appNavigator } from '../runtime/appNavigator';
 import { dismissNotification, showNotification } from '../state/toast';
-import { parseHotfixList, progressPercent, progressText } from './hotfix';
+import { parseHotfixList, progressPercent, progressText, type HotfixEntry } from './hotfix';
+import { downloadListed } from './hotfixDownload';
+import { checkStoredFilesWhenIdle } from './storedFileCheck';
 import { md5HexYielding } from '../net/md5';
 import { plainHttp } from '../net/plainHttp';
 import { ConfigUtil } from '../state/ConfigUtil';
+import { forgetOffers } from '../state/backgroundLoad';
+import { nextTask } from '../runtime/nextTask';
 import { AppLogic } from '../state/AppLogic';
 import { checkLogin } from './sessionCheck';
 import { loadReadingTables } from '../pinyin/readingTables';
@@ -19,7 +23,7 @@ import { connectivity, type ConnectivityResult } from '../platform/connectivity'
 import { files } from '../platform/files';
 import { packageInfo } from '../platform/packageInfo';
 import { appUpdate } from '../platform/appUpdate';
-import { startFailureText } from './ErrorView';
+import { startFailureText } from './startFailure';
 
 export type SplashState = '' | 'checkAppVersion' | 'updateAssets' | 'loadingConfig' | 'initData' | 'showAd' | 'checkLogin';
 
@@ -55,6 +59,7 @@ export class SplashLogic extends Logic {
   #supportDir = '';
   readonly #listedSize = new Map<string, number>();
   readonly #listedMd5 = new Map<string, string>();
+  #listed: readonly HotfixEntry[] = [];
   #offlineNoticeId: number | undefined;
   #unsubscribeState: (() => void) | undefined;
   /** The running step, so tests can wait for the sequence. */
@@ -132,6 +137,7 @@ export class SplashLogic extends Logic {
         this.message.value = '正在检查登录...';
         await checkLogin();
         appNavigator.clearAndOpen('/mainView');
+        checkStoredFilesWhenIdle(this.#supportDir, this.#listed);
         return;
       default:
         return;
@@ -243,17 +249,21 @@ export class SplashLogic extends Logic {
     }
     const list = parseHotfixList(reply.text);
     for (const r of list.refused) devLog(`hotfix entry refused (${r.reason}): ${r.line}`);
+    this.#listed = list.entries;
     const fs = files();
+    // what is stored of every entry, asked all at once: each answer waits for the store
+    const stats = await Promise.all(list.entries.map((e) => fs.stat(this.#localPath(e.path))));
     const queue: string[] = [];
-    for (const e of list.entries) {
+    for (const [i, e] of list.entries.entries()) {
       const local = this.#localPath(e.path);
+      const stat = stats[i];
       let due: boolean;
       let localMd5 = '';
-      if (!(await fs.exists(local))) {
+      if (stat === undefined) {
         devLog(`${local}: false`);
         due = true;
       } else {
-        localMd5 = await this.#localMd5(local);
+        localMd5 = stat.digest && stat.digest.size === stat.size ? stat.digest.md5 : await this.#hashStored(local);
         due = localMd5 !== e.md5;
         if (due) devLog(`${e.path}: true  ${localMd5}:${e.md5}`);
       }
@@ -272,23 +282,23 @@ export class SplashLogic extends Logic {
     this.message.value = '正在更新资源...';
     this.showProgress.value = true;
     this.updateProgress();
-    await Promise.all(queue.map((p) => this.downloadFile(p)));
+    // all at once, the largest first: the browser opens a few connections to a server at a time,
+    // and the largest file is the one the start waits for
+    const largestFirst = [...queue].sort((a, b) => (this.#listedSize.get(b) ?? 0) - (this.#listedSize.get(a) ?? 0));
+    const downloads: Promise<void>[] = [];
+    for (const p of largestFirst) {
+      downloads.push(this.downloadFile(p));
+      // dozens of requests started in one task would hold the page on a slow phone
+      await nextTask();
+    }
+    await Promise.all(downloads);
     this.message.value = '资源包更新完毕...';
     this.state.value = 'loadingConfig';
   }
 
-  /**
-   * The MD5 of a stored file: the one kept when the app wrote or last hashed it, while the file
-   * still has the size it had then; otherwise hashed now and kept. '' when it cannot be read.
-   */
-  async #localMd5(local: string): Promise<string> {
+  /** The MD5 of a stored file without a kept digest: hashed now, and kept. '' when it cannot be read. */
+  async #hashStored(local: string): Promise<string> {
     const fs = files();
-    try {
-      const stat = await fs.stat(local);
-      if (stat?.digest && stat.digest.size === stat.size) return stat.digest.md5;
-    } catch {
-      // no record to trust: hash it
-    }
     let bytes: Uint8Array;
     let md5: string;
     try {
@@ -301,37 +311,19 @@ export class SplashLogic extends Logic {
     return md5;
   }
 
-  /** Downloads one listed file to a temporary name, checks it, then puts it in place. Never rejects. */
+  /** Downloads one listed file; see downloadListed. Never rejects. */
   async downloadFile(path: string): Promise<void> {
-    const url = `${Global.hotfixUrl}/${path}?rand=${nowSeconds()}`;
-    const local = this.#localPath(path);
-    const temp = `${local}.download`;
-    const fs = files();
-    try {
-      const bytes = await plainHttp().download(url, (received, total) => {
-        if (total <= 0) return;
-        // A reply longer than listed is refused below; until then it counts as the listed size at most.
-        if (received > 0) this.downloadedBytes.set(path, Math.min(received, this.#listedSize.get(path) ?? 0));
-        this.updateProgress();
-      });
-      const size = this.#listedSize.get(path) ?? 0;
-      const sum = await md5HexYielding(bytes);
-      // The due check compares the listed text exactly; the content check accepts either case.
-      if (bytes.length !== size || sum !== (this.#listedMd5.get(path) ?? '').toLowerCase()) {
-        throw new Error(`content does not match the list (size ${bytes.length}/${size}, md5 ${sum})`);
-      }
-      await fs.writeBytes(temp, bytes);
-      await fs.rename(temp, local);
-      // checked just now, so the next start need not hash it
-      await fs.keepDigest(local, { md5: sum, size: bytes.length }).catch((err: unknown) => devLog(`keepDigest: ${errorText(err)}`));
-      devLog(`下载成功: ${local} ${url}, ${local}`);
-      this.downloadedBytes.set(path, size);
+    const size = this.#listedSize.get(path) ?? 0;
+    const entry = { path, md5: this.#listedMd5.get(path) ?? '', size };
+    const stored = await downloadListed(entry, this.#supportDir, (received, total) => {
+      if (total <= 0) return;
+      // A reply longer than listed is refused; until then it counts as the listed size at most.
+      if (received > 0) this.downloadedBytes.set(path, Math.min(received, size));
       this.updateProgress();
-    } catch (err) {
-      await fs.delete(temp).catch(() => undefined);
-      const stack = err instanceof Error ? (err.stack ?? '') : '';
-      devLog(`下载失败: ${local} ${url}, ${local}  (${errorText(err)}  stackTrace: ${stack})`);
-    }
+    });
+    if (!stored) return;
+    this.downloadedBytes.set(path, size);
+    this.updateProgress();
   }
 
   updateProgress(): void {
@@ -353,6 +345,8 @@ export class SplashLogic extends Logic {
         (err: unknown) => err,
       ),
     ]);
+    // records decoded from this start's downloads that no load took (the other books) go
+    forgetOffers();
     for (const r of results) if (r.status === 'rejected') devLog(`loadingConfig: ${errorText(r.reason)}`);
     if (tablesError !== undefined) {
       devLog(`loadReadingTables: ${errorText(tablesError)}`);

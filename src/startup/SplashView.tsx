@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { useRx } from '../runtime/react';
+import { useRxPerFrame } from '../runtime/react';
 import { h, sp, w } from '../runtime/screenUnits';
 import { registry } from '../runtime/registry';
 import { SplashLogic } from './SplashLogic';
@@ -34,7 +34,8 @@ export function SplashView({ logic }: { logic: SplashLogic }): ReactNode {
 }
 
 function StatusLine({ logic }: { logic: SplashLogic }): ReactNode {
-  const message = useRx(logic.message);
+  // the progress text changes with every piece of every download: drawn once a frame
+  const message = useRxPerFrame(logic.message);
   return (
     <div className={styles.message} style={{ fontSize: sp(14) }} data-testid="splash-message">
       {message}
@@ -43,8 +44,8 @@ function StatusLine({ logic }: { logic: SplashLogic }): ReactNode {
 }
 
 function ProgressBar({ logic }: { logic: SplashLogic }): ReactNode {
-  const show = useRx(logic.showProgress);
-  const progress = useRx(logic.progress);
+  const show = useRxPerFrame(logic.showProgress);
+  const progress = useRxPerFrame(logic.progress);
   if (!show) return null;
   const value = Math.max(0, Math.min(100, progress));
   return (

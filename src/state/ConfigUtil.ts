@@ -4,7 +4,8 @@
 import { devLog, errorText } from '../platform/log';
 import { decrypt64 } from '../net/codec';
 import { parseJson } from '../records/strictJson';
-import { loadInBackground, mapJsonList, type RecordTypeName } from './backgroundLoad';
+import { loadInBackground, mapJsonList, type LoadRequest, type RecordTypeName } from './backgroundLoad';
+import { decrypt64Large } from '../net/decryptLarge';
 import type { Book } from '../records/book';
 import type { IndexBushou } from '../records/indexBushou';
 import type { IndexPinyin } from '../records/indexPinyin';
@@ -66,6 +67,15 @@ const loaders = {
 } as const satisfies Record<string, Loader>;
 
 export type LoaderName = keyof typeof loaders;
+
+const bookPath = /^json\/book\/book_([^/]+)\.json$/;
+
+/** The records a data file holds, when a loader reads it as records. */
+export function recordsOfDataFile(relativePath: string): Pick<LoadRequest, 'shape' | 'type'> | undefined {
+  if (bookPath.test(relativePath)) return { shape: 'object', type: 'Book' };
+  for (const loader of Object.values(loaders) as Loader[]) if (loader.kind === 'list' && loader.path === relativePath) return { shape: 'list', type: loader.type };
+  return undefined;
+}
 
 /** The names of the start-up loads, in start order. */
 export const loaderNames = Object.keys(loaders) as LoaderName[];
@@ -138,8 +148,29 @@ export class ConfigUtil {
       case 'readings':
         return this.#loadReadings(loader.path, loader.apply);
       case 'groups':
-        this[loader.field] = await mapJsonList(loader.type, parseJson(decrypt64(await assets().loadText(loader.asset))));
+        // the platform's AES: the same text as decrypt64, without holding the page
+        this[loader.field] = mapJsonList(loader.type, parseJson(await decrypt64Large(await assets().loadText(loader.asset))));
     }
+  }
+
+  /**
+   * Loads again what a data file feeds, after it was fetched anew (a damaged file replaced):
+   * false when no loader reads it, or its book was never loaded.
+   */
+  async reloadDataFile(relativePath: string): Promise<boolean> {
+    const book = bookPath.exec(relativePath)?.[1];
+    if (book !== undefined) {
+      if (!this.books.has(book)) return false;
+      await this.load('loadingBookCfg', book);
+      return true;
+    }
+    for (const [name, loader] of Object.entries(loaders) as [LoaderName, Loader][]) {
+      if ((loader.kind === 'list' || loader.kind === 'readings') && loader.path === relativePath) {
+        await this.load(name);
+        return true;
+      }
+    }
+    return false;
   }
 
   async #loadBook(bookId: string): Promise<void> {

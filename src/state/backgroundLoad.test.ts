@@ -1,61 +1,80 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   loadInBackground,
-  resultMessages,
-  ResultAssembly,
+  loadListener,
+  loadMessages,
+  readerOf,
+  recordParts,
   runLoad,
   setBackgroundRunner,
+  useDataWorkers,
+  type LoadMessage,
   type LoadRequest,
-  type LoadResult,
-  type WorkerMessage,
+  type PartsResult,
 } from './backgroundLoad';
+import { WorkerPool, type WorkerLike } from './workerPool';
 import { BrowserFiles, MemoryFiles, setFiles } from '../platform/files';
-import { addLogSink } from '../platform/log';
+import { keptKey, MemoryKeptRecords, setKeptRecords } from '../platform/keptRecords';
+import { addLogSink, setConsoleOutput } from '../platform/log';
 import { encrypt64 } from '../net/codec';
+import { md5Hex } from '../net/md5';
 import { IDBFactory } from 'fake-indexeddb';
 
 const req: LoadRequest = { path: '/support/json/dictionary/char_base.json', shape: 'list', type: 'CharBase' };
 const charBase = '{"Char":"好","PinYin":["hǎo"],"BuShou":"女","BiHuaTotal":6,"BiHuaBuShou":3,"BiHuaNotBuShou":3,"BiShun":531521,"BiShun1st":5,"BiShun2nd":3,"Level":1,"Common":1}';
+const encrypted = (text: string) => new TextEncoder().encode(encrypt64(text));
 
-type WorkerBehaviour = (w: FakeWorker, req: LoadRequest) => void;
+type WorkerBehaviour = (w: FakeWorker, job: { id: number; kind: string; req: LoadRequest }) => void;
 let behaviour: WorkerBehaviour;
 let started = 0;
 let terminated = 0;
 
 // Stands in for the browser's Worker: answers the way a real one can fail.
-class FakeWorker {
-  onmessage: ((e: MessageEvent<WorkerMessage>) => void) | null = null;
+class FakeWorker implements WorkerLike {
+  onmessage: ((e: MessageEvent) => void) | null = null;
   onerror: ((e: ErrorEvent) => void) | null = null;
-  onmessageerror: (() => void) | null = null;
+  onmessageerror: ((e: MessageEvent) => void) | null = null;
   constructor() {
     started++;
   }
-  postMessage(r: LoadRequest): void {
-    setTimeout(() => behaviour(this, r));
+  postMessage(job: { id: number; kind: string; req: LoadRequest }): void {
+    setTimeout(() => behaviour(this, job));
   }
   terminate(): void {
     terminated++;
   }
 }
 
+let kept: MemoryKeptRecords;
 const lines: string[] = [];
 const off: (() => void)[] = [];
 beforeEach(() => {
   started = terminated = 0;
   lines.length = 0;
   setBackgroundRunner(undefined);
+  kept = new MemoryKeptRecords();
+  setKeptRecords(kept);
   (globalThis as { Worker?: unknown }).Worker = FakeWorker;
+  useDataWorkers(new WorkerPool(() => new FakeWorker(), 2, 0));
   off.push(addLogSink((_c, l) => lines.push(l)));
+  // the lines are taken by the sink and checked where they matter
+  setConsoleOutput(false);
 });
 afterEach(() => {
   delete (globalThis as { Worker?: unknown }).Worker;
   setBackgroundRunner(undefined);
+  useDataWorkers(undefined);
+  setKeptRecords(undefined);
   setFiles(new MemoryFiles());
   for (const f of off.splice(0)) f();
+  setConsoleOutput(true);
 });
 
 const errorEvent = (message: string) => ({ message, preventDefault() {} }) as ErrorEvent;
-const reply = (data: WorkerMessage) => ({ data }) as unknown as MessageEvent<WorkerMessage>;
+const reply = (data: unknown) => ({ data: structuredClone(data) }) as MessageEvent;
+const answer = (w: FakeWorker, id: number, r: PartsResult) => {
+  for (const m of loadMessages(r)) w.onmessage?.(reply({ ...m, id }));
+};
 
 describe('loads in a worker', () => {
   beforeEach(() => {
@@ -65,10 +84,11 @@ describe('loads in a worker', () => {
 
   it.each<[string, WorkerBehaviour, string]>([
     ['a script error', (w) => w.onerror?.(errorEvent('Uncaught SyntaxError')), 'WorkerError: Uncaught SyntaxError'],
-    ['an unreadable reply', (w) => w.onmessageerror?.(), 'WorkerError: the reply could not be read'],
+    ['an unreadable reply', (w) => w.onmessageerror?.({} as MessageEvent), 'WorkerError: the reply could not be read'],
+    ['a job that broke there', (w, job) => w.onmessage?.(reply({ id: job.id, done: true, failed: { name: 'TypeError', message: 'x is undefined' } })), 'TypeError: x is undefined'],
     [
       'a failed load',
-      (w) => w.onmessage?.(reply({ ok: false, error: { name: 'SyntaxError', message: 'bad JSON at 3' }, lines: [['dev', 'loadingCharBaseCfg Error: …']] })),
+      (w, job) => answer(w, job.id, { ok: false, error: { name: 'SyntaxError', message: 'bad JSON at 3' }, lines: [['dev', 'loadingCharBaseCfg Error: …']] }),
       'SyntaxError: bad JSON at 3',
     ],
   ])('rejects on %s with the error as raised there, and ends the worker', async (_name, b, text) => {
@@ -78,14 +98,14 @@ describe('loads in a worker', () => {
     expect([started, terminated]).toEqual([1, 1]);
   });
 
-  it('takes a long list in parts and ends the worker only after the last', async () => {
+  it('takes a long list in parts, replays the lines written there, and ends the worker after the last part', async () => {
     const list = Array.from({ length: 9_001 }, (_, i) => ({ n: i }));
-    behaviour = (w) => {
-      const messages = resultMessages({ ok: true, value: list, lines: [['dev', 'parsed']] });
-      expect(messages.length).toBeGreaterThan(2);
+    behaviour = (w, job) => {
+      const messages = loadMessages({ ok: true, parts: recordParts(list, 'list', 1000), lines: [['dev', 'parsed']] });
+      expect(messages.length).toBe(11);
       for (const m of messages) {
         expect(terminated).toBe(0);
-        w.onmessage?.(reply(structuredClone(m)));
+        w.onmessage?.(reply({ ...m, id: job.id }));
       }
     };
     expect(await loadInBackground(req)).toEqual(list);
@@ -93,35 +113,108 @@ describe('loads in a worker', () => {
     expect(lines).toEqual(['parsed']);
   });
 
-  it('hands back the value and replays the worker lines here', async () => {
-    behaviour = (w) => w.onmessage?.(reply({ ok: true, value: [1], lines: [['dev', 'loaded in the worker']] }));
-    expect(await loadInBackground(req)).toEqual([1]);
-    expect(lines).toEqual(['loaded in the worker']);
+  it('runs more loads than workers, each in one of them, with its own answer', async () => {
+    behaviour = (w, job) => answer(w, job.id, { ok: true, parts: [JSON.stringify([job.req.path])], lines: [] });
+    const paths = ['/a', '/b', '/c', '/d', '/e'];
+    const got = await Promise.all(paths.map((path) => loadInBackground<string[]>({ ...req, path })));
+    expect(got).toEqual(paths.map((p) => [p]));
+    expect(started).toBeLessThanOrEqual(2);
+    expect(terminated).toBe(started);
   });
 });
 
 describe('a result in messages', () => {
-  const per = 10;
   const list = (n: number) => Array.from({ length: n }, (_, i) => `r${i}`);
-  it.each<[string, LoadResult, number]>([
-    ['an empty list', { ok: true, value: [], lines: [] }, 1],
-    ['a list of one message', { ok: true, value: list(per), lines: [] }, 1],
-    ['one record more', { ok: true, value: list(per + 1), lines: [['dev', 'x']] }, 2],
-    ['whole messages', { ok: true, value: list(3 * per), lines: [] }, 3],
-    ['a long list with a rest', { ok: true, value: list(3 * per + 7), lines: [] }, 4],
-    ['an object', { ok: true, value: { Name: 'book' }, lines: [] }, 1],
-    ['a failure', { ok: false, error: { name: 'E', message: 'm' }, lines: [['dev', 'y']] }, 1],
-  ])('%s comes back whole, no message over the limit', (_name, result, count) => {
-    const messages = resultMessages(result, per);
+  it.each<[string, unknown, LoadRequest['shape'], number]>([
+    ['an empty list', [], 'list', 2],
+    ['a list of one part', list(10), 'list', 2],
+    ['one record more', list(11), 'list', 3],
+    ['whole parts', list(30), 'list', 4],
+    ['a long list with a rest', list(37), 'list', 5],
+    ['an object', { Name: 'book', LessonList: [{ Id: '1' }] }, 'object', 2],
+  ])('%s comes back as it went, no part over the limit', (_name, value, shape, count) => {
+    const messages = loadMessages({ ok: true, parts: recordParts(value, shape, 10), lines: [['dev', 'x']] });
     expect(messages).toHaveLength(count);
-    for (const m of messages) {
-      const held = 'part' in m ? m.part : m.ok && Array.isArray(m.value) ? m.value : [];
-      expect(held.length).toBeLessThanOrEqual(per);
-    }
-    const assembly = new ResultAssembly();
-    const got = messages.map((m) => assembly.take(structuredClone(m)));
+    for (const m of messages) if ('part' in m && shape === 'list') expect((JSON.parse(m.part) as unknown[]).length).toBeLessThanOrEqual(10);
+    const listen = loadListener(shape);
+    const got = messages.map((m) => listen(structuredClone(m) as LoadMessage));
     expect(got.slice(0, -1).every((r) => r === undefined)).toBe(true);
-    expect(got.at(-1)).toEqual(result);
+    expect(got.at(-1)).toEqual({ ok: true, value, lines: [['dev', 'x']] });
+  });
+
+  it('a failure comes back with its lines and no records', () => {
+    const failure = { ok: false as const, error: { name: 'E', message: 'm' }, lines: [['dev', 'y']] as ['dev', string][] };
+    const messages = loadMessages(failure);
+    expect(messages).toHaveLength(1);
+    expect(loadListener('list')(messages[0])).toEqual(failure);
+  });
+});
+
+describe('kept records', () => {
+  let fs: MemoryFiles;
+  const list = `[${charBase},${charBase.replace('好', '人')}]`;
+  beforeEach(() => {
+    fs = new MemoryFiles();
+    setFiles(fs);
+  });
+  const keptFor = async (text: string) => {
+    const bytes = encrypted(text);
+    await fs.writeBytes(req.path, bytes);
+    await fs.keepDigest(req.path, { md5: md5Hex(bytes), size: bytes.length });
+    return md5Hex(bytes);
+  };
+
+  it('are kept under the content MD5 by a decode, and read instead of the file while its digest stands', async () => {
+    const md5 = await keptFor(list);
+    const decoded = await loadInBackground<{ Char: string }[]>(req);
+    expect(decoded.map((r) => r.Char)).toEqual(['好', '人']);
+    expect(kept.entries.has(keptKey(md5, readerOf(req)))).toBe(true);
+    const reads = vi.spyOn(fs, 'readBytes');
+    expect(await loadInBackground(req)).toStrictEqual(decoded);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('write again the lines their decoding wrote', async () => {
+    await keptFor('');
+    const plain = new TextEncoder().encode(`[${charBase}]`);
+    await fs.writeBytes(req.path, plain);
+    await fs.keepDigest(req.path, { md5: md5Hex(plain), size: plain.length });
+    await loadInBackground(req);
+    const first = lines.filter((l) => l.startsWith('decrypt64 error: '));
+    expect(first).toHaveLength(1);
+    lines.length = 0;
+    await loadInBackground(req);
+    expect(lines).toEqual(first);
+  });
+
+  it.each([
+    ['a part that is not JSON', ['[{"Char":']],
+    ['a part that is no list', ['{"Char":"好"}']],
+  ])('that fail to read (%s) are dropped, with a line, and the file decoded', async (_name, parts) => {
+    const md5 = await keptFor(list);
+    await kept.put(keptKey(md5, readerOf(req)), { parts, lines: [] });
+    const got = await loadInBackground<{ Char: string }[]>(req);
+    expect(got.map((r) => r.Char)).toEqual(['好', '人']);
+    expect(lines.some((l) => l.startsWith(`kept records of ${req.path} unreadable, decoding the file: `))).toBe(true);
+    // decoded again, and kept anew
+    expect(JSON.parse(kept.entries.get(keptKey(md5, readerOf(req)))!.parts[0])).toHaveLength(2);
+  });
+
+  it('are not read for a file without a kept digest, nor for another reader', async () => {
+    const md5 = await keptFor(list);
+    await kept.put(keptKey(md5, readerOf({ shape: 'list', type: 'CharExplain' })), { parts: ['["not this"]'], lines: [] });
+    await fs.dropDigest(req.path, md5);
+    await kept.put(keptKey(md5, readerOf(req)), { parts: ['["nor this"]'], lines: [] });
+    expect((await loadInBackground<{ Char: string }[]>(req)).map((r) => r.Char)).toEqual(['好', '人']);
+  });
+
+  it('go with the digest of a file that fails to decode, so the next start checks the file again', async () => {
+    const md5 = await keptFor('[{"Char":');
+    await expect(loadInBackground(req)).rejects.toThrow();
+    expect(await fs.stat(req.path)).toEqual({ size: fs.data.get(req.path)!.length });
+    expect(await kept.contents()).toEqual(new Set());
+    expect(lines).toContain(`${req.path}: does not decode; its kept digest and records are dropped`);
+    expect(kept.entries.has(keptKey(md5, readerOf(req)))).toBe(false);
   });
 });
 
@@ -130,7 +223,7 @@ describe('loads inline', () => {
     const broken = { open: () => { throw new DOMException('no storage', 'SecurityError'); } } as unknown as globalThis.IDBFactory;
     const fs = new BrowserFiles(broken);
     setFiles(fs);
-    await fs.writeBytes(req.path, new TextEncoder().encode(encrypt64(`[${charBase}]`)));
+    await fs.writeBytes(req.path, encrypted(`[${charBase}]`));
     const list = await loadInBackground<{ Char: string }[]>(req);
     expect(list.map((r) => r.Char)).toEqual(['好']);
     expect(started).toBe(0);
@@ -140,13 +233,14 @@ describe('loads inline', () => {
 describe('a data file', () => {
   it.each<[string, Uint8Array, RegExp]>([
     ['not UTF-8', new Uint8Array([0x5b, 0xff, 0xfe, 0x5d]), /^TypeError: .*/],
-    ['not JSON after decrypting', new TextEncoder().encode(encrypt64('[{"Char": ')), /^JsonSyntaxError: /],
-    ['with one bad record', new TextEncoder().encode(encrypt64(`[${charBase.replace('6', '6.0')}]`)), /BiHuaTotal/],
-  ])('%s fails its load with a reason, never a partial list', async (_name, bytes, reason) => {
+    ['not JSON after decrypting', encrypted('[{"Char": '), /^JsonSyntaxError: /],
+    ['with one bad record', encrypted(`[${charBase.replace('6', '6.0')}]`), /BiHuaTotal/],
+  ])('%s fails its load with a reason, never a partial list, and keeps nothing', async (_name, bytes, reason) => {
     const fs = new MemoryFiles();
     await fs.writeBytes(req.path, bytes);
-    const r = await runLoad(req, fs);
+    const r = await runLoad(req, fs, kept);
     expect(r.ok).toBe(false);
     if (!r.ok) expect(`${r.error.name}: ${r.error.message}`).toMatch(reason);
+    expect(kept.entries.size).toBe(0);
   });
 });

@@ -1,10 +1,14 @@
 // Reading, decrypting, decoding and turning one data file into records, off the user-interface
-// thread: a Web Worker of its own per load in the browser, the same code inline where there are
-// no workers (Node tests). Only the finished value travels back, with the log lines written there;
-// a long list travels in parts, since the page takes in each message in one task.
+// thread: in the data workers in the browser, the same code inline where there are no workers
+// (Node tests). The records travel as JSON texts of a few thousand records each (the page takes a
+// part per task, and parsing JSON is several times quicker than taking structured copies), with
+// the log lines written where the load ran.
+// The records of a file are kept next to it under the MD5 of its content: while the file's kept
+// digest stands, a start reads them instead of decoding the file again.
 
-import { addLogSink, consoleLog, debugPrint, devLog, type LogChannel } from '../platform/log';
+import { addLogSink, consoleLog, debugPrint, devLog, errorText, type LogChannel } from '../platform/log';
 import { decrypt64Large } from '../net/decryptLarge';
+import { md5Hex } from '../net/md5';
 import { parseJson } from '../records/strictJson';
 import { fromJsonOf } from '../records/fromJsonOf';
 import type { RecordType } from '../records/jsonRecord';
@@ -16,6 +20,9 @@ import { IndexBushou } from '../records/indexBushou';
 import { IndexPinyin } from '../records/indexPinyin';
 import { WordAntonym, WordExplain, WordSource, WordSynonym } from '../records/wordRecords';
 import { files as defaultFiles, filesReachWorkers, type Files } from '../platform/files';
+import { keptKey, keptRecords, type KeptEntry, type KeptRecords } from '../platform/keptRecords';
+import { nextTask } from '../runtime/nextTask';
+import { WorkerPool, poolSize, type WorkerLike } from './workerPool';
 
 // A load names its record type, since only texts travel to a worker.
 const recordTypes = {
@@ -39,11 +46,21 @@ export interface LoadRequest {
   readonly type: RecordTypeName;
 }
 
-export type LoadResult =
-  | { readonly ok: true; readonly value: unknown; readonly lines: readonly [LogChannel, string][] }
-  | { readonly ok: false; readonly error: { name: string; message: string }; readonly lines: readonly [LogChannel, string][] };
+type Lines = readonly (readonly [LogChannel, string])[];
 
-function failure(err: unknown): { name: string; message: string } {
+export interface LoadFailure {
+  readonly ok: false;
+  readonly error: { name: string; message: string };
+  readonly lines: Lines;
+}
+
+/** A load as it ran where it ran: the records as JSON parts. */
+export type PartsResult = { readonly ok: true; readonly parts: readonly string[]; readonly lines: Lines } | LoadFailure;
+
+/** A load as the page gets it: the records themselves. */
+export type LoadResult = { readonly ok: true; readonly value: unknown; readonly lines: Lines } | LoadFailure;
+
+export function failure(err: unknown): { name: string; message: string } {
   return err instanceof Error ? { name: err.name, message: err.message } : { name: 'Error', message: String(err) };
 }
 
@@ -53,63 +70,131 @@ export function mapJsonList<T>(type: RecordType<T>, json: unknown): T[] {
   return json.map((e) => fromJsonOf(e, type));
 }
 
-/** What the worker runs: read as UTF-8, decrypt64, strict JSON, records. */
-export async function loadFile(req: LoadRequest, fs: Files): Promise<unknown> {
-  const text = await fs.readText(req.path);
-  const json = parseJson(await decrypt64Large(text));
+// Records read by another version of a reader may differ: a change to a record type's reading
+// bumps this, and the records kept before are decoded again.
+const READER_VERSION = 1;
+
+/** The reader of a load, as kept records name it. */
+export function readerOf(req: Pick<LoadRequest, 'shape' | 'type'>): string {
+  return `${req.type}/${req.shape}/${READER_VERSION}`;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The records of a data file's bytes: UTF-8, decrypt64, strict JSON, the record reader. */
+export async function decodeRecords(bytes: Uint8Array, req: Pick<LoadRequest, 'shape' | 'type'>): Promise<unknown> {
+  const json = parseJson(await decrypt64Large(strictUtf8.decode(bytes)));
   const type: RecordType<unknown> = recordTypes[req.type];
   return req.shape === 'list' ? mapJsonList(type, json) : fromJsonOf(json, type);
 }
 
-/** Runs a load here, collecting its log lines instead of printing them twice. */
-export async function runLoad(req: LoadRequest, fs: Files): Promise<LoadResult> {
+/** Records per part: the page parses one part in a few milliseconds on a slow phone. */
+export const RECORDS_PER_PART = 2000;
+
+/** The records as JSON texts: a list in parts of `perPart`, an object whole. */
+export function recordParts(value: unknown, shape: LoadRequest['shape'], perPart = RECORDS_PER_PART): string[] {
+  if (shape === 'object') return [JSON.stringify(value)];
+  const list = value as readonly unknown[];
+  const parts: string[] = [];
+  for (let at = 0; at < list.length; at += perPart) parts.push(JSON.stringify(list.slice(at, at + perPart)));
+  return parts.length > 0 ? parts : ['[]'];
+}
+
+/** Puts the records together from their parts, in order. */
+export class RecordAssembly {
+  readonly #list: unknown[] = [];
+  #object: unknown;
+  #parts = 0;
+
+  constructor(private readonly shape: LoadRequest['shape']) {}
+
+  take(part: string): void {
+    const v: unknown = JSON.parse(part);
+    this.#parts++;
+    if (this.shape === 'object') {
+      if (this.#parts > 1) throw new TypeError('an object in more than one part');
+      this.#object = v;
+      return;
+    }
+    if (!Array.isArray(v)) throw new TypeError('a part of a list that is no list');
+    for (const r of v) this.#list.push(r);
+  }
+
+  get value(): unknown {
+    if (this.shape === 'object' && this.#parts !== 1) throw new TypeError('no object came');
+    return this.shape === 'object' ? this.#object : this.#list;
+  }
+}
+
+/** Parses the parts a task each, so a long list never holds the page. */
+export async function assemble(parts: readonly string[], shape: LoadRequest['shape']): Promise<unknown> {
+  const assembly = new RecordAssembly(shape);
+  for (let i = 0; i < parts.length; i++) {
+    if (i > 0) await nextTask();
+    assembly.take(parts[i]);
+  }
+  return assembly.value;
+}
+
+/** Runs `work`, collecting the log lines it writes instead of printing them here. */
+export async function collectingLines<T>(work: (lines: [LogChannel, string][]) => Promise<T>): Promise<T> {
   const lines: [LogChannel, string][] = [];
   const off = addLogSink((channel, line) => lines.push([channel, line]));
   try {
-    const value = await loadFile(req, fs);
-    return { ok: true, value, lines };
-  } catch (err) {
-    return { ok: false, error: failure(err), lines };
+    return await work(lines);
   } finally {
     off();
   }
 }
 
-/** Records per message: taking in one message of this many stays far below a long task. */
-export const RECORDS_PER_MESSAGE = 4000;
-
-/** What a worker posts: parts of a long list, then the result with the rest of it. */
-export type WorkerMessage = { readonly part: readonly unknown[] } | LoadResult;
-
-/** The messages that carry a result, in order; a short list or any other value goes in one. */
-export function resultMessages(r: LoadResult, perMessage = RECORDS_PER_MESSAGE): WorkerMessage[] {
-  if (!r.ok || !Array.isArray(r.value) || r.value.length <= perMessage) return [r];
-  const list: readonly unknown[] = r.value;
-  const out: WorkerMessage[] = [];
-  let at = 0;
-  for (; list.length - at > perMessage; at += perMessage) out.push({ part: list.slice(at, at + perMessage) });
-  out.push({ ...r, value: list.slice(at) });
-  return out;
-}
-
-/** Puts a result together from the messages of `resultMessages`: the result once the last one is in. */
-export class ResultAssembly {
-  readonly #list: unknown[] = [];
-  #parts = 0;
-
-  take(m: WorkerMessage): LoadResult | undefined {
-    if ('part' in m) {
-      for (const v of m.part) this.#list.push(v);
-      this.#parts++;
-      return undefined;
-    }
-    if (this.#parts === 0 || !m.ok || !Array.isArray(m.value)) return m;
-    for (const v of m.value as unknown[]) this.#list.push(v);
-    return { ...m, value: this.#list };
+/** Keeps the records of a content; a store that fails is logged and costs nothing else. */
+export async function keepRecords(kept: KeptRecords, md5: string, req: Pick<LoadRequest, 'shape' | 'type'>, entry: KeptEntry): Promise<void> {
+  try {
+    await kept.put(keptKey(md5, readerOf(req)), entry);
+  } catch (err) {
+    devLog(`keep records: ${errorText(err)}`);
   }
 }
 
-function replay(lines: readonly [LogChannel, string][]): void {
+/** What a worker runs: the file decoded into parts, kept under its content's MD5. */
+export async function runLoad(req: LoadRequest, fs: Files, kept: KeptRecords): Promise<PartsResult> {
+  return collectingLines(async (lines) => {
+    let parts: string[];
+    let bytes: Uint8Array;
+    try {
+      bytes = await fs.readBytes(req.path);
+      parts = recordParts(await decodeRecords(bytes, req), req.shape);
+    } catch (err) {
+      return { ok: false, error: failure(err), lines };
+    }
+    const written = [...lines];
+    await keepRecords(kept, md5Hex(bytes), req, { parts, lines: written });
+    return { ok: true, parts, lines };
+  });
+}
+
+/** What a worker posts for a load: the parts one by one, then the end. */
+export type LoadMessage = { readonly part: string } | ({ readonly done: true } & ({ readonly ok: true; readonly lines: Lines } | LoadFailure));
+
+export function loadMessages(r: PartsResult): LoadMessage[] {
+  if (!r.ok) return [{ ...r, done: true }];
+  return [...r.parts.map((part) => ({ part })), { done: true, ok: true, lines: r.lines }];
+}
+
+/** Takes a load's messages: each part parsed as it comes, the records with the last. */
+export function loadListener(shape: LoadRequest['shape']): (m: LoadMessage) => LoadResult | undefined {
+  const assembly = new RecordAssembly(shape);
+  return (m) => {
+    if ('part' in m) {
+      assembly.take(m.part);
+      return undefined;
+    }
+    return m.ok ? { ok: true, value: assembly.value, lines: m.lines } : { ok: false, error: m.error, lines: m.lines };
+  };
+}
+
+/** Writes lines taken where a job ran, each on its own channel. */
+export function replay(lines: Lines): void {
   for (const [channel, line] of lines) {
     if (channel === 'dev') devLog(line);
     else if (channel === 'debug') debugPrint(line);
@@ -119,30 +204,32 @@ function replay(lines: readonly [LogChannel, string][]): void {
 
 export type BackgroundRunner = (req: LoadRequest) => Promise<LoadResult>;
 
-const workerRunner: BackgroundRunner = (req) =>
-  new Promise<LoadResult>((resolve) => {
-    const worker = new Worker(new URL('./loaderWorker.ts', import.meta.url), { type: 'module' });
-    const finish = (r: LoadResult) => {
-      worker.terminate();
-      resolve(r);
-    };
-    const assembly = new ResultAssembly();
-    worker.onmessage = (e: MessageEvent<WorkerMessage>) => {
-      const r = assembly.take(e.data);
-      if (r) finish(r);
-    };
-    worker.onerror = (e) => {
-      e.preventDefault();
-      finish({ ok: false, error: { name: 'WorkerError', message: e.message }, lines: [] });
-    };
-    worker.onmessageerror = () => finish({ ok: false, error: { name: 'WorkerError', message: 'the reply could not be read' }, lines: [] });
-    worker.postMessage(req);
-  });
+let pool: WorkerPool | undefined;
+
+/** The data workers (loads, stores of downloads, the check of the stored files). */
+export function dataWorkers(): WorkerPool {
+  pool ??= new WorkerPool(() => new Worker(new URL('./loaderWorker.ts', import.meta.url), { type: 'module' }) as WorkerLike, poolSize());
+  return pool;
+}
+
+/** Whether the data jobs run in workers: there are workers, and they reach the files. */
+export async function workersReachFiles(): Promise<boolean> {
+  return typeof Worker !== 'undefined' && (await filesReachWorkers());
+}
+
+const workerRunner: BackgroundRunner = (req) => {
+  const listen = loadListener(req.shape);
+  return dataWorkers().run<LoadResult>({ kind: 'load', req }, (m) => listen(m as unknown as LoadMessage)).catch(
+    (err: unknown): LoadResult => ({ ok: false, error: failure(err), lines: [] }),
+  );
+};
 
 // Inline, the load's lines are written as they come: nothing to replay.
 const inlineRunner: BackgroundRunner = async (req) => {
+  const r = await runLoad(req, defaultFiles(), keptRecords());
+  if (!r.ok) return { ...r, lines: [] };
   try {
-    return { ok: true, value: await loadFile(req, defaultFiles()), lines: [] };
+    return { ok: true, value: await assemble(r.parts, req.shape), lines: [] };
   } catch (err) {
     return { ok: false, error: failure(err), lines: [] };
   }
@@ -154,13 +241,95 @@ export function setBackgroundRunner(r: BackgroundRunner | undefined): void {
   runner = r;
 }
 
+/** Test hook: the workers the data jobs run in (undefined: the app's own, made on first use). */
+export function useDataWorkers(p: WorkerPool | undefined): void {
+  pool = p;
+}
+
+/**
+ * The records kept for the file's content while its kept digest stands, their lines written
+ * again; undefined when there are none. Records that fail to read are dropped, with a line.
+ */
+async function keptValue(req: LoadRequest): Promise<unknown> {
+  const fs = defaultFiles();
+  const kept = keptRecords();
+  let md5: string | undefined;
+  try {
+    const digest = (await fs.stat(req.path))?.digest;
+    if (!digest) return undefined;
+    md5 = digest.md5;
+    const entry = await kept.get(keptKey(md5, readerOf(req)));
+    if (!entry) return undefined;
+    const value = await assemble(entry.parts, req.shape);
+    replay(entry.lines);
+    return value;
+  } catch (err) {
+    devLog(`kept records of ${req.path} unreadable, decoding the file: ${errorText(err)}`);
+    if (md5 !== undefined) await kept.dropContent(md5).catch(() => undefined);
+    return undefined;
+  }
+}
+
+/**
+ * A file that fails to decode is not trusted as it is: its kept digest and records go, so the
+ * next start hashes it against the hot-file list and fetches it again when it differs.
+ */
+async function forgetStoredContent(path: string): Promise<void> {
+  const fs = defaultFiles();
+  try {
+    const digest = (await fs.stat(path))?.digest;
+    if (!digest) return;
+    await fs.dropDigest(path, digest.md5);
+    await keptRecords().dropContent(digest.md5);
+    devLog(`${path}: does not decode; its kept digest and records are dropped`);
+  } catch (err) {
+    devLog(`${path}: does not decode, and its kept digest stays: ${errorText(err)}`);
+  }
+}
+
+/** Records decoded from a download as it was stored, waiting for the load that reads them. */
+export interface Predecoded {
+  readonly md5: string;
+  readonly reader: string;
+  readonly value: unknown;
+  readonly lines: Lines;
+}
+
+const offered = new Map<string, Promise<Predecoded | undefined>>();
+
+/** Offers the records of a file just stored to its next load (once). */
+export function offerDecoded(path: string, decoded: Promise<Predecoded | undefined>): void {
+  offered.set(path, decoded);
+}
+
+/** Forgets the offers no load took (the start's loads have run). */
+export function forgetOffers(): void {
+  offered.clear();
+}
+
+/** The offered records of the file while it still has the content they were decoded from. */
+async function offeredValue(req: LoadRequest): Promise<unknown> {
+  const offer = offered.get(req.path);
+  if (!offer) return undefined;
+  offered.delete(req.path);
+  const decoded = await offer;
+  if (!decoded || decoded.reader !== readerOf(req)) return undefined;
+  const digest = (await defaultFiles().stat(req.path).catch(() => undefined))?.digest;
+  if (digest?.md5 !== decoded.md5) return undefined;
+  replay(decoded.lines);
+  return decoded.value;
+}
+
 /** Loads in the background; the worker's log lines are replayed here. Rejects with the load's error. */
 export async function loadInBackground<T>(req: LoadRequest): Promise<T> {
+  const ready = (await offeredValue(req)) ?? (await keptValue(req));
+  if (ready !== undefined) return ready as T;
   // Files kept in memory (IndexedDB unusable) are out of a worker's reach: load them here.
-  runner ??= typeof Worker === 'undefined' || !(await filesReachWorkers()) ? inlineRunner : workerRunner;
+  runner ??= (await workersReachFiles()) ? workerRunner : inlineRunner;
   const r = await runner(req);
   replay(r.lines);
   if (!r.ok) {
+    await forgetStoredContent(req.path);
     // the error as it was raised where the load ran
     const e = new Error(r.error.message);
     e.name = r.error.name;

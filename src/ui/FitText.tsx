@@ -37,8 +37,12 @@ export function FitText({ children, mode = 'scaleDown', textStyle, fill = true, 
       const s = fitScale(mode, text.offsetWidth, text.offsetHeight, box.clientWidth, box.clientHeight);
       text.style.transform = s === 1 ? '' : `scale(${s})`;
     };
-    apply();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      apply();
+      return;
+    }
+    // the observer's first call comes after the frame's layout and before its paint: measuring
+    // here would lay the whole new screen out inside the commit, one long task with it
     const ro = new ResizeObserver(apply);
     ro.observe(box);
     ro.observe(text);
