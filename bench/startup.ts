@@ -72,12 +72,15 @@ ${bar.sheets.map((s) => `<link rel="stylesheet" href="${s}">`).join('\n')}
 <style>html,body{margin:0;height:100%}#frame{height:100%;display:flex;flex-direction:column;font-family:${bar.font.replace(/"/g, "'")}}#frame>div{flex:1}</style>
 </head><body><div id="frame"><div></div><template id="bar">${bar.html}</template></div>
 <script type="module">
-const show = () => {
+// shown with its own font, as the app's bar is drawn
+const show = async () => {
   const t = document.getElementById('bar');
+  const font = getComputedStyle(document.getElementById('frame')).fontFamily;
+  await document.fonts.load('12px ' + font, t.content.textContent);
   t.replaceWith(t.content.cloneNode(true));
   document.body.dataset.shown = '1';
 };
-${script || 'show();'}
+${script || 'await show();'}
 </script></body></html>`;
 
 // the floor of a first start: the list and every listed file fetched and decoded as the data
@@ -94,7 +97,7 @@ await Promise.all(paths.map(async (p) => {
   const plain = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, bytes));
   if (p.endsWith('.json')) JSON.parse(plain);
 }));
-show();`;
+await show();`;
 
 const listText = await (await fetch(`${server.url}/hotfix/hotfix.txt`)).text();
 const peer = await startPeerServer(

@@ -109,7 +109,7 @@ export function report(title: string, rows: Row[]): boolean {
   return ok;
 }
 
-/** A fetch of the page, from its resource timing. */
+/** A fetch of the page, from its resource timing, or of one of its workers. */
 export interface Fetched {
   readonly url: string;
   readonly initiator: string;
@@ -126,7 +126,7 @@ export interface LoadFigures {
   readonly shownAt: number;
   /** Main-thread tasks over 50 ms that began before that frame. */
   readonly longTasks: readonly { start: number; duration: number }[];
-  /** The fetches that ended before that frame, the document first. */
+  /** The fetches that ended before that frame, the document first, the workers' last. */
   readonly fetched: readonly Fetched[];
 }
 
@@ -135,7 +135,34 @@ export interface LoadFigures {
  * which `ready` (the source of a page function returning true) holds, timed once that frame is
  * painted, with the long tasks and the fetches before it. Read the figures with `loadFigures`.
  */
+// What the browser fetched for each page, workers' fetches included (the page's resource timing
+// holds only its own): from the DevTools protocol, as Playwright reports it.
+interface Finished {
+  readonly url: string;
+  readonly bytes: number;
+  readonly transferred: number;
+  /** Epoch ms. */
+  readonly end: number;
+}
+const finishedOf = new WeakMap<Page, Finished[]>();
+
+function watchRequests(page: Page): void {
+  if (finishedOf.has(page)) return;
+  const log: Finished[] = [];
+  finishedOf.set(page, log);
+  page.on('requestfinished', (r) => {
+    void r
+      .sizes()
+      .then((s) => {
+        const t = r.timing();
+        log.push({ url: r.url(), bytes: s.responseBodySize, transferred: s.responseBodySize + s.responseHeadersSize, end: t.startTime + t.responseEnd });
+      })
+      .catch(() => undefined);
+  });
+}
+
 export async function armLoadTimer(page: Page, ready: string): Promise<void> {
+  watchRequests(page);
   // a script of its own, not a function evaluated in the page: a page that allows no eval runs it too
   await page.addInitScript({
     content: `(() => {
@@ -175,13 +202,21 @@ export async function loadFigures(page: Page, timeout = 60_000): Promise<LoadFig
       ]),
     timeout,
   );
-  return page.evaluate((shownAt) => {
+  // the sizes of the last requests come a moment after they finish
+  await page.waitForTimeout(200);
+  const own = await page.evaluate((shownAt) => {
     const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
     const entries = [...(nav ? [nav] : []), ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])];
+    const all = entries.map((e) => e.name);
     const fetched = entries
       .filter((e) => e.responseEnd > 0 && e.responseEnd <= shownAt)
       .map((e) => ({ url: e.name, initiator: e.initiatorType, bytes: e.encodedBodySize, transferred: e.transferSize, end: e.responseEnd }));
-    return { shownAt, longTasks: w.__longTasks.filter((t) => t.start < shownAt), fetched };
+    return { origin: performance.timeOrigin, all, longTasks: w.__longTasks.filter((t) => t.start < shownAt), fetched };
   }, shownAt);
+  const pageUrls = new Set(own.all);
+  const fromWorkers = (finishedOf.get(page) ?? [])
+    .filter((f) => f.end >= own.origin && f.end <= own.origin + shownAt && !pageUrls.has(f.url))
+    .map((f) => ({ url: f.url, initiator: 'worker', bytes: f.bytes, transferred: f.transferred, end: f.end - own.origin }));
+  return { shownAt, longTasks: own.longTasks, fetched: [...own.fetched, ...fromWorkers] };
 }

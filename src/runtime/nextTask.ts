@@ -23,3 +23,10 @@ export function nextTask(): Promise<void> {
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Runs `fn` when the page is next idle, or after `timeoutMs` at the latest; a timer where there is no idle callback. */
+export function whenIdle(fn: () => void, timeoutMs: number): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(fn, { timeout: timeoutMs });
+  else setTimeout(fn, 0);
+}

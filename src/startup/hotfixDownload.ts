@@ -3,9 +3,8 @@
 
 import { devLog } from '../platform/log';
 import { Global } from '../state/Global';
-import { plainHttp, type DownloadProgress } from '../net/plainHttp';
-import { errorText } from '../platform/log';
-import { storeDownloaded } from '../state/storedFiles';
+import type { DownloadProgress } from '../net/plainHttp';
+import { downloadToStore } from '../state/storedFiles';
 import { recordsOfDataFile } from '../state/ConfigUtil';
 import type { HotfixEntry } from './hotfix';
 
@@ -17,25 +16,12 @@ function nowSeconds(): number {
 export async function downloadListed(entry: HotfixEntry, supportDir: string, onProgress: DownloadProgress = () => {}): Promise<boolean> {
   const url = `${Global.hotfixUrl}/${entry.path}?rand=${nowSeconds()}`;
   const local = `${supportDir}/${entry.path}`;
-  try {
-    const bytes = await plainHttp().download(url, onProgress);
-    const stored = await storeDownloaded({
-      path: local,
-      bytes,
-      listedMd5: entry.md5,
-      listedSize: entry.size,
-      records: recordsOfDataFile(entry.path),
-    });
-    if (!stored.ok) {
-      const e = new Error(stored.error.message);
-      e.name = stored.error.name;
-      throw e;
-    }
+  const stored = await downloadToStore({ url, path: local, listedMd5: entry.md5, listedSize: entry.size, records: recordsOfDataFile(entry.path) }, onProgress);
+  if (stored.ok) {
     devLog(`下载成功: ${local} ${url}, ${local}`);
     return true;
-  } catch (err) {
-    const stack = err instanceof Error ? (err.stack ?? '') : '';
-    devLog(`下载失败: ${local} ${url}, ${local}  (${errorText(err)}  stackTrace: ${stack})`);
-    return false;
   }
+  const { name, message, stack = '' } = stored.error;
+  devLog(`下载失败: ${local} ${url}, ${local}  (${name}: ${message}  stackTrace: ${stack})`);
+  return false;
 }

@@ -8,6 +8,7 @@ import { checkStoredFilesInBackground } from '../state/storedFiles';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { downloadListed } from './hotfixDownload';
 import type { HotfixEntry } from './hotfix';
+import { whenIdle } from '../runtime/nextTask';
 
 /** Checks the files of `supportDir`; `listed` is this start's hot-file list. Never rejects. */
 export async function checkStoredFiles(supportDir: string, listed: readonly HotfixEntry[]): Promise<void> {
@@ -28,8 +29,5 @@ export async function checkStoredFiles(supportDir: string, listed: readonly Hotf
 
 /** Runs the check when the page is next idle after the main screen's first frames. */
 export function checkStoredFilesWhenIdle(supportDir: string, listed: readonly HotfixEntry[]): void {
-  const run = () => void checkStoredFiles(supportDir, listed);
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(run, { timeout: 1000 });
-  else setTimeout(run, 0);
+  whenIdle(() => void checkStoredFiles(supportDir, listed), 1000);
 }

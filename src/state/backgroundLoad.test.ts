@@ -200,6 +200,13 @@ describe('kept records', () => {
     expect(JSON.parse(kept.entries.get(keptKey(md5, readerOf(req)))!.parts[0])).toHaveLength(2);
   });
 
+  it('are not read for a file whose size is no longer the one its digest was taken at', async () => {
+    const md5 = await keptFor(list);
+    await kept.put(keptKey(md5, readerOf(req)), { parts: ['["not these"]'], lines: [] });
+    fs.data.set(req.path, encrypted(`[${charBase}]`));
+    expect((await loadInBackground<{ Char: string }[]>(req)).map((r) => r.Char)).toEqual(['好']);
+  });
+
   it('are not read for a file without a kept digest, nor for another reader', async () => {
     const md5 = await keptFor(list);
     await kept.put(keptKey(md5, readerOf({ shape: 'list', type: 'CharExplain' })), { parts: ['["not this"]'], lines: [] });

@@ -19,7 +19,7 @@ import { CharExplain } from '../records/charExplain';
 import { IndexBushou } from '../records/indexBushou';
 import { IndexPinyin } from '../records/indexPinyin';
 import { WordAntonym, WordExplain, WordSource, WordSynonym } from '../records/wordRecords';
-import { files as defaultFiles, filesReachWorkers, type Files } from '../platform/files';
+import { files as defaultFiles, filesReachWorkers, type FileDigest, type FileStat, type Files } from '../platform/files';
 import { keptKey, keptRecords, type KeptEntry, type KeptRecords } from '../platform/keptRecords';
 import { nextTask } from '../runtime/nextTask';
 import { WorkerPool, poolSize, type WorkerLike } from './workerPool';
@@ -50,7 +50,7 @@ type Lines = readonly (readonly [LogChannel, string])[];
 
 export interface LoadFailure {
   readonly ok: false;
-  readonly error: { name: string; message: string };
+  readonly error: { name: string; message: string; stack?: string };
   readonly lines: Lines;
 }
 
@@ -60,8 +60,8 @@ export type PartsResult = { readonly ok: true; readonly parts: readonly string[]
 /** A load as the page gets it: the records themselves. */
 export type LoadResult = { readonly ok: true; readonly value: unknown; readonly lines: Lines } | LoadFailure;
 
-export function failure(err: unknown): { name: string; message: string } {
-  return err instanceof Error ? { name: err.name, message: err.message } : { name: 'Error', message: String(err) };
+export function failure(err: unknown): { name: string; message: string; stack?: string } {
+  return err instanceof Error ? { name: err.name, message: err.message, stack: err.stack } : { name: 'Error', message: String(err) };
 }
 
 /** The value as a list of records of `type`; a value that is not a list, or one bad element, fails. */
@@ -208,7 +208,8 @@ let pool: WorkerPool | undefined;
 
 /** The data workers (loads, stores of downloads, the check of the stored files). */
 export function dataWorkers(): WorkerPool {
-  pool ??= new WorkerPool(() => new Worker(new URL('./loaderWorker.ts', import.meta.url), { type: 'module' }) as WorkerLike, poolSize());
+  // a few jobs at once per worker: a download waits on the network most of its time
+  pool ??= new WorkerPool(() => new Worker(new URL('./loaderWorker.ts', import.meta.url), { type: 'module' }) as WorkerLike, poolSize(), 3000, 8);
   return pool;
 }
 
@@ -246,6 +247,11 @@ export function useDataWorkers(p: WorkerPool | undefined): void {
   pool = p;
 }
 
+/** The file's kept digest while the file still has the size it was taken at. */
+function keptDigestOf(stat: FileStat | undefined): FileDigest | undefined {
+  return stat?.digest && stat.digest.size === stat.size ? stat.digest : undefined;
+}
+
 /**
  * The records kept for the file's content while its kept digest stands, their lines written
  * again; undefined when there are none. Records that fail to read are dropped, with a line.
@@ -255,7 +261,7 @@ async function keptValue(req: LoadRequest): Promise<unknown> {
   const kept = keptRecords();
   let md5: string | undefined;
   try {
-    const digest = (await fs.stat(req.path))?.digest;
+    const digest = keptDigestOf(await fs.stat(req.path));
     if (!digest) return undefined;
     md5 = digest.md5;
     const entry = await kept.get(keptKey(md5, readerOf(req)));
@@ -314,7 +320,7 @@ async function offeredValue(req: LoadRequest): Promise<unknown> {
   offered.delete(req.path);
   const decoded = await offer;
   if (!decoded || decoded.reader !== readerOf(req)) return undefined;
-  const digest = (await defaultFiles().stat(req.path).catch(() => undefined))?.digest;
+  const digest = keptDigestOf(await defaultFiles().stat(req.path).catch(() => undefined));
   if (digest?.md5 !== decoded.md5) return undefined;
   replay(decoded.lines);
   return decoded.value;

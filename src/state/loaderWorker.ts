@@ -1,9 +1,10 @@
-// A data worker: the page posts a job (a load, the store of a download, the check of the stored
+// A data worker: the page posts a job (a load, a download to store, the check of the stored
 // files), the worker answers with messages tagged with the job's id, the last one marked done.
 
 import { setConsoleOutput } from '../platform/log';
 import { failure, keepRecords, loadMessages, runLoad, type LoadRequest } from './backgroundLoad';
-import { checkStoredFiles, decodeStored, storeDownload, type StoreJob } from './storedFiles';
+import { checkStoredFiles, decodeStored, storeDownload, throttledProgress, type DownloadJob } from './storedFiles';
+import { plainHttp } from '../net/plainHttp';
 import { IndexedDbFiles } from '../platform/files';
 import { IndexedDbKeptRecords } from '../platform/keptRecords';
 import { md5Hex } from '../net/md5';
@@ -12,7 +13,7 @@ setConsoleOutput(false);
 const fs = new IndexedDbFiles();
 const kept = new IndexedDbKeptRecords();
 
-type Job = { id: number } & ({ kind: 'load'; req: LoadRequest } | { kind: 'store'; job: StoreJob } | { kind: 'check'; dir: string });
+type Job = { id: number } & ({ kind: 'load'; req: LoadRequest } | { kind: 'download'; job: DownloadJob } | { kind: 'check'; dir: string });
 
 const post = (m: unknown) => (self as unknown as { postMessage(v: unknown): void }).postMessage(m);
 
@@ -21,10 +22,19 @@ async function run(job: Job): Promise<void> {
     case 'load':
       for (const m of loadMessages(await runLoad(job.req, fs, kept))) post({ ...m, id: job.id });
       return;
-    case 'store': {
-      const stored = await storeDownload(job.job, fs);
+    case 'download': {
+      let bytes: Uint8Array;
+      try {
+        bytes = await plainHttp().download(job.job.url, throttledProgress((received, total) => post({ id: job.id, progress: [received, total] })));
+      } catch (err) {
+        post({ id: job.id, stored: { ok: false, error: failure(err), lines: [] } });
+        post({ id: job.id, done: true });
+        return;
+      }
+      const file = { ...job.job, bytes };
+      const stored = await storeDownload(file, fs);
       post({ id: job.id, stored });
-      const decoded = stored.ok ? await decodeStored(job.job) : undefined;
+      const decoded = stored.ok ? await decodeStored(file) : undefined;
       if (!stored.ok || !decoded) {
         post({ id: job.id, done: true });
         return;

@@ -23,6 +23,7 @@ import {
   type Predecoded,
 } from './backgroundLoad';
 import { files as defaultFiles } from '../platform/files';
+import { plainHttp, type DownloadProgress } from '../net/plainHttp';
 import { keptRecords } from '../platform/keptRecords';
 import type { LogChannel } from '../platform/log';
 
@@ -120,35 +121,59 @@ export async function checkStoredFiles(dir: string, fs: Files, kept: KeptRecords
   });
 }
 
+/** A listed file to fetch and store. */
+export interface DownloadJob extends Omit<StoreJob, 'bytes'> {
+  readonly url: string;
+}
+
+/** Progress reports from a worker come at most this often: the page draws them once a frame anyway. */
+const PROGRESS_EVERY_MS = 50;
+
+/** `report`, called at most every PROGRESS_EVERY_MS but always for the last of a transfer. */
+export function throttledProgress(report: DownloadProgress): DownloadProgress {
+  let last = -Infinity;
+  return (received, total) => {
+    const now = Date.now();
+    if (now - last < PROGRESS_EVERY_MS && received !== total) return;
+    last = now;
+    report(received, total);
+  };
+}
+
+/** What a worker posts for a download: progress, the outcome, then the decoded parts, then the end. */
+export type DownloadMessage = { readonly progress: readonly [number, number] } | StoreMessage;
+
 /**
- * Stores a download, in a data worker where they reach the files (which also decodes its records,
- * keeps them for later starts and offers them to this start's load), else here. Never rejects.
+ * Fetches a listed file and stores it. In a data worker where they reach the files, the page never
+ * touches its bytes: the worker also decodes its records, keeps them for later starts and offers
+ * them to this start's load. Elsewhere the page fetches and stores it. Never rejects.
  */
-export async function storeDownloaded(job: StoreJob): Promise<StoreResult> {
+export async function downloadToStore(job: DownloadJob, onProgress: DownloadProgress): Promise<StoreResult> {
   if (!(await workersReachFiles())) {
-    // here the lines were written as they came
-    return storeDownload(job, defaultFiles());
+    // here the lines are written as they come
+    try {
+      const bytes = await plainHttp().download(job.url, onProgress);
+      return await storeDownload({ ...job, bytes }, defaultFiles());
+    } catch (err) {
+      return { ok: false, error: failure(err), lines: [] };
+    }
   }
-  const bytes = job.bytes.byteOffset === 0 && job.bytes.byteLength === job.bytes.buffer.byteLength ? job.bytes : job.bytes.slice();
   const records = job.records;
   const assembly = records && new RecordAssembly(records.shape);
   let storedAs: (r: StoreResult) => void = () => {};
   const stored = new Promise<StoreResult>((resolve) => (storedAs = resolve));
   let md5 = '';
   const decoded = dataWorkers()
-    .run<Predecoded | undefined>(
-      { kind: 'store', job: { ...job, bytes } },
-      (m) => {
-        const msg = m as unknown as StoreMessage;
-        if ('stored' in msg) {
-          if (msg.stored.ok) md5 = msg.stored.md5;
-          storedAs(msg.stored);
-        } else if ('part' in msg) assembly?.take(msg.part);
-        else if (msg.decoded && assembly && records) return { md5, reader: readerOf(records), value: assembly.value, lines: msg.decoded.lines };
-        return undefined;
-      },
-      [bytes.buffer as ArrayBuffer],
-    )
+    .run<Predecoded | undefined>({ kind: 'download', job }, (m) => {
+      const msg = m as unknown as DownloadMessage;
+      if ('progress' in msg) onProgress(msg.progress[0], msg.progress[1]);
+      else if ('stored' in msg) {
+        if (msg.stored.ok) md5 = msg.stored.md5;
+        storedAs(msg.stored);
+      } else if ('part' in msg) assembly?.take(msg.part);
+      else if (msg.decoded && assembly && records) return { md5, reader: readerOf(records), value: assembly.value, lines: msg.decoded.lines };
+      return undefined;
+    })
     .catch((err: unknown) => {
       storedAs({ ok: false, error: failure(err), lines: [] });
       return undefined;

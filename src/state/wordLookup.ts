@@ -17,7 +17,7 @@ interface WordIndex<T> {
 const indexes = new WeakMap<readonly HasWord[], WordIndex<HasWord>>();
 
 /** Entries indexed per task ahead of a search: a few milliseconds on a slow phone. */
-export const WORDS_PER_TASK = 4000;
+export const WORDS_PER_TASK = 2000;
 
 function indexOf<T extends HasWord>(list: readonly T[]): WordIndex<T> {
   let index = indexes.get(list) as WordIndex<T> | undefined;

@@ -1,7 +1,7 @@
-// A few background workers shared by the data jobs (loads, stores of downloads, the check of the
-// stored files): a phone has a few cores, and a worker per file would start dozens at once.
-// A job is one request; its worker posts messages tagged with the job's id, the last one its
-// result. A worker does one job at a time and ends when it has been idle a while.
+// A few background workers shared by the data jobs (loads, downloads, the check of the stored
+// files): a phone has a few cores, and a worker per file would start dozens at once. A job is one
+// request; its worker posts messages tagged with the job's id, the last one marked done. A worker
+// runs a few jobs at once and ends when it has been idle a while.
 
 export interface JobMessage {
   readonly id: number;
@@ -36,7 +36,7 @@ interface Job {
 
 interface Slot {
   readonly worker: WorkerLike;
-  job: { id: number; job: Job } | undefined;
+  readonly jobs: Map<number, Job>;
   idle: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -50,6 +50,8 @@ export class WorkerPool {
     private readonly size: number,
     /** How long an idle worker stays for the next job. */
     private readonly idleMs = 3000,
+    /** Jobs a worker runs at once: its jobs wait on the network and the store more than they compute. */
+    private readonly jobsPerWorker = 1,
   ) {}
 
   /** Runs `request` in a worker; `listen` takes its messages and gives its value with the last. */
@@ -67,16 +69,16 @@ export class WorkerPool {
 
   #dispatch(): void {
     while (this.#queue.length > 0) {
-      let slot = this.#slots.find((s) => s.job === undefined);
-      if (!slot) {
-        if (this.#slots.length >= this.size) return;
-        slot = this.#start();
-      }
+      // a new worker while there is room for one and every worker is busy; else the least busy
+      const free = this.#slots.find((s) => s.jobs.size === 0);
+      let slot = free ?? (this.#slots.length < this.size ? this.#start() : undefined);
+      slot ??= this.#slots.filter((s) => s.jobs.size < this.jobsPerWorker).sort((a, b) => a.jobs.size - b.jobs.size)[0];
+      if (!slot) return;
       const job = this.#queue.shift()!;
       if (slot.idle !== undefined) clearTimeout(slot.idle);
       slot.idle = undefined;
       const id = this.#nextId++;
-      slot.job = { id, job };
+      slot.jobs.set(id, job);
       try {
         slot.worker.postMessage({ ...job.request, id }, job.transfer);
       } catch (err) {
@@ -86,25 +88,26 @@ export class WorkerPool {
   }
 
   #start(): Slot {
-    const slot: Slot = { worker: this.create(), job: undefined, idle: undefined };
+    const slot: Slot = { worker: this.create(), jobs: new Map(), idle: undefined };
     this.#slots.push(slot);
     slot.worker.onmessage = (e: MessageEvent<JobMessage & Record<string, unknown>>) => {
-      const current = slot.job;
-      if (!current || e.data?.id !== current.id) return;
+      const id = e.data?.id;
+      const job = slot.jobs.get(id);
+      if (!job) return;
       let value: unknown;
       try {
         if (e.data.failed) throw Object.assign(new WorkerError(e.data.failed.message), { name: e.data.failed.name });
-        value = current.job.listen(e.data);
+        value = job.listen(e.data);
       } catch (err) {
-        // the page could not take the message: the job fails, the worker goes on
-        slot.job = undefined;
-        current.job.reject(err);
+        // the page could not take the message, or the job broke there: the job fails, the worker goes on
+        slot.jobs.delete(id);
+        job.reject(err);
         this.#settled(slot);
         return;
       }
       if (!e.data.done) return;
-      slot.job = undefined;
-      current.job.resolve(value);
+      slot.jobs.delete(id);
+      job.resolve(value);
       this.#settled(slot);
     };
     slot.worker.onerror = (e) => {
@@ -115,18 +118,18 @@ export class WorkerPool {
     return slot;
   }
 
-  /** A worker that broke ends, with its job; the queue goes on in the others or a new one. */
+  /** A worker that broke ends, with its jobs; the queue goes on in the others or a new one. */
   #fail(slot: Slot, err: unknown): void {
-    const current = slot.job;
-    slot.job = undefined;
+    const jobs = [...slot.jobs.values()];
+    slot.jobs.clear();
     this.#end(slot);
-    current?.job.reject(err);
+    for (const job of jobs) job.reject(err);
     this.#dispatch();
   }
 
   #settled(slot: Slot): void {
     this.#dispatch();
-    if (slot.job !== undefined) return;
+    if (slot.jobs.size > 0) return;
     if (this.idleMs <= 0) this.#end(slot);
     else slot.idle = setTimeout(() => this.#end(slot), this.idleMs);
   }
