@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { build } from 'vite';
 import * as fontkit from 'fontkit';
-import { cipherSettingsProblem, startChunkName } from './vite.config';
+import { cipherSettingsProblem, frameworkModules, startChunkName } from './vite.config';
 
 const configFile = path.resolve(__dirname, 'vite.config.ts');
 const outDir = mkdtempSync(path.join(tmpdir(), 'lexaro-build-'));
@@ -25,7 +25,9 @@ describe('the start chunk', () => {
   // module → its static importers; dynamic imports are no edges here
   const graph: Record<string, string[]> = {
     [src('app/main.tsx')]: [],
-    [src('app/start.tsx')]: [src('app/main.tsx')],
+    // the entry fetches start.tsx later: no static edge, yet what it imports is the app's
+    [src('app/start.tsx')]: [],
+    [src('app/onlyStart.ts')]: [src('app/start.tsx')],
     [src('state/a.ts')]: [src('app/start.tsx'), src('state/b.ts')],
     [src('state/b.ts')]: [src('state/a.ts')],
     [src('account/login/Later.tsx')]: [],
@@ -37,7 +39,8 @@ describe('the start chunk', () => {
   const ctx = { getModuleInfo: (id: string) => (id in graph ? { importers: graph[id] } : null) };
 
   it.each([
-    ['a module the entry imports', 'app/start.tsx', 'app'],
+    ['the app module the entry fetches after the framework', 'app/start.tsx', 'app'],
+    ['a module only that one imports', 'app/onlyStart.ts', 'app'],
     ['one further down, inside an import cycle', 'state/b.ts', 'app'],
     ['the entry itself, which starts the app', 'app/main.tsx', null],
     ['a module only a fetched-later screen imports', 'ui/onlyLater.ts', null],
@@ -45,6 +48,22 @@ describe('the start chunk', () => {
     ['a module only the harness page imports', 'ui/harnessOnly.ts', null],
   ])('%s: %s → %s', (_name, file, chunk) => {
     expect(startChunkName(src(file), ctx)).toBe(chunk);
+  });
+});
+
+describe('the framework chunk', () => {
+  const id = (p: string) => path.resolve(__dirname, p);
+  it.each([
+    ['node_modules/react-dom/cjs/react-dom-client.production.js', true],
+    ['node_modules/react/jsx-runtime.js', true],
+    ['node_modules/scheduler/index.js', true],
+    ['src/app/framework.ts', true],
+    ['src/startup/startFailure.ts', true],
+    ['node_modules/react-is-not-react/index.js', false],
+    ['node_modules/perfect-freehand/dist/index.mjs', false],
+    ['src/app/start.tsx', false],
+  ])('%s: %s', (file, inFramework) => {
+    expect(frameworkModules.test(id(file))).toBe(inFramework);
   });
 });
 
@@ -87,6 +106,13 @@ describe('production build', () => {
     // the handle's entries, by their names
     expect(scripts).not.toContain('routeNames');
     expect(scripts).toContain('Kk7vRb3XnZpL8wKd');
+    // the entry evaluates the framework with it and fetches the app after: no static import of the app
+    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const entry = readFileSync(path.join(outDir, /src="\/([^"]+main-[^"]+\.js)"/.exec(html)![1]), 'utf8');
+    const staticImports = [...entry.matchAll(/(?:^|;)\s*import\s*(?:[^"'`;]*from\s*)?["'`]\.\/([^"'`]+)["'`]/g)].map((m) => m[1]);
+    expect(staticImports.some((f) => f.startsWith('framework-'))).toBe(true);
+    expect(staticImports.filter((f) => f.startsWith('app-'))).toEqual([]);
+    expect(entry).toMatch(/import\(\s*[`'"]\.\/(start|app)-/);
     // the sheet fonts, derived by the build: the Kai faces whole, the pinyin face with every tone letter
     const font = (name: string) => fontkit.create(readFileSync(path.join(outDir, 'assets/font', name))) as fontkit.Font;
     for (const name of ['FangZhengKaiTi.ttf', 'KaitiM.ttf']) expect(font(name).characterSet.filter((c) => c >= 0x4e00 && c <= 0x9fff).length).toBe(20992);

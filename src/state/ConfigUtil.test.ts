@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConfigUtil } from './ConfigUtil';
+import { ConfigUtil, recordsOfDataFile } from './ConfigUtil';
 import { addLogSink } from '../platform/log';
 import { encrypt64 } from '../net/codec';
 import { MemoryFiles, setFiles, supportDirPath } from '../platform/files';
@@ -157,5 +157,38 @@ describe('the start-up loads', () => {
     dictionaryFiles.forEach(([, type, field], i) => expect(c[field], field).toEqual(Array.from({ length: i + 1 }, () => type.create())));
     groupAssets.forEach(([file, field], i) => expect(c[field], field).toEqual(Array.from({ length: i + 1 }, () => ({ TypeName: file, ItemList: [] }))));
     expect(c.books.get('6305')?.Name).toBe('一上');
+  });
+});
+
+describe('a data file fetched again', () => {
+  it.each([
+    ['json/dictionary/char_base.json', { shape: 'list', type: 'CharBase' }],
+    ['json/dictionary/index_bushou.json', { shape: 'list', type: 'IndexBushou' }],
+    ['json/book/book_5401.json', { shape: 'object', type: 'Book' }],
+    ['json/dictionary/char_pinyin.txt', undefined],
+    ['json/book/book_5401.json.bak', undefined],
+    ['json/book/sub/book_1.json', undefined],
+  ])('%s holds the records %j', (rel, records) => {
+    expect(recordsOfDataFile(rel)).toEqual(records);
+  });
+
+  it('is loaded again into what it feeds: its list, a loaded book, the reading tables', async () => {
+    const c = ConfigUtil.instance;
+    put('json/dictionary/char_base.json', JSON.stringify([charBase('旧')]));
+    put('json/book/book_6305.json', JSON.stringify({ Name: '旧' }));
+    await c.loadingCharBaseCfg();
+    await c.loadingBookCfg('6305');
+    put('json/dictionary/char_base.json', JSON.stringify([charBase('新')]));
+    put('json/book/book_6305.json', JSON.stringify({ Name: '新' }));
+    put('json/book/book_5401.json', JSON.stringify({ Name: '没有载入过' }));
+    expect(await c.reloadDataFile('json/dictionary/char_base.json')).toBe(true);
+    expect(await c.reloadDataFile('json/book/book_6305.json')).toBe(true);
+    expect(await c.reloadDataFile('json/dictionary/char_pinyin.txt')).toBe(true);
+    // a book nobody loaded stays unloaded; a file no loader reads changes nothing
+    expect(await c.reloadDataFile('json/book/book_5401.json')).toBe(false);
+    expect(await c.reloadDataFile('json/other.json')).toBe(false);
+    expect(c.charBaseList.map((r) => r.Char)).toEqual(['新']);
+    expect(c.books.get('6305')?.Name).toBe('新');
+    expect(c.books.has('5401')).toBe(false);
   });
 });
