@@ -1,8 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { journey } from './support/journey';
-import { evalApp, stackNames, waitForMain } from './support/app';
+import { evalApp, openApp, stackNames, waitForMain } from './support/app';
 import { charBase, sampleFiles } from './support/data';
 import { injectFault, signUp } from './support/api';
+import { mkdirSync } from 'node:fs';
+
+const shots = `${process.env.LEXARO_SHOTS ?? '/work/shots'}/34`;
 
 const j = journey();
 
@@ -50,6 +53,108 @@ describe('first and second start', () => {
     expect(lines.indexOf('loadingCharBaseCfg OK!')).toBeGreaterThan(cb);
     expect(lines.some((l) => l.startsWith('loadingWordExplainCfg Error: '))).toBe(true);
     expect(await evalApp<number>(page, 'lexaro.config().charBaseList.length')).toBe(0);
+  });
+});
+
+/** Overwrites one byte of a stored file in the browser's store, as a damaged disk would: same length, kept digest untouched. */
+async function damageStoredFile(page: import('playwright-core').Page, path: string): Promise<number> {
+  return page.evaluate(
+    (path) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('lexaro-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('files', 'readwrite');
+          const store = tx.objectStore('files');
+          const get = store.get(path);
+          get.onsuccess = () => {
+            const bytes = (get.result as Uint8Array).slice();
+            bytes[Math.floor(bytes.length / 2)] ^= 0x01;
+            store.put(bytes, path);
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve(bytes.length);
+            };
+          };
+        };
+      }),
+    path,
+  );
+}
+
+async function storedBytes(page: import('playwright-core').Page, path: string): Promise<number[]> {
+  return page.evaluate(
+    (path) =>
+      new Promise<number[]>((resolve, reject) => {
+        const open = indexedDB.open('lexaro-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('files', 'readonly').objectStore('files').get(path);
+          get.onsuccess = () => {
+            open.result.close();
+            resolve([...(get.result as Uint8Array)]);
+          };
+        };
+      }),
+    path,
+  );
+}
+
+describe('the first screen', () => {
+  test('draws the tab bar, the home page and the consent dialog with the two first Kai slices only', async () => {
+    mkdirSync(shots, { recursive: true });
+    const server = await j.serverWith(sampleFiles);
+    const { page } = await j.page();
+    await openApp(page, server.url, { consented: false });
+    await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/mainView', '/agreementDialog']);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `${shots}/first-start-consent.png` });
+    const slices = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => /\/(kai-\d+)-[^/]*\.woff2$/.exec(e.name)?.[1])
+        .filter((n): n is string => n !== undefined),
+    );
+    expect([...new Set(slices)].sort()).toEqual(['kai-00', 'kai-01']);
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `${shots}/first-start-home.png` });
+  });
+});
+
+describe('a stored file damaged on the disk', () => {
+  test('is found after the main screen by the next start, dropped and downloaded again; the start after that fetches nothing', async () => {
+    const server = await j.serverWith(sampleFiles);
+    const { page, lines } = await j.app({ server });
+    await waitForMain(page);
+    const path = '/support/json/dictionary/char_base.json';
+    const good = await storedBytes(page, path);
+    // the check of the first start has run, and found nothing damaged
+    await expect.poll(() => lines.find((l) => l.startsWith('stored file check: ')), { timeout: 10_000 }).toBe('stored file check: 3 files, 0 damaged');
+    expect(await damageStoredFile(page, path)).toBe(good.length);
+
+    lines.length = 0;
+    await page.reload();
+    await waitForMain(page);
+    // the start trusts the kept digest and keeps its decoded records: the screens have their data
+    expect(lines).toContain('************** 资源更新列表:  []');
+    expect(await evalApp<number>(page, 'lexaro.config().charBaseList.length')).toBe(2);
+    // once the main screen is up, the file is hashed, found damaged and fetched again
+    await expect
+      .poll(() => lines.find((l) => l.startsWith('json/dictionary/char_base.json: stored file damaged (md5 ')), { timeout: 10_000 })
+      .toMatch(/its kept digest and records are dropped$/);
+    await expect.poll(() => lines.some((l) => l.startsWith(`下载成功: ${path} `)), { timeout: 10_000 }).toBe(true);
+    expect(lines).toContain('stored file check: 3 files, 1 damaged');
+    expect(await storedBytes(page, path)).toEqual(good);
+
+    lines.length = 0;
+    await page.reload();
+    await waitForMain(page);
+    expect(lines).toContain('************** 资源更新列表:  []');
+    await expect.poll(() => lines.find((l) => l.startsWith('stored file check: ')), { timeout: 10_000 }).toBe('stored file check: 3 files, 0 damaged');
+    expect(lines.filter((l) => l.includes('stored file damaged') || l.startsWith('下载成功: '))).toEqual([]);
+    expect(await evalApp<number>(page, 'lexaro.config().charBaseList.length')).toBe(2);
   });
 });
 

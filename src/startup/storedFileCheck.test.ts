@@ -65,6 +65,7 @@ describe('the stored files checked after the main screen', () => {
     const entry = await damagedAfterStart();
     ConfigUtil.instance.charBaseList = [];
     await checkStoredFiles(supportDirPath, [entry]);
+    expect(lines).toContain('stored file check: 1 files, 1 damaged');
     expect(lines.some((l) => l.startsWith(`${rel}: stored file damaged (md5 `) && l.endsWith(`kept ${entry.md5}): its kept digest and records are dropped`))).toBe(true);
     expect(lines.some((l) => l.startsWith(`下载成功: ${local} `))).toBe(true);
     expect(md5Hex(fs.data.get(local)!)).toBe(entry.md5);
@@ -92,6 +93,6 @@ describe('the stored files checked after the main screen', () => {
     await fs.writeBytes(local, good, { md5: md5Hex(good), size: good.length });
     await checkStoredFiles(supportDirPath, [{ path: rel, md5: md5Hex(good), size: good.length }]);
     expect(fetched).toEqual([]);
-    expect(lines).toEqual([]);
+    expect(lines).toEqual(['stored file check: 1 files, 0 damaged']);
   });
 });

@@ -12,13 +12,14 @@ import { whenIdle } from '../runtime/nextTask';
 
 /** Checks the files of `supportDir`; `listed` is this start's hot-file list. Never rejects. */
 export async function checkStoredFiles(supportDir: string, listed: readonly HotfixEntry[]): Promise<void> {
-  let damaged;
+  let damaged, checked;
   try {
-    ({ damaged } = await checkStoredFilesInBackground(supportDir));
+    ({ damaged, checked } = await checkStoredFilesInBackground(supportDir));
   } catch (err) {
     devLog(`stored file check: ${errorText(err)}`);
     return;
   }
+  devLog(`stored file check: ${checked} files, ${damaged.length} damaged`);
   for (const d of damaged) {
     const rel = d.path.slice(supportDir.length + 1);
     devLog(`${rel}: stored file damaged (md5 ${d.found}, kept ${d.kept}): its kept digest and records are dropped`);

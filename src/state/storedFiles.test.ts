@@ -114,6 +114,7 @@ describe('the check of the stored files', () => {
     fs.data.set(at('json/same.json'), enc('abcdeX'));
     fs.data.set(at('json/short.json'), enc('short'));
     const r = await checkStoredFiles(supportDirPath, fs, kept, md5Hex);
+    expect(r.checked).toBe(3);
     expect(r.damaged).toEqual([
       { path: at('json/same.json'), kept: sameLength, found: md5Hex(enc('abcdeX')) },
       { path: at('json/short.json'), kept: shorter, found: '(5 bytes)' },

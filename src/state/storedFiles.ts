@@ -84,6 +84,8 @@ export type StoreMessage =
   | { readonly done: true; readonly decoded?: { readonly lines: Lines } };
 
 export interface CheckResult {
+  /** Stored files hashed. */
+  readonly checked: number;
   /** Files whose content no longer has its kept MD5: their digest and records are dropped. */
   readonly damaged: readonly { readonly path: string; readonly kept: string; readonly found: string }[];
   readonly lines: Lines;
@@ -97,12 +99,14 @@ export interface CheckResult {
 export async function checkStoredFiles(dir: string, fs: Files, kept: KeptRecords, hash: (b: Uint8Array) => Promise<string> | string): Promise<CheckResult> {
   return collectingLines(async (lines) => {
     const damaged: { path: string; kept: string; found: string }[] = [];
+    let checked = 0;
     // records kept after this listing belong to digests kept before them: never taken for orphans
     const contents = await kept.contents().catch(() => new Set<string>());
     const digests = await fs.keptDigests();
     for (const [path, digest] of digests) {
       if (!path.startsWith(`${dir}/`)) continue;
       let found: string;
+      checked++;
       try {
         const bytes = await fs.readBytes(path);
         found = bytes.length === digest.size ? await hash(bytes) : `(${bytes.length} bytes)`;
@@ -117,7 +121,7 @@ export async function checkStoredFiles(dir: string, fs: Files, kept: KeptRecords
     }
     const live = new Set([...digests.values()].map((d) => d.md5));
     for (const md5 of contents) if (!live.has(md5)) await kept.dropContent(md5).catch((err: unknown) => devLog(`drop kept records: ${errorText(err)}`));
-    return { damaged, lines };
+    return { checked, damaged, lines };
   });
 }
 
