@@ -10,8 +10,8 @@ import { appNavigator } from '../runtime/appNavigator';
 import { dismissNotification, showNotification } from '../state/toast';
 import { parseHotfixList, progressPercent, progressText, type HotfixEntry } from './hotfix';
 import { downloadListed } from './hotfixDownload';
+import { hashStoredFile } from '../state/storedFiles';
 import { checkStoredFilesWhenIdle } from './storedFileCheck';
-import { md5HexYielding } from '../net/md5';
 import { plainHttp } from '../net/plainHttp';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { forgetOffers } from '../state/backgroundLoad';
@@ -263,7 +263,7 @@ export class SplashLogic extends Logic {
         devLog(`${local}: false`);
         due = true;
       } else {
-        localMd5 = stat.digest && stat.digest.size === stat.size ? stat.digest.md5 : await this.#hashStored(local);
+        localMd5 = stat.digest && stat.digest.size === stat.size ? stat.digest.md5 : await this.#hashStored(local, stat.size);
         due = localMd5 !== e.md5;
         if (due) devLog(`${e.path}: true  ${localMd5}:${e.md5}`);
       }
@@ -296,18 +296,10 @@ export class SplashLogic extends Logic {
     this.state.value = 'loadingConfig';
   }
 
-  /** The MD5 of a stored file without a kept digest: hashed now, and kept. '' when it cannot be read. */
-  async #hashStored(local: string): Promise<string> {
-    const fs = files();
-    let bytes: Uint8Array;
-    let md5: string;
-    try {
-      bytes = await fs.readBytes(local);
-      md5 = await md5HexYielding(bytes);
-    } catch {
-      return '';
-    }
-    await fs.keepDigest(local, { md5, size: bytes.length }).catch((err: unknown) => devLog(`keepDigest: ${errorText(err)}`));
+  /** The MD5 of a stored file without a kept digest: hashed now, off this thread where it can be, and kept. '' when it cannot be read. */
+  async #hashStored(local: string, size: number): Promise<string> {
+    const md5 = await hashStoredFile(local);
+    if (md5 !== '') await files().keepDigest(local, { md5, size }).catch((err: unknown) => devLog(`keepDigest: ${errorText(err)}`));
     return md5;
   }
 

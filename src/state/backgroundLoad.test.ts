@@ -245,7 +245,7 @@ describe('a data file', () => {
   ])('%s fails its load with a reason, never a partial list, and keeps nothing', async (_name, bytes, reason) => {
     const fs = new MemoryFiles();
     await fs.writeBytes(req.path, bytes);
-    const r = await runLoad(req, fs, kept);
+    const r = await runLoad(req, fs, kept, md5Hex);
     expect(r.ok).toBe(false);
     if (!r.ok) expect(`${r.error.name}: ${r.error.message}`).toMatch(reason);
     expect(kept.entries.size).toBe(0);

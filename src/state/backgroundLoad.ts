@@ -8,7 +8,6 @@
 
 import { addLogSink, consoleLog, debugPrint, devLog, errorText, type LogChannel } from '../platform/log';
 import { decrypt64Large } from '../net/decryptLarge';
-import { md5Hex } from '../net/md5';
 import { parseJson } from '../records/strictJson';
 import { fromJsonOf } from '../records/fromJsonOf';
 import type { RecordType } from '../records/jsonRecord';
@@ -156,8 +155,14 @@ export async function keepRecords(kept: KeptRecords, md5: string, req: Pick<Load
   }
 }
 
+/** An MD5 of bytes, as lowercase hexadecimal. */
+export type Hash = (bytes: Uint8Array) => string | Promise<string>;
+
+/** The MD5 on the page's thread, a slice at a time; its code is fetched only where a worker cannot do it. */
+export const hashOnPage: Hash = async (bytes) => (await import('../net/md5')).md5HexYielding(bytes);
+
 /** What a worker runs: the file decoded into parts, kept under its content's MD5. */
-export async function runLoad(req: LoadRequest, fs: Files, kept: KeptRecords): Promise<PartsResult> {
+export async function runLoad(req: LoadRequest, fs: Files, kept: KeptRecords, hash: Hash): Promise<PartsResult> {
   return collectingLines(async (lines) => {
     let parts: string[];
     let bytes: Uint8Array;
@@ -168,7 +173,7 @@ export async function runLoad(req: LoadRequest, fs: Files, kept: KeptRecords): P
       return { ok: false, error: failure(err), lines };
     }
     const written = [...lines];
-    await keepRecords(kept, md5Hex(bytes), req, { parts, lines: written });
+    await keepRecords(kept, await hash(bytes), req, { parts, lines: written });
     return { ok: true, parts, lines };
   });
 }
@@ -227,7 +232,7 @@ const workerRunner: BackgroundRunner = (req) => {
 
 // Inline, the load's lines are written as they come: nothing to replay.
 const inlineRunner: BackgroundRunner = async (req) => {
-  const r = await runLoad(req, defaultFiles(), keptRecords());
+  const r = await runLoad(req, defaultFiles(), keptRecords(), hashOnPage);
   if (!r.ok) return { ...r, lines: [] };
   try {
     return { ok: true, value: await assemble(r.parts, req.shape), lines: [] };

@@ -42,7 +42,7 @@ describe('the records of every data file', () => {
     const before = structuredClone(await decodeRecords(bytes, req));
     await fs.writeBytes(req.path, bytes);
 
-    const decodedByLoad = await runLoad(req, fs, new IndexedDbKeptRecords(new IDBFactory()));
+    const decodedByLoad = await runLoad(req, fs, new IndexedDbKeptRecords(new IDBFactory()), md5Hex);
     expect(decodedByLoad.ok).toBe(true);
     if (decodedByLoad.ok) expect(await assemble(decodedByLoad.parts, req.shape)).toStrictEqual(before);
 

@@ -13,14 +13,14 @@ setConsoleOutput(false);
 const fs = new IndexedDbFiles();
 const kept = new IndexedDbKeptRecords();
 
-type Job = { id: number } & ({ kind: 'load'; req: LoadRequest } | { kind: 'download'; job: DownloadJob } | { kind: 'check'; dir: string });
+type Job = { id: number } & ({ kind: 'load'; req: LoadRequest } | { kind: 'download'; job: DownloadJob } | { kind: 'check'; dir: string } | { kind: 'hash'; path: string });
 
 const post = (m: unknown) => (self as unknown as { postMessage(v: unknown): void }).postMessage(m);
 
 async function run(job: Job): Promise<void> {
   switch (job.kind) {
     case 'load':
-      for (const m of loadMessages(await runLoad(job.req, fs, kept))) post({ ...m, id: job.id });
+      for (const m of loadMessages(await runLoad(job.req, fs, kept, md5Hex))) post({ ...m, id: job.id });
       return;
     case 'download': {
       let bytes: Uint8Array;
@@ -32,7 +32,7 @@ async function run(job: Job): Promise<void> {
         return;
       }
       const file = { ...job.job, bytes };
-      const stored = await storeDownload(file, fs);
+      const stored = await storeDownload(file, fs, md5Hex);
       post({ id: job.id, stored });
       const decoded = stored.ok ? await decodeStored(file) : undefined;
       if (!stored.ok || !decoded) {
@@ -45,6 +45,9 @@ async function run(job: Job): Promise<void> {
       await keepRecords(kept, stored.md5, job.job.records!, decoded);
       return;
     }
+    case 'hash':
+      post({ id: job.id, done: true, md5: md5Hex(await fs.readBytes(job.path)) });
+      return;
     case 'check':
       post({ id: job.id, done: true, result: await checkStoredFiles(job.dir, fs, kept, md5Hex) });
       return;

@@ -35,7 +35,7 @@ describe('a download to store', () => {
     ['of another content', body.length, md5Hex(enc('other')), false],
   ])('%s: stored with its digest only when it matches, else the old file stays', async (_name, size, md5, ok) => {
     await fs.writeBytes(at('json/a.json'), enc('old'));
-    const r = await storeDownload({ path: at('json/a.json'), bytes: body, listedMd5: md5, listedSize: size }, fs);
+    const r = await storeDownload({ path: at('json/a.json'), bytes: body, listedMd5: md5, listedSize: size }, fs, md5Hex);
     expect(r.ok).toBe(ok);
     const stored = new TextDecoder().decode(fs.data.get(at('json/a.json')));
     if (ok) {
@@ -50,7 +50,7 @@ describe('a download to store', () => {
   it('that cannot be written fails with the store’s error and leaves the old file', async () => {
     await fs.writeBytes(at('json/a.json'), enc('old'));
     vi.spyOn(fs, 'writeBytes').mockRejectedValue(new DOMException('quota exceeded', 'QuotaExceededError'));
-    const r = await storeDownload({ path: at('json/a.json'), bytes: body, listedMd5: md5Hex(body), listedSize: body.length }, fs);
+    const r = await storeDownload({ path: at('json/a.json'), bytes: body, listedMd5: md5Hex(body), listedSize: body.length }, fs, md5Hex);
     expect(r.ok ? '' : `${r.error.name}: ${r.error.message}`).toBe('QuotaExceededError: quota exceeded');
     expect(new TextDecoder().decode(fs.data.get(at('json/a.json')))).toBe('old');
   });

@@ -4,7 +4,6 @@
 // digest, which drops the digest and kept records of a file whose content changed on the disk.
 
 import { devLog, errorText } from '../platform/log';
-import { md5Hex, md5HexYielding } from '../net/md5';
 import type { Files } from '../platform/files';
 import type { KeptRecords } from '../platform/keptRecords';
 import {
@@ -12,12 +11,14 @@ import {
   dataWorkers,
   decodeRecords,
   failure,
+  hashOnPage,
   offerDecoded,
   readerOf,
   RecordAssembly,
   recordParts,
   replay,
   workersReachFiles,
+  type Hash,
   type LoadFailure,
   type LoadRequest,
   type Predecoded,
@@ -46,10 +47,10 @@ export type StoreResult = { readonly ok: true; readonly md5: string; readonly li
  * Checks a download against its listed MD5 and size and puts it in place with its digest, in one
  * step of the store: a failed write leaves the old file, and no temporary name is shared.
  */
-export async function storeDownload(job: StoreJob, fs: Files): Promise<StoreResult> {
+export async function storeDownload(job: StoreJob, fs: Files, hash: Hash): Promise<StoreResult> {
   return collectingLines(async (lines): Promise<StoreResult> => {
     try {
-      const sum = md5Hex(job.bytes);
+      const sum = await hash(job.bytes);
       if (job.bytes.length !== job.listedSize || sum !== job.listedMd5.toLowerCase()) {
         throw new Error(`content does not match the list (size ${job.bytes.length}/${job.listedSize}, md5 ${sum})`);
       }
@@ -96,7 +97,7 @@ export interface CheckResult {
  * loses its digest (the next hot-file check hashes it and fetches it again) and its kept records.
  * Kept records of contents no file has any more go too.
  */
-export async function checkStoredFiles(dir: string, fs: Files, kept: KeptRecords, hash: (b: Uint8Array) => Promise<string> | string): Promise<CheckResult> {
+export async function checkStoredFiles(dir: string, fs: Files, kept: KeptRecords, hash: Hash): Promise<CheckResult> {
   return collectingLines(async (lines) => {
     const damaged: { path: string; kept: string; found: string }[] = [];
     let checked = 0;
@@ -157,7 +158,7 @@ export async function downloadToStore(job: DownloadJob, onProgress: DownloadProg
     // here the lines are written as they come
     try {
       const bytes = await plainHttp().download(job.url, onProgress);
-      return await storeDownload({ ...job, bytes }, defaultFiles());
+      return await storeDownload({ ...job, bytes }, defaultFiles(), hashOnPage);
     } catch (err) {
       return { ok: false, error: failure(err), lines: [] };
     }
@@ -188,6 +189,16 @@ export async function downloadToStore(job: DownloadJob, onProgress: DownloadProg
   return r;
 }
 
+/** The MD5 of a stored file, hashed in a data worker where they reach the files; '' when it cannot be read. */
+export async function hashStoredFile(path: string): Promise<string> {
+  try {
+    if (await workersReachFiles()) return await dataWorkers().run<string>({ kind: 'hash', path }, (m) => (m.done ? (m.md5 as string) : undefined));
+    return await hashOnPage(await defaultFiles().readBytes(path));
+  } catch {
+    return '';
+  }
+}
+
 /** The check of the stored files, in a data worker where they reach the files, else here a slice at a time. */
 export async function checkStoredFilesInBackground(dir: string): Promise<CheckResult> {
   if (await workersReachFiles()) {
@@ -195,5 +206,5 @@ export async function checkStoredFilesInBackground(dir: string): Promise<CheckRe
     replay(r.lines);
     return r;
   }
-  return checkStoredFiles(dir, defaultFiles(), keptRecords(), md5HexYielding);
+  return checkStoredFiles(dir, defaultFiles(), keptRecords(), hashOnPage);
 }
