@@ -1,14 +1,17 @@
-// The readers in Debian's chromium: the longest poem and the longest classical text, from the
-// opening of the route to the first paint, and from the pinyin toggle to the paint that shows
-// the pinyin. Budget: each under 150 ms (median of the runs).
+// The readers in Debian's chromium, at the machine's speed and with the CPU slowed four times: the
+// longest poem and the longest classical text, from the opening of the route to the first paint,
+// and from the pinyin toggle to the paint that shows the pinyin. Peer in the same run: a bare page
+// that puts the same text in, then the same text a character per cell with a syllable over each.
+// Budget: each under 150 ms at both rates (median of the runs).
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
 import { projectRoot } from '../server/settings';
+import { median, rates, report, setCpu, type Rate, type Row } from './support/measure';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const budget = 150;
 
 interface Text {
@@ -38,6 +41,7 @@ await page.waitForFunction(() => {
 
 /** Times one step in the page: `act` runs, then the time to the first paint after it. */
 async function timed(page: Page, act: string): Promise<number> {
+  await page.bringToFront();
   return page.evaluate(
     (act) =>
       new Promise<number>((resolve) => {
@@ -55,32 +59,53 @@ async function timed(page: Page, act: string): Promise<number> {
   );
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-let ok = true;
+// the peer: the text put in as paragraphs; then a cell per character with a syllable over it
+const bare = await context.newPage();
+await bare.setContent('<!doctype html><html><body style="margin:0;font:18px serif"><main id="text"></main></body></html>');
+const bareOpen = `const t = window.__text; const m = document.getElementById('text'); m.textContent = '';
+  for (const b of t.Body) { for (const s of [b.Section, b.Explain]) { const p = document.createElement('p'); p.textContent = s; m.appendChild(p); } }`;
+const bareToggle = `const m = document.getElementById('text');
+  for (const p of [...m.children]) { const text = p.textContent; p.textContent = '';
+    for (const c of text) { const r = document.createElement('ruby'); r.textContent = c; const rt = document.createElement('rt'); rt.textContent = 'pīn'; r.appendChild(rt); p.appendChild(r); } }`;
+
+type Figures = { open: number[]; toggle: number[] };
+const rows: Row[] = [];
+const lines: string[] = [];
 for (const [route, arg, folder] of [
   ['/poemView', 'poem', 'poem'],
   ['/classicalView', 'classical', 'classical'],
 ] as const) {
   const text = longest(folder);
   const units = text.Body.reduce((n, b) => n + b.Section.length + b.Explain.length, 0);
-  const open: number[] = [];
-  const toggle: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    await page.evaluate((t) => ((window as unknown as { __text: unknown }).__text = t), text);
-    open.push(await timed(page, `lexaro.navigator.open('${route}', { ${arg}: window.__text });`));
-    await page.waitForTimeout(400);
-    toggle.push(await timed(page, `document.querySelector('[data-route="${route}"] button[aria-label="拼音"]').click();`));
-    const shown = await page.locator(`[data-route="${route}"] [data-role="pinyin"]`).count();
-    if (shown === 0) throw new Error('the toggle showed no pinyin');
-    await page.evaluate(() => (window as unknown as { lexaro: { navigator: { close(): boolean } } }).lexaro.navigator.close());
-    await page.waitForTimeout(400);
+  const app: Record<Rate, Figures> = { 1: { open: [], toggle: [] }, 4: { open: [], toggle: [] } };
+  const peer: Record<Rate, Figures> = { 1: { open: [], toggle: [] }, 4: { open: [], toggle: [] } };
+  for (const rate of rates) {
+    await setCpu(page, rate);
+    await setCpu(bare, rate);
+    for (let i = 0; i < runs; i++) {
+      await page.evaluate((t) => ((window as unknown as { __text: unknown }).__text = t), text);
+      app[rate].open.push(await timed(page, `lexaro.navigator.open('${route}', { ${arg}: window.__text });`));
+      await page.waitForTimeout(400);
+      app[rate].toggle.push(await timed(page, `document.querySelector('[data-route="${route}"] button[aria-label="拼音"]').click();`));
+      const shown = await page.locator(`[data-route="${route}"] [data-role="pinyin"]`).count();
+      if (shown === 0) throw new Error('the toggle showed no pinyin');
+      await page.evaluate(() => (window as unknown as { lexaro: { navigator: { close(): boolean } } }).lexaro.navigator.close());
+      await page.waitForTimeout(400);
+      await bare.evaluate((t) => ((window as unknown as { __text: unknown }).__text = t), text);
+      peer[rate].open.push(await timed(bare, bareOpen));
+      peer[rate].toggle.push(await timed(bare, bareToggle));
+    }
   }
-  const line = (what: string, xs: number[]) => `${what} median ${median(xs).toFixed(0)} ms (runs ${xs.map((x) => x.toFixed(0)).join(', ')})`;
-  console.log(`${route} ${text.Id} 《${text.Title}》, ${units} units: ${line('open to paint', open)}; ${line('pinyin on to paint', toggle)}`);
-  if (median(open) >= budget || median(toggle) >= budget) ok = false;
+  const of = (s: Record<Rate, Figures>, k: keyof Figures) => ({ 1: median(s[1][k]), 4: median(s[4][k]) });
+  lines.push(`${route}: ${text.Id} 《${text.Title}》, ${units} units`);
+  rows.push(
+    { name: `${route} open to paint`, unit: 'ms', budget, values: of(app, 'open'), peer: { name: 'bare page', values: of(peer, 'open') } },
+    { name: `${route} pinyin on to paint`, unit: 'ms', budget, values: of(app, 'toggle'), peer: { name: 'bare page', values: of(peer, 'toggle') } },
+  );
 }
 
 await browser.close();
 await server.close();
-console.log(ok ? 'within budget' : `OVER BUDGET (${budget} ms)`);
+for (const l of lines) console.log(l);
+const ok = report(`readers (median of ${runs})`, rows);
 process.exit(ok ? 0 : 1);

@@ -1,86 +1,71 @@
-// Budgets of the built-in tables: build time at first access and size of their chunks in the
-// production bundle.
+// The built-in tables in the browser, at the machine's speed and with the CPU slowed four times:
+// each built at its first access, and the example-word finders per call, beside their floors in
+// the same run (a plain Map filled with the same entries; a Map look-up of the same keys). Then
+// the gzipped size of their chunks in the production bundle, beside the same data as JSON.
+// Medians of BENCH_RUNS runs (5 unless told).
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { build } from 'vite';
-import { charPinyinMap, exampleWordIndex, exampleWordList, loadExampleWords, loadReadingTables, wordPinyinMap } from '../src/pinyin/readingTables';
-import { getAllExampleWords, getExampleWords } from '../src/pinyin/exampleWords';
-import { buildExampleWordIndex, exampleWordTexts } from '../src/pinyin/tableDecoders';
+import { buildCharPinyinMap, buildExampleWordIndex, buildWordPinyinMap, exampleWordTexts } from '../src/pinyin/tableDecoders';
+import * as charData from '../src/pinyin/tables/charPinyinTable';
+import * as wordData from '../src/pinyin/tables/wordPinyinTable';
 import * as indexData from '../src/pinyin/tables/exampleWordIndex';
+import * as listData from '../src/pinyin/tables/exampleWordList';
 import * as textData from '../src/pinyin/tables/exampleWordTexts';
+import { buildExampleWordList } from '../src/pinyin/tableDecoders';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { median, rates, report, setCpu, type Rate } from './support/measure';
+import { bundleForPage } from './support/pageBundle';
+import { startPeerServer } from './support/peer';
 
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+const texts = exampleWordTexts(textData);
+const indexed = [...buildExampleWordIndex(texts, indexData)].filter(([, words]) => words.length >= 3).map(([key]) => key);
+
+const peer = await startPeerServer({ '/': '<!doctype html><html><head><meta charset="utf-8"><script type="module" src="/tables.js"></script></head><body></body></html>' });
+const script = await bundleForPage('bench/pages/tables.ts');
+const browser = await launchBrowser();
+const page = await (await phoneContext(browser)).newPage();
+await page.route('**/tables.js', (r) => r.fulfill({ contentType: 'text/javascript', body: script }));
+await page.goto(peer.url);
+await page.waitForFunction(() => 'lexaroTablesBench' in window);
+await page.evaluate(() => window.lexaroTablesBench.load());
+
+type Builds = Record<'charPinyinMap' | 'wordPinyinMap' | 'exampleWords', { ms: number; floorMs: number; size: number }>;
+type Finders = { perCall: number; floorPerCall: number; allPerCall: number; allFound: number };
+const builds: Record<Rate, Builds[]> = { 1: [], 4: [] };
+const finders: Record<Rate, Finders[]> = { 1: [], 4: [] };
+for (const rate of rates) {
+  await setCpu(page, rate);
+  for (let i = 0; i < runs; i++) builds[rate].push((await page.evaluate(() => window.lexaroTablesBench.builds())) as Builds);
+  for (let i = 0; i < Math.ceil(runs / 2); i++) finders[rate].push(await page.evaluate((keys) => window.lexaroTablesBench.finders(keys), indexed));
+}
+await browser.close();
+await peer.close();
+
+const b = (name: keyof Builds, pick: 'ms' | 'floorMs') => ({ 1: median(builds[1].map((x) => x[name][pick])), 4: median(builds[4].map((x) => x[name][pick])) });
+const f = (pick: keyof Finders) => ({ 1: median(finders[1].map((x) => x[pick])), 4: median(finders[4].map((x) => x[pick])) });
+const size = builds[1][0];
 let failed = 0;
-function report(name: string, value: number, budget: number, unit: string): void {
-  const ok = value <= budget;
-  if (!ok) failed++;
-  const digits = unit === 'KB' ? 1 : value < 0.1 ? 4 : 2;
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}: ${value.toFixed(digits)} ${unit} (budget ${budget} ${unit})`);
-}
-
-function timed<T>(fn: () => T): [T, number] {
-  const t = performance.now();
-  const value = fn();
-  return [value, performance.now() - t];
-}
-
-async function timedAsync<T>(fn: () => Promise<T>): Promise<[T, number]> {
-  const t = performance.now();
-  const value = await fn();
-  return [value, performance.now() - t];
-}
-
-// The modules arrive first (the app fetches them while start-up runs); the first access then
-// builds the table.
-const t0 = performance.now();
-await loadReadingTables();
-console.log(`     reading table modules loaded in ${(performance.now() - t0).toFixed(1)} ms`);
-const t1 = performance.now();
-await loadExampleWords();
-console.log(`     example word modules loaded at first need in ${(performance.now() - t1).toFixed(1)} ms`);
-
-const [chars, charMs] = timed(() => charPinyinMap());
-report(`charPinyinMap built at first access (${chars.size} keys)`, charMs, 30, 'ms');
-const [words, wordMs] = timed(() => wordPinyinMap());
-report(`wordPinyinMap built at first access (${words.size} keys)`, wordMs, 30, 'ms');
-
-const [, listMs] = timed(() => exampleWordList());
-const [, indexMs] = timed(() => exampleWordIndex());
-report(
-  `exampleWordList + exampleWordIndex built at first need (${exampleWordList().length} words ${listMs.toFixed(1)} ms, index ${indexMs.toFixed(1)} ms)`,
-  listMs + indexMs,
-  60,
-  'ms',
-);
-
-// Finders, each over a run of 10,000 calls.
-const RUN = 10_000;
-const indexed = [...buildExampleWordIndex(exampleWordTexts(textData), indexData)].filter(([, words]) => words.length >= 3).map(([key]) => key);
-const [, findMs] = await timedAsync(async () => {
-  for (let i = 0; i < RUN; i++) {
-    const key = indexed[i % indexed.length];
-    const at = key.indexOf('_');
-    if (at < 0) await getExampleWords(key);
-    else await getExampleWords(key.slice(0, at), key.slice(at + 1));
-  }
-});
-report(`getExampleWords per call on ${indexed.length} indexed keys`, findMs / RUN, 0.05, 'ms');
-const [found, allMs] = await timedAsync(async () => {
-  let n = 0;
-  for (let i = 0; i < RUN; i++) n = (await getAllExampleWords('子')).length;
-  return n;
-});
-report(`getAllExampleWords('子') per call (${found} words)`, allMs / RUN, 5, 'ms');
-const [foundBu, buMs] = await timedAsync(async () => {
-  let n = 0;
-  for (let i = 0; i < 200; i++) n = (await getAllExampleWords('不', null, 'bù')).length;
-  return n;
-});
-console.log(`     getAllExampleWords('不', reading bù) per call (${foundBu} words): ${(buMs / 200).toFixed(2)} ms`);
+const timing = report('built-in tables, at their first access (the page\'s thread)', [
+  { name: `charPinyinMap built (${size.charPinyinMap.size} keys)`, unit: 'ms', budget: 30, values: b('charPinyinMap', 'ms'), peer: { name: 'a Map of its entries', values: b('charPinyinMap', 'floorMs') } },
+  { name: `wordPinyinMap built (${size.wordPinyinMap.size} keys)`, unit: 'ms', budget: 30, values: b('wordPinyinMap', 'ms'), peer: { name: 'a Map of its entries', values: b('wordPinyinMap', 'floorMs') } },
+  {
+    name: `exampleWordList + exampleWordIndex built (${size.exampleWords.size} words)`,
+    unit: 'ms',
+    budget: 60,
+    values: b('exampleWords', 'ms'),
+    peer: { name: 'a Map of the words', values: b('exampleWords', 'floorMs') },
+  },
+  { name: `getExampleWords per call on ${indexed.length} indexed keys`, unit: 'ms', budget: 0.05, values: f('perCall'), peer: { name: 'a Map look-up', values: f('floorPerCall') } },
+  { name: `getAllExampleWords('子') per call (${finders[1][0].allFound} words)`, unit: 'ms', budget: 5, values: f('allPerCall') },
+]);
+if (!timing) failed++;
 
 /** Gzipped sizes of the production chunks that hold each group of table modules. */
 async function chunkSizes(groups: Record<string, string[]>): Promise<Record<string, number>> {
@@ -119,7 +104,14 @@ const sizes = await chunkSizes({
   reading: ['tables/charPinyinTable.ts', 'tables/wordPinyinTable.ts'],
   examples: ['tables/exampleWordList.ts', 'tables/exampleWordIndex.ts', 'tables/exampleWordTexts.ts'],
 });
-report('reading table chunks gzipped', sizes.reading, 150, 'KB');
-report('example word chunks gzipped', sizes.examples, 600, 'KB');
+// the floor of the encoding: the same tables written as plain JSON, gzipped
+const jsonKb = (v: unknown) => gzipSync(JSON.stringify(v), { level: 9 }).length / 1024;
+const readingJson = jsonKb([...buildCharPinyinMap(charData)]) + jsonKb([...buildWordPinyinMap(wordData, charData)]);
+const examplesJson = jsonKb(buildExampleWordList(texts, listData)) + jsonKb([...buildExampleWordIndex(texts, indexData)]);
+const chunks = report('built-in tables in the production bundle (gzipped; the same at every rate)', [
+  { name: 'reading table chunks', unit: 'KB', budget: 150, values: { 1: sizes.reading }, peer: { name: 'the tables as JSON', values: { 1: readingJson } } },
+  { name: 'example word chunks', unit: 'KB', budget: 600, values: { 1: sizes.examples }, peer: { name: 'the list and index as JSON', values: { 1: examplesJson } } },
+]);
+if (!chunks) failed++;
 
 process.exit(failed ? 1 : 0);

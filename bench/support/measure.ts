@@ -100,7 +100,8 @@ export function report(title: string, rows: Row[]): boolean {
       ok &&= within;
       let line = `×${rate} ${fmt(v)} ${r.unit} (budget ${fmt(budget)}) ${within ? 'ok' : 'OVER'}`;
       const p = r.peer?.values[rate];
-      if (p !== undefined) line += `; ${r.peer!.name} ${fmt(p)} ${r.unit}, ratio ${fmt(v / p)}`;
+      // a peer at 0 has no ratio to give
+      if (p !== undefined) line += `; ${r.peer!.name} ${fmt(p)} ${r.unit}, ratio ${p === 0 ? '-' : fmt(v / p)}`;
       parts.push(line);
     }
     console.log(`- ${r.name}: ${parts.join(' | ')}`);
