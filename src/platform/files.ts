@@ -3,6 +3,7 @@
 // No DOM use, so the loaders' workers read through the same code.
 
 import { devLog, errorText } from './log';
+import { idbDone, idbRequest, openDatabase } from './indexedDb';
 
 export interface FileEntry {
   readonly path: string;
@@ -169,38 +170,14 @@ function isMeta(v: unknown): v is MetaRecord {
   return typeof m.size === 'number' && (m.md5 === undefined || typeof m.md5 === 'string');
 }
 
-function req<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 export class IndexedDbFiles implements Files {
   #db: Promise<IDBDatabase> | undefined;
 
   constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
 
   #open(): Promise<IDBDatabase> {
-    this.#db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const r = this.factory.open(dbName, dbVersion);
-      r.onupgradeneeded = () => {
-        // files of version 1 have no size records: they are read and hashed once, as before
-        if (!r.result.objectStoreNames.contains(storeName)) r.result.createObjectStore(storeName);
-        if (!r.result.objectStoreNames.contains(metaStoreName)) r.result.createObjectStore(metaStoreName);
-      };
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error ?? new Error('cannot open the file store'));
-      r.onblocked = () => reject(new Error('the file store is blocked'));
-    }).catch((err: unknown) => {
+    // files of version 1 have no size records: they are read and hashed once, as before
+    this.#db ??= openDatabase(this.factory, dbName, dbVersion, [storeName, metaStoreName], 'file store').catch((err: unknown) => {
       this.#db = undefined;
       throw err;
     });
@@ -210,7 +187,7 @@ export class IndexedDbFiles implements Files {
   /** Opens the database and reads from it once: rejects when IndexedDB is there but unusable. */
   async probe(): Promise<void> {
     const db = await this.#open();
-    await req(db.transaction(storeName, 'readonly').objectStore(storeName).getKey(supportDirPath));
+    await idbRequest(db.transaction(storeName, 'readonly').objectStore(storeName).getKey(supportDirPath));
   }
 
   supportDir(): Promise<string> {
@@ -222,13 +199,13 @@ export class IndexedDbFiles implements Files {
 
   async exists(path: string): Promise<boolean> {
     const db = await this.#open();
-    const key = await req(db.transaction(storeName, 'readonly').objectStore(storeName).getKey(path));
+    const key = await idbRequest(db.transaction(storeName, 'readonly').objectStore(storeName).getKey(path));
     return key !== undefined;
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
     const db = await this.#open();
-    const v: unknown = await req(db.transaction(storeName, 'readonly').objectStore(storeName).get(path));
+    const v: unknown = await idbRequest(db.transaction(storeName, 'readonly').objectStore(storeName).get(path));
     if (!(v instanceof Uint8Array)) throw new FileNotFoundError(path);
     return v;
   }
@@ -243,7 +220,7 @@ export class IndexedDbFiles implements Files {
     tx.objectStore(storeName).put(data, path);
     const meta: MetaRecord = digest && digest.size === data.length ? { size: data.length, md5: digest.md5 } : { size: data.length };
     tx.objectStore(metaStoreName).put(meta, path);
-    await done(tx);
+    await idbDone(tx);
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -251,7 +228,7 @@ export class IndexedDbFiles implements Files {
     const tx = db.transaction([storeName, metaStoreName], 'readwrite');
     const os = tx.objectStore(storeName);
     const meta = tx.objectStore(metaStoreName);
-    const [v, m] = await Promise.all([req<unknown>(os.get(from)), req<unknown>(meta.get(from))]);
+    const [v, m] = await Promise.all([idbRequest<unknown>(os.get(from)), idbRequest<unknown>(meta.get(from))]);
     if (!(v instanceof Uint8Array)) {
       tx.abort();
       throw new FileNotFoundError(from);
@@ -260,7 +237,7 @@ export class IndexedDbFiles implements Files {
     os.delete(from);
     meta.put(isMeta(m) ? m : ({ size: v.length } satisfies MetaRecord), to);
     meta.delete(from);
-    await done(tx);
+    await idbDone(tx);
   }
 
   async delete(path: string): Promise<void> {
@@ -268,16 +245,16 @@ export class IndexedDbFiles implements Files {
     const tx = db.transaction([storeName, metaStoreName], 'readwrite');
     tx.objectStore(storeName).delete(path);
     tx.objectStore(metaStoreName).delete(path);
-    await done(tx);
+    await idbDone(tx);
   }
 
   async stat(path: string): Promise<FileStat | undefined> {
     const db = await this.#open();
     const tx = db.transaction([storeName, metaStoreName], 'readonly');
-    const m: unknown = await req(tx.objectStore(metaStoreName).get(path));
+    const m: unknown = await idbRequest(tx.objectStore(metaStoreName).get(path));
     if (isMeta(m)) return m.md5 === undefined ? { size: m.size } : { size: m.size, digest: { md5: m.md5, size: m.size } };
     // written before sizes were recorded: the size costs one read
-    const v: unknown = await req(tx.objectStore(storeName).get(path));
+    const v: unknown = await idbRequest(tx.objectStore(storeName).get(path));
     return v instanceof Uint8Array ? { size: v.length } : undefined;
   }
 
@@ -285,30 +262,30 @@ export class IndexedDbFiles implements Files {
     const db = await this.#open();
     const tx = db.transaction([storeName, metaStoreName], 'readwrite');
     const meta = tx.objectStore(metaStoreName);
-    const m: unknown = await req(meta.get(path));
+    const m: unknown = await idbRequest(meta.get(path));
     let size: number | undefined;
     if (isMeta(m)) size = m.size;
     else {
-      const v: unknown = await req(tx.objectStore(storeName).get(path));
+      const v: unknown = await idbRequest(tx.objectStore(storeName).get(path));
       if (v instanceof Uint8Array) size = v.length;
     }
     if (size === digest.size) meta.put({ size, md5: digest.md5 } satisfies MetaRecord, path);
-    await done(tx);
+    await idbDone(tx);
   }
 
   async dropDigest(path: string, md5: string): Promise<void> {
     const db = await this.#open();
     const tx = db.transaction(metaStoreName, 'readwrite');
     const meta = tx.objectStore(metaStoreName);
-    const m: unknown = await req(meta.get(path));
+    const m: unknown = await idbRequest(meta.get(path));
     if (isMeta(m) && m.md5 === md5) meta.put({ size: m.size } satisfies MetaRecord, path);
-    await done(tx);
+    await idbDone(tx);
   }
 
   async keptDigests(): Promise<Map<string, FileDigest>> {
     const db = await this.#open();
     const store = db.transaction(metaStoreName, 'readonly').objectStore(metaStoreName);
-    const [keys, values] = await Promise.all([req(store.getAllKeys()), req<unknown[]>(store.getAll())]);
+    const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest<unknown[]>(store.getAll())]);
     const found = new Map<string, FileDigest>();
     keys.forEach((k, i) => {
       const m = values[i];
@@ -319,7 +296,7 @@ export class IndexedDbFiles implements Files {
 
   async list(dir: string): Promise<FileEntry[]> {
     const db = await this.#open();
-    const keys = await req(db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys());
+    const keys = await idbRequest(db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys());
     return listOf(
       keys.filter((k): k is string => typeof k === 'string'),
       dir,

@@ -5,6 +5,7 @@
 // No DOM use, so the loaders' workers keep records through the same code.
 
 import type { LogChannel } from './log';
+import { idbDone, idbRequest, openDatabase } from './indexedDb';
 
 export interface KeptEntry {
   /** JSON texts: parts of a list, or one object. */
@@ -62,36 +63,13 @@ export class MemoryKeptRecords implements KeptRecords {
 const dbName = 'lexaro-records';
 const storeName = 'records';
 
-function req<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 export class IndexedDbKeptRecords implements KeptRecords {
   #db: Promise<IDBDatabase> | undefined;
 
   constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
 
   #open(): Promise<IDBDatabase> {
-    this.#db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const r = this.factory.open(dbName, 1);
-      r.onupgradeneeded = () => {
-        if (!r.result.objectStoreNames.contains(storeName)) r.result.createObjectStore(storeName);
-      };
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error ?? new Error('cannot open the record store'));
-      r.onblocked = () => reject(new Error('the record store is blocked'));
-    }).catch((err: unknown) => {
+    this.#db ??= openDatabase(this.factory, dbName, 1, [storeName], 'record store').catch((err: unknown) => {
       this.#db = undefined;
       throw err;
     });
@@ -100,7 +78,7 @@ export class IndexedDbKeptRecords implements KeptRecords {
 
   async get(key: string): Promise<KeptEntry | undefined> {
     const db = await this.#open();
-    const v: unknown = await req(db.transaction(storeName, 'readonly').objectStore(storeName).get(key));
+    const v: unknown = await idbRequest(db.transaction(storeName, 'readonly').objectStore(storeName).get(key));
     return v === undefined ? undefined : asKeptEntry(v);
   }
 
@@ -108,7 +86,7 @@ export class IndexedDbKeptRecords implements KeptRecords {
     const db = await this.#open();
     const tx = db.transaction(storeName, 'readwrite');
     tx.objectStore(storeName).put({ parts: [...entry.parts], lines: entry.lines.map((l) => [...l]) }, key);
-    await done(tx);
+    await idbDone(tx);
   }
 
   async dropContent(md5: string): Promise<void> {
@@ -116,13 +94,13 @@ export class IndexedDbKeptRecords implements KeptRecords {
     const tx = db.transaction(storeName, 'readwrite');
     const store = tx.objectStore(storeName);
     // a few dozen keys: listing them costs less than a key range every platform must spell alike
-    for (const key of await req(store.getAllKeys())) if (typeof key === 'string' && md5Of(key) === md5) store.delete(key);
-    await done(tx);
+    for (const key of await idbRequest(store.getAllKeys())) if (typeof key === 'string' && md5Of(key) === md5) store.delete(key);
+    await idbDone(tx);
   }
 
   async contents(): Promise<Set<string>> {
     const db = await this.#open();
-    const keys = await req(db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys());
+    const keys = await idbRequest(db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys());
     return new Set(keys.filter((k): k is string => typeof k === 'string' && k.includes('|')).map(md5Of));
   }
 }
