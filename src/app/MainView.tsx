@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from '../runtime/nextTask';
 import { Logic } from '../runtime/Logic';
 import { registry } from '../runtime/registry';
 import { consoleLog } from '../platform/log';
@@ -82,16 +83,32 @@ export const tabItems: readonly TabItem[] = [
 export function MainView({ logic }: { logic: MainLogic }): ReactNode {
   // Each main screen has its own tab controller, at the first tab when it opens.
   const [index, setIndex] = useState(0);
+  // The hidden tabs' pages are put in once the screen is up (or as soon as one is chosen): their
+  // code, styles and fonts would otherwise be fetched and laid out before the first tab shows.
+  const [allIn, setAllIn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => live && setAllIn(true), 1000);
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <div className={styles.screen}>
       <div className={styles.pages}>
         {logic.pages.map((page, i) => (
           <div key={i} className={styles.page} hidden={i !== index} data-tab={i}>
-            {page}
+            {allIn || i === index ? page : null}
           </div>
         ))}
       </div>
-      <MainTabBar index={index} onSelect={setIndex} />
+      <MainTabBar
+        index={index}
+        onSelect={(i) => {
+          setIndex(i);
+          setAllIn(true);
+        }}
+      />
     </div>
   );
 }

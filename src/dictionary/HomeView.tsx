@@ -37,9 +37,16 @@ export function HomeView(): ReactNode {
   consoleLog('=====> HomeView:build()');
 
   useEffect(() => {
-    // after the first frame, as often as the page's state is made
-    const id = requestAnimationFrame(() => void checkAgreePolicy());
-    return () => cancelAnimationFrame(id);
+    // after the first frame, as often as the page's state is made; in a task of its own, so the
+    // dialog is laid out in a frame after the one that shows the main screen
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const id = requestAnimationFrame(() => {
+      timer = setTimeout(() => void checkAgreePolicy(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(id);
+      clearTimeout(timer);
+    };
   }, []);
 
   const openSearchBar = () => {

@@ -113,6 +113,21 @@ describe('loads in a worker', () => {
     expect(lines).toEqual(['parsed']);
   });
 
+  it('decodes the file anew when the records a worker found kept fail to read here, and drops them', async () => {
+    const asked: boolean[] = [];
+    behaviour = (w, job) => {
+      asked.push(job.req.fresh === true);
+      if (job.req.fresh) answer(w, job.id, { ok: true, parts: ['[{"n":1}]'], lines: [['dev', 'decoded']] });
+      else answer(w, job.id, { ok: true, parts: ['[{"n":'], lines: [['dev', 'kept line']], kept: 'abc' });
+    };
+    await kept.put(keptKey('abc', readerOf(req)), { parts: ['[{"n":'], lines: [] });
+    expect(await loadInBackground(req)).toEqual([{ n: 1 }]);
+    expect(asked).toEqual([false, true]);
+    expect(lines.filter((l) => !l.startsWith('kept records of '))).toEqual(['decoded']);
+    expect(lines.some((l) => l.startsWith(`kept records of ${req.path} unreadable, decoding the file: SyntaxError`))).toBe(true);
+    expect(kept.entries.size).toBe(0);
+  });
+
   it('runs more loads than workers, each in one of them, with its own answer', async () => {
     behaviour = (w, job) => answer(w, job.id, { ok: true, parts: [JSON.stringify([job.req.path])], lines: [] });
     const paths = ['/a', '/b', '/c', '/d', '/e'];

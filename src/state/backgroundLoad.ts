@@ -43,6 +43,8 @@ export interface LoadRequest {
   readonly path: string;
   readonly shape: 'list' | 'object';
   readonly type: RecordTypeName;
+  /** Decode the file even where records of it are kept (they failed to read). */
+  readonly fresh?: boolean;
 }
 
 type Lines = readonly (readonly [LogChannel, string])[];
@@ -53,11 +55,13 @@ export interface LoadFailure {
   readonly lines: Lines;
 }
 
-/** A load as it ran where it ran: the records as JSON parts. */
-export type PartsResult = { readonly ok: true; readonly parts: readonly string[]; readonly lines: Lines } | LoadFailure;
+/** A load as it ran where it ran: the records as JSON parts; `kept`, the MD5 they were kept under when they were not decoded now. */
+export type PartsResult = { readonly ok: true; readonly parts: readonly string[]; readonly lines: Lines; readonly kept?: string } | LoadFailure;
 
-/** A load as the page gets it: the records themselves. */
-export type LoadResult = { readonly ok: true; readonly value: unknown; readonly lines: Lines } | LoadFailure;
+/** A load as the page gets it: the records themselves; or why not, with the MD5 of kept records that failed to read. */
+export type LoadResult =
+  | { readonly ok: true; readonly value: unknown; readonly lines: Lines }
+  | (LoadFailure & { readonly brokenKept?: string });
 
 export function failure(err: unknown): { name: string; message: string; stack?: string } {
   return err instanceof Error ? { name: err.name, message: err.message, stack: err.stack } : { name: 'Error', message: String(err) };
@@ -161,8 +165,30 @@ export type Hash = (bytes: Uint8Array) => string | Promise<string>;
 /** The MD5 on the page's thread, a slice at a time; its code is fetched only where a worker cannot do it. */
 export const hashOnPage: Hash = async (bytes) => (await import('../net/md5')).md5HexYielding(bytes);
 
-/** What a worker runs: the file decoded into parts, kept under its content's MD5. */
+/** The file's kept digest while the file still has the size it was taken at. */
+export function keptDigestOf(stat: FileStat | undefined): FileDigest | undefined {
+  return stat?.digest && stat.digest.size === stat.size ? stat.digest : undefined;
+}
+
+/** The records kept for the file's content while its kept digest stands; undefined when there are none or the store fails. */
+async function keptEntry(req: LoadRequest, fs: Files, kept: KeptRecords): Promise<{ md5: string; entry: KeptEntry } | undefined> {
+  try {
+    const digest = keptDigestOf(await fs.stat(req.path));
+    if (!digest) return undefined;
+    const entry = await kept.get(keptKey(digest.md5, readerOf(req)));
+    return entry && { md5: digest.md5, entry };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What a worker runs: the records kept for the file while its kept digest stands (their lines
+ * with them); else the file decoded into parts, kept under its content's MD5.
+ */
 export async function runLoad(req: LoadRequest, fs: Files, kept: KeptRecords, hash: Hash): Promise<PartsResult> {
+  const found = req.fresh ? undefined : await keptEntry(req, fs, kept);
+  if (found) return { ok: true, parts: found.entry.parts, lines: found.entry.lines, kept: found.md5 };
   return collectingLines(async (lines) => {
     let parts: string[];
     let bytes: Uint8Array;
@@ -179,22 +205,38 @@ export async function runLoad(req: LoadRequest, fs: Files, kept: KeptRecords, ha
 }
 
 /** What a worker posts for a load: the parts one by one, then the end. */
-export type LoadMessage = { readonly part: string } | ({ readonly done: true } & ({ readonly ok: true; readonly lines: Lines } | LoadFailure));
+export type LoadMessage =
+  | { readonly part: string }
+  | ({ readonly done: true } & ({ readonly ok: true; readonly lines: Lines; readonly kept?: string } | LoadFailure));
 
 export function loadMessages(r: PartsResult): LoadMessage[] {
   if (!r.ok) return [{ ...r, done: true }];
-  return [...r.parts.map((part) => ({ part })), { done: true, ok: true, lines: r.lines }];
+  return [...r.parts.map((part) => ({ part })), { done: true, ok: true, lines: r.lines, kept: r.kept }];
 }
 
 /** Takes a load's messages: each part parsed as it comes, the records with the last. */
 export function loadListener(shape: LoadRequest['shape']): (m: LoadMessage) => LoadResult | undefined {
   const assembly = new RecordAssembly(shape);
+  let broken: unknown;
   return (m) => {
     if ('part' in m) {
-      assembly.take(m.part);
+      // a part that does not read spoils the load; the rest of its parts are not looked at
+      if (broken === undefined) {
+        try {
+          assembly.take(m.part);
+        } catch (err) {
+          broken = err;
+        }
+      }
       return undefined;
     }
-    return m.ok ? { ok: true, value: assembly.value, lines: m.lines } : { ok: false, error: m.error, lines: m.lines };
+    if (!m.ok) return { ok: false, error: m.error, lines: m.lines };
+    try {
+      if (broken !== undefined) throw broken;
+      return { ok: true, value: assembly.value, lines: m.lines };
+    } catch (err) {
+      return { ok: false, error: failure(err), lines: [], brokenKept: m.kept };
+    }
   };
 }
 
@@ -230,14 +272,15 @@ const workerRunner: BackgroundRunner = (req) => {
   );
 };
 
-// Inline, the load's lines are written as they come: nothing to replay.
+// Inline, a decoding's lines are written as they come: only kept lines are to be written again.
 const inlineRunner: BackgroundRunner = async (req) => {
   const r = await runLoad(req, defaultFiles(), keptRecords(), hashOnPage);
   if (!r.ok) return { ...r, lines: [] };
+  const lines = r.kept === undefined ? [] : r.lines;
   try {
-    return { ok: true, value: await assemble(r.parts, req.shape), lines: [] };
+    return { ok: true, value: await assemble(r.parts, req.shape), lines };
   } catch (err) {
-    return { ok: false, error: failure(err), lines: [] };
+    return { ok: false, error: failure(err), lines: [], brokenKept: r.kept };
   }
 };
 
@@ -250,35 +293,6 @@ export function setBackgroundRunner(r: BackgroundRunner | undefined): void {
 /** Test hook: the workers the data jobs run in (undefined: the app's own, made on first use). */
 export function useDataWorkers(p: WorkerPool | undefined): void {
   pool = p;
-}
-
-/** The file's kept digest while the file still has the size it was taken at. */
-function keptDigestOf(stat: FileStat | undefined): FileDigest | undefined {
-  return stat?.digest && stat.digest.size === stat.size ? stat.digest : undefined;
-}
-
-/**
- * The records kept for the file's content while its kept digest stands, their lines written
- * again; undefined when there are none. Records that fail to read are dropped, with a line.
- */
-async function keptValue(req: LoadRequest): Promise<unknown> {
-  const fs = defaultFiles();
-  const kept = keptRecords();
-  let md5: string | undefined;
-  try {
-    const digest = keptDigestOf(await fs.stat(req.path));
-    if (!digest) return undefined;
-    md5 = digest.md5;
-    const entry = await kept.get(keptKey(md5, readerOf(req)));
-    if (!entry) return undefined;
-    const value = await assemble(entry.parts, req.shape);
-    replay(entry.lines);
-    return value;
-  } catch (err) {
-    devLog(`kept records of ${req.path} unreadable, decoding the file: ${errorText(err)}`);
-    if (md5 !== undefined) await kept.dropContent(md5).catch(() => undefined);
-    return undefined;
-  }
 }
 
 /**
@@ -333,11 +347,19 @@ async function offeredValue(req: LoadRequest): Promise<unknown> {
 
 /** Loads in the background; the worker's log lines are replayed here. Rejects with the load's error. */
 export async function loadInBackground<T>(req: LoadRequest): Promise<T> {
-  const ready = (await offeredValue(req)) ?? (await keptValue(req));
-  if (ready !== undefined) return ready as T;
+  const offered = await offeredValue(req);
+  if (offered !== undefined) return offered as T;
   // Files kept in memory (IndexedDB unusable) are out of a worker's reach: load them here.
   runner ??= (await workersReachFiles()) ? workerRunner : inlineRunner;
-  const r = await runner(req);
+  let r = await runner(req);
+  if (!r.ok && r.brokenKept !== undefined) {
+    // kept records that fail to read go, and the file is decoded as if none were kept
+    devLog(`kept records of ${req.path} unreadable, decoding the file: ${r.error.name}: ${r.error.message}`);
+    await keptRecords()
+      .dropContent(r.brokenKept)
+      .catch(() => undefined);
+    r = await runner({ ...req, fresh: true });
+  }
   replay(r.lines);
   if (!r.ok) {
     await forgetStoredContent(req.path);
