@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { defaultConnectionCap } from './connections';
 
 export interface ServerSettings {
   /** Always loopback: the stand-in server is a development peer, never exposed. */
@@ -35,6 +36,14 @@ export interface ServerSettings {
   apkSize: number;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /** Time a connection has to send a request's headers, from its first byte or its opening. */
+  headersTimeoutMs: number;
+  /** Time a connection has to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** Open connections in all; below the descriptor limit. */
+  maxConnections: number;
+  /** Open connections of one client address. */
+  maxConnectionsPerAddress: number;
   /** Lifetime of a session, renewed by each session login. */
   sessionTtlSeconds: number;
   /** Shortest time between two SMS codes sent to one phone. */
@@ -137,6 +146,10 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     updateContent: env.LEXARO_UPDATE_CONTENT || `Lexaro ${env.LEXARO_VERSION_NAME || pkg.version}`,
     apkSize: intSetting('LEXARO_APK_SIZE', env.LEXARO_APK_SIZE, 1536000, 0, 256 * 1024 * 1024),
     bodyLimit: intSetting('LEXARO_BODY_LIMIT', env.LEXARO_BODY_LIMIT, 64 * 1024, 1024, 16 * 1024 * 1024),
+    headersTimeoutMs: 1000 * intSetting('LEXARO_HEADERS_TIMEOUT', env.LEXARO_HEADERS_TIMEOUT, 10, 1, 600),
+    requestTimeoutMs: 1000 * intSetting('LEXARO_REQUEST_TIMEOUT', env.LEXARO_REQUEST_TIMEOUT, 30, 1, 3600),
+    maxConnections: intSetting('LEXARO_MAX_CONNECTIONS', env.LEXARO_MAX_CONNECTIONS, defaultConnectionCap(), 1, 1_000_000),
+    maxConnectionsPerAddress: intSetting('LEXARO_MAX_CONNECTIONS_PER_ADDRESS', env.LEXARO_MAX_CONNECTIONS_PER_ADDRESS, 1000, 1, 1_000_000),
     sessionTtlSeconds: intSetting('LEXARO_SESSION_TTL', env.LEXARO_SESSION_TTL, 30 * day, 60, 365 * day),
     smsIntervalSeconds: intSetting('LEXARO_SMS_INTERVAL', env.LEXARO_SMS_INTERVAL, 60, 0, day),
     smsPerHour: intSetting('LEXARO_SMS_PER_HOUR', env.LEXARO_SMS_PER_HOUR, 5, 1, 1000),
