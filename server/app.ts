@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { apiRoutes } from './api/routes';
 import { applyFault } from './dev/applyFault';
 import { devRoutes } from './dev/routes';
+import { dummyHash } from './auth/password';
 import { FileCache } from './files/fileCache';
 import { asAppPage, ownHostOnly, ownHosts, securityHeaders } from './headers';
 import { HotfixIndex } from './files/hotfix';
@@ -63,6 +64,8 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
   const hotfixIndex = new HotfixIndex(settings.hotfixDir, s.log);
   // made now, so that the first clients do not queue behind the hashing of every data file
   void hotfixIndex.list().catch(() => undefined);
+  // ready before the first login of an unknown phone, which must take as long as any other
+  void dummyHash().catch(() => undefined);
   app.route('/hotfix', hotfixRoutes(settings, hotfixIndex, files));
   app.route('/static', staticRoutes(settings, files));
   const synth = new SyllableSynthesizer(settings.soundDir);

@@ -3,7 +3,7 @@ import { Pacer } from './auth/pacer';
 import { SmsService, type OutboxEntry } from './auth/sms';
 import { FaultInjector } from './dev/faults';
 import { FeedbackStore } from './db/feedback';
-import { LoginFailureStore } from './db/loginFailures';
+import { LoginThrottleStore } from './db/loginThrottle';
 import { MarkStore } from './db/marks';
 import { openDatabase, type Db } from './db/schema';
 import { SearchStatStore } from './db/searchStats';
@@ -32,6 +32,8 @@ export interface Services {
   logins: LoginGuard;
   /** Paces the sign-up, login, recovery and SMS requests of each client address. */
   accountPacer: Pacer;
+  /** Paces the requests that tell whether a phone is registered, per phone. */
+  phonePacer: Pacer;
   faults: FaultInjector;
   now: () => number;
   log: (line: string) => void;
@@ -41,6 +43,9 @@ export interface Services {
 export function maskPhone(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***';
 }
+
+/** Requests for one phone that go through at once before its rate holds them. */
+export const PHONE_BURST = 10;
 
 export function createServices(settings: ServerSettings, deps: ServerDeps = {}): Services {
   const now = deps.now ?? Date.now;
@@ -72,11 +77,12 @@ export function createServices(settings: ServerSettings, deps: ServerDeps = {}):
       { onSent, keepOutbox: settings.dev },
     ),
     logins: new LoginGuard(
-      new LoginFailureStore(db, settings.loginFailureRows),
-      { failures: settings.loginFailures, windowMs: settings.loginWindowSeconds * 1000 },
+      new LoginThrottleStore(db, settings.loginWindowSeconds * 1000),
+      { freeFailures: settings.loginFailures, maxDelayMs: settings.loginMaxDelaySeconds * 1000 },
       now,
     ),
     accountPacer: new Pacer(settings.accountRate, settings.accountBurst, 5000),
+    phonePacer: new Pacer(settings.phoneRate / 60, PHONE_BURST, 5000, now),
     faults: new FaultInjector(),
     now,
     log,

@@ -54,18 +54,20 @@ export interface ServerSettings {
   smsTtlSeconds: number;
   /** Wrong entries an SMS code allows before it is void. */
   smsAttempts: number;
-  /** Failed password logins of one phone within the window before further ones are refused. */
+  /** Failed password logins of one phone before each further one waits (1 s, doubling); an address may fail four times as often. */
   loginFailures: number;
-  /** The window over which failed logins are counted. */
+  /** How long the failures of a phone or address are remembered after its latest one. */
   loginWindowSeconds: number;
-  /** Most failed-login records kept, over all phones; the oldest go first. */
-  loginFailureRows: number;
+  /** The longest wait between two login attempts of a phone or address. */
+  loginMaxDelaySeconds: number;
   /** Most SMS codes sent for one client address within an hour. */
   smsPerClient: number;
   /** Sign-up, login, recovery and SMS requests a second from one client address; more wait their turn. */
   accountRate: number;
   /** Such requests one client address may send at once before the rate holds them. */
   accountBurst: number;
+  /** Sign-up, recovery and SMS requests a minute for one phone number (their answers say whether it is registered). */
+  phoneRate: number;
   /** Most keywords kept in the look-up statistics; the least looked-up go first. */
   searchStatRows: number;
   /**
@@ -155,12 +157,13 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     smsPerHour: intSetting('LEXARO_SMS_PER_HOUR', env.LEXARO_SMS_PER_HOUR, 5, 1, 1000),
     smsTtlSeconds: 5 * 60,
     smsAttempts: 5,
-    loginFailures: intSetting('LEXARO_LOGIN_FAILURES', env.LEXARO_LOGIN_FAILURES, 10, 1, 1000),
-    loginWindowSeconds: intSetting('LEXARO_LOGIN_WINDOW', env.LEXARO_LOGIN_WINDOW, 15 * 60, 1, day),
-    loginFailureRows: intSetting('LEXARO_LOGIN_FAILURE_ROWS', env.LEXARO_LOGIN_FAILURE_ROWS, 100_000, 10, 10_000_000),
+    loginFailures: intSetting('LEXARO_LOGIN_FAILURES', env.LEXARO_LOGIN_FAILURES, 5, 1, 1000),
+    loginWindowSeconds: intSetting('LEXARO_LOGIN_WINDOW', env.LEXARO_LOGIN_WINDOW, day, 60, 30 * day),
+    loginMaxDelaySeconds: intSetting('LEXARO_LOGIN_MAX_DELAY', env.LEXARO_LOGIN_MAX_DELAY, 15 * 60, 1, day),
     smsPerClient: intSetting('LEXARO_SMS_PER_CLIENT', env.LEXARO_SMS_PER_CLIENT, 30, 1, 1_000_000),
     accountRate: intSetting('LEXARO_ACCOUNT_RATE', env.LEXARO_ACCOUNT_RATE, 20, 1, 100_000),
     accountBurst: intSetting('LEXARO_ACCOUNT_BURST', env.LEXARO_ACCOUNT_BURST, 40, 1, 100_000),
+    phoneRate: intSetting('LEXARO_PHONE_RATE', env.LEXARO_PHONE_RATE, 6, 1, 100_000),
     searchStatRows: intSetting('LEXARO_SEARCH_STAT_ROWS', env.LEXARO_SEARCH_STAT_ROWS, 100_000, 10, 10_000_000),
     publicBase: urlSetting('LEXARO_PUBLIC_BASE', env.LEXARO_PUBLIC_BASE),
   };
