@@ -70,8 +70,11 @@ export function createServices(settings: ServerSettings, deps: ServerDeps = {}):
         ttlMs: settings.smsTtlSeconds * 1000,
         intervalMs: settings.smsIntervalSeconds * 1000,
         perHour: settings.smsPerHour,
+        perDay: settings.smsPerDay,
+        perMinute: settings.smsPerMinute,
         perClient: settings.smsPerClient,
         attempts: settings.smsAttempts,
+        dailyFailures: settings.smsDailyFailures,
       },
       // the outbox holds clear codes: development mode only
       { onSent, keepOutbox: settings.dev },

@@ -50,6 +50,12 @@ export interface ServerSettings {
   smsIntervalSeconds: number;
   /** Most SMS codes sent to one phone within an hour. */
   smsPerHour: number;
+  /** Most SMS codes sent to one phone within a day. */
+  smsPerDay: number;
+  /** Most SMS codes sent within a minute, over all phones and clients. */
+  smsPerMinute: number;
+  /** Wrong codes of one phone within a day after which its codes are refused for the rest of the day. */
+  smsDailyFailures: number;
   /** Lifetime of an SMS code. */
   smsTtlSeconds: number;
   /** Wrong entries an SMS code allows before it is void. */
@@ -155,6 +161,9 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     sessionTtlSeconds: intSetting('LEXARO_SESSION_TTL', env.LEXARO_SESSION_TTL, 30 * day, 60, 365 * day),
     smsIntervalSeconds: intSetting('LEXARO_SMS_INTERVAL', env.LEXARO_SMS_INTERVAL, 60, 0, day),
     smsPerHour: intSetting('LEXARO_SMS_PER_HOUR', env.LEXARO_SMS_PER_HOUR, 5, 1, 1000),
+    smsPerDay: intSetting('LEXARO_SMS_PER_DAY', env.LEXARO_SMS_PER_DAY, 10, 1, 10_000),
+    smsPerMinute: intSetting('LEXARO_SMS_PER_MINUTE', env.LEXARO_SMS_PER_MINUTE, 30, 1, 1_000_000),
+    smsDailyFailures: 10,
     smsTtlSeconds: 5 * 60,
     smsAttempts: 5,
     loginFailures: intSetting('LEXARO_LOGIN_FAILURES', env.LEXARO_LOGIN_FAILURES, 5, 1, 1000),

@@ -125,6 +125,39 @@ describe('sign-up by SMS code', () => {
     expect(await outbox(t, phone)).toHaveLength(6);
   });
 
+  it('refuses codes past the global rate, however many addresses ask', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => t.postFrom(`127.0.5.${i % 10}`, 'phone_signup_sms_send', creds(`139${String(10_000_000 + i)}`, 'secret1'))),
+    );
+    const codes = replies.map((r) => r.json?.Code);
+    expect(codes.filter((c) => c === 0)).toHaveLength(30);
+    expect(codes.filter((c) => c === Codes.smsRateLimited.code)).toHaveLength(270);
+    const sent = new Set<string>();
+    for (let i = 0; i < 300; i++) if ((await outbox(t, `139${String(10_000_000 + i)}`)).length > 0) sent.add(String(i));
+    expect(sent.size).toBe(30);
+  });
+
+  it('locks the codes of a phone for the day after ten wrong entries', async () => {
+    const phone = '13612345678';
+    const wrongCode = async () => {
+      const code = await lastCode(t, phone);
+      return (await t.post('phone_signup', { ...creds(phone, 'secret1'), Sms: code === '0000' ? '0001' : '0000' })).json;
+    };
+    for (let round = 0; round < 2; round++) {
+      t.clock.now += minutes(2);
+      expect((await t.post('phone_signup_sms_send', creds(phone, 'secret1'))).json?.Code).toBe(0);
+      for (let i = 0; i < 4; i++) expect((await wrongCode())?.Code).not.toBe(Codes.smsLocked.code);
+      if (round === 0) expect((await wrongCode())?.Code).toBe(Codes.smsExhausted.code);
+    }
+    expect(await wrongCode()).toEqual({ Code: Codes.smsLocked.code, Error: '验证码错误次数过多，请明天再试', Session: '', Userid: 0, Data: expect.anything() });
+    t.clock.now += minutes(2);
+    expect((await t.post('phone_signup_sms_send', creds(phone, 'secret1'))).json?.Code).toBe(Codes.smsLocked.code);
+    t.clock.now += minutes(24 * 60);
+    expect((await t.post('phone_signup_sms_send', creds(phone, 'secret1'))).json?.Code).toBe(0);
+    const r = await t.post('phone_signup', { ...creds(phone, 'secret1'), Sms: await lastCode(t, phone) });
+    expect(r.json?.Code).toBe(0);
+  });
+
   it.each([
     ['12812345678', Codes.badPhone],
     ['15412345678', Codes.badPhone],

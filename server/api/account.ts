@@ -37,7 +37,8 @@ function phoneOf(username: string): string {
 }
 
 function sendCode(s: Services, phone: string, purpose: SmsPurpose, nowMs: number, client: string): JsonObject {
-  if (!s.sms.send(phone, purpose, nowMs, client).ok) refuse(Codes.smsRateLimited);
+  const sent = s.sms.send(phone, purpose, nowMs, client);
+  if (!sent.ok) refuse(sent.reason === 'locked' ? Codes.smsLocked : Codes.smsRateLimited);
   return okReply();
 }
 
@@ -50,6 +51,8 @@ function checkCode(r: VerifyResult): void {
       return refuse(Codes.smsExpired);
     case 'exhausted':
       return refuse(Codes.smsExhausted);
+    case 'locked':
+      return refuse(Codes.smsLocked);
     default:
       return refuse(Codes.smsWrong);
   }

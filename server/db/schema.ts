@@ -89,6 +89,15 @@ CREATE INDEX IF NOT EXISTS sms_send_phone ON sms_send(phone, sent_at);
 CREATE INDEX IF NOT EXISTS sms_send_time ON sms_send(sent_at);
 CREATE INDEX IF NOT EXISTS sms_send_client ON sms_send(client, sent_at);
 
+-- Wrong SMS codes entered, per phone, for the daily limit.
+CREATE TABLE IF NOT EXISTS sms_failure (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_failure_phone ON sms_failure(phone, failed_at);
+CREATE INDEX IF NOT EXISTS sms_failure_time ON sms_failure(failed_at);
+
 -- Failed password logins: "p:<phone>" (any phone, registered or not) and "a:<client address>".
 CREATE TABLE IF NOT EXISTS login_throttle (
   key TEXT PRIMARY KEY,
