@@ -388,10 +388,10 @@ describe('one client looping account requests', () => {
       const madeUp = { ...creds('13900000001', 'secret1'), Sms: '1234' };
       expect((await t.post('phone_signup', madeUp)).json?.Code).toBe(Codes.smsNone.code);
       expect((await t.post('phone_login', creds('13900000001', 'secret1'))).json?.Code).toBe(Codes.wrongCredentials.code);
-      // signed-in actions and the start-up check are not paced
+      // signed-in actions are not paced; the start-up check is, its reply holding the whole account
       expect((await t.post('mark_char', { Item: '好', IsMark: true }, user.headers)).json?.Code).toBe(0);
       expect((await t.post('session_login', { Session: user.session, Userid: user.userId })).json?.Code).toBe(0);
-      expect(admitted).toHaveLength(2);
+      expect(admitted).toHaveLength(3);
       expect(admitted[0]).toMatch(/127\.0\.0\.1$/);
       open = false;
       for (const [action, body] of [
@@ -400,6 +400,7 @@ describe('one client looping account requests', () => {
         ['phone_login', creds('13812345678', 'secret1')],
         ['recover_password_sms_send', { Username: '13812345678' }],
         ['recover_password', { Username: '13812345678', Password: 'newpass1', Sms: '1234' }],
+        ['session_login', { Session: user.session, Userid: user.userId }],
       ] as const) {
         expect((await t.post(action, body)).json, action).toMatchObject({ Code: Codes.tooFrequent.code, Error: Codes.tooFrequent.error });
       }
@@ -446,6 +447,41 @@ describe('session login', () => {
     expect(await check()).toBe(Codes.notSignedIn.code);
     // an expired session is refused by the headers too
     expect((await t.post('mark_char', { Item: '好', IsMark: true }, a.headers)).json?.Code).toBe(Codes.notSignedIn.code);
+  });
+
+  it('is paced per user whatever the client address, once its session is checked', async () => {
+    const a = await signUp(t, '13812345678');
+    const b = await signUp(t, '13912345678');
+    const pacer = t.running.standIn.services.userPacer;
+    const asked: string[] = [];
+    const spy = vi.spyOn(pacer, 'admit').mockImplementation(async (user) => {
+      asked.push(user);
+      return asked.filter((u) => u === user).length <= 10;
+    });
+    try {
+      const codes = [];
+      for (let i = 0; i < 12; i++) codes.push((await t.postFrom(`127.0.6.${i}`, 'session_login', { Session: a.session, Userid: a.userId })).json?.Code);
+      expect(codes).toEqual([...Array(10).fill(0), Codes.tooFrequent.code, Codes.tooFrequent.code]);
+      expect((await t.post('session_login', { Session: b.session, Userid: b.userId })).json?.Code).toBe(0);
+      // a made-up session takes no one's turn
+      await t.post('session_login', { Session: 'made-up', Userid: a.userId });
+      expect(asked.filter((u) => u === String(a.userId))).toHaveLength(12);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('keeps the twenty newest sessions of a user, a new sign-in ending the oldest', async () => {
+    const first = await signUp(t, '13812345678', 'secret1');
+    const later: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      t.clock.now += 1000;
+      later.push(PhoneLoginResp.fromJson((await login('13812345678', 'secret1')).json).Session);
+    }
+    const live = (session: string) => t.running.standIn.services.sessions.check(session, first.userId, t.clock.now);
+    expect(live(first.session)).toBe(false);
+    expect(later.every(live)).toBe(true);
+    expect(t.running.standIn.services.db.prepare('SELECT count(*) FROM session').pluck().get()).toBe(20);
   });
 });
 

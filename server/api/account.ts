@@ -120,11 +120,14 @@ export const accountActions: ActionDef[] = [
     },
   }),
 
-  // The start-up check: the stored session travels in the body, before any header is set.
+  // The start-up check: the stored session travels in the body, before any header is set. Its
+  // reply holds everything the account keeps, so it is paced per client and per user.
   defineAction(sessionLoginAction, {
     signedIn: false,
-    handle: (req, { s, nowMs }) => {
+    paced: true,
+    handle: async (req, { s, nowMs }) => {
       if (req.Session.length > 256 || !s.sessions.check(req.Session, req.Userid, nowMs)) refuse(Codes.notSignedIn);
+      if (!(await s.userPacer.admit(String(req.Userid)))) refuse(Codes.tooFrequent);
       const user = s.users.byId(req.Userid);
       if (!user) refuse(Codes.notSignedIn);
       s.sessions.renew(req.Session, nowMs);
