@@ -12,7 +12,9 @@
 // The servers run in child processes, and the clients in worker threads, so that the clients'
 // own encryption sits on neither the server's event loop nor one shared client loop.
 // Knobs: BENCH_PAUSE_MS (longest pause of a mixed-run client, 1000), BENCH_ATTACKERS (20),
-// BENCH_WORKERS (client threads, 8), BENCH_PROF=<dir> (a CPU profile of the server).
+// BENCH_WORKERS (client threads, 8), BENCH_PROF=<dir> (a CPU profile of the server), BENCH_RUNS
+// (the runs to make, comma-separated; all three), BENCH_SERVER (the stand-in's entry script, to
+// hold another build of it against the same load; server/main.ts).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -39,6 +41,8 @@ const MIXED_TARGET_FILE_P99_MS = 100;
 const MIXED_TARGET_API_P99_MS = 50;
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 8);
 const ATTACK_WORKERS = 2;
+
+const RUNS = new Set((process.env.BENCH_RUNS ?? 'sync,mixed,saturated').split(','));
 
 const SATURATED_CLIENTS = 200;
 const SATURATED_SECONDS = 15;
@@ -266,7 +270,7 @@ async function main(): Promise<void> {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const dir = mkdtempSync(path.join(tmpdir(), 'lexaro-bench-'));
   const { child, url } = await startChild(
-    [...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROF] : []), '--import', 'tsx', path.join(root, 'server/main.ts'), '--dev'],
+    [...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROF] : []), '--import', 'tsx', process.env.BENCH_SERVER ?? path.join(root, 'server/main.ts'), '--dev'],
     {
       LEXARO_PORT: '0',
       LEXARO_DB: path.join(dir, 'bench.sqlite'),
@@ -294,6 +298,10 @@ async function main(): Promise<void> {
   try {
     const sessions = await Promise.all(Array.from({ length: SYNC_CLIENTS }, (_, i) => signUp(i)));
 
+    let syncOk = true;
+    let mixedOk = true;
+    let saturatedOk = true;
+    if (RUNS.has('sync')) {
     console.log('# sync');
     const started = performance.now();
     const sync = await runWorkers(url, 'sync', sessions, SYNC_CLIENTS, 0, SYNC_SECONDS, SYNC_MAX_ACTIONS);
@@ -303,9 +311,11 @@ async function main(): Promise<void> {
     console.log(`clients: ${SYNC_CLIENTS}, actions: ${sync.api.length} in ${seconds.toFixed(2)} s, refused: ${sync.refused}, errors: ${sync.errors.length}`);
     console.log(`throughput: ${rate.toFixed(0)} actions/s (target >= ${SYNC_TARGET_RATE})`);
     console.log(`latency: p50 ${ms(sq.p50)}, p99 ${ms(sq.p99)}, max ${ms(sq.max)} (target p99 < ${SYNC_TARGET_P99_MS} ms)`);
-    const syncOk = sync.refused === 0 && sync.errors.length === 0 && rate >= SYNC_TARGET_RATE && sq.p99 < SYNC_TARGET_P99_MS;
+    syncOk = sync.refused === 0 && sync.errors.length === 0 && rate >= SYNC_TARGET_RATE && sq.p99 < SYNC_TARGET_P99_MS;
     console.log(syncOk ? 'budget met' : 'BUDGET MISSED');
+    }
 
+    if (RUNS.has('mixed')) {
     console.log('\n# mixed');
     const mixed = await runWorkers(url, 'mixed', sessions, MIXED_CLIENTS - MIXED_ATTACKERS, MIXED_ATTACKERS, MIXED_SECONDS, Infinity);
     const fq = quantiles(mixed.files);
@@ -317,9 +327,11 @@ async function main(): Promise<void> {
     console.log(`files: p50 ${ms(fq.p50)}, p99 ${ms(fq.p99)}, max ${ms(fq.max)} (target p99 < ${MIXED_TARGET_FILE_P99_MS} ms)`);
     console.log(`actions: p50 ${ms(aq.p50)}, p99 ${ms(aq.p99)}, max ${ms(aq.max)} (target p99 < ${MIXED_TARGET_API_P99_MS} ms)`);
     for (const e of new Set(mixed.errors.filter((x) => x !== ''))) console.log(`error: ${e}`);
-    const mixedOk = mixed.refused === 0 && mixed.errors.length === 0 && fq.p99 < MIXED_TARGET_FILE_P99_MS && aq.p99 < MIXED_TARGET_API_P99_MS;
+    mixedOk = mixed.refused === 0 && mixed.errors.length === 0 && fq.p99 < MIXED_TARGET_FILE_P99_MS && aq.p99 < MIXED_TARGET_API_P99_MS;
     console.log(mixedOk ? 'budget met' : 'BUDGET MISSED');
+    }
 
+    if (RUNS.has('saturated')) {
     console.log('\n# saturated');
     const flooders = await Promise.all(Array.from({ length: 5 }, (_, i) => signUp(SYNC_CLIENTS + i)));
     const saturated = (target: string) =>
@@ -343,7 +355,7 @@ async function main(): Promise<void> {
       values: { 1: v },
       peer: { name: 'bare Node server on the same wire', values: { 1: peerV } },
     });
-    const saturatedOk =
+    saturatedOk =
       report(`saturated latency (budget: ${SATURATED_TARGET_RATIO}× the bare peer's; server side, so ×1 only)`, [
         row('files p50', q.files.p50, p.files.p50),
         row('files p99', q.files.p99, p.files.p99),
@@ -352,6 +364,7 @@ async function main(): Promise<void> {
       ]) &&
       ours.refused === 0 &&
       ours.errors.length === 0;
+    }
     ok = syncOk && mixedOk && saturatedOk;
   } finally {
     await stop(child);

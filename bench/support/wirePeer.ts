@@ -1,13 +1,15 @@
 // The floor the stand-in server is held against: a bare Node HTTP server speaking the same wire
-// (encrypted JSON actions, the stroke files, the hot-file list and books), answering from memory
-// with no routing library, no database, no validation and no limits. Run as a child process; it
-// prints its address.
+// (encrypted JSON actions, the stroke files, the hot-file list and books, text files over 1 KB
+// gzipped for a client that takes it, as the stand-in sends them), answering from memory with no
+// routing library, no database, no validation and no limits. Run as a child process; it prints
+// its address.
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { decrypt64, encrypt64 } from '../../src/net/codec';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -24,12 +26,19 @@ const hotfixList = (readdirSync(hotfixDir, { recursive: true, withFileTypes: tru
   })
   .join('\n');
 
-const cache = new Map<string, Buffer | null>();
-function file(dir: string, rel: string): Buffer | null {
+interface Body {
+  plain: Buffer;
+  gzipped?: Buffer;
+}
+
+const packed = (plain: Buffer): Body => ({ plain, gzipped: plain.length >= 1024 ? gzipSync(plain, { level: 9 }) : undefined });
+
+const cache = new Map<string, Body | null>();
+function file(dir: string, rel: string): Body | null {
   const key = `${dir}\n${rel}`;
   if (!cache.has(key)) {
     try {
-      cache.set(key, readFileSync(path.join(dir, rel)));
+      cache.set(key, packed(readFileSync(path.join(dir, rel))));
     } catch {
       cache.set(key, null);
     }
@@ -37,6 +46,7 @@ function file(dir: string, rel: string): Buffer | null {
   return cache.get(key)!;
 }
 
+const list = packed(Buffer.from(hotfixList));
 const marks = new Map<string, Set<string>>();
 
 function answer(action: string, body: Record<string, unknown>, user: string): Record<string, unknown> {
@@ -70,7 +80,7 @@ const server = createServer((req, res) => {
   const p = decodeURIComponent(url.pathname);
   const body =
     p === '/hotfix/hotfix.txt'
-      ? Buffer.from(hotfixList)
+      ? list
       : p.startsWith('/static/json/stroke/')
         ? file(strokeDir, p.slice('/static/json/stroke/'.length))
         : p.startsWith('/hotfix/')
@@ -80,8 +90,14 @@ const server = createServer((req, res) => {
     res.writeHead(404).end();
     return;
   }
-  res.writeHead(200, { 'content-type': p.endsWith('.txt') ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8', 'content-length': body.length });
-  res.end(body);
+  const gzip = body.gzipped && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  const bytes = gzip ? body.gzipped! : body.plain;
+  res.writeHead(200, {
+    'content-type': p.endsWith('.txt') ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    'content-length': bytes.length,
+    ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+  });
+  res.end(bytes);
 });
 
 server.listen(0, '127.0.0.1', () => {
