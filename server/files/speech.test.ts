@@ -1,14 +1,43 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { MPEGDecoder } from 'mpg123-decoder';
 import { projectRoot } from '../settings';
 import { startTestServer, type TestServer } from '../testServer';
-import { mp3Frames, readHeader } from './mp3';
-import { speechUnits, SyllableSynthesizer } from './speech';
+import { loadReadingTables } from '../../src/pinyin/readingTables';
+import { concatFrames, mainDataBegin, mp3Frames, readHeader, silenceFrames } from './mp3';
+import { FrameLoudness, trimRecording, voicedFrames } from './silenceTrim';
+import { maxSpeechSeconds, onlineSpeechRoutes, speechRoutes, speechUnits, SyllableSynthesizer } from './speech';
 
 const soundDir = path.join(projectRoot, 'assets', 'sound', 'pinyin');
 const synth = new SyllableSynthesizer(soundDir);
+const raw = new SyllableSynthesizer(soundDir, { trim: false });
 const framesOf = (name: string) => mp3Frames(readFileSync(path.join(soundDir, `${name}.mp3`)))!;
+const seconds = (bytes: Uint8Array) => {
+  const f = mp3Frames(bytes)!;
+  return f.frames.length * f.frameSeconds;
+};
+
+let decoder: MPEGDecoder;
+let loudness: FrameLoudness;
+beforeAll(async () => {
+  await Promise.all([synth.ready, raw.ready, loadReadingTables()]);
+  decoder = new MPEGDecoder();
+  await decoder.ready;
+  loudness = await FrameLoudness.create();
+});
+afterAll(() => {
+  decoder.free();
+  loudness.free();
+});
+
+/** Decodes a stream from a clean decoder: its samples and the errors met on the way. */
+async function decode(bytes: Uint8Array): Promise<{ samples: Float32Array; errors: number }> {
+  await decoder.reset();
+  const r = decoder.decode(bytes);
+  return { samples: r.channelData[0].slice(0, r.samplesDecoded), errors: r.errors.length };
+}
 
 describe('speechUnits', () => {
   it.each<[string, string, unknown[]]>([
@@ -29,17 +58,76 @@ describe('speechUnits', () => {
   });
 });
 
+describe('silence trimming', () => {
+  it.each<[string, number[], { first: number; last: number } | undefined]>([
+    ['a syllable in the room', [-20, -18, -18, -10, -6, -9, -17, -18, -19, -18], { first: 3, last: 5 }],
+    ['a click in the room is no syllable', [-18, -18, -5, -18, -18, -9, -7, -18, -18, -18], { first: 5, last: 6 }],
+    ['a low tail far below the syllable is the room', [-30, -30, -30, -6, -8, -15, -16, -30, -30, -30], { first: 3, last: 4 }],
+    ['digital silence around the syllable', [-100, -100, -100, -30, -20, -25, -100, -100, -100], { first: 4, last: 5 }],
+    ['no syllable above the room: kept whole', [-15, -14, -15, -13, -14, -15, -15], undefined],
+    ['too short to tell', [-10, -40], undefined],
+  ])('%s', (_name, loudness, want) => {
+    expect(voicedFrames(loudness)).toEqual(want);
+  });
+
+  it.each(['zhang3', 'chang2', 'ren2', 'bi4', 'shi4', 'chun1', 'xue2', 'wo3'])('%s: shorter, and decodes as the original within the kept frames', async (name) => {
+    const rec = framesOf(name);
+    const levels = loudness.measure(rec);
+    const span = voicedFrames(levels)!;
+    const cut = trimRecording(rec, levels);
+    const carrier = cut.frames.length - (span.last - span.first + 1);
+    expect(carrier).toBe(mainDataBegin(rec.frames[span.first]) > 0 ? 1 : 0);
+    expect(cut.frames.length).toBeLessThan(rec.frames.length);
+    // the loudest frame is kept
+    const loudest = levels.indexOf(Math.max(...levels));
+    expect(loudest).toBeGreaterThanOrEqual(span.first);
+    expect(loudest).toBeLessThanOrEqual(span.last);
+    // the borrowed bytes came along: past the first frame the samples are the original's
+    const whole = await decode(concatFrames(rec.frames));
+    const part = await decode(concatFrames(cut.frames));
+    expect(part.errors).toBe(0);
+    const n = 1152;
+    const from = (span.first + 2) * n;
+    const to = (span.last + 1) * n;
+    const offset = (carrier + 2) * n - from;
+    let worst = 0;
+    for (let i = from; i < to; i++) worst = Math.max(worst, Math.abs(whole.samples[i] - part.samples[i + offset]));
+    expect(worst).toBeLessThan(1e-3);
+  });
+
+  it('a recording padded with silence comes back to the syllable', async () => {
+    const rec = framesOf('ren2');
+    const pad = silenceFrames(rec, 20 * rec.frameSeconds);
+    const padded = { ...rec, frames: [...pad, ...rec.frames, ...pad] };
+    const cut = trimRecording(padded, loudness.measure(padded));
+    expect(cut.frames.length).toBeLessThanOrEqual(rec.frames.length + 1);
+    expect(cut.frames.length).toBeGreaterThan(rec.frames.length / 4);
+  });
+});
+
 describe('SyllableSynthesizer', () => {
-  it('joins the recordings frame by frame, tags and Info frames left out', () => {
-    const zhang = framesOf('zhang3');
-    const out = synth.synthesize('<speak><phoneme alphabet="py" ph="zhang3">长</phoneme><break time="1s"/><phoneme alphabet="py" ph="zhang3">长</phoneme></speak>')!;
+  it('joins the cut recordings frame by frame, tags and Info frames left out', async () => {
+    const zhang = synth.recording('zhang3')!;
+    const out = (await synth.synthesize('<speak><phoneme alphabet="py" ph="zhang3">长</phoneme><break time="1s"/><phoneme alphabet="py" ph="zhang3">长</phoneme></speak>'))!;
     const parsed = mp3Frames(out)!;
     const silence = Math.round(1 / zhang.frameSeconds);
     expect(parsed.frames.length).toBe(2 * zhang.frames.length + silence);
+    expect(zhang.frames.length).toBeLessThan(framesOf('zhang3').frames.length);
     expect(Buffer.from(out.subarray(0, zhang.frames[0].length)).equals(Buffer.from(zhang.frames[0]))).toBe(true);
     const latin = Buffer.from(out).toString('latin1');
     expect(latin).not.toContain('Info');
     expect(latin.startsWith('ID3')).toBe(false);
+    expect((await decode(out)).errors).toBe(0);
+  });
+
+  it('a one-character prompt with two example words fits in 10 s; uncut it would not', async () => {
+    const ssml =
+      '<speak><phoneme alphabet="py" ph="zhang3">长</phoneme><break time="1s"/><phoneme alphabet="py" ph="xiao4 zhang3 de5 zhang3">校长的长</phoneme>' +
+      '<break time="1s"/><phoneme alphabet="py" ph="zhang3 da4 de5 zhang3">长大的长</phoneme></speak>';
+    const [cut, whole] = [(await synth.synthesize(ssml))!, (await raw.synthesize(ssml))!];
+    expect(seconds(cut)).toBeLessThan(10);
+    expect(seconds(whole)).toBeGreaterThan(10);
+    expect(readHeader(cut, 0)!.sampleRate).toBe(readHeader(whole, 0)!.sampleRate);
   });
 
   it('a neutral tone uses the toneless recording, a missing tone its nearest', () => {
@@ -48,16 +136,53 @@ describe('SyllableSynthesizer', () => {
     expect(synth.recording('../../etc/passwd')).toBeUndefined();
   });
 
-  it('every joined frame shares one format', () => {
-    const out = synth.synthesize('请仔细检查结果,  及时收藏.')!;
+  it('every joined frame shares one format', async () => {
+    const out = (await synth.synthesize('请仔细检查结果,  及时收藏.'))!;
     const first = readHeader(out, 0)!;
     const parsed = mp3Frames(out)!;
     expect(parsed.format).toBe(`${first.version}/${first.sampleRate}/${first.mono ? 1 : 2}`);
     expect(parsed.frames.length).toBeGreaterThan(8);
   });
 
-  it('nothing to say gives no audio', () => {
-    expect(synth.synthesize('abc , .')).toBeUndefined();
+  it('nothing to say gives no audio', async () => {
+    expect(await synth.synthesize('abc , .')).toBeUndefined();
+  });
+
+  it('lists the folder once: only its recordings are read, each once; other syllables are silence', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'lexaro-sounds-'));
+    try {
+      for (const name of ['a1', 'ren2', 'hao3']) writeFileSync(path.join(dir, `${name}.mp3`), readFileSync(path.join(soundDir, `${name}.mp3`)));
+      writeFileSync(path.join(dir, 'notes.txt'), 'not a recording');
+      const reads: string[] = [];
+      const s = new SyllableSynthesizer(dir, { read: (f) => (reads.push(f), readFileSync(path.join(dir, f))) });
+      // a recording added later is not taken up
+      writeFileSync(path.join(dir, 'tian1.mp3'), readFileSync(path.join(soundDir, 'tian1.mp3')));
+      expect([...s.names].sort()).toEqual(['a1', 'hao3', 'ren2']);
+      const one = (await s.synthesize('人好天'))!;
+      const two = (await s.synthesize('<speak><phoneme alphabet="py" ph="ren2 qqq1 xyz tian1 hao3">x</phoneme></speak>'))!;
+      expect(reads.sort()).toEqual(['a1.mp3', 'hao3.mp3', 'ren2.mp3']);
+      // the unknown syllables are the short pause each
+      const ren = s.recording('ren2')!.frames.length;
+      const hao = s.recording('hao3')!.frames.length;
+      expect(mp3Frames(one)!.frames.length).toBe(ren + hao + silenceFrames(s.recording('a1')!, 0.3).length);
+      expect(mp3Frames(two)!.frames.length).toBe(ren + hao + 3 * silenceFrames(s.recording('a1')!, 0.3).length);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('a request with recordings still to load lets the others through in between', async () => {
+    const s = new SyllableSynthesizer(soundDir);
+    await s.synthesize('人');
+    const order: string[] = [];
+    const many = readdirSync(soundDir)
+      .filter((f) => /^[a-z]+[1-4]\.mp3$/.test(f))
+      .slice(0, 300)
+      .map((f) => f.slice(0, -4));
+    const big = s.synthesize(`<speak><phoneme alphabet="py" ph="${many.join(' ')}">x</phoneme></speak>`).then(() => order.push('big'));
+    const small = s.synthesize('人').then(() => order.push('small'));
+    await Promise.all([big, small]);
+    expect(order).toEqual(['small', 'big']);
   });
 });
 
@@ -93,14 +218,71 @@ describe('speech endpoints', () => {
     ['an utterance id that is not text', { text: '长', utteranceId: 5 }, 400],
     ['nothing to say', { text: '...' }, 422],
     ['a body past the limit', JSON.stringify({ text: '长', pad: 'x'.repeat(40_000) }), 413],
+    ['more speech than a request may ask for', { text: '<break time="10s"/>'.repeat(19) + '长' }, 413],
+    ['more syllables and pauses than a request may hold', { text: '长,'.repeat(400) }, 413],
   ])('refuses %s', async (_name, body, status) => {
     expect((await synthesize(body)).status).toBe(status);
   });
 
-  it('the online endpoint speaks its query', async () => {
+  it('the online endpoint speaks its query, within the same bounds', async () => {
     const r = await fetch(`${t.url}/txt/apiz.php?text=${encodeURIComponent('请仔细检查结果,及时收藏.')}`);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('audio/mpeg');
     expect((await fetch(`${t.url}/txt/apiz.php?text=`)).status).toBe(400);
+    // a 3 KB query of ten-second breaks: refused, not minutes of silence
+    const breaks = await fetch(`${t.url}/txt/apiz.php?text=${encodeURIComponent('<break time="10s"/>'.repeat(104))}`);
+    expect(breaks.status).toBe(413);
+    expect(await breaks.text()).toContain(`${maxSpeechSeconds} s`);
   });
+});
+
+describe('speech under abuse', () => {
+  const ALPHABET = 'abcdefghijklmnopqrstuvwxyzü';
+  let seed = 7;
+  const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  const pick = <T,>(xs: readonly T[]) => xs[Math.floor(random() * xs.length)];
+  const letters = (n: number) => Array.from({ length: n }, () => pick([...ALPHABET])).join('');
+  const listed = [...synth.names];
+  const han = () => String.fromCodePoint(0x4e00 + Math.floor(random() * 0x5200));
+  const phonemes = (syllables: string[]) => `<speak><phoneme alphabet="py" ph="${syllables.join(' ')}">x</phoneme></speak>`;
+
+  const abusive: [string, () => { get?: string; post?: unknown }][] = [
+    ['random letters as syllables', () => ({ post: { text: phonemes(Array.from({ length: 12 }, () => letters(1 + Math.floor(random() * 6)) + pick(['', '1', '2', '3', '4', '5']))) } })],
+    ['listed syllables with any tone', () => ({ post: { text: phonemes(Array.from({ length: 12 }, () => pick(listed).replace(/[1-5]$/, '') + pick(['1', '2', '3', '4', '5', '']))) } })],
+    ['random characters in the query', () => ({ get: Array.from({ length: 30 }, han).join('') })],
+    ['ten-second breaks', () => ({ get: '<break time="10s"/>'.repeat(30) })],
+    ['a query past the longest text', () => ({ get: '长'.repeat(2001) })],
+    ['more units than allowed', () => ({ post: { text: '，'.repeat(700) } })],
+  ];
+
+  it('20,000 requests of random syllables: memory stays bounded, each recording is read once, nothing fails', async () => {
+    const reads = new Map<string, number>();
+    const s = new SyllableSynthesizer(soundDir, {
+      read: (f) => {
+        reads.set(f, (reads.get(f) ?? 0) + 1);
+        return readFileSync(path.join(soundDir, f));
+      },
+    });
+    const app = speechRoutes(s);
+    const online = onlineSpeechRoutes(s);
+    const statuses = new Map<number, number>();
+    const before = process.memoryUsage();
+    let peakRss = before.rss;
+    for (let i = 0; i < 20_000; i++) {
+      const [, make] = abusive[i % abusive.length];
+      const req = make();
+      const r = req.get !== undefined
+        ? await online.request(`/apiz.php?text=${encodeURIComponent(req.get)}`)
+        : await app.request('/synthesize', { method: 'POST', body: JSON.stringify(req.post) });
+      await r.arrayBuffer();
+      statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1);
+      if (i % 1000 === 0) peakRss = Math.max(peakRss, process.memoryUsage().rss);
+    }
+    peakRss = Math.max(peakRss, process.memoryUsage().rss);
+    expect(peakRss - before.rss).toBeLessThan(100 * 2 ** 20);
+    expect([...statuses.keys()].every((code) => [200, 400, 413, 422].includes(code))).toBe(true);
+    expect(statuses.get(200)).toBeGreaterThan(5000);
+    expect(Math.max(...reads.values())).toBe(1);
+    expect([...reads.keys()].every((f) => s.names.has(f.slice(0, -4)))).toBe(true);
+  }, 120_000);
 });
