@@ -112,6 +112,8 @@ export interface Mp3Frames {
   frames: Uint8Array[];
   /** Seconds of one frame. */
   frameSeconds: number;
+  /** Silent frames before the sound that only carry bytes the next frame borrows (0 when absent). */
+  lead?: number;
 }
 
 /** The audio frames of an MP3 file without its tags; undefined when it holds no frame of one format. */

@@ -60,18 +60,14 @@ export function trimRecording(rec: Mp3Frames, loudness: readonly number[]): Mp3F
   if (from === 0 && to === rec.frames.length - 1) return rec;
   const kept = rec.frames.slice(from, to + 1);
   const borrowed = mainDataBegin(kept[0]);
-  if (borrowed > 0) {
-    const before = mainDataAreas(rec.frames.slice(Math.max(0, from - 4), from));
-    const carrier = before.length >= borrowed ? reservoirFrame(rec, before.subarray(before.length - borrowed)) : undefined;
-    if (carrier) kept.unshift(carrier);
-    else {
-      // a damaged file: start earlier, at a frame that borrows nothing
-      let start = from;
-      while (start > 0 && mainDataBegin(rec.frames[start]) > 0) start--;
-      return { ...rec, frames: rec.frames.slice(start, to + 1) };
-    }
-  }
-  return { ...rec, frames: kept };
+  if (borrowed === 0) return { ...rec, frames: kept };
+  const before = mainDataAreas(rec.frames.slice(Math.max(0, from - 4), from));
+  const carrier = before.length >= borrowed ? reservoirFrame(rec, before.subarray(before.length - borrowed)) : undefined;
+  if (carrier) return { ...rec, frames: [carrier, ...kept], lead: 1 };
+  // a damaged file: start earlier, at a frame that borrows nothing
+  let start = from;
+  while (start > 0 && mainDataBegin(rec.frames[start]) > 0) start--;
+  return { ...rec, frames: rec.frames.slice(start, to + 1) };
 }
 
 /** Loudness per frame, in dB of full scale, by decoding; one decoder serves every recording in turn. */

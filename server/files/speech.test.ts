@@ -8,12 +8,14 @@ import { startTestServer, type TestServer } from '../testServer';
 import { loadReadingTables } from '../../src/pinyin/readingTables';
 import { concatFrames, mainDataBegin, mp3Frames, readHeader, silenceFrames } from './mp3';
 import { FrameLoudness, trimRecording, voicedFrames } from './silenceTrim';
-import { maxSpeechSeconds, onlineSpeechRoutes, speechRoutes, speechUnits, SyllableSynthesizer } from './speech';
+import { innerSyllableSeconds, longestSyllableSeconds, maxSpeechSeconds, onlineSpeechRoutes, speechRoutes, speechUnits, SyllableSynthesizer } from './speech';
 
 const soundDir = path.join(projectRoot, 'assets', 'sound', 'pinyin');
 const synth = new SyllableSynthesizer(soundDir);
 const raw = new SyllableSynthesizer(soundDir, { trim: false });
 const framesOf = (name: string) => mp3Frames(readFileSync(path.join(soundDir, `${name}.mp3`)))!;
+const frames = (s: number) => Math.round(s / synth.recording('a1')!.frameSeconds);
+const lead = (syllable: string) => synth.recording(syllable)!.lead ?? 0;
 const seconds = (bytes: Uint8Array) => {
   const f = mp3Frames(bytes)!;
   return f.frames.length * f.frameSeconds;
@@ -107,13 +109,13 @@ describe('silence trimming', () => {
 
 describe('SyllableSynthesizer', () => {
   it('joins the cut recordings frame by frame, tags and Info frames left out', async () => {
-    const zhang = synth.recording('zhang3')!;
-    const out = (await synth.synthesize('<speak><phoneme alphabet="py" ph="zhang3">长</phoneme><break time="1s"/><phoneme alphabet="py" ph="zhang3">长</phoneme></speak>'))!;
+    const ren = synth.recording('ren2')!;
+    const out = (await synth.synthesize('<speak>人<break time="1s"/>人</speak>'))!;
     const parsed = mp3Frames(out)!;
-    const silence = Math.round(1 / zhang.frameSeconds);
-    expect(parsed.frames.length).toBe(2 * zhang.frames.length + silence);
-    expect(zhang.frames.length).toBeLessThan(framesOf('zhang3').frames.length);
-    expect(Buffer.from(out.subarray(0, zhang.frames[0].length)).equals(Buffer.from(zhang.frames[0]))).toBe(true);
+    const silence = Math.round(1 / ren.frameSeconds);
+    expect(parsed.frames.length).toBe(2 * ren.frames.length + silence);
+    expect(ren.frames.length).toBeLessThan(framesOf('ren2').frames.length);
+    expect(Buffer.from(out.subarray(0, ren.frames[0].length)).equals(Buffer.from(ren.frames[0]))).toBe(true);
     const latin = Buffer.from(out).toString('latin1');
     expect(latin).not.toContain('Info');
     expect(latin.startsWith('ID3')).toBe(false);
@@ -128,6 +130,16 @@ describe('SyllableSynthesizer', () => {
     expect(seconds(cut)).toBeLessThan(10);
     expect(seconds(whole)).toBeGreaterThan(10);
     expect(readHeader(cut, 0)!.sampleRate).toBe(readHeader(whole, 0)!.sampleRate);
+  });
+
+  it.each<[string, string, (f: (s: string) => number) => number]>([
+    // wo3 is held long alone; before men it is said as in a word
+    ['a syllable followed by another is held no longer than in connected speech', '我们', (f) => Math.min(f('wo3'), lead('wo3') + frames(innerSyllableSeconds)) + f('men5')],
+    ['a syllable before a pause or the end keeps its sound, up to the longest', '我,我', (f) => 2 * Math.min(f('wo3'), lead('wo3') + frames(longestSyllableSeconds)) + frames(0.3)],
+  ])('%s', async (_name, text, want) => {
+    const length = (s: string) => synth.recording(s)!.frames.length;
+    expect(mp3Frames((await synth.synthesize(text))!)!.frames.length).toBe(want(length));
+    expect(length('wo3')).toBeGreaterThan(lead('wo3') + frames(innerSyllableSeconds));
   });
 
   it('a neutral tone uses the toneless recording, a missing tone its nearest', () => {
@@ -158,14 +170,15 @@ describe('SyllableSynthesizer', () => {
       // a recording added later is not taken up
       writeFileSync(path.join(dir, 'tian1.mp3'), readFileSync(path.join(soundDir, 'tian1.mp3')));
       expect([...s.names].sort()).toEqual(['a1', 'hao3', 'ren2']);
-      const one = (await s.synthesize('人好天'))!;
+      const one = (await s.synthesize('人，好。天'))!;
       const two = (await s.synthesize('<speak><phoneme alphabet="py" ph="ren2 qqq1 xyz tian1 hao3">x</phoneme></speak>'))!;
       expect(reads.sort()).toEqual(['a1.mp3', 'hao3.mp3', 'ren2.mp3']);
       // the unknown syllables are the short pause each
       const ren = s.recording('ren2')!.frames.length;
       const hao = s.recording('hao3')!.frames.length;
-      expect(mp3Frames(one)!.frames.length).toBe(ren + hao + silenceFrames(s.recording('a1')!, 0.3).length);
-      expect(mp3Frames(two)!.frames.length).toBe(ren + hao + 3 * silenceFrames(s.recording('a1')!, 0.3).length);
+      const pause = silenceFrames(s.recording('a1')!, 0.3).length;
+      expect(mp3Frames(one)!.frames.length).toBe(ren + hao + 3 * pause);
+      expect(mp3Frames(two)!.frames.length).toBe(ren + hao + 3 * pause);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

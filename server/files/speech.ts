@@ -1,7 +1,8 @@
 // The speech stand-in: a synthesiser over the project's own syllable recordings. Every syllable of
 // the text (the "ph" syllables of SSML phonemes, other text through the reading tables) becomes its
-// recording, cut to the syllable itself, a break its own length of silence, punctuation a short
-// pause; MP3 frames are joined as they are. It answers the cloud-speech channel and the online
+// recording, cut to the syllable itself (and held no longer than in connected speech when another
+// syllable follows), a break its own length of silence, punctuation a short pause; MP3 frames are
+// joined as they are. It answers the cloud-speech channel and the online
 // speech endpoint alike. The folder is listed once at start: a syllable without a recording is
 // silence and costs no disk access, and what a request may ask for is bounded.
 
@@ -23,6 +24,13 @@ export const maxSpeechText = 2000;
 export const maxSpeechUnits = 600;
 /** The longest speech one request may ask for. */
 export const maxSpeechSeconds = 180;
+/**
+ * How long a syllable is held when another follows it in the same word: the recordings are said
+ * alone, slowly; joined whole, "人民的人" would take two seconds.
+ */
+export const innerSyllableSeconds = 0.4;
+/** How long any syllable is held: a longer one is the room's noise that passed for voice. */
+export const longestSyllableSeconds = 0.65;
 const punctuationPause = 0.3;
 const longestBreak = 10;
 const PUNCTUATION = /^[\p{P}\p{S}]$/u;
@@ -116,7 +124,7 @@ export type ReadRecording = (file: string) => Uint8Array;
 
 export interface SynthesizerOptions {
   read?: ReadRecording;
-  /** Cut each recording's leading and trailing silence (on unless a test compares with the raw files). */
+  /** Cut each recording to its syllable and shorten syllables inside words (on unless a test compares with the raw join). */
   trim?: boolean;
   log?: (line: string) => void;
 }
@@ -133,6 +141,7 @@ export class SyllableSynthesizer {
   readonly #recordings = new Map<string, Mp3Frames | undefined>();
   readonly #read: ReadRecording;
   readonly #log: (line: string) => void;
+  readonly #trim: boolean;
   #model: Mp3Frames | undefined;
   #loudness: FrameLoudness | undefined;
   /** Resolves once the decoder that measures loudness is up (or failed: recordings then stay whole). */
@@ -144,6 +153,7 @@ export class SyllableSynthesizer {
   ) {
     this.#read = options.read ?? ((file) => readFileSync(path.join(this.soundDir, file)));
     this.#log = options.log ?? (() => {});
+    this.#trim = options.trim !== false;
     let files: string[] = [];
     try {
       files = readdirSync(soundDir);
@@ -229,9 +239,14 @@ export class SyllableSynthesizer {
     const parts: Uint8Array[][] = [];
     let seconds = 0;
     let voiced = false;
-    for (const unit of units) {
+    const innerFrames = Math.round(innerSyllableSeconds / model.frameSeconds);
+    const longestFrames = Math.round(longestSyllableSeconds / model.frameSeconds);
+    for (let u = 0; u < units.length; u++) {
+      const unit = units[u];
       const r = 'syllable' in unit ? this.recording(unit.syllable) : undefined;
-      const part = r ? r.frames : silenceFrames(model, 'pause' in unit ? unit.pause : punctuationPause);
+      let part = r ? r.frames : silenceFrames(model, 'pause' in unit ? unit.pause : punctuationPause);
+      // a syllable with another right after it is said as in connected speech: its drawn-out end goes
+      if (r && this.#trim) part = part.slice(0, (r.lead ?? 0) + ('syllable' in (units[u + 1] ?? {}) ? innerFrames : longestFrames));
       voiced ||= r !== undefined;
       seconds += part.length * model.frameSeconds;
       if (seconds > maxSpeechSeconds) throw new SpeechTooLong(`longer than ${maxSpeechSeconds} s`);
