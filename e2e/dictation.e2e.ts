@@ -175,18 +175,7 @@ describe('dictation run', () => {
 
   test('a single item: the end of its countdown opens the result; Back asks before leaving', async () => {
     const { page } = await j.page({ prepare: (c) => c.clock.install() });
-    await page.goto(`${j.server.url}/?e2e=1`);
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(500);
-          // agreed on an earlier start: stored during the splash, before the home page asks
-          await page.evaluate(() => (window as unknown as { lexaro?: { store(): { set(k: string, v: unknown): void } } }).lexaro?.store().set('AgreePolicy', true));
-          return stackNames(page);
-        },
-        { timeout: 20_000 },
-      )
-      .toEqual(['/mainView']);
+    await onMainWithClock(page);
     await navigate(page, 'open', '/dictationView', { items: ['人'] });
     await expect.poll(() => page.getByTestId('countdown').textContent()).toBe('15s');
     // signed out, the time settings ask for a sign-in first and open no dialog
@@ -293,6 +282,7 @@ async function onMainWithClock(page: Page) {
     .poll(
       async () => {
         await page.clock.runFor(500);
+        // agreed on an earlier start: stored during the splash, before the home page asks
         await page.evaluate(() => (window as unknown as { lexaro?: { store(): { set(k: string, v: unknown): void } } }).lexaro?.store().set('AgreePolicy', true));
         return stackNames(page);
       },

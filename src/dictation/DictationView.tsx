@@ -2,7 +2,7 @@
 // character on its pad while only the pinyin shows, and after the last item the result opens.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { consoleLog, devLog, errorText } from '../platform/log';
+import { devLog, errorText } from '../platform/log';
 import { toneNumberToMark } from '../pinyin/toneForms';
 import { Rx } from '../runtime/Rx';
 import { registry } from '../runtime/registry';
