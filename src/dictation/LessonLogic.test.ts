@@ -7,6 +7,7 @@ import { signUp, startTestServer } from '../../server/testServer';
 import { textbookKit, type TextbookKit } from '../state/textbookTestKit';
 import { LessonLogic } from './LessonLogic';
 import { lessonSections } from './lessonTables';
+import type { User } from '../records/user';
 
 let k: TextbookKit;
 
@@ -26,6 +27,23 @@ beforeEach(async () => {
 const stack = () => appNavigator.stack.value.map((r) => r.name);
 const logic = () => registry.put(new LessonLogic());
 const tick = () => new Promise((r) => setTimeout(r, 0));
+const userWithBook = (BookId: string): User => ({
+  UserId: 3,
+  Username: '13700000003',
+  Nickname: '',
+  MarkCharList: [],
+  MarkWordList: [],
+  MarkPolyphonicList: [],
+  BookId,
+  LessonId: `${BookId}PP`,
+  ExtraLessonWord: '',
+  DictationDuration1: 0,
+  DictationDuration2: 0,
+  DictationDuration3: 0,
+  DictationDuration4: 0,
+  FeedbackList: [],
+  MarkDictationList: [],
+});
 
 describe('LessonLogic', () => {
   it('signed out, the sample book is current whatever was chosen; its book is ready at once', () => {
@@ -62,6 +80,21 @@ describe('LessonLogic', () => {
     k.app().bookId = '5499';
     const m = logic();
     await expect.poll(() => m.bookState.value).toBe('missing');
+  });
+
+  it('open while the account changes above it, it follows: the user\'s book after a sign-in, the sample book after a sign-out', async () => {
+    k.putBook('5410', ['5410PP', '541001']);
+    const l = registry.buildRoute('lesson', logic);
+    expect(l.book?.Name).toBe('b');
+    k.app().applyUser(userWithBook('5410'));
+    expect(l.bookState.value).toBe('loading');
+    await expect.poll(() => [l.bookState.value, l.book?.Name]).toEqual(['ready', 'book 5410']);
+    k.app().resetUser();
+    expect([k.app().bookId, l.bookState.value, l.book?.Name]).toEqual(['6305', 'ready', 'b']);
+    // a screen that has closed follows nobody
+    registry.removeRoute('lesson');
+    k.app().applyUser(userWithBook('5410'));
+    expect(l.book?.Name).toBe('b');
   });
 
   it('paging signed out asks for a sign-in and leaves the lesson', async () => {
