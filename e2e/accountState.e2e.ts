@@ -69,16 +69,22 @@ async function accountShown(main: Locator) {
   };
 }
 
+/** An account with marks, and the app on its login screen, opened by 点此登录 of the 我的 tab. */
+async function loginFromCentre(): Promise<{ page: Page; phone: string }> {
+  const phone = await accountWithMarks();
+  const { page } = await j.app();
+  await waitForMain(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await mainScreens(page).getByText('点此登录').click();
+  await formReady(page);
+  return { page, phone };
+}
+
 const signedInLook = { signIn: 0, signOut: 1, counts: ['2', '1'], notebookAsks: 0, notebookTitle: '听写本(1)' };
 
 describe('every screen follows the account', () => {
   test('signing in from 我的, then Back: the 我的 tab below shows the account and its counts, the notebook its entries', async () => {
-    const phone = await accountWithMarks();
-    const { page } = await j.app();
-    await waitForMain(page);
-    await page.getByRole('tab', { name: '我的' }).click();
-    await mainScreens(page).getByText('点此登录').click();
-    await formReady(page);
+    const { page, phone } = await loginFromCentre();
     await fillLogin(page, phone, 'secret1');
     await expect.poll(() => stackNames(page), { timeout: 8000 }).toEqual(['/mainView', '/mainView']);
     await page.goBack();
@@ -92,12 +98,7 @@ describe('every screen follows the account', () => {
   });
 
   test('a slow sign-in left with Back still reaches the screens below once the server answers', async () => {
-    const phone = await accountWithMarks();
-    const { page } = await j.app();
-    await waitForMain(page);
-    await page.getByRole('tab', { name: '我的' }).click();
-    await mainScreens(page).getByText('点此登录').click();
-    await formReady(page);
+    const { page, phone } = await loginFromCentre();
     await injectFault(j.server.url, { action: 'phone_login', delayMs: 2500 });
     const sent = page.waitForRequest((r) => r.url().endsWith('/phone_login'));
     await fillLogin(page, phone, 'secret1');

@@ -11,7 +11,7 @@ import { currentNotification, dismissNotification } from '../state/toast';
 import { Global } from '../state/Global';
 import { RecordingUrlLauncher, setUrlLauncher } from '../platform/urlLauncher';
 import { RecordingChatApp, setChatApp } from '../platform/chatApp';
-import type { User } from '../records/user';
+import { User } from '../records/user';
 import { addLogSink, setConsoleOutput } from '../platform/log';
 import { appStoreLinks, buildPersonalCenterView, PersonalCenterLogic } from './PersonalCenterView';
 
@@ -104,23 +104,14 @@ describe('personal centre', () => {
 });
 
 describe('a centre below the login screen', () => {
-  const user: User = {
+  const user = User.fromJson({
     UserId: 9,
     Username: '13900000009',
-    Nickname: '',
     MarkCharList: ['好', '人', '天'],
     MarkWordList: ['你好'],
-    MarkPolyphonicList: [],
     BookId: '6305',
-    LessonId: '',
-    ExtraLessonWord: '',
-    DictationDuration1: 0,
-    DictationDuration2: 0,
-    DictationDuration3: 0,
-    DictationDuration4: 0,
     FeedbackList: [{ Id: 1, UserId: 9, Question: 'q', SubmitTime: 0, QQ: 0, Answer: 'a', ReplyTime: 1, Status: 1 }],
-    MarkDictationList: [],
-  };
+  });
 
   it('shows a sign-in made above it at once, and the sign-out after it, every count included', async () => {
     registry.put(new StorageUtil(() => new MemoryStore()), { permanent: true });

@@ -7,7 +7,7 @@ import { signUp, startTestServer } from '../../server/testServer';
 import { textbookKit, type TextbookKit } from '../state/textbookTestKit';
 import { LessonLogic } from './LessonLogic';
 import { lessonSections } from './lessonTables';
-import type { User } from '../records/user';
+import { User } from '../records/user';
 
 let k: TextbookKit;
 
@@ -27,23 +27,7 @@ beforeEach(async () => {
 const stack = () => appNavigator.stack.value.map((r) => r.name);
 const logic = () => registry.put(new LessonLogic());
 const tick = () => new Promise((r) => setTimeout(r, 0));
-const userWithBook = (BookId: string): User => ({
-  UserId: 3,
-  Username: '13700000003',
-  Nickname: '',
-  MarkCharList: [],
-  MarkWordList: [],
-  MarkPolyphonicList: [],
-  BookId,
-  LessonId: `${BookId}PP`,
-  ExtraLessonWord: '',
-  DictationDuration1: 0,
-  DictationDuration2: 0,
-  DictationDuration3: 0,
-  DictationDuration4: 0,
-  FeedbackList: [],
-  MarkDictationList: [],
-});
+const userWithBook = (BookId: string) => User.fromJson({ UserId: 3, Username: '13700000003', BookId, LessonId: `${BookId}PP` });
 
 describe('LessonLogic', () => {
   it('signed out, the sample book is current whatever was chosen; its book is ready at once', () => {

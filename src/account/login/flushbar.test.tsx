@@ -72,29 +72,22 @@ describe('form bars', () => {
   });
 
   it('belongs to the form that showed it: another form never shows it, nor does a form opened after this one went', () => {
-    const { rerender } = render(
+    // two forms side by side; `first` names the left one's instance
+    const forms = (first: string) => (
       <>
-        <FlushbarScope key="first">
+        <FlushbarScope key={first}>
           <Form name="a" />
         </FlushbarScope>
         <FlushbarScope key="other">
           <Form name="b" />
         </FlushbarScope>
-      </>,
+      </>
     );
+    const { rerender } = render(forms('first'));
     act(() => void fireEvent.click(screen.getByText('a error')));
     expect(bars()).toEqual(['错误a wrong']);
     // the first form goes while its bar shows; a new one opens in its place
-    rerender(
-      <>
-        <FlushbarScope key="second">
-          <Form name="a" />
-        </FlushbarScope>
-        <FlushbarScope key="other">
-          <Form name="b" />
-        </FlushbarScope>
-      </>,
-    );
+    rerender(forms('second'));
     expect(bars()).toEqual([]);
     act(() => {
       vi.advanceTimersByTime(5000);
