@@ -15,5 +15,8 @@ export default defineConfig({
     setupFiles: ['src/pinyin/tables/testSetup.ts'],
     pool: 'threads',
     passWithNoTests: true,
+    // a green run says so in a few lines; the logs a test provokes show only when it fails
+    silent: 'passed-only',
+    reporters: ['dot'],
   },
 });
