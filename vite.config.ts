@@ -114,6 +114,7 @@ export default defineConfig(({ command, mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? 1),
       __TEST_HANDLE__: JSON.stringify(forTests),
+      __ADDRESS_ROUTES__: JSON.stringify(mode === 'development'),
     },
     build: {
       target: 'es2022',
