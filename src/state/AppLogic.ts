@@ -98,11 +98,7 @@ export class AppLogic extends Logic {
     this.username = user.Username;
     this.bookId = user.BookId;
     this.lessonId = user.LessonId;
-    // the book's screens follow once its file is in
-    void ConfigUtil.instance
-      .loadingBookCfg(user.BookId)
-      .catch((err: unknown) => devLog(`loadingBookCfg: ${errorText(err)}`))
-      .then(() => this.update([AppUpdate.book]));
+    void ConfigUtil.instance.loadingBookCfg(user.BookId).catch((err: unknown) => devLog(`loadingBookCfg: ${errorText(err)}`));
     devLog(`data.extraLessonWord: ${user.ExtraLessonWord}`);
     if (user.ExtraLessonWord === '' || user.ExtraLessonWord === '{}') this.extraLessonWord = new Map();
     else {
