@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { MPEGDecoder } from 'mpg123-decoder';
@@ -8,7 +9,8 @@ import { startTestServer, type TestServer } from '../testServer';
 import { loadReadingTables } from '../../src/pinyin/readingTables';
 import { concatFrames, mainDataBegin, mp3Frames, readHeader, silenceFrames } from './mp3';
 import { FrameLoudness, trimRecording, voicedFrames } from './silenceTrim';
-import { innerSyllableSeconds, longestSyllableSeconds, maxSpeechSeconds, onlineSpeechRoutes, speechRoutes, speechUnits, SyllableSynthesizer } from './speech';
+import type { AbuseReport } from './speechAbuseKit';
+import { innerSyllableSeconds, longestSyllableSeconds, maxSpeechSeconds, speechUnits, SyllableSynthesizer } from './speech';
 
 const soundDir = path.join(projectRoot, 'assets', 'sound', 'pinyin');
 const synth = new SyllableSynthesizer(soundDir);
@@ -250,52 +252,16 @@ describe('speech endpoints', () => {
 });
 
 describe('speech under abuse', () => {
-  const ALPHABET = 'abcdefghijklmnopqrstuvwxyzü';
-  let seed = 7;
-  const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
-  const pick = <T,>(xs: readonly T[]) => xs[Math.floor(random() * xs.length)];
-  const letters = (n: number) => Array.from({ length: n }, () => pick([...ALPHABET])).join('');
-  const listed = [...synth.names];
-  const han = () => String.fromCodePoint(0x4e00 + Math.floor(random() * 0x5200));
-  const phonemes = (syllables: string[]) => `<speak><phoneme alphabet="py" ph="${syllables.join(' ')}">x</phoneme></speak>`;
-
-  const abusive: [string, () => { get?: string; post?: unknown }][] = [
-    ['random letters as syllables', () => ({ post: { text: phonemes(Array.from({ length: 12 }, () => letters(1 + Math.floor(random() * 6)) + pick(['', '1', '2', '3', '4', '5']))) } })],
-    ['listed syllables with any tone', () => ({ post: { text: phonemes(Array.from({ length: 12 }, () => pick(listed).replace(/[1-5]$/, '') + pick(['1', '2', '3', '4', '5', '']))) } })],
-    ['random characters in the query', () => ({ get: Array.from({ length: 30 }, han).join('') })],
-    ['ten-second breaks', () => ({ get: '<break time="10s"/>'.repeat(30) })],
-    ['a query past the longest text', () => ({ get: '长'.repeat(2001) })],
-    ['more units than allowed', () => ({ post: { text: '，'.repeat(700) } })],
-  ];
-
-  it('20,000 requests of random syllables: memory stays bounded, each recording is read once, nothing fails', async () => {
-    const reads = new Map<string, number>();
-    const s = new SyllableSynthesizer(soundDir, {
-      read: (f) => {
-        reads.set(f, (reads.get(f) ?? 0) + 1);
-        return readFileSync(path.join(soundDir, f));
-      },
-    });
-    const app = speechRoutes(s);
-    const online = onlineSpeechRoutes(s);
-    const statuses = new Map<number, number>();
-    const before = process.memoryUsage();
-    let peakRss = before.rss;
-    for (let i = 0; i < 20_000; i++) {
-      const [, make] = abusive[i % abusive.length];
-      const req = make();
-      const r = req.get !== undefined
-        ? await online.request(`/apiz.php?text=${encodeURIComponent(req.get)}`)
-        : await app.request('/synthesize', { method: 'POST', body: JSON.stringify(req.post) });
-      await r.arrayBuffer();
-      statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1);
-      if (i % 1000 === 0) peakRss = Math.max(peakRss, process.memoryUsage().rss);
-    }
-    peakRss = Math.max(peakRss, process.memoryUsage().rss);
-    expect(peakRss - before.rss).toBeLessThan(100 * 2 ** 20);
-    expect([...statuses.keys()].every((code) => [200, 400, 413, 422].includes(code))).toBe(true);
-    expect(statuses.get(200)).toBeGreaterThan(5000);
-    expect(Math.max(...reads.values())).toBe(1);
-    expect([...reads.keys()].every((f) => s.names.has(f.slice(0, -4)))).toBe(true);
-  }, 120_000);
+  it('20,000 requests of random syllables, in a process of their own: under 300 MB, each recording read once, nothing fails', () => {
+    const kit = path.join(projectRoot, 'server', 'files', 'speechAbuseKit.ts');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', kit, '20000'], { cwd: projectRoot, encoding: 'utf8', timeout: 170_000 });
+    expect(run.status, run.stderr).toBe(0);
+    const report = JSON.parse(run.stdout.trim().split('\n').at(-1)!) as AbuseReport;
+    expect(report.rssPeak).toBeLessThan(300 * 2 ** 20);
+    expect(Object.keys(report.statuses).every((code) => ['200', '400', '413', '422'].includes(code))).toBe(true);
+    expect(report.statuses['200']).toBeGreaterThan(5000);
+    expect(report.statuses['413']).toBeGreaterThan(5000);
+    expect(Math.max(...Object.values(report.reads))).toBe(1);
+    expect(Object.keys(report.reads).every((f) => report.listed.includes(f.slice(0, -4)))).toBe(true);
+  }, 180_000);
 });
