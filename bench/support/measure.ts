@@ -1,16 +1,22 @@
 // What every browser bench shares: the CPU slowed as on a mid-range phone, timing to the paint the
 // user sees, medians, and one report line per figure with its budget and its peer.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 /** The CPU rates every budget holds at: the machine as it is, and slowed four times. */
 export const rates = [1, 4] as const;
 export type Rate = (typeof rates)[number];
 
-/** Slows (or restores, with 1) the page's CPU through the DevTools protocol. */
+// One DevTools session per page, kept open: chromium lifts a session's throttling when it detaches.
+const cpuSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** Slows (or restores, with 1) the page's CPU through the DevTools protocol, until the next call. */
 export async function setCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
+  let session = cpuSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    cpuSessions.set(page, session);
+  }
+  await (await session).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 export const quantile = (xs: number[], q: number): number => {
