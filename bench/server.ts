@@ -5,8 +5,8 @@
 //   the hot-file list, books) as the app does, while 20 loop made-up sign-ups as fast as they
 //   can, as an attacker would; the files and the actions must stay fast.
 // - saturated: 200 clients sending API actions and file fetches with no pause at all, and 20
-//   abusive ones (made-up sign-ups, password guesses, an account writing without end, sockets
-//   held open dripping their headers), against the stand-in and then against a bare Node server
+//   abusive ones (made-up sign-ups, password guesses, accounts writing without end and asking for
+//   all they hold, sockets held open dripping their headers), against the stand-in and then against a bare Node server
 //   speaking the same wire (bench/support/wirePeer.ts) under the same load: the stand-in's p50
 //   and p99 beside the floor's.
 // The servers run in child processes, and the clients in worker threads, so that the clients'
@@ -149,11 +149,14 @@ async function work(job: Job): Promise<Result> {
       await post(job.url, 'phone_login', { Session: '', Userid: 0, Username: phone, Password: `guess-${out.attacks}` });
       out.attacks++;
     },
-    // an account storing new items without end
+    // an account storing new items without end, and asking now and then for all it holds
     flood: async (n, headers) => {
+      if (++out.attacks % 50 === 0) {
+        await post(job.url, 'session_login', { Session: headers.session ?? '', Userid: Number(headers.userid ?? 0) });
+        return;
+      }
       const item = String.fromCodePoint(0x4e00 + ((out.attacks * 7 + n) % 0x5200));
       await post(job.url, Math.random() < 0.5 ? 'mark_char' : 'mark_dictation', { Item: item, IsMark: true }, headers);
-      out.attacks++;
     },
     // connections held open, a header byte a second, opened again as the server cuts them off
     sockets: async (n) => {
