@@ -110,6 +110,9 @@ describe('StorageUtil with other tabs', () => {
   it('rebuilds the history chips when another tab changed the history, and only then', () => {
     const store = new TabStore();
     const util = new StorageUtil(() => store);
+    // nothing is asked of the store at creation
+    expect(store.listener).toBeUndefined();
+    util.followOtherTabs();
     let signals = 0;
     util.addListener('SearchHistory', () => signals++);
     store.listener?.(['DeviceId', 'HandwritingDictationList']);

@@ -74,10 +74,21 @@ export class StorageUtil extends Logic {
     this.searchHistoryList = new StorageValue<string[]>('SearchHistoryList', [], 'list', store);
     this.markPolyphonicList = new StorageValue<string[]>('MarkPolyphonicList', [], 'list', store);
     this.handwritingDictationList = new StorageValue<string[]>('HandwritingDictationList', [], 'list', store);
-    // another tab's search lands in this tab's chips too
-    store().onExternalChange?.((keys) => {
-      if (keys.includes(this.searchHistoryList.key)) this.update(['SearchHistory']);
-    });
+    this.#store = store;
+  }
+
+  readonly #store: () => KeyValueStore;
+
+  /**
+   * From now on a search made in another tab of the app lands in this tab's chips too. Called by
+   * the start once the store is open (creating `StorageUtil` touches no store).
+   */
+  followOtherTabs(): () => void {
+    return (
+      this.#store().onExternalChange?.((keys) => {
+        if (keys.includes(this.searchHistoryList.key)) this.update(['SearchHistory']);
+      }) ?? (() => {})
+    );
   }
 
   /** Moves or inserts `text` at the front, keeps at most the limit, signals "SearchHistory". */
