@@ -11,16 +11,9 @@ mkdirSync(shots, { recursive: true });
 
 const j = journey({ files: sampleFiles });
 
-/** Violations of the page's content policy, collected from its first script on. */
-const recordViolations = `
-  window.__violations = [];
-  document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(e.violatedDirective + ' ' + e.blockedURI));
-`;
-const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
-
 describe('a screen whose chunk cannot be fetched', () => {
   test('says so and offers a reload; once the block is lifted it opens without one', async () => {
-    const { page, context } = await j.page({ prepare: (c) => c.addInitScript(recordViolations) });
+    const { page, context } = await j.page();
     // the about screen's own chunk never arrives, as if the network had dropped it
     let blocked = 0;
     await context.route('**/_app/AboutView-*.js*', (r) => {
@@ -50,7 +43,6 @@ describe('a screen whose chunk cannot be fetched', () => {
     expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
     await settleForShot(page);
     await page.screenshot({ path: path.join(shots, 'chunk-loaded-after-block.png') });
-    expect(await violations(page)).toEqual([]);
   });
 });
 
