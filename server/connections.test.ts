@@ -153,6 +153,7 @@ describe('slow connections', () => {
     const { readSettings } = await import('./settings');
     const s = readSettings([], { LEXARO_HEADERS_TIMEOUT: '12', LEXARO_REQUEST_TIMEOUT: '25', LEXARO_MAX_CONNECTIONS: '500', LEXARO_MAX_CONNECTIONS_PER_ADDRESS: '50' });
     expect([s.headersTimeoutMs, s.requestTimeoutMs, s.maxConnections, s.maxConnectionsPerAddress]).toEqual([12_000, 25_000, 500, 50]);
+    expect(() => readSettings([], { LEXARO_HEADERS_TIMEOUT: '40' })).toThrow(/LEXARO_HEADERS_TIMEOUT/);
     for (const limit of [256, 1024, 4096, 20_000, 1_048_576]) {
       const cap = defaultConnectionCap(limit);
       expect(cap, `limit ${limit}`).toBeLessThan(limit);

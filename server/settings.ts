@@ -134,6 +134,13 @@ function pathSetting(value: string | undefined, fallback: string): string {
 
 /** Settings from the command line ("--dev") and LEXARO_* environment variables. */
 export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const settings = readAll(argv, env);
+  // the headers are part of the request
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) throw new Error('bad setting LEXARO_HEADERS_TIMEOUT: longer than LEXARO_REQUEST_TIMEOUT');
+  return settings;
+}
+
+function readAll(argv: string[], env: NodeJS.ProcessEnv): ServerSettings {
   const pkg = packageInfo();
   const day = 24 * 3600;
   return {
