@@ -4,6 +4,7 @@ import { consoleLog, debugPrint, errorText } from '../platform/log';
 import { a4PrintFormat, printer } from '../platform/print';
 import { showToast } from '../state/toast';
 import { blankWordCells, lessonItemCells, maskedWordCells, type SheetWord } from './sheetCells';
+import { oneSheetAtATime } from './printGuard';
 
 /** Shown when the sheet cannot be made (a font or grid image that does not load). */
 export const sheetFailedText = '生成pdf文件失败，请稍后重试';
@@ -20,8 +21,15 @@ export async function printDocument(save: () => Promise<Uint8Array>): Promise<bo
   });
 }
 
-/** Builds the sheet and prints it; a sheet that cannot be built says so and changes nothing. */
-async function printSheet(title: string, cells: () => Promise<SheetWord[]>): Promise<void> {
+/**
+ * Builds the sheet and prints it; a sheet that cannot be built says so and changes nothing. A
+ * press while another sheet is in hand does nothing.
+ */
+function printSheet(title: string, cells: () => Promise<SheetWord[]>): Promise<void> {
+  return oneSheetAtATime(() => buildAndPrint(title, cells));
+}
+
+async function buildAndPrint(title: string, cells: () => Promise<SheetWord[]>): Promise<void> {
   let save: () => Promise<Uint8Array>;
   try {
     const { buildPrintSheetTheme } = await import('./sheetDocument');
