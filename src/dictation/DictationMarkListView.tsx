@@ -18,6 +18,7 @@ import { DragSelectGridController, GridSelection } from '../ui/dragSelection';
 import { SelectableCharGridTile, SelectableWordTile } from '../ui/SelectableTiles';
 import { buildCharItems, buildWordItems, itemsAt } from './favouriteItems';
 import { printFavouriteChars, printFavouriteWords } from './printSheets';
+import { PrintSpinner, printBusyClass, usePrintBusy } from './PrintBusy';
 import styles from './DictationMarkListView.module.css';
 
 export class DictationMarkCharListLogic extends Logic {}
@@ -88,6 +89,16 @@ function open(kind: Kind): ReactNode {
 export const buildDictationMarkCharListView = (): ReactNode => open('char');
 export const buildDictationMarkWordListView = (): ReactNode => open('word');
 
+function PrintButton({ view }: { view: DictationMarkListView }): ReactNode {
+  const { busy, props } = usePrintBusy();
+  return (
+    <button type="button" className={`${styles.red} ${busy ? printBusyClass : ''}`} {...props} onClick={() => void view.print()}>
+      {busy && <PrintSpinner />}
+      打印默写
+    </button>
+  );
+}
+
 function DictationMarkListScreen({ view }: { view: DictationMarkListView }): ReactNode {
   const char = view.kind === 'char';
   const Tile = char ? SelectableCharGridTile : SelectableWordTile;
@@ -104,9 +115,7 @@ function DictationMarkListScreen({ view }: { view: DictationMarkListView }): Rea
         <button type="button" className={styles.red} onClick={() => view.startSelectedDictation()}>
           开始听写
         </button>
-        <button type="button" className={styles.red} onClick={() => void view.print()}>
-          打印默写
-        </button>
+        <PrintButton view={view} />
       </div>
       <div className={styles.gridArea}>
         <div className={styles.grid}>
