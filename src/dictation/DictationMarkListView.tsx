@@ -1,7 +1,7 @@
 // "/dictationMarkCharListView" and "/dictationMarkWordListView": pick favourites on the drag
 // grid, then dictate or print them in grid order.
 
-import { createRef, type ReactNode } from 'react';
+import { createRef, useEffect, type ReactNode } from 'react';
 import { Logic } from '../runtime/Logic';
 import { registry } from '../runtime/registry';
 import { appNavigator } from '../runtime/appNavigator';
@@ -19,6 +19,7 @@ import { SelectableCharGridTile, SelectableWordTile } from '../ui/SelectableTile
 import { buildCharItems, buildWordItems, itemsAt } from './favouriteItems';
 import { printFavouriteChars, printFavouriteWords } from './printSheets';
 import { PrintSpinner, printBusyClass, usePrintBusy } from './PrintBusy';
+import { warmUpSheets } from './printGuard';
 import styles from './DictationMarkListView.module.css';
 
 export class DictationMarkCharListLogic extends Logic {}
@@ -102,6 +103,8 @@ function PrintButton({ view }: { view: DictationMarkListView }): ReactNode {
 function DictationMarkListScreen({ view }: { view: DictationMarkListView }): ReactNode {
   const char = view.kind === 'char';
   const Tile = char ? SelectableCharGridTile : SelectableWordTile;
+  // a dictation or a sheet is what this screen is for
+  useEffect(() => warmUpSheets(), []);
   return (
     <div className={styles.screen}>
       <AppBar title={<span style={{ color: '#f44336', fontWeight: 700 }}>请选择要听写的项</span>} />

@@ -19,7 +19,7 @@ import { edgeBlanks, formatDaysAgo, handwritingFor, toggled, validateNotebookEnt
 import { paintBytes } from '../records/handwritingDictation';
 import { CellImage } from './CellImage';
 import { PrintSpinner, printBusyClass, usePrintBusy } from './PrintBusy';
-import { oneSheetAtATime } from './printGuard';
+import { oneSheetAtATime, warmUpSheets } from './printGuard';
 import { useGrowingCount } from './rowWindow';
 import styles from './MarkDictationListView.module.css';
 
@@ -303,7 +303,16 @@ function Fab({ view }: { view: MarkDictationListView }): ReactNode {
           </button>
         </>
       )}
-      <button type="button" className={styles.fabMain} aria-label={open ? '收起' : '展开'} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+      <button
+        type="button"
+        className={styles.fabMain}
+        aria-label={open ? '收起' : '展开'}
+        aria-expanded={open}
+        onClick={() => {
+          if (!open) warmUpSheets();
+          setOpen((o) => !o);
+        }}
+      >
         {open ? '×' : '+'}
       </button>
     </div>

@@ -2,9 +2,11 @@
 // glyphs when subsetting, so we hand it fontkit 2, whose subsets are right; fontkit 2 encodes a
 // subset in one piece where pdf-lib asks for a stream, which the adapter bridges. The sheets embed
 // the screens' WOFF2 slices of the Kai face: fontkit reads their outlines but would copy the
-// compressed glyph table as it stands, so for WOFF2 the subset writes each outline out afresh.
+// compressed glyph table as it stands, so for WOFF2 the subset writes each outline out afresh,
+// and only the glyphs a sheet draws are decoded.
 import * as fontkit from 'fontkit';
 import type { PDFDocument } from 'pdf-lib';
+import { lazyWoff2Glyphs } from './woff2Glyphs';
 
 type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
 
@@ -138,17 +140,40 @@ function addDecodedGlyph(this: SubsetInternals, gid: number): number {
   return this.glyf.length - 1;
 }
 
+interface Woff2Internals {
+  type?: string;
+  directory: { tables: { glyf?: { offset: number; transformed?: boolean } } };
+  stream: { buffer: Uint8Array };
+  _decompress(): void;
+  _transformGlyfTable(): void;
+  _transformedGlyphs?: unknown;
+}
+
+// a slice read once serves every sheet of the run: its bytes are kept, so is what was read of them
+const read = new WeakMap<Uint8Array, ReturnType<Fontkit['create']>>();
+
 export const fontkitAdapter: Fontkit = {
   create(bytes: Uint8Array, postscriptName?: string) {
-    const font = fontkit.create(bytes as Parameters<typeof fontkit.create>[0], postscriptName) as fontkit.Font & { type?: string };
+    const known = postscriptName === undefined ? read.get(bytes) : undefined;
+    if (known) return known;
+    const font = fontkit.create(bytes as Parameters<typeof fontkit.create>[0], postscriptName) as fontkit.Font & Woff2Internals;
     const rewritesOutlines = font.type === 'WOFF2';
+    if (rewritesOutlines) {
+      font._transformGlyfTable = () => {
+        font._decompress();
+        const glyf = font.directory.tables.glyf;
+        if (glyf) font._transformedGlyphs = lazyWoff2Glyphs(font.stream.buffer, glyf.offset);
+      };
+    }
     const createSubset = font.createSubset.bind(font);
-    return Object.assign(font, {
+    const adapted = Object.assign(font, {
       createSubset() {
         const subset = createSubset();
         if (rewritesOutlines) Object.assign(subset, { _addGlyph: addDecodedGlyph });
         return Object.assign(subset, { encodeStream: () => streamOf(() => subset.encode()) });
       },
     }) as unknown as ReturnType<Fontkit['create']>;
+    if (postscriptName === undefined) read.set(bytes, adapted);
+    return adapted;
   },
 };

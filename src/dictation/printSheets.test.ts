@@ -12,8 +12,8 @@ import { RecordingPrinter, setPrinter, type PrintJob } from '../platform/print';
 import { currentNotification, dismissNotification } from '../state/toast';
 import { printFavouriteChars, printFavouriteWords, printLessonTable, sheetFailedText } from './printSheets';
 import { sheetBusy } from './printGuard';
-import { sliceOf, slicesFor } from './kaiSlices';
-import { sheetTestAssets, useSheetTestSlices, type TestSlices } from './sheetTestAssets';
+import { setKaiSlicesForTests, sliceOf, type KaiSlice } from './kaiSlices';
+import { sheetTestAssets, testKaiSlices, useSheetTestSlices, type TestSlices } from './sheetTestAssets';
 
 let assets: MemoryAssets;
 let slices: TestSlices;
@@ -73,14 +73,22 @@ describe('the producers hand one A4 sheet to the print dialog', () => {
 
 describe('the face comes in slices', () => {
   it('asks only for the slices of what the sheet draws: the title, the syllables, the characters left in', async () => {
+    // a table with a slice of its own for each of these characters, so that each shows in what is asked
+    const own = Array.from('收藏夹汉字高山水');
+    const table: KaiSlice[] = [
+      testKaiSlices[0],
+      ...own.map((ch, i) => {
+        const cp = ch.codePointAt(0)!;
+        return { index: i + 1, url: testKaiSlices[sliceOf(cp, testKaiSlices)!].url, ranges: [[cp, cp] as const] };
+      }),
+    ];
+    setKaiSlicesForTests(table);
     // 山 → 高山 with 山 blank; 水 → 山水 with 水 blank
     await printFavouriteChars(['山', '水']);
-    const drawn = '《收藏夹汉字》gāoshānshuǐ高山';
-    expect(new Set(slices.asked)).toEqual(new Set(slicesFor(drawn)));
-    // 水 is left blank everywhere, so its slice is not fetched (unless a drawn character shares it)
-    const shui = sliceOf('水'.codePointAt(0)!)!;
-    expect(slicesFor(drawn)).not.toContain(shui);
-    expect(slices.asked).not.toContain(shui);
+    expect(printer.jobs).toHaveLength(1);
+    const slice = (ch: string) => own.indexOf(ch) + 1;
+    expect([...new Set(slices.asked)].sort((a, b) => a - b)).toEqual([0, ...Array.from('收藏夹汉字高山', slice)]);
+    expect(slices.asked).not.toContain(slice('水'));
   });
 
   it('fetches a slice once for several sheets', async () => {

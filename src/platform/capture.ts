@@ -102,7 +102,7 @@ export class ScreenshotController {
     if (el.offsetWidth === 0 || el.offsetHeight === 0) throw new Error('nothing to capture: the content is not laid out');
     el.setAttribute?.('data-capturing', '');
     try {
-      return await captureFn(el, { delayMs, pixelRatio, visiblePart: this.settings.visiblePart ?? false });
+      return await captureFn(el, this.settings.visiblePart ? { delayMs, pixelRatio, visiblePart: true } : { delayMs, pixelRatio });
     } finally {
       el.removeAttribute?.('data-capturing');
     }
