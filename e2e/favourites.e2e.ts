@@ -310,6 +310,28 @@ describe('dictation notebook', () => {
     expect(await items.nth(1).getByRole('button', { name: /取消勾选/ }).count()).toBe(0);
   });
 
+  test('a long notebook builds the cards in view; its end scrolls in and ticks', async () => {
+    const { page } = await signedIn();
+    const entries = Array.from({ length: 300 }, (_, i) => ({ I: String.fromCodePoint(0x4e00 + i), C: 0, T1: Math.floor(Date.now() / 1000), T2: 0 }));
+    await evalApp(page, `(lexaro.app().markDictationList.splice(0, Infinity, ...${JSON.stringify(entries)}), lexaro.app().update(['MarkDictationList']), 0)`);
+    await page.getByRole('tab', { name: '听写本' }).click();
+    const tab = page.locator('[data-tab="1"]');
+    await tab.getByText('听写本(300)').waitFor();
+    const cards = tab.getByRole('listitem');
+    await expect.poll(() => cards.count()).toBeGreaterThan(3);
+    expect(await cards.count()).toBeLessThan(30);
+    // down to the end: the last entry comes into view, and the cards above it go
+    const body = tab.locator('[data-row]').first().locator('..');
+    for (let i = 0; i < 60; i++) await body.evaluate((el) => el.scrollBy(0, 1000));
+    const last = entries[299].I;
+    await expect.poll(() => tab.getByRole('button', { name: `勾选${last}`, exact: true }).count()).toBe(1);
+    expect(await cards.count()).toBeLessThan(30);
+    expect(await tab.getByRole('button', { name: `勾选${entries[0].I}`, exact: true }).count()).toBe(0);
+    await tab.getByRole('button', { name: `勾选${last}`, exact: true }).click();
+    expect(await tab.getByRole('button', { name: `取消勾选${last}`, exact: true }).count()).toBe(1);
+    await shot(page, 'notebook-long-end.png');
+  });
+
   test('three quick presses of 打印 give one print job; the button shows it is busy meanwhile', async () => {
     const { page } = await signedIn({ dictation: ['山', '水'] });
     await page.getByRole('tab', { name: '听写本' }).click();

@@ -20,7 +20,7 @@ import { paintBytes } from '../records/handwritingDictation';
 import { CellImage } from './CellImage';
 import { PrintSpinner, printBusyClass, usePrintBusy } from './PrintBusy';
 import { oneSheetAtATime, warmUpSheets } from './printGuard';
-import { useGrowingCount } from './rowWindow';
+import { useVariableWindow } from './rowWindow';
 import styles from './MarkDictationListView.module.css';
 
 export class MarkDictationListLogic extends Logic {}
@@ -136,24 +136,31 @@ function SelectAllBox({ view }: { view: MarkDictationListView }): ReactNode {
   return <input type="checkbox" className={styles.selectAll} aria-label="全选" checked={on} onChange={(e) => view.setSelectAll(e.target.checked)} />;
 }
 
-/** The rows, built as they come into view: a long notebook opens as quickly as a short one. */
+/** The rows, built as they come into view: a long notebook opens and ticks as quickly as a short one. */
 function EntryList({ view, entries }: { view: MarkDictationListView; entries: readonly MarkDictation[] }): ReactNode {
   const body = useRef<HTMLDivElement | null>(null);
-  const end = useRef<HTMLDivElement | null>(null);
-  const built = useGrowingCount(body, end, entries.length);
+  const { first, last, above, below, measure } = useVariableWindow(body, entries.length, cardEstimate);
   const cards: ReactNode[] = [];
-  for (let i = 0; i < built; i++) {
+  for (let i = first; i < last; i++) {
     const e = entries[i];
     // the counts come as values: a finished dictation changes them in the entry itself
-    cards.push(<EntryCard key={`${i}:${e.I}`} view={view} entry={e} count={e.C} added={e.T1} dictated={e.T2} />);
+    cards.push(
+      <div key={`${i}:${e.I}`} ref={measure(i)} data-row={i} className={styles.cardRow}>
+        <EntryCard view={view} entry={e} count={e.C} added={e.T1} dictated={e.T2} />
+      </div>,
+    );
   }
   return (
     <div ref={body} className={styles.body}>
+      <div style={{ height: above }} />
       {cards}
-      <div ref={end} style={{ height: 96 }} />
+      <div style={{ height: below + 96 }} />
     </div>
   );
 }
+
+/** A card's height before any was measured: the header, the counts line and the margins. */
+const cardEstimate = 92;
 
 // membership of the selection, one set for each selection value, shared by every card
 const selectionSets = new WeakMap<readonly string[], ReadonlySet<string>>();

@@ -1,7 +1,8 @@
 // Long lists build only the rows in view (and a few either side): a list of a thousand entries
-// opens as quickly as one of twenty. Rows of one height are windowed: spacers stand in for the
-// rows above and below. Rows of varying height are built from the top, more as the end comes near.
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+// opens as quickly as one of twenty, and a change to one row costs what a short list's would.
+// Spacers stand in for the rows above and below. Rows of one height are placed by arithmetic;
+// rows of varying height by their measured heights, an average standing in for rows not yet seen.
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 export interface RowRange {
   readonly first: number;
@@ -70,28 +71,103 @@ function sameRange(a: { top: number; height: number; pitch: number }, b: { top: 
   return a.pitch === b.pitch && ra.first === rb.first && ra.last === rb.last;
 }
 
-/** Rows added at a time as the end of the built ones comes into view. */
-export const moreRows = 12;
+/** Where each row starts, from the heights known (measured) and an estimate for the others. */
+export function rowOffsets(count: number, heights: ReadonlyMap<number, number>, estimate: number): Float64Array {
+  const at = new Float64Array(count + 1);
+  for (let i = 0; i < count; i++) at[i + 1] = at[i] + (heights.get(i) ?? estimate);
+  return at;
+}
+
+/** The rows of varying height (starting at `offsets`) that a viewport shows, `overscan` more either side. */
+export function variableRange(top: number, height: number, offsets: Float64Array, overscan: number): RowRange {
+  const count = offsets.length - 1;
+  if (count <= 0) return { first: 0, last: 0 };
+  // the last row starting at or above the top
+  let lo = 0;
+  let hi = count - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (offsets[mid] <= top) lo = mid;
+    else hi = mid - 1;
+  }
+  let last = lo;
+  while (last < count && offsets[last] < top + height) last++;
+  return { first: Math.max(0, lo - overscan), last: Math.min(count, last + overscan) };
+}
 
 /**
- * How many rows of varying height to build: a first few, then more whenever `sentinel` (an element
- * after the last built row) comes within a screen of `scroller`'s view. Never fewer than `atLeast`.
+ * Rows of varying height, built only around the view. Each built row is measured (its wrapper,
+ * through `measure(index)` as a ref); rows not yet measured count as the average of those that
+ * were. Gives the range to build and the spacers' heights above and below it.
  */
-export function useGrowingCount(scroller: RefObject<HTMLElement | null>, sentinel: RefObject<HTMLElement | null>, count: number, atLeast = 0): number {
-  const [built, setBuilt] = useState(moreRows);
-  useEffect(() => {
-    const root = scroller.current;
-    const end = sentinel.current;
-    if (!root || !end || typeof IntersectionObserver === 'undefined') {
-      setBuilt(Number.MAX_SAFE_INTEGER);
-      return;
+export function useVariableWindow(scroller: RefObject<HTMLElement | null>, count: number, initialEstimate: number) {
+  const heights = useRef(new Map<number, number>()).current;
+  const [view, setView] = useState({ top: 0, height: 0, version: 0 });
+  const estimate = () => {
+    if (heights.size === 0) return initialEstimate;
+    let sum = 0;
+    for (const h of heights.values()) sum += h;
+    return sum / heights.size;
+  };
+  const offsets = rowOffsets(count, heights, estimate());
+  const height = view.height || firstRows * initialEstimate;
+  const { first, last } = variableRange(view.top, height, offsets, 2);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight ? v : { ...v, top: el.scrollTop, height: el.clientHeight }));
+    };
+    const onScroll = () => {
+      frame ||= requestAnimationFrame(read);
+    };
+    read();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onScroll);
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      ro?.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [scroller]);
+
+  // a row's height noted whenever it is laid out anew (its pictures come, the face arrives); a
+  // change moves the rows after it
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          let changed = false;
+          for (const e of entries) {
+            const index = Number((e.target as HTMLElement).dataset.row);
+            const h = (e.target as HTMLElement).getBoundingClientRect().height;
+            if (Number.isInteger(index) && h > 0 && heights.get(index) !== h) {
+              heights.set(index, h);
+              changed = true;
+            }
+          }
+          if (changed) setView((v) => ({ ...v, version: v.version + 1 }));
+        }),
+  );
+  useLayoutEffect(() => () => observer?.disconnect(), [observer]);
+  const refs = useRef(new Map<number, (el: HTMLElement | null) => void>()).current;
+  /** The ref for row `index`'s wrapper (which carries data-row={index}). */
+  const measure = (index: number) => {
+    let ref = refs.get(index);
+    if (!ref) {
+      let current: HTMLElement | null = null;
+      ref = (el) => {
+        if (current) observer?.unobserve(current);
+        current = el;
+        if (el) observer?.observe(el);
+      };
+      refs.set(index, ref);
     }
-    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && setBuilt((n) => n + moreRows), {
-      root,
-      rootMargin: '100% 0px',
-    });
-    io.observe(end);
-    return () => io.disconnect();
-  }, [scroller, sentinel, built]);
-  return Math.min(count, Math.max(built, atLeast));
+    return ref;
+  };
+  return { first, last, above: offsets[first], below: offsets[count] - offsets[last], measure };
 }
