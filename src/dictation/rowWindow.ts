@@ -2,7 +2,7 @@
 // opens as quickly as one of twenty, and a change to one row costs what a short list's would.
 // Spacers stand in for the rows above and below. Rows of one height are placed by arithmetic;
 // rows of varying height by their measured heights, an average standing in for rows not yet seen.
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 
 export interface RowRange {
   readonly first: number;
@@ -22,53 +22,77 @@ export function rowRange(top: number, height: number, pitch: number, count: numb
 export const firstRows = 24;
 const overscan = 6;
 
+interface View {
+  top: number;
+  height: number;
+}
+
 /**
- * The rows of one `pitch` (px, measured once the first rows are on screen) that `scroller` shows,
- * and that pitch (0 until measured). Re-renders only when the range changes, at most once a frame.
+ * The rows `rangeOf` gives for where `scroller` stands. The position is read at most once a frame,
+ * as it scrolls or changes size, and the caller renders again only when the range changes.
+ * `onResize` runs first when the scroller's size changes.
  */
-export function useRowWindow(scroller: RefObject<HTMLElement | null>, count: number, measurePitch: () => number | undefined): RowRange & { pitch: number } {
-  const [view, setView] = useState<{ top: number; height: number; pitch: number } | undefined>(undefined);
-  const measure = useRef(measurePitch);
-  measure.current = measurePitch;
+function useViewRange(scroller: RefObject<HTMLElement | null>, rangeOf: (view: View) => RowRange, onResize?: () => void): RowRange {
+  const view = useRef<View>({ top: 0, height: 0 });
+  const latest = useRef(rangeOf);
+  latest.current = rangeOf;
+  const resized = useRef(onResize);
+  resized.current = onResize;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const range = rangeOf(view.current);
+  const shown = useRef(range);
+  shown.current = range;
 
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
     let frame = 0;
-    let pitch: number | undefined;
     const read = () => {
       frame = 0;
-      pitch ??= measure.current();
-      if (!pitch) return;
-      const next = { top: el.scrollTop, height: el.clientHeight, pitch };
-      setView((v) => (v && sameRange(v, next, count) ? v : next));
+      view.current = { top: el.scrollTop, height: el.clientHeight };
+      const next = latest.current(view.current);
+      if (next.first !== shown.current.first || next.last !== shown.current.last) rerender();
     };
     const onScroll = () => {
       frame ||= requestAnimationFrame(read);
     };
-    const onResize = () => {
-      pitch = undefined;
-      onScroll();
-    };
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            resized.current?.();
+            onScroll();
+          });
     read();
     el.addEventListener('scroll', onScroll, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onResize);
     ro?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
       ro?.disconnect();
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [scroller, count]);
-
-  if (!view) return { first: 0, last: Math.min(count, firstRows), pitch: 0 };
-  return { ...rowRange(view.top, view.height, view.pitch, count, overscan), pitch: view.pitch };
+  }, [scroller]);
+  return range;
 }
 
-function sameRange(a: { top: number; height: number; pitch: number }, b: { top: number; height: number; pitch: number }, count: number): boolean {
-  const ra = rowRange(a.top, a.height, a.pitch, count, overscan);
-  const rb = rowRange(b.top, b.height, b.pitch, count, overscan);
-  return a.pitch === b.pitch && ra.first === rb.first && ra.last === rb.last;
+/**
+ * The rows of one `pitch` (px, measured once the first rows are on screen) that `scroller` shows,
+ * and that pitch (0 until measured).
+ */
+export function useRowWindow(scroller: RefObject<HTMLElement | null>, count: number, measurePitch: () => number | undefined): RowRange & { pitch: number } {
+  const pitch = useRef(0);
+  const range = useViewRange(
+    scroller,
+    (view) => {
+      // measured once the first rows stand, and again after a change of size
+      if (!pitch.current && view.height > 0) pitch.current = measurePitch() ?? 0;
+      return pitch.current ? rowRange(view.top, view.height, pitch.current, count, overscan) : { first: 0, last: Math.min(count, firstRows) };
+    },
+    () => {
+      pitch.current = 0;
+    },
+  );
+  return { ...range, pitch: pitch.current };
 }
 
 /** Where each row starts, from the heights known (measured) and an estimate for the others. */
@@ -102,7 +126,7 @@ export function variableRange(top: number, height: number, offsets: Float64Array
  */
 export function useVariableWindow(scroller: RefObject<HTMLElement | null>, count: number, initialEstimate: number) {
   const heights = useRef(new Map<number, number>()).current;
-  const [view, setView] = useState({ top: 0, height: 0, version: 0 });
+  const [, remeasured] = useReducer((n: number) => n + 1, 0);
   const estimate = () => {
     if (heights.size === 0) return initialEstimate;
     let sum = 0;
@@ -110,30 +134,7 @@ export function useVariableWindow(scroller: RefObject<HTMLElement | null>, count
     return sum / heights.size;
   };
   const offsets = rowOffsets(count, heights, estimate());
-  const height = view.height || firstRows * initialEstimate;
-  const { first, last } = variableRange(view.top, height, offsets, 2);
-
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let frame = 0;
-    const read = () => {
-      frame = 0;
-      setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight ? v : { ...v, top: el.scrollTop, height: el.clientHeight }));
-    };
-    const onScroll = () => {
-      frame ||= requestAnimationFrame(read);
-    };
-    read();
-    el.addEventListener('scroll', onScroll, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onScroll);
-    ro?.observe(el);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      ro?.disconnect();
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [scroller]);
+  const { first, last } = useViewRange(scroller, (view) => variableRange(view.top, view.height || firstRows * initialEstimate, offsets, 2));
 
   // a row's height noted whenever it is laid out anew (its pictures come, the face arrives); a
   // change moves the rows after it
@@ -150,7 +151,7 @@ export function useVariableWindow(scroller: RefObject<HTMLElement | null>, count
               changed = true;
             }
           }
-          if (changed) setView((v) => ({ ...v, version: v.version + 1 }));
+          if (changed) remeasured();
         }),
   );
   useLayoutEffect(() => () => observer?.disconnect(), [observer]);
