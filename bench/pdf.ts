@@ -38,26 +38,31 @@ const browser = await launchBrowser();
 interface Press {
   ms: number;
   fontBytes: number;
+  screenFontBytes: number;
   otherBytes: number;
   pdf: Buffer;
 }
 
-/** Network bytes of the page while `run` lasts, fonts apart; cached answers count nothing. */
-async function counted(cdp: CDPSession, run: () => Promise<number>): Promise<{ ms: number; fontBytes: number; otherBytes: number }> {
-  const urls = new Map<string, string>();
-  let fontBytes = 0;
-  let otherBytes = 0;
-  const onResponse = (e: { requestId: string; response: { url: string } }) => urls.set(e.requestId, e.response.url);
+/**
+ * Network bytes of the page while `run` lasts: the font files the page fetched itself (the sheet's
+ * slices), the font files the screen's style sheets loaded meanwhile, and the rest. Answers from
+ * the cache count nothing.
+ */
+async function counted(cdp: CDPSession, run: () => Promise<number>): Promise<{ ms: number; fontBytes: number; screenFontBytes: number; otherBytes: number }> {
+  const kinds = new Map<string, 'sheet' | 'screen' | 'other'>();
+  const bytes = { sheet: 0, screen: 0, other: 0 };
+  const onResponse = (e: { requestId: string; type?: string; response: { url: string } }) => {
+    const font = /\.(woff2|ttf)(\?|$)/.test(e.response.url);
+    kinds.set(e.requestId, !font ? 'other' : e.type === 'Fetch' ? 'sheet' : 'screen');
+  };
   const onFinished = (e: { requestId: string; encodedDataLength: number }) => {
-    const url = urls.get(e.requestId) ?? '';
-    if (/\.(woff2|ttf)(\?|$)/.test(url)) fontBytes += e.encodedDataLength;
-    else otherBytes += e.encodedDataLength;
+    bytes[kinds.get(e.requestId) ?? 'other'] += e.encodedDataLength;
   };
   cdp.on('Network.responseReceived', onResponse);
   cdp.on('Network.loadingFinished', onFinished);
   try {
     const ms = await run();
-    return { ms, fontBytes, otherBytes };
+    return { ms, fontBytes: bytes.sheet, screenFontBytes: bytes.screen, otherBytes: bytes.other };
   } finally {
     cdp.off('Network.responseReceived', onResponse);
     cdp.off('Network.loadingFinished', onFinished);
@@ -215,10 +220,11 @@ for (const sheet of sheets) {
     floor[rate] = median(again.map((p) => p.ms));
     fontKb[rate] = Math.max(...first.map((p) => p.fontBytes)) / 1024;
     pdfKb[rate] = Math.max(...first.map((p) => p.pdf.length)) / 1024;
-    const other = median(first.map((p) => p.otherBytes)) / 1024;
+    const kb = (ps: Press[], f: (p: Press) => number) => ps.map((p) => (f(p) / 1024).toFixed(0)).join(', ');
     console.log(
       `${sheet.name} ×${rate}: press to print job ${first.map((p) => p.ms.toFixed(0)).join(', ')} ms; again ${again.map((p) => p.ms.toFixed(0)).join(', ')} ms; ` +
-        `fonts ${first.map((p) => (p.fontBytes / 1024).toFixed(0)).join(', ')} KB, other files ${other.toFixed(0)} KB; PDF ${first.map((p) => (p.pdf.length / 1024).toFixed(1)).join(', ')} KB`,
+        `the sheet's font slices ${kb(first, (p) => p.fontBytes)} KB (the screen's own font loads meanwhile ${kb(first, (p) => p.screenFontBytes)} KB), other files ${kb(first, (p) => p.otherBytes)} KB; ` +
+        `PDF ${first.map((p) => (p.pdf.length / 1024).toFixed(1)).join(', ')} KB`,
     );
     for (const p of [...first, ...again]) {
       const problem = popplerProblem(p.pdf, sheet.shows, sheet.han);
