@@ -46,8 +46,10 @@ const RUNS = new Set((process.env.BENCH_RUNS ?? 'sync,mixed,saturated').split(',
 
 const SATURATED_CLIENTS = 200;
 const SATURATED_SECONDS = 15;
-// the stand-in's latency under saturation, as a multiple of the bare peer's under the same load
-const SATURATED_TARGET_RATIO = 2;
+// the stand-in's latency under saturation, as a multiple of the bare peer's under the same load:
+// its tail (stalls behind abusive work) within twice the floor's; its median, which also carries
+// the database write and the session look-up that each action costs and the peer skips, within three times
+const SATURATED_TARGET_RATIO = { p50: 3, p99: 2 };
 // each socket holder keeps this many connections open, dripping a header byte a second
 const HELD_SOCKETS = 300;
 
@@ -354,12 +356,12 @@ async function main(): Promise<void> {
     const row = (name: string, v: number, peerV: number) => ({
       name,
       unit: 'ms',
-      budget: SATURATED_TARGET_RATIO * peerV,
+      budget: SATURATED_TARGET_RATIO[name.endsWith('p50') ? 'p50' : 'p99'] * peerV,
       values: { 1: v },
       peer: { name: 'bare Node server on the same wire', values: { 1: peerV } },
     });
     saturatedOk =
-      report(`saturated latency (budget: ${SATURATED_TARGET_RATIO}× the bare peer's; server side, so ×1 only)`, [
+      report(`saturated latency (budget: p50 ${SATURATED_TARGET_RATIO.p50}×, p99 ${SATURATED_TARGET_RATIO.p99}× the bare peer's; server side, so ×1 only)`, [
         row('files p50', q.files.p50, p.files.p50),
         row('files p99', q.files.p99, p.files.p99),
         row('actions p50', q.api.p50, p.api.p50),
