@@ -7,13 +7,15 @@ import { checkStoredFiles, decodeStored, storeDownload, throttledProgress, type 
 import { plainHttp } from '../net/plainHttp';
 import { IndexedDbFiles } from '../platform/files';
 import { IndexedDbKeptRecords } from '../platform/keptRecords';
-import { md5Hex } from '../net/md5';
 
 setConsoleOutput(false);
 const fs = new IndexedDbFiles();
 const kept = new IndexedDbKeptRecords();
 
 type Job = { id: number } & ({ kind: 'load'; req: LoadRequest } | { kind: 'download'; job: DownloadJob } | { kind: 'check'; dir: string } | { kind: 'hash'; path: string });
+
+// fetched with the first job that hashes; the page's bundle fetches it the same way, where it needs it
+const md5Hex = async (bytes: Uint8Array): Promise<string> => (await import('../net/md5')).md5Hex(bytes);
 
 const post = (m: unknown) => (self as unknown as { postMessage(v: unknown): void }).postMessage(m);
 
@@ -46,7 +48,7 @@ async function run(job: Job): Promise<void> {
       return;
     }
     case 'hash':
-      post({ id: job.id, done: true, md5: md5Hex(await fs.readBytes(job.path)) });
+      post({ id: job.id, done: true, md5: await md5Hex(await fs.readBytes(job.path)) });
       return;
     case 'check':
       post({ id: job.id, done: true, result: await checkStoredFiles(job.dir, fs, kept, md5Hex) });
