@@ -27,11 +27,11 @@ await context.addInitScript('globalThis.__name = (f) => f;');
 const page: Page = await context.newPage();
 page.on('pageerror', (e) => console.log('pageerror', e.message));
 await openApp(page, server.url);
-await page.waitForFunction(() => (window as unknown as { lexaro: { navigator: { currentName: string } } }).lexaro.navigator.currentName === '/mainView', undefined, { timeout: 60_000 });
+await page.waitForFunction(() => (window as unknown as { lexaro?: { navigator: { currentName: string } } }).lexaro?.navigator.currentName === '/mainView', undefined, { timeout: 60_000 });
 const who = await signUp(server.url, '18890000001', 'secret1');
 await storeSession(page, who.session, who.userId);
 await page.reload();
-await page.waitForFunction(() => (window as unknown as { lexaro: { app(): { userId: number } } }).lexaro.app().userId > 0, undefined, { timeout: 60_000 });
+await page.waitForFunction(() => ((window as unknown as { lexaro?: { app(): { userId: number } } }).lexaro?.app().userId ?? 0) > 0, undefined, { timeout: 60_000 });
 
 const han = (n: number) => Array.from({ length: n }, (_, i) => String.fromCodePoint(0x4e00 + ((i * 7) % 20000)));
 const visible = '[data-route]:not([aria-hidden])';

@@ -143,10 +143,10 @@ async function oneRun(sheet: Sheet, rate: Rate): Promise<{ first: Press; again: 
   await context.addInitScript('globalThis.__name = (f) => f;');
   const page = await context.newPage();
   await openApp(page, server.url);
-  await page.waitForFunction(() => (window as unknown as { lexaro: { navigator: { currentName: string } } }).lexaro.navigator.currentName === '/mainView', undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { lexaro?: { navigator: { currentName: string } } }).lexaro?.navigator.currentName === '/mainView', undefined, { timeout: 60_000 });
   await storeSession(page, who.session, who.userId);
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as { lexaro: { app(): { userId: number } } }).lexaro.app().userId > 0, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => ((window as unknown as { lexaro?: { app(): { userId: number } } }).lexaro?.app().userId ?? 0) > 0, undefined, { timeout: 60_000 });
   await evalApp(page, 'lexaro.print.record()');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -145,8 +145,10 @@ function figures(f: LoadFigures): Start {
 /** A fresh profile at `rate`: the first load of `url`, then (unless told not) a reload. */
 async function startAndReload(url: string, shown: string, rate: Rate, reload = true): Promise<{ first: Start; warm?: Start }> {
   const context = await phoneContext(browser);
+  const errors: string[] = [];
   try {
     const page: Page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
     await setCpu(page, rate);
     await armLoadTimer(page, shown);
     await page.goto(url, { waitUntil: 'commit' });
@@ -156,6 +158,8 @@ async function startAndReload(url: string, shown: string, rate: Rate, reload = t
     await page.waitForTimeout(1500);
     await page.reload({ waitUntil: 'commit' });
     return { first, warm: figures(await loadFigures(page)) };
+  } catch (err) {
+    throw new Error(`${url} at ×${rate}: ${err instanceof Error ? err.message : String(err)}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`);
   } finally {
     await context.close();
   }

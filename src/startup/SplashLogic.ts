@@ -14,7 +14,7 @@ import { hashStoredFile } from '../state/storedFiles';
 import { checkStoredFilesWhenIdle } from './storedFileCheck';
 import { plainHttp } from '../net/plainHttp';
 import { ConfigUtil } from '../state/ConfigUtil';
-import { forgetOffers } from '../state/backgroundLoad';
+import { forgetOffers, prepareDataWorkers } from '../state/backgroundLoad';
 import { nextTask } from '../runtime/nextTask';
 import { AppLogic } from '../state/AppLogic';
 import { checkLogin } from './sessionCheck';
@@ -80,6 +80,8 @@ export class SplashLogic extends Logic {
 
   override onReady(): void {
     consoleLog('=====> SplashLogic:onReady()');
+    // the data workers load while the version and the hot-file list are fetched
+    void prepareDataWorkers().catch(() => undefined);
     void this.#waitForNetwork();
   }
 

@@ -260,6 +260,11 @@ export function dataWorkers(): WorkerPool {
   return pool;
 }
 
+/** Has the data workers load while the start does other work, where they will be used. */
+export async function prepareDataWorkers(): Promise<void> {
+  if (await workersReachFiles()) dataWorkers().prestart();
+}
+
 /** Whether the data jobs run in workers: there are workers, and they reach the files. */
 export async function workersReachFiles(): Promise<boolean> {
   return typeof Worker !== 'undefined' && (await filesReachWorkers());

@@ -76,4 +76,16 @@ describe('the worker pool', () => {
     await expect(refused).rejects.toThrow('bad part');
     await expect(pool.run({ n: 4 }, listen().fn)).resolves.toEqual({ n: 8, halves: [4] });
   });
+
+  it('starts its workers ahead of the first jobs, which run in them; unused, they end once idle', async () => {
+    EchoWorker.all = [];
+    const pool = new WorkerPool(() => new EchoWorker(), 3, 20, 2);
+    pool.prestart();
+    expect(pool.workers).toBe(3);
+    await expect(pool.run({ n: 5 }, listen().fn)).resolves.toEqual({ n: 10, halves: [5] });
+    expect(EchoWorker.all).toHaveLength(3);
+    await new Promise((r) => setTimeout(r, 60));
+    expect(pool.workers).toBe(0);
+    expect(EchoWorker.all.every((w) => w.ended)).toBe(true);
+  });
 });

@@ -62,6 +62,14 @@ export class WorkerPool {
     });
   }
 
+  /** Starts the workers now, so the first jobs need not wait for them to load. */
+  prestart(): void {
+    while (this.#slots.length < this.size) {
+      const slot = this.#start();
+      slot.idle = setTimeout(() => this.#end(slot), this.idleMs);
+    }
+  }
+
   /** Workers running now (tests). */
   get workers(): number {
     return this.#slots.length;
