@@ -7,6 +7,7 @@ import { buildMainView, tabRoutes } from './MainView';
 import { buildErrorView } from '../startup/ErrorView';
 import { buildHomeView } from '../dictionary/HomeView';
 import { buildSplashView } from '../startup/SplashView';
+import { loadScriptConversion } from '../pinyin/scriptConversion';
 import { deferredScreen, fetchWhenIdle, type PageBuilder } from './deferredScreen';
 
 // screens that no start draws (the main screen shows the 字典 tab first; the other three tabs come
@@ -22,8 +23,15 @@ const later = {
   pinyin: deferredScreen(() => import('../toolbox/PinyinView'), (m) => m.buildPinyinView),
   pinyinDetail: deferredScreen(() => import('../toolbox/PinyinDetailView'), (m) => m.buildPinyinDetailView),
   polyphonicList: deferredScreen(() => import('../toolbox/PolyphonicListView'), (m) => () => m.buildPolyphonicListView()),
-  convertSimplifiedTraditional: deferredScreen(() => import('../toolbox/ConvertSimplifiedTraditionalView'), (m) => m.buildConvertSimplifiedTraditionalView),
-  dictionary: deferredScreen(() => import('../dictionary/DictionaryView'), (m) => m.buildDictionaryView),
+  // the two screens that convert scripts fetch the table with their code
+  convertSimplifiedTraditional: deferredScreen(
+    () => Promise.all([import('../toolbox/ConvertSimplifiedTraditionalView'), loadScriptConversion()]).then(([m]) => m),
+    (m) => m.buildConvertSimplifiedTraditionalView,
+  ),
+  dictionary: deferredScreen(
+    () => Promise.all([import('../dictionary/DictionaryView'), loadScriptConversion()]).then(([m]) => m),
+    (m) => m.buildDictionaryView,
+  ),
   dictionaryWord: deferredScreen(() => import('../dictionary/DictionaryWordView'), (m) => m.buildDictionaryWordView),
   indexPinyin: deferredScreen(() => import('../dictionary/IndexPinyinView'), (m) => m.buildIndexPinyinView),
   indexBushou: deferredScreen(() => import('../dictionary/IndexBushouView'), (m) => m.buildIndexBushouView),

@@ -3,7 +3,6 @@
 
 import { serverBases } from '../platform/serverBases';
 import { consoleLog } from '../platform/log';
-import { decryptBody, encryptBody } from './codec';
 import { HttpClient, type HeaderValue } from './httpClient';
 
 export class HttpUtil {
@@ -19,8 +18,9 @@ export class HttpUtil {
       sendTimeout: 30_000,
       receiveTimeout: 30_000,
       headers: {},
-      requestEncoder: encryptBody,
-      responseDecoder: decryptBody,
+      // the cipher's code comes with the first action: the start needs none before the main screen
+      requestEncoder: async (text) => (await import('./codec')).encryptBody(text),
+      responseDecoder: async (bytes) => (await import('./codec')).decryptBody(bytes),
     });
   }
 

@@ -24,8 +24,8 @@ export interface HttpClientOptions {
   /** Sent with every request to the base URL's origin, and only there. */
   headers: Record<string, HeaderValue>;
   contentType: string;
-  requestEncoder: (text: string) => Uint8Array;
-  responseDecoder: (bytes: Uint8Array) => string;
+  requestEncoder: (text: string) => Uint8Array | Promise<Uint8Array>;
+  responseDecoder: (bytes: Uint8Array) => string | Promise<string>;
   /** Which statuses are replies; the others fail as "badResponse". */
   validateStatus: (status: number) => boolean;
 }
@@ -97,7 +97,7 @@ export class HttpClient {
       if (toApi && options.defaultHeaders !== false) for (const [k, v] of Object.entries(o.headers)) headers.set(k, String(v));
       let bytes: Uint8Array | undefined;
       if (body !== undefined) {
-        bytes = o.requestEncoder(body);
+        bytes = await o.requestEncoder(body);
         headers.set('content-type', o.contentType);
       }
       // a redirect must not carry the identity headers to another host
@@ -154,7 +154,7 @@ export class HttpClient {
     const head = { status: res.status, headers: res.headers };
     let data: string;
     try {
-      data = o.responseDecoder(bytes);
+      data = await o.responseDecoder(bytes);
     } catch (e) {
       throw new HttpClientError('unknown', `${method} ${url.pathname}: ${String(e)}`, { ...head, data: '' }, e);
     }

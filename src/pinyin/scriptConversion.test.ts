@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { toSimplified, toTraditional, traditionalToSimplifiedMap } from './scriptConversion';
 
 describe('traditionalToSimplifiedMap', () => {
@@ -95,5 +95,15 @@ describe('toTraditional', () => {
       expect(toTraditional(toSimplified(t))).toBe(t);
       expect(toSimplified(toTraditional(s))).toBe(s);
     }
+  });
+});
+
+describe('the conversion table, a chunk of its own', () => {
+  it('is fetched before a conversion; one asked earlier says so instead of converting nothing', async () => {
+    vi.resetModules();
+    const fresh = await import('./scriptConversion');
+    expect(() => fresh.toSimplified('頭')).toThrow('script conversion used before loadScriptConversion() finished');
+    await fresh.loadScriptConversion();
+    expect(fresh.toSimplified('頭')).toBe('头');
   });
 });

@@ -1,7 +1,31 @@
 // Simplified/traditional conversion, one UTF-16 unit at a time over the one-to-one table.
 // Words are not considered (头发 → 頭發), and each direction goes one step only.
 // Pure module: no React, no DOM.
-import { SIMPLIFIED, TRADITIONAL } from './traditionalToSimplifiedTable';
+// The table is a chunk of its own (a twentieth of the app's code): only the screens that convert
+// need it, and they fetch it with their own code (loadScriptConversion).
+
+type Table = { readonly TRADITIONAL: string; readonly SIMPLIFIED: string };
+let table: Table | undefined;
+let loading: Promise<void> | undefined;
+
+/** Fetches the table once: every call returns the same promise until one fails, then tries again. */
+export function loadScriptConversion(): Promise<void> {
+  loading ??= import('./traditionalToSimplifiedTable').then(
+    (t) => {
+      table = t;
+    },
+    (err: unknown) => {
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+function pairs(): Table {
+  if (!table) throw new Error('script conversion used before loadScriptConversion() finished');
+  return table;
+}
 
 let toSimple: Map<string, string> | undefined;
 // The values are distinct, so the reverse index gives the same answer as looking for the first
@@ -11,6 +35,7 @@ let toTraditionalIndex: Map<string, string> | undefined;
 /** Traditional character → simplified character, in table order (2,533 pairs). */
 export function traditionalToSimplifiedMap(): ReadonlyMap<string, string> {
   if (!toSimple) {
+    const { TRADITIONAL, SIMPLIFIED } = pairs();
     const built = new Map<string, string>();
     for (let i = 0; i < TRADITIONAL.length; i++) built.set(TRADITIONAL[i], SIMPLIFIED[i]);
     toSimple = built;

@@ -2,7 +2,6 @@
 // its loader. A static single instance, not in the registry.
 
 import { devLog, errorText } from '../platform/log';
-import { decrypt64 } from '../net/codec';
 import { parseJson } from '../records/strictJson';
 import { loadInBackground, mapJsonList, type LoadRequest, type RecordTypeName } from './backgroundLoad';
 import { decrypt64Large } from '../net/decryptLarge';
@@ -134,7 +133,7 @@ export class ConfigUtil {
 
   /** A data file as UTF-8 text, decrypted (undecryptable text comes back as it is). */
   async readDataFile(relativePath: string): Promise<string> {
-    return decrypt64(await files().readText(await this.dataFilePath(relativePath)));
+    return decrypt64Large(await files().readText(await this.dataFilePath(relativePath)));
   }
 
   /** Runs one start-up load; `bookId` is the book of "loadingBookCfg". */

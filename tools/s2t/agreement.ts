@@ -13,11 +13,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as OpenCC from 'opencc-js';
-import { toSimplified, toTraditional } from '../../src/pinyin/scriptConversion';
+import { loadScriptConversion, toSimplified, toTraditional } from '../../src/pinyin/scriptConversion';
 import { exampleWordTexts } from '../../src/pinyin/tables/exampleWordTexts';
 import { NOT_KEYS, NOT_VALUES, REQUIRED } from './namedPairs.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+await loadScriptConversion();
 const WORDS_PER_SENTENCE = 6;
 const SHOWN = Number(process.env.SHOWN ?? 12);
 
