@@ -142,4 +142,13 @@ describe('a deferred screen', () => {
     expect(c.load).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(c.load).toHaveBeenCalledTimes(1));
   });
+
+  it('fetches the screens one idle period after another, in their order', async () => {
+    const chunks = [chunk(), chunk(), chunk()];
+    fetchWhenIdle(chunks.map((c) => deferredScreen(c.load, (b) => b)));
+    expect(chunks[0].load).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(chunks.map((c) => c.load.mock.calls.length)).toEqual([1, 1, 1]));
+    const order = chunks.map((c) => c.load.mock.invocationCallOrder[0]);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
 });

@@ -8,6 +8,7 @@ import { useRoute, useRouteConstruct } from '../runtime/react';
 import { appNavigator } from '../runtime/appNavigator';
 import { showDialog } from '../ui/dialogs/showDialog';
 import { devLog, errorText } from '../platform/log';
+import { whenIdle } from '../runtime/nextTask';
 import { importAgain } from '../platform/moduleImport';
 import { pageReload } from '../platform/pageReload';
 
@@ -91,12 +92,15 @@ function Built({ builder, args }: { builder: PageBuilder; args: RouteArgs }): Re
   return useRouteConstruct(() => builder(args));
 }
 
-/** Fetches the given screens when the page is next idle, so they are here before anyone opens them. */
+/**
+ * Fetches the given screens while the page is idle, so they are here before anyone opens them:
+ * one per idle period, since asking for each screen's chunks and styles costs the page too.
+ */
 export function fetchWhenIdle(screens: readonly DeferredScreen[]): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  const run = () => {
-    for (const s of screens) s.fetch().catch((err: unknown) => devLog(`screen chunk: ${errorText(err)}`));
+  const next = (i: number) => {
+    if (i >= screens.length) return;
+    screens[i].fetch().catch((err: unknown) => devLog(`screen chunk: ${errorText(err)}`));
+    whenIdle(() => next(i + 1), 2000);
   };
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 0);
+  whenIdle(() => next(0), 2000);
 }
