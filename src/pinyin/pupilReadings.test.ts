@@ -3,16 +3,10 @@
 // dictionary reads them, and lines of school poems and classical texts as textbooks annotate
 // them. 一 and 不 stand in their own tones and the neutral tone is unmarked, as dictionaries
 // write them (and as the tables do).
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decrypt64 } from '../net/codec';
 import { PinyinUtil } from './PinyinUtil';
-import { applyCharPinyinTxt, applyWordPinyinTxt } from './readingMerge';
 import { resetReadingTables } from './readingTables';
-
-const dictionary = path.resolve(__dirname, '../../data/hotfix/json/dictionary');
-const readingFile = (name: string) => decrypt64(readFileSync(path.join(dictionary, name), 'utf8'));
+import { mergeShippedReadingFiles } from './shippedReadingFiles';
 
 const WORDS: readonly (readonly [string, string])[] = [
   // 长
@@ -209,8 +203,7 @@ function misreadings(table: readonly (readonly [string, string])[]): string[] {
 describe('readings a pupil meets, after the start-up merge of the reading files', () => {
   beforeAll(() => {
     resetReadingTables();
-    applyCharPinyinTxt(readingFile('char_pinyin.txt'));
-    applyWordPinyinTxt(readingFile('word_pinyin.txt'));
+    mergeShippedReadingFiles();
   });
   afterAll(() => resetReadingTables());
 

@@ -74,9 +74,12 @@ function readWords(file: string): string[] {
     .filter((w) => w !== '');
 }
 
-/** Whether a word is kept out of the example words: it contains a denied text and is not kept by name. */
+/**
+ * Whether a word is kept out of the example words: it contains a denied text and is not kept by
+ * name. The texts are this folder's own and those that keep words out of the word data.
+ */
 export function denier(): (word: string) => boolean {
-  const all = readWords('./deny-words.txt');
+  const all = [...readWords('./deny-words.txt'), ...readWords('../content/curated/deny.txt')];
   const kept = new Set(all.filter((w) => w.startsWith('+')).map((w) => w.slice(1)));
   const denied = all.filter((w) => !w.startsWith('+'));
   return (word) => !kept.has(word) && denied.some((d) => word.includes(d));

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PinyinUtil } from '../PinyinUtil';
+import { mergeShippedReadingFiles } from '../shippedReadingFiles';
 import { getAllExampleWords, getExampleWords } from '../exampleWords';
 import { exampleWordIndex, exampleWordsReady, forgetExampleWordSources, loadExampleWords, resetReadingTables } from '../readingTables';
 import { buildCharPinyinMap, buildExampleWordIndex, buildExampleWordList, exampleWordTexts } from '../tableDecoders';
@@ -8,6 +9,10 @@ import * as indexData from './exampleWordIndex';
 import * as listData from './exampleWordList';
 import * as textData from './exampleWordTexts';
 
+// The words stand where the readings the app shows put them: the built-in tables with the
+// shipped reading files merged on top, as after start-up.
+mergeShippedReadingFiles();
+beforeEach(() => mergeShippedReadingFiles());
 afterEach(() => resetReadingTables());
 
 const index = buildExampleWordIndex(exampleWordTexts(textData), indexData);

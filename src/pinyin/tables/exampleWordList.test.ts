@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PinyinUtil } from '../PinyinUtil';
+import { mergeShippedReadingFiles } from '../shippedReadingFiles';
 import { getExampleWords } from '../exampleWords';
 import { charPinyinMap, exampleWordList, injectReadingTables, resetReadingTables } from '../readingTables';
 import { buildCharPinyinMap, buildExampleWordList, exampleWordTexts } from '../tableDecoders';
@@ -8,6 +9,10 @@ import * as listData from './exampleWordList';
 import { OUT_OF_ORDER, SORTED_AS, SORTED_LENGTH } from './exampleWordList';
 import * as textData from './exampleWordTexts';
 
+// The words stand where the readings the app shows put them: the built-in tables with the
+// shipped reading files merged on top, as after start-up.
+mergeShippedReadingFiles();
+beforeEach(() => mergeShippedReadingFiles());
 afterEach(() => resetReadingTables());
 
 const list = buildExampleWordList(exampleWordTexts(textData), listData);

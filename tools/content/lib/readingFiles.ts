@@ -3,7 +3,6 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { zipSync } from 'fflate';
-import { decrypt64 } from '../../../src/net/codec';
 import { assetDir, curatedLines, hotDir, writeBytes, writeEncrypted } from './common';
 
 export const wordPinyinPath = path.join(hotDir, 'json/dictionary/word_pinyin.txt');
@@ -25,16 +24,7 @@ export function curatedReadingLines(name: string): Map<string, string[]> {
   return out;
 }
 
-/** The lines of a reading file as the merge reads them (the last line of a key wins). */
-export function readReadingFile(file: string): Map<string, string[]> {
-  const out = new Map<string, string[]>();
-  for (const line of decrypt64(readFileSync(file, 'utf8')).split(/\r\n|\r|\n/)) {
-    const eq = line.indexOf('=');
-    if (eq < 0) continue;
-    out.set(line.slice(0, eq), line.slice(line.lastIndexOf('=') + 1).split(','));
-  }
-  return out;
-}
+export { readReadingFile } from '../../tables/readingFiles';
 
 export function readingFileText(lines: Iterable<[string, readonly string[]]>): string {
   let text = '';

@@ -1,7 +1,7 @@
 // The reading-file step: decides the lines of "word_pinyin.txt" (everyday words, then the
 // phrases of the bundled poems and classical texts), writes the file and the resource pack,
 // and reports what came from where and which reader lines changed.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { decrypt64 } from '../../../src/net/codec';
 import { segment } from '../../tables/words';
@@ -43,7 +43,7 @@ export function buildReadingFiles(
 ): { report: string; summary: ReadingSummary } {
   // the character file's lines count as the merge makes them count
   const chars = new Map(builtInChars);
-  const charLines = existsSync(charPinyinPath) ? readReadingFile(charPinyinPath) : new Map<string, string[]>();
+  const charLines = readReadingFile(charPinyinPath);
   for (const [k, v] of charLines) chars.set(k, v);
   const defaultOf = (ch: string) => chars.get(ch)?.[0] ?? ch;
 
