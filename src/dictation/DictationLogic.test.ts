@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getExampleWords } from '../pinyin/exampleWords';
+import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { exampleWordsReady, forgetExampleWordSources } from '../pinyin/readingTables';
 import { AppLogic, AppUpdate } from '../state/AppLogic';
 import { charPinyinPairs, cellChars, characterCount, newRecord, type DictationRecord } from './dictationItem';
@@ -100,6 +101,25 @@ describe('DictationLogic', () => {
     expect(h.calls).toEqual([]);
     await vi.waitFor(() => expect(h.calls).toEqual([`char 长_zhǎng [${words.join(',')}] zhǎng`]));
     expect(h.logic.exampleWords.value).toEqual(words);
+  });
+
+  it.each(['长', '行', '还', '将', '中', '当'])(
+    'speaks %s without a reading of its own with example words read as it is spoken',
+    async (item) => {
+      const h = harness([item]);
+      await vi.waitFor(() => expect(h.logic.exampleWords.value.length).toBeGreaterThan(0));
+      h.logic.start();
+      const spoken = PinyinUtil.instance.getPinyin(item)[0];
+      expect(h.calls).toEqual([`char ${item} [${h.logic.exampleWords.value.join(',')}] ${spoken}`]);
+      const readAs = h.logic.exampleWords.value.map((w) => PinyinUtil.instance.getPinyin(w)[w.indexOf(item)]);
+      expect(readAs, h.logic.exampleWords.value.join(' ')).toEqual(readAs.map(() => spoken));
+    },
+  );
+
+  it('a character of one reading keeps its plain example words', async () => {
+    const h = harness(['春']);
+    await vi.waitFor(() => expect(h.logic.exampleWords.value.length).toBeGreaterThan(0));
+    expect(h.logic.exampleWords.value).toEqual(await getExampleWords('春'));
   });
 
   it('a new duration takes effect at the next countdown', async () => {

@@ -4,8 +4,8 @@
 // them. 一 and 不 stand in their own tones and the neutral tone is unmarked, as dictionaries
 // write them (and as the tables do).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PinyinUtil } from './PinyinUtil';
-import { resetReadingTables } from './readingTables';
+import { PinyinUtil } from '../pinyin/PinyinUtil';
+import { resetReadingTables } from '../pinyin/readingTables';
 import { mergeShippedReadingFiles } from './shippedReadingFiles';
 
 const WORDS: readonly (readonly [string, string])[] = [

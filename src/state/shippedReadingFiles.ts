@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { decrypt64 } from '../net/codec';
-import { applyCharPinyinTxt, applyWordPinyinTxt } from './readingMerge';
+import { applyCharPinyinTxt, applyWordPinyinTxt } from '../pinyin/readingMerge';
 
 const dictionary = path.resolve(import.meta.dirname, '../../data/hotfix/json/dictionary');
 
