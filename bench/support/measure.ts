@@ -1,16 +1,23 @@
 // What every browser bench shares: the CPU slowed as on a mid-range phone, timing to the paint the
 // user sees, medians, and one report line per figure with its budget and its peer.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 /** The CPU rates every budget holds at: the machine as it is, and slowed four times. */
 export const rates = [1, 4] as const;
 export type Rate = (typeof rates)[number];
 
+// The throttling lives as long as the DevTools session that set it: a detached session takes it
+// away again, so each page keeps the one it was slowed through.
+const cpuSessions = new WeakMap<Page, CDPSession>();
+
 /** Slows (or restores, with 1) the page's CPU through the DevTools protocol. */
 export async function setCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  let cdp = cpuSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    cpuSessions.set(page, cdp);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
 }
 
 export const quantile = (xs: number[], q: number): number => {
