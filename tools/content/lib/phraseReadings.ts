@@ -6,9 +6,10 @@
 // character of several readings, CC-CEDICT and pinyin-pro are asked too: a reading no other
 // source backs gives way to one they agree on, a tie is left to the project's own readings
 // (curated/word_readings.txt), which win over everything.
-import { segment, spellWord } from '../../tables/words';
+import { cedictSpellings } from '../../tables/examples';
+import { closePhraseTable, segment, spellWord } from '../../tables/words';
 import type { CedictSyllable } from '../../tables/cedict';
-import { formOf, withTone } from '../../tables/syllables';
+import { formOf } from '../../tables/syllables';
 
 export type Reader = (text: string) => string[];
 
@@ -46,28 +47,6 @@ export function sameSyllable(a: string, b: string): boolean {
   if (a === b) return true;
   if (base(a) !== base(b)) return false;
   return tone(a) === tone(b) || tone(a) === 0 || tone(b) === 0;
-}
-
-/** CC-CEDICT's readings of a word in the tables' spelling; readings with a syllable the tables cannot write are left out. */
-export function cedictSpellings(word: string, entries: readonly CedictSyllable[][]): string[][] {
-  const out: string[][] = [];
-  for (const entry of entries) {
-    if (entry.length !== word.length) continue;
-    const syllables: string[] = [];
-    for (let i = 0; i < entry.length; i++) {
-      const { base: b, tone: t } = entry[i];
-      const ch = word[i];
-      let s: string | undefined;
-      if (ch === '一' && b === 'yi') s = 'yī';
-      else if (ch === '不' && b === 'bu') s = 'bù';
-      else if (ch === '儿' && b === 'r') s = 'er';
-      else if (t >= 1 && t <= 5) s = withTone(b, t === 5 ? 0 : t);
-      if (!s || !formOf(s)) break;
-      syllables.push(s);
-    }
-    if (syllables.length === word.length && !out.some((o) => o.join() === syllables.join())) out.push(syllables);
-  }
-  return out;
 }
 
 /**
@@ -120,10 +99,6 @@ export function storable(word: string, syllables: readonly string[]): boolean {
   return word.length >= 2 && word.length <= 6 && HAN.test(word) && syllables.length === word.length && syllables.every((s) => s === 'me' || formOf(s) !== undefined);
 }
 
-function same(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
-}
-
 export interface LineSearch {
   /** The lines, in the order they were found (fixed lines first). */
   lines: Map<string, string[]>;
@@ -133,9 +108,8 @@ export interface LineSearch {
 }
 
 /**
- * The lines that make every word read as `readings` says, on top of the built-in phrase table:
- * a word that segments wrongly gets its own line, which can make longer words segment wrongly,
- * so the search repeats until nothing changes. `fixed` lines are put in first and stay.
+ * The lines that make every word read as `readings` says, on top of the built-in phrase table;
+ * `fixed` lines are put in first and stay.
  */
 export function findLines(
   readings: Map<string, string[]>,
@@ -143,31 +117,10 @@ export function findLines(
   fixed: Map<string, string[]>,
   defaultOf: (ch: string) => string,
 ): LineSearch {
-  const table = new Map(builtIn);
-  const lines = new Map<string, string[]>();
-  for (const [w, r] of fixed) {
-    table.set(w, r);
-    lines.set(w, r);
-  }
-  const words = [...readings.keys()].sort((a, b) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0));
-  let rounds = 0;
-  for (;;) {
-    rounds++;
-    let added = 0;
-    for (const w of words) {
-      if (fixed.has(w)) continue;
-      const r = readings.get(w)!;
-      if (!storable(w, r)) continue;
-      if (!same(segment(w, table, defaultOf), r)) {
-        table.set(w, r);
-        lines.set(w, r);
-        added++;
-      }
-    }
-    if (added === 0) break;
-  }
-  const misread = words.filter((w) => !same(segment(w, table, defaultOf), readings.get(w)!));
-  return { lines, misread, rounds };
+  const start = new Map([...builtIn, ...fixed]);
+  const shorterFirst = (a: string, b: string) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
+  const { added, misread, rounds } = closePhraseTable(start, readings, defaultOf, (w, r) => !fixed.has(w) && storable(w, r), shorterFirst);
+  return { lines: new Map([...fixed, ...added]), misread, rounds };
 }
 
 export interface PhraseSources {
