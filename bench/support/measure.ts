@@ -6,18 +6,17 @@ import type { CDPSession, Page } from 'playwright-core';
 export const rates = [1, 4] as const;
 export type Rate = (typeof rates)[number];
 
-// The throttling lives as long as the DevTools session that set it: a detached session takes it
-// away again, so each page keeps the one it was slowed through.
-const cpuSessions = new WeakMap<Page, CDPSession>();
+// One DevTools session per page, kept open: chromium lifts a session's throttling when it detaches.
+const cpuSessions = new WeakMap<Page, Promise<CDPSession>>();
 
-/** Slows (or restores, with 1) the page's CPU through the DevTools protocol. */
+/** Slows (or restores, with 1) the page's CPU through the DevTools protocol, until the next call. */
 export async function setCpu(page: Page, rate: number): Promise<void> {
-  let cdp = cpuSessions.get(page);
-  if (!cdp) {
-    cdp = await page.context().newCDPSession(page);
-    cpuSessions.set(page, cdp);
+  let session = cpuSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    cpuSessions.set(page, session);
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await (await session).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 export const quantile = (xs: number[], q: number): number => {

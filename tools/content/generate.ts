@@ -14,6 +14,7 @@ import { bareText, buildPoems, classicalCorpus } from './lib/poems';
 import { characterReadings, normaliseReading } from './lib/readings';
 import { buildReadingFiles } from './lib/readingReport';
 import { buildSounds } from './lib/sounds';
+import { writeAdminInputs } from './lib/adminInputs';
 import { converters, cncharExplanations, modernWords, standardChars, strokeOrders, unihan } from './lib/sources';
 import { childWordList, cleanExplanation, DenyList } from './lib/words';
 
@@ -195,6 +196,9 @@ async function main(): Promise<void> {
 
   // --- sounds
   report.sounds = buildSounds();
+
+  // --- what the data-preparation page reads from the support folder
+  report.adminInputs = writeAdminInputs();
 
   // --- reading files (they read the poem assets just written), then the resource pack
   const readingStep = buildReadingFiles(buildCharPinyinMap(charData), buildWordPinyinMap(wordData, charData));
