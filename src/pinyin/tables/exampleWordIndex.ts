@@ -67,150 +67,150 @@ export const KEYS =
   "脚_jiǎo 脚_jué 站 矿 秘_mì 秘_bì 虑 八 探 占_zhàn 占_zhān 戏_xì 迫_pò 迫_p" +
   "ǎi 贸 盘 楼 款 络_luò 络_lào 售 奴 忽 博 亡_wáng 访 灵 宪 殖_zhí 殖_shi 索 载_" +
   "zǎi 载_zài 另 炮_pào 炮_páo 犯 救 龙 春 追_zhuī 购 针 损 侵 舞 婚 罪 径 街 祖 恶" +
-  "_è 恶_wù 恶_ě 饭 酒 措 菜 姓 爷 馆 庆 怪 写 迹 谓 堂 融 迅 享 船 熟_shú 熟_shóu 端" +
-  " 含 仍 毛 绩 寻 骨_gǔ 骨_gū 赶 叫 亮 讲 障 停 献 幸 毫 忙 迎 闭 折_zhé 折_shé 折_z" +
-  "hē 码 树 脸 歌 操 课 湖 也 汇 姐 朋 架 械 省_shěng 省_xǐng 蒙_méng 蒙_mēng 蒙_" +
-  "měng 楚 佛_fó 佛_fú 归 抵 综_zōng 恐 夺 染 泛 签 沙_shā 潜 暴_bào 臣 倒_dǎo " +
-  "倒_dào 荣 旁_páng 脱 永 竞 卖 粮 拔 旗 途 波 廷 胞 役 频_pín 殊 触 齐_qí 延 盛_sh" +
-  "èng 盛_chéng 诗 休_xiū 县_xiàn 盟 松 德 杀 舰 绍 隐_yǐn 班 夏 印 软 童 胡 媒 旧" +
-  " 避 曾_céng 曾_zēng 州 短 雷 翻 涉 订 壮 灭 灯 坏_huài 鼓 亚 岸 累_lèi 累_léi " +
-  "累_lěi 混_hùn 混_hún 询 丽_lì 丽_lí 裁 云 映 借 握 吃 二 甲 伍 尤 哥 播 店 伸 彻 " +
-  "遍 秀 署 麻 纳 奋 巴 绿_lǜ 绿_lù 撤 透 被_bèi 婆 谋 枪 厚 怒 努 液 俗 丝 潮 烧 床 爆 " +
-  "誉 恢 唯 阻 刺_cì 刺_cī 距 买 库 缩_suō 缩_sù 倾 辈 怀 仪 趣_qù 聚 税 阴 纷 奖 叶_" +
-  "yè 耳 弱 润 座 宜 刀 遇 绪 勇 岗_gǎng 岗_gāng 刑 厉 废 迷 福 粉 阅 桥 岩 妻_qī 截 " +
-  "览 纵_zòng 谢 岛 靠 貌 昨 符 贯 援 赞 越 巧 妹 珍 扬 储 谷_gǔ 谷_yù 雨_yǔ 震 坦 送 " +
-  "逃 轮 厂_chǎng 伙 智 衡 贫 顶 尊 残 陷 托 疾 给_gěi 给_jǐ 庄 崇 田 腐 键 把_bǎ 把_" +
-  "bà 替 弃 秋 脉_mài 脉_mò 虚 估_gū 估_gù 贡 宽 妈 申 肯 罢_bà 欧 醒 京 裂_liè 惯" +
-  " 缘 丈 末 顿_dùn 殿 摇 旦 荒 聘 纺 钢_gāng 胆 幅 艇 伟 君 寡 描 镜 旋_xuán 旋_xuà" +
-  "n 寒 既 圣 趋_qū 钱 香 缓 侍 屋 烟 灾 横_héng 横_hèng 硬 零 泪 矛 她_tā 豆 悉 乏 " +
-  "刊 倘_tǎng 倘_cháng 患 墙 盾 启 践 仿 坛 拉_lā 拉_lǎ 喝_hē 喝_hè 睡 肉 违 虫 贷" +
-  " 森 惜 雕 奔_bēn 奔_bèn 隶 炸_zhà 炸_zhá 纸 纯 龄 拜_bài 拜_bái 症_zhèng 症" +
-  "_zhēng 敬 套 剂 悲 奉 默 赏 胖_pàng 胖_pán 奏 偏 斯 御 泊_bó 泊_pō 尔 愤 徒 勤 " +
-  "壁 辛 嘴 冰 伴 冠_guān 冠_guàn 饰 庙 乘_chéng 乘_shèng 厅 肥 隆_lóng 隆_lōn" +
-  "g 茶 册 闲 捕 绘 盖_gài 珠 浓 胸 餐 坐 诚 棉 稀 浪 污 冬 晶 驻 讯 岁 董 诸 舍_shè 舍_" +
-  "shě 跟 磁 阔 纤_xiān 纤_qiàn 尸 凝 罚 涨_zhǎng 阁 浮 港_gǎng 迁 奶 暂 漫 妙 燃" +
-  " 忘 挑_tiāo 挑_tiǎo 柱 骑 泥_ní 泥_nì 峰 译 哲 励 籍 锋 仰_yǎng 兼 蛋 袭 摆 甘 " +
-  "幕 遭 酸 搜 驱 苗 焦 炼 毁 券_quàn 券_xuàn 辞 找 牙 丧_sàng 丧_sāng 猛 雪 圆 扰 " +
-  "闪 墓 袋 跳_tiào 递 闹 孤 赋 滑 循 穷 牛 慢 邮 卷_juàn 卷_juǎn 颁 劲_jìn 劲_jìn" +
-  "g 烦 荐 偶 债 洞_dòng 肚_dù 肚_dǔ 挂 叹 狂 拍 漠 豪 渔 添 详_xiáng 剩 伏 凡 沟 咨" +
-  " 颜 斤 鬼 衰_shuāi 偿 洪 巡 渡 玩 租 悬 糖 拒 苏_sū 咐 灰 鼻 胁 惨 忍 绕 箭 腾 摄_sh" +
-  "è 湿 壤 眉 晋 返 宇 璃 洗_xǐ 悠 碍 抚 淡 丹 粗 肩 纠 仇_chóu 贴 糊_hú 糊_hū 糊_hù" +
-  " 磨_mó 磨_mò 魂 艰 遵 荡 饮_yǐn 旨 邀 厘 肤 扫_sǎo 扫_sào 筹 轨 棋 脏_zāng 脏_" +
-  "zàng 抽 薪 牧 敏 抢_qiǎng 抢_qiāng 鹿 鉴 拟 宁_níng 宁_nìng 郎_láng 郎_là" +
-  "ng 熙 振 诊 葬 塑 匠 削_xiāo 削_xuē 覆 溶 畅 莲 扎_zhā 扎_zā 扎_zhá 陶_táo 抱" +
-  " 忠 袖 却 尾_wěi 宿_sù 宿_xiǔ 宿_xiù 泽_zé 泉 圈_quān 圈_juàn 犹 墨 桌 盆 梦" +
-  " 凉_liáng 塞_sāi 塞_sài 塞_sè 牲 忧 轰 净_jìng 辩 莫_mò 让 隔 弥_mí 肿 欲 揭" +
-  "_jiē 暖 肠 脂 垂 凶 迟 跃 穴 铺_pù 铺_pū 柔 孔 恨 允 晨 页 篇 乌_wū 乌_wù 穿 氧 忆" +
-  " 纲 吉 阀 拾_shí 拾_shè 肌 盗 尘 哈_hā 哈_hǎ 孙_sūn 陵 姻 牵 腹 滋 陈 锁 耕 仗 仙" +
-  " 洁 慰 割 伯_bó 伯_bǎi 恋 宏 唱 贝 戒 辟_pì 辟_bì 怨 嘉 帅 腔 屈 档 雅_yǎ 麦 摩_m" +
-  "ó 惩 梯 窗 薄_báo 薄_bó 薄_bò 抑 衙 氛 瓜 洲 丘 尖 肃 届 祝 函 辱 亏 奸 侦 填_tián" +
-  " 冒_mào 仔_zǎi 仔_zǐ 仔_zī 凌 剥_bāo 剥_bō 吩 祭_jì 幼 笼_lóng 笼_lǒng 踪" +
-  " 瓦_wǎ 瓦_wà 疏 兰 叛 蒸 恩 凭 臂_bì 臂_bei 赖 爹 欣 辉 炎 宾 怜 猎 寄 汗_hàn 汗_" +
-  "hán 锅 郁 煤 抬 拦 诞 逻 涂 晓 奈 灌 拓_tuò 拓_tà 埋_mái 埋_mán 遣 杆_gān 杆_g" +
-  "ǎn 菌_jūn 菌_jùn 疼 朵 阐 漂_piāo 漂_piào 漂_piǎo 俱_jù 欺 副 齿 恼 惑 倡_c" +
-  "hàng 倡_chāng 拼 驾 恰 插 纹_wén 掩 邻 秩 跑_pǎo 脊 块 疲 拳 六_liù 六_lù 贼 " +
-  "粒 盈 彼 浑 燕_yàn 燕_yān 掘 锐 紫 丛 慕 忌 藻 幻 芦 佳 狱 乾_qián 昏 幽 舒 枢 池 尺" +
-  "_chǐ 尺_chě 契_qì 耀 辅 塔 宋 惧 烂 吟 胎 携 酷 箱 胶 吐_tǔ 吐_tù 峡 肴 梁 悄_qi" +
-  "āo 悄_qiǎo 劝 尝 捷 卑 荷_hé 荷_hè 酬 寿 懂 诺 慌 翼 宙 苍 扶 井 拆_chāi 拆_cā " +
-  "辐 劣 堪 琴 纬 斥 钟 耐 侨 疫 邦 川 伐 渠_qú 李 畜_chù 畜_xù 扮 狭 虎 诱 稻 涌_yǒng" +
-  " 催 碎 杰 漏 罗 妨 卡_kǎ 卡_qiǎ 丫 贪 坡 吹 漆 靖 篮 佩 疯 泄_xiè 爸 郊 膀_bǎng 膀" +
-  "_páng 聪 朴_pǔ 朴_pò 朴_pō 慨 闷_mēn 闷_mèn 姿 弄_nòng 弄_lòng 炉 僚 钻_z" +
-  "uàn 钻_zuān 撞 仁 披 谨 陪 句_jù 屏_píng 屏_bǐng 寂 牺 蹈 滚 炭 溃_kuì 溃_hu" +
-  "ì 遥 偷 刷_shuā 刷_shuà 顽 履 昂 吏 霸 滩 扣 脆 唤 胀 媳 惟 堡_bǎo 堡_bǔ 盐 脾 宅" +
-  " 坊_fāng 坊_fáng 奥_ào 肢 搭 叙 伊 恭 瘤 玻 耗 赤 涵 哭 椅_yǐ 辰 绳 芒 昆 逼 雇 匆" +
-  " 羊_yáng 棺 桃 阿_ā 阿_ē 萨 猜 勾_gōu 勾_gòu 祥 哀 魔 旱 呈 拨 铜 稿 蔬 斜 悔 奠 " +
-  "赔 谐 兑_duì 恒 夹_jiā 夹_gā 谊 雾 蚀 矩 锦 缔 肆 丁_dīng 庞 晃_huàng 晃_huǎn" +
-  "g 滴 吞 冶 夸_kuā 摸 梅 悟 辨 惠 厌 竹 驰 侧_cè 乳 寸 眠 骗 甜 竭 剑 弯 伦 牢 傅 瞬 栏" +
-  " 泌_mì 蓬 祀 脖 筋 巩 绵 喊 茫 亥 鸟 逝 尼 氏_shì 氏_zhī 孕 纽 膨 俘 舌 账 抖 晌 泡_" +
-  "pào 泡_pāo 飘 宴 跌 仓 儒 叔 勉 擅 柴 伪 咽_yàn 咽_yè 咽_yān 浆_jiāng 浆_jià" +
-  "ng 九 慎 鸡 扭 舆 锻 嘱 盲 妄 妥 痕 劫 腰 押 涯 铸 蓄 祸 辆 鸣 悦 仆_pú 仆_pū 囊_nán" +
-  "g 囊_nāng 拿 扑 旬 缝_fèng 缝_féng 帽 怖 鳍 廊 壳_ké 壳_qiào 罕 柏_bǎi 柏_b" +
-  "ó 柏_bò 鸦 峻 蜜 岳 帜 颤_chàn 颤_zhàn 尿_niào 尿_suī 讼 踏_tà 踏_tā 慧 捐 " +
-  "瓷 链 匾 禀 榜_bǎng 衍 拖 肝 匹 垄 琉 耻 誓 羞 赢 穆 僵 厦_shà 厦_xià 鼠 逆 喉 菩 挡" +
-  "_dǎng 挡_dàng 挽 舶 捉 隙 衔 艳 孝 喷_pēn 喷_pèn 蜂 扇_shàn 扇_shān 剪 撑 婴" +
-  " 兽 硕_shuò 茅 夕 谱 撒_sā 撒_sǎ 猴 厨 稍_shāo 稍_shào 歧 晰 愧 饲 娱 昔 熔 呆 " +
-  "韵 寺 螺 宰 妖 岭 醉 冻 傲 爽 嫂 膜 愈 屠 啡 驶 拱 缠 栽 冤 肪 吊 畏 朗 栖_qī 杉_shān " +
-  "杉_shā 凤 葛_gě 葛_gé 埃 跨 泳 贩 斑 糟 膏_gāo 膏_gào 纱 屁 卧 浏 慈 衷 唇 喇_lā" +
-  " 喇_lá 喇_lǎ 屿 戚 煌 蓝 杜 萄 葡 烹 碑 咖_kā 咖_gā 廉 饥 腺 蛇_shé 蛇_yí 匀 衫 " +
-  "崩 鞭 窝 辣 堆 粹 戴 燥 醇 柜_guì 徽 躯 勋 颈_jǐng 颈_gěng 丑 躁 咳_hāi 咳_ké 赫" +
-  " 朱_zhū 搏 贤 乃 渴 匈 蛮 愉_yú 淋_lín 淋_lìn 狼 骂 昌 碰 皱 筒 枝_zhī 抛 姊 疆_" +
-  "jiāng 羽 邪_xié 邪_yé 娃 泰 哨 欠 挫 鄙 暇 饼 搞 腕 蜡_là 魄 卓 攀 罩 滞 贺 烛 黎 " +
-  "摧 裤 庸 厢 狗 鞋 蕴 裕 掉 憾 尬 尴 沸 轿 瓶 盼 讽 霜 嫩 浅_qiǎn 寓 炒 糕 勘 赴 颂 凄 侯" +
-  "_hóu 骚_sāo 瘦 吵_chǎo 吵_chāo 贿 胃 逮_dǎi 吁_xū 吁_yù 胳_gē 胳_gé 胳_g" +
-  "ā 鲁 挤 挣_zhèng 挣_zhēng 丢 腿 钦 焰 喘 串 骤 挺 擦 抓 芳 歼 摘 枯 哑_yǎ 哑_yā " +
-  "饱 屯_tún 膊 颠 凰 蔽 焚 浸 撰 苹_píng 拘_jū 淘 七 募 狮 熊 掠 暑 豚 瀑_pù 渗 橡 卜" +
-  "_bǔ 卜_bo 艾_ài 艾_yì 愁 巾 鸭 宛_wǎn 绸 赠 薯 凑 榴 汤_tāng 汤_shāng 妆 毅 " +
-  "耽 碱 隧 磕 狠 禅_chán 禅_shàn 扯 猫_māo 猫_máo 倍 襟 豫 讶 喻 沼 旷 泼 骄 姨 躲 " +
-  "咬 卵 帐 窄 栗 淮 乙 霉 谣 禽 宠 寨 罐 迈 嫁 吻 嗽 逢 陡 杯 旺 佣_yōng 佣_yòng 狐 谴 " +
-  "弊 框 缴_jiǎo 珊 歇 烤 驳 瞎 滥 溉 叩 芯_xīn 芯_xìn 汰 傻 吾_wú 腥 番_fān 番_pā" +
-  "n 碳 掀 歹 雌 棍_gùn 垃 遏 剿_jiǎo 剿_chāo 圾 侮 昼 嗓 臭_chòu 臭_xiù 雀_què" +
-  " 雀_qiāo 雀_qiǎo 挖 嘛_ma 氨 娇 匪 愚 诡 傍 袍 萝 湾 睹 茂 虏 龟_guī 龟_jūn 龟_" +
-  "qiū 搬 瞧 叉_chā 叉_chà 捞 窟 囚 弦 抄 塌 媚 谅 眷 懒 诈 葫 赐 骇 魅 仲 僧 舅 翅 吓_" +
-  "xià 吓_hè 鼎 肺 摊 嫌 贬 豹 汛 浴 朽 碧 驼 槽 嘲_cháo 歉 淀 沫 蹄 灿 淤 髓 魏 毯 趁 " +
-  "洒_sǎ 顷 裹 椎_zhuī 椎_chuí 喧 贮 渊 篷 匕 泣 琢_zhuó 琢_zuó 奢 蔗 硫 舱 吧_bā" +
-  " 畴 陋 剖 谎 坟 矮 谦 衬 辜 棚 津 咕 诀 倦 蚕 厕 聊 恳 诵 芋 轴_zhóu 轴_zhòu 噪 殷_y" +
-  "īn 殷_yān 敞 俊 稼 琐 卦 溜_liū 溜_liù 卒_zú 卒_cù 岂_qǐ 鹅 颊 嘿_hēi 宦 膝 " +
-  "堵 袱 玄 惶 耸 遮 坑 枕 抒 勒_lè 痴 乖 俯 惭 溯 毙 膛 悍 柳 寝 慷 妃_fēi 擒 沦 蜒 惕 霎" +
-  " 帖_tiē 帖_tiě 帖_tiè 沃 呐 搅 窃 缆 秦 拐 敛 拢 铭 枉 唐 跋 哄_hǒng 哄_hōng 哄" +
-  "_hòng 陌 卸 瞻 癌 瞩 咒 椒 驯 焕 羡 饶 猪 拇 汁 洼 乞 垒 硝 谬 棒 瞄 寇 怯 寞 譬 萌 紊 " +
-  "胚 缚 绣 哗_huá 哗_huā 搁_gē 搁_gé 韧 菇 伺_sì 伺_cì 啸 刃 晕_yūn 晕_yùn 杖 " +
-  "咸 亢_kàng 拌_bàn 碌_lù 碌_liù 敲 窍 榨 邓 叮 钥_yào 钥_yuè 侠 巷_xiàng 巷_" +
-  "hàng 呕_ǒu 筷 匙_chí 匙_shi 苇 绅 舟 捣 屡 馒 蓉 僻 撼 郑 戈 侣 帘 拂_fú 帆 炬 钉" +
-  "_dīng 钉_dìng 崛 塘 翔 肾 爪_zhuǎ 爪_zhǎo 桂 蠢 豌 伞 磷 巢 捧 溢 瞒_mán 祈 鹰" +
-  " 桐 婿 烁 砂 峭 沛 勃_bó 赌 仑 弘 呻 宵 腻 梳 爵 狡 芙 簇 盒 畸 株 缀 蕉 逸 婉 瑰 隅 崖 " +
-  "杏 挠 呵_hē 垦 绒 砖 浩 叠 槛_kǎn 槛_jiàn 稽_jī 稽_qǐ 讳 灶 鸯 鸳 唾 丸 霞 熬_áo" +
-  " 熬_āo 啤 沧 昧 庶 祷 芽 兔 葱 铃 兆 骆 蔓_màn 蔓_wàn 蔓_mán 凳 糯 蔑 赂 竣 懈 竖 " +
-  "抹_mǒ 抹_mò 抹_mā 裙 坠 杨 裳_shang 裳_cháng 闺 骡 睐 鳞 佑 姆 嘻 巍 赦 哺 肖_x" +
-  "iào 颖 愕 蘑 孽 爬 侄 怠 窑 吼 盔 缉_jī 缉_qī 迄 墟 馈 揽 翠 诬 涛 瞪 酿 哟_yō 哟_y" +
-  "o 讥 虐 侥_jiǎo 耍 彰 氓_máng 氓_méng 涩 嚣_xiāo 庇 饿 凿 犬 澈 晦 莽 悼 荧 斧 " +
-  "吆 帕 碗 掷 嚷_rǎng 嚷_rāng 绑 桑 恕 翁 葵 豁_huō 豁_huò 豁_huá 迭 呜 哎 蚁 黯 " +
-  "撇_piě 撇_piē 廓 禄 濒 粱 萎 佐 涡_wō 笨 泵 狈 稚 泻 瘫 羚 刹_chà 刹_shā 棘 徊 徘" +
-  " 疙_gē 蚣_gōng 蜈 崭_zhǎn 谍 暮 钩 咙 憎 蚂_mǎ 蚂_mà 蚂_mā 酌 瓣 妒 瘩_da 绰_" +
-  "chuò 虾_xiā 虾_há 婶 歪 橘 枣 芝 贱 挚 杠_gàng 挪 蝶 屉 檐 礁 刮 乔 颗 魁 滤 朦 胧" +
-  " 俭 狸 赃 墅 殉 窥 夷 矫_jiǎo 矫_jiáo 玫 筛 霍 梗 哮 驴 牡 哇_wā 凸 绽 敷 坝 糙 弛 " +
-  "恍 嫉 栈 叨_dāo 叨_dáo 叨_tāo 澄_chéng 澄_dèng 蛙 铅_qiān 铅_yán 卢 沮_jǔ" +
-  " 沮_jù 亭 淹 萧 樱 浇 尉_wèi 尉_yù 洽 澡 逊 酱 斋 汹 卉 拯 酵 蛛 逗 疮 菊 垫 匿 蕊 怡" +
-  " 玲 吗_má 吗_mǎ 擂_lèi 擂_léi 垛_duò 垛_duǒ 斩 潇 梢_shāo 啊_ā 缎 翰 苛_kē" +
-  " 遂_suì 遂_suí 娶 懊 辫 祠 洛 涕 楷_kǎi 蝴 吭_kēng 吭_háng 删 婪 靡_mí 靡_mǐ" +
-  " 汪 惹 浊 贞 呀_ya 呀_yā 侈 滨 腊_là 惫 涝 曙 眶 秃 蒲 煽 熄 隘 锤 凛 弧 曝_pù 曝_b" +
-  "ào 脯_pú 脯_fǔ 丐 卿 孵 酝 藤 钓 痪 菱 挟_xié 馏_liú 澜 亩 劈_pī 劈_pǐ 疚 猾 锣" +
-  " 徙 猖 蚊 闸 晴 峨 捍 乒 庐 睬 柑 帷 鞍 叭 锡 颓 墩 痒 诫 秉 灼 氢 乓 硅 唧 靶 噩 拙 颅 陨" +
-  " 鹤 虹_hóng 矢 胰 犀 栓 斟 烫 俏_qiào 嘶 莱 菠 凯 笛 蹂 躏 辗_zhǎn 饺 嗦 渺 睫 蝇 " +
-  "哆 鸽 扁_biǎn 扁_piān 絮 兜 竿 筝 倚 辙 巫 辽 剔 衅 馨 钞 俄 逞 鹃 粪 蚓 蚯 霹 篡 榄 " +
-  "橄 阎 堕_duò 煞_shà 煞_shā 啼 茎 镶 稠 梭 炫 谜_mí 谜_mèi 瘾 雳 拷 绚 鲨 嚼_jiá" +
-  "o 嚼_jué 嚼_jiào 梧 亿 屑 嵌_qiàn 碾 懦 捏 每 拗_ào 拗_niù 锈 柿 皂 柄 窿 疤 悴" +
-  " 憔 伶 挨_āi 挨_ái 唆 猿 疹 簧 荫_yìn 荫_yīn 擎 坤 苟 醋 煎 缭 悯 窜 扼 涤 迂 岔 恃" +
-  " 闯 霄 躬 轩 戎 揣_chuāi 揣_chuǎi 揣_chuài 坎 篱 熏_xūn 茄_qié 茄_jiā 鸿 赁" +
-  " 佃_diàn 渣 淆 矗 坪 堤 埠 徐 眨 窘 沥 兹_zī 兹_cí 搀 蛤_há 蛤_gé 倔_juè 倔_ju" +
-  "é 扳_bān 荆 兢 窒 钝 绎 贾_jiǎ 贾_gǔ 啦_lā 啦_la 莹 匣 睁 敦_dūn 觅 漓 簸_bò " +
-  "簸_bǒ 撕 脓 蠕 甥 绞 沐 蒂 忱 肋_lèi 肛 赎 跷 焊 冥 嘀 灸 袜 蒜 惦 椭 痹 瘟 摔 缰 蚪 蝌" +
-  " 诲 褥 惰 眯_mī 睦 蟆_ma 蟆_má 椰 寥 蜘 蝙 蝠 卤 碟 笋 烘 秽 殴 逾 沾 谚 锯_jù 弓 蝗" +
-  " 芭 恤 狞 摹 刁 姥_lǎo 桨 肮 帚 饵 渲 蝎 垮 茸 滔 砾 秸 雏 苔_tái 苔_tāi 痊 窖 棱_l" +
-  "éng 棱_lēng 悖 芜 圃 炊 娥 庵 瑟 赘 嗅 烙_lào 烙_luò 蟹 玛 巅 梆 秧 荔 聋 鹦 捆 酣" +
-  " 岖 崎 惋 瑙 咏 耿 垢 溺_nì 溺_niào 淌_tǎng 缕 怔_zhēng 怔_zhèng 皆 唠_lào " +
-  "唠_láo 剃 溪 皿 氮 桶 翘_qiào 翘_qiáo 吝 踊 粘_nián 粘_zhān 昭 瞳 峦 夭 羔 凹_" +
-  "āo 掺_chān 锥 鳄 耘 跤 鞠 骏 喂 猩 肘 藉_jiè 藉_jí 咧_liē 咧_liě 簿_bù 雁 呢_" +
-  "ne 呢_ní 粟 缅 轧_yà 轧_zhá 镑 叽 砍 曼 鹉 跺 铐 蟀 蟋 堰 薇 栅_shān 栅_zhà 蹋 " +
-  "靴 腮 嚎 拭 淑 蜕 锄 跪 甸_diàn 磊 藐 铲 坯 坷_kē 坷_kě 蝉 贻 壶 漾 钳 殃 绢 褒 勿 绷" +
-  "_bēng 绷_běng 菲_fēi 菲_fěi 迪 淳_chún 俐 嗜 笙 卯 咄 冉 囱 棠 橱 雹 梨 琅 镰 " +
-  "臀 蕾 狰 钙 唁 吱_zhī 瞭_liào 腋 茧 蜀 勺 炕 蜗 鬓 趾 酥 榔 焉 缤 棕 缸 溅_jiàn 讹 " +
-  "螃 亦 泞 舵 酪 纫 芥_jiè 冗 旭 疟_nüè 疟_yào 誊 秤 聆 檀 愣 蔚_wèi 俩_liǎng 恬 " +
-  "臼 屹 晒 韭 吮 裸 郭 钧 镀 绊 幌 蹦 祟 戌_xū 戌_qu 褐 秆 谤 馁 戊 鹊 吨 憨 氯 蜓 蜻 诽 " +
-  "柠 檬 酗 涣 褪_tuì 偎 猬 翩 搂_lǒu 臊_sào 臊_sāo 蔼 搓 毡 喳_zhā 喳_chā 痢 褂 " +
-  "扒_bā 扒_pá 芬 蛾_é 逛 颇 粤 钾 冀 甫 冈 甩 啪 盏 姜 涧 蹭 潭 揪 嘹 孟 萤 娜_nuó 撩_" +
-  "liáo 湃 磅_bàng 磅_páng 粥_zhōu 粥_yù 糠 蚤 揉 澎_péng 鲸 唉_āi 囤_tún 砌" +
-  "_qì 砌_qiè 脐 锚 玷 漱 尧 挎_kuà 璧 馋 秒 筏 筐 哩_lī 哩_li 箕 肇 琳 戳 豺 桔_jú" +
-  " 桔_jié 箩 憋 荤 撮_cuō 捶 鸥 痘 樟 钮 瓢 芹 赡 拣 瑞 籽 刨_páo 刨_bào 鸵 桦 枚 藕" +
-  " 栋 鄂 钠 穗 咋_zé 咋_zhā 掂 瞅 蚌_bèng 闰 碘 夯_hāng 桩 萍 掏 砚 邑 槐 篓 茉 莉 " +
-  "柬 茬 锰 哼_hēng 哼_hng 啄 捎_shāo 犁 羹 橙 矾 锹 蹲_dūn 瘪_biě 瘪_biē 赵 啥 " +
-  "谭 铛_dāng 铛_chēng 曹 皓 莺 躺 湘 跛 苑 蛀 茁 捺 箫 谁_shuí 谁_shéi 盯 彤 彪 癣" +
-  " 彬 捻_niǎn 鳖 捡 乍 埂 吕 娟 苞 淫 哦_é 哉 晾 茵 屎 呛_qiàng 掐 谆 椿 耙_pá 耙_b" +
-  "à 庚 琼 吠 寅 滇 丙 痰 汞 黔 迢 蹬_dēng 蹬_dèng 妮 驮_tuó 驮_duò 榆 涮 瘸 沁 煮 " +
-  "咪 幢_chuáng 砸 踢 枫 娄 沽 瓤 揩 馅 又 盹 棵 拎 拽_zhuài 沪 禾 镐_gǎo 澳 赚_zhu" +
-  "àn 渤 贰 崔 踩 吴 啰_luō 啰_luo 闽 鲤 鹏 杭 捅 啃 忿 扛_káng 抠 掰 驹 搔 赣 弗 拧_" +
-  "nǐng 趟_tàng 汝 舀 趴 酉 铝 锌 撬 刘 捂_wǔ 冯_píng 巳 矣 陕 俺 叁 叼 嗡 壬 壹 妓 " +
-  "姚 彭_péng 很 您 扔 拄 拴 捌 揍 撵 斌 曰 某 柒 榕 浙 浦 渝 潘 玖 畔 癸 皖 砰 禹 聂 舔 艘" +
-  " 蒋 蔡 薛 袁 袄 踱 韩 馍 鲍 鲫";
+  "_è 恶_wù 恶_ě 饭 酒 措 菜 姓 爷 馆 庆 怪 写 迹 谓 堂 融 迅 享 船 熟_shú 端 含 仍 毛 " +
+  "绩 寻 骨_gǔ 骨_gū 赶 叫 亮 讲 障 停 献 幸 毫 忙 迎 闭 折_zhé 折_shé 折_zhē 码 树 " +
+  "脸 歌 操 课 湖 也 汇 姐 朋 架 械 省_shěng 省_xǐng 蒙_méng 蒙_mēng 蒙_měng 楚 " +
+  "佛_fó 佛_fú 归 抵 综_zōng 恐 夺 染 泛 签 沙_shā 潜 暴_bào 臣 倒_dǎo 倒_dào 荣" +
+  " 旁_páng 脱 永 竞 卖 粮 拔 旗 途 波 廷 胞 役 频_pín 殊 触 齐_qí 延 盛_shèng 盛_c" +
+  "héng 诗 休_xiū 县_xiàn 盟 松 德 杀 舰 绍 隐_yǐn 班 夏 印 软 童 胡 媒 旧 避 曾_cé" +
+  "ng 曾_zēng 州 短 雷 翻 涉 订 壮 灭 灯 坏_huài 鼓 亚 岸 累_lèi 累_léi 累_lěi 混" +
+  "_hùn 混_hún 询 丽_lì 丽_lí 裁 云 映 借 握 吃 二 甲 伍 尤 哥 播 店 伸 彻 遍 秀 署 麻" +
+  " 纳 奋 巴 绿_lǜ 绿_lù 撤 透 被_bèi 婆 谋 枪 厚 怒 努 液 俗 丝 潮 烧 床 爆 誉 恢 唯 阻" +
+  " 刺_cì 刺_cī 距 买 库 缩_suō 缩_sù 倾 辈 怀 仪 趣_qù 聚 税 阴 纷 奖 叶_yè 耳 弱 " +
+  "润 座 宜 刀 遇 绪 勇 岗_gǎng 岗_gāng 刑 厉 废 迷 福 粉 阅 桥 岩 妻_qī 截 览 纵_zòn" +
+  "g 谢 岛 靠 貌 昨 符 贯 援 赞 越 巧 妹 珍 扬 储 谷_gǔ 谷_yù 雨_yǔ 震 坦 送 逃 轮 厂_c" +
+  "hǎng 伙 智 衡 贫 顶 尊 残 陷 托 疾 给_gěi 给_jǐ 庄 崇 田 腐 键 把_bǎ 把_bà 替 弃 " +
+  "秋 脉_mài 脉_mò 虚 估_gū 估_gù 贡 宽 妈 申 肯 罢_bà 欧 醒 京 裂_liè 惯 缘 丈 末 " +
+  "顿_dùn 殿 摇 旦 荒 聘 纺 钢_gāng 胆 幅 艇 伟 君 寡 描 镜 旋_xuán 旋_xuàn 寒 既 圣" +
+  " 趋_qū 钱 香 缓 侍 屋 烟 灾 横_héng 横_hèng 硬 零 泪 矛 她_tā 豆 悉 乏 刊 倘_tǎn" +
+  "g 倘_cháng 患 墙 盾 启 践 仿 坛 拉_lā 拉_lǎ 喝_hē 喝_hè 睡 肉 违 虫 贷 森 惜 雕 " +
+  "奔_bēn 奔_bèn 隶 炸_zhà 炸_zhá 纸 纯 龄 拜_bài 拜_bái 症_zhèng 症_zhēng " +
+  "敬 套 剂 悲 奉 默 赏 胖_pàng 胖_pán 奏 偏 斯 御 泊_bó 泊_pō 尔 愤 徒 勤 壁 辛 嘴 冰" +
+  " 伴 冠_guān 冠_guàn 饰 庙 乘_chéng 乘_shèng 厅 肥 隆_lóng 隆_lōng 茶 册 闲" +
+  " 捕 绘 盖_gài 珠 浓 胸 餐 坐 诚 棉 稀 浪 污 冬 晶 驻 讯 岁 董 诸 舍_shè 舍_shě 跟 磁" +
+  " 阔 纤_xiān 纤_qiàn 尸 凝 罚 涨_zhǎng 阁 浮 港_gǎng 迁 奶 暂 漫 妙 燃 忘 挑_ti" +
+  "āo 挑_tiǎo 柱 骑 泥_ní 泥_nì 峰 译 哲 励 籍 锋 仰_yǎng 兼 蛋 袭 摆 甘 幕 遭 酸 搜" +
+  " 驱 苗 焦 炼 毁 券_quàn 券_xuàn 辞 找 牙 丧_sàng 丧_sāng 猛 雪 圆 扰 闪 墓 袋 跳" +
+  "_tiào 递 闹 孤 赋 滑 循 穷 牛 慢 邮 卷_juàn 卷_juǎn 颁 劲_jìn 劲_jìng 烦 荐 偶" +
+  " 债 洞_dòng 肚_dù 肚_dǔ 挂 叹 狂 拍 漠 豪 渔 添 详_xiáng 剩 伏 凡 沟 咨 颜 斤 鬼 " +
+  "衰_shuāi 偿 洪 巡 渡 玩 租 悬 糖 拒 苏_sū 咐 灰 鼻 胁 惨 忍 绕 箭 腾 摄_shè 湿 壤 眉" +
+  " 晋 返 宇 璃 洗_xǐ 悠 碍 抚 淡 丹 粗 肩 纠 仇_chóu 贴 糊_hú 糊_hū 糊_hù 磨_mó 磨" +
+  "_mò 魂 艰 遵 荡 饮_yǐn 旨 邀 厘 肤 扫_sǎo 扫_sào 筹 轨 棋 脏_zāng 脏_zàng 抽 " +
+  "薪 牧 敏 抢_qiǎng 抢_qiāng 鹿 鉴 拟 宁_níng 宁_nìng 郎_láng 郎_làng 熙 振 " +
+  "诊 葬 塑 匠 削_xiāo 削_xuē 覆 溶 畅 莲 扎_zhā 扎_zā 扎_zhá 陶_táo 抱 忠 袖 却 " +
+  "尾_wěi 宿_sù 宿_xiǔ 宿_xiù 泽_zé 泉 圈_quān 圈_juàn 犹 墨 桌 盆 梦 凉_lián" +
+  "g 塞_sāi 塞_sài 塞_sè 牲 忧 轰 净_jìng 辩 莫_mò 让 隔 弥_mí 肿 欲 揭_jiē 暖 " +
+  "肠 脂 垂 凶 迟 跃 穴 铺_pù 铺_pū 柔 孔 恨 允 晨 页 篇 乌_wū 乌_wù 穿 氧 忆 纲 吉 阀 " +
+  "拾_shí 拾_shè 肌 盗 尘 哈_hā 哈_hǎ 孙_sūn 陵 姻 牵 腹 滋 陈 锁 耕 仗 仙 洁 慰 割 " +
+  "伯_bó 伯_bǎi 恋 宏 唱 贝 戒 辟_pì 辟_bì 怨 嘉 帅 腔 屈 档 雅_yǎ 麦 摩_mó 惩 梯 窗" +
+  " 薄_báo 薄_bó 薄_bò 抑 衙 氛 瓜 洲 丘 尖 肃 届 祝 函 辱 亏 奸 侦 填_tián 冒_mào " +
+  "仔_zǎi 仔_zǐ 仔_zī 凌 剥_bāo 剥_bō 吩 祭_jì 幼 笼_lóng 笼_lǒng 踪 瓦_wǎ 瓦" +
+  "_wà 疏 兰 叛 蒸 恩 凭 臂_bì 臂_bei 赖 爹 欣 辉 炎 宾 怜 猎 寄 汗_hàn 汗_hán 锅 郁" +
+  " 煤 抬 拦 诞 逻 涂 晓 奈 灌 拓_tuò 拓_tà 埋_mái 埋_mán 遣 杆_gān 杆_gǎn 菌_jū" +
+  "n 菌_jùn 疼 朵 阐 漂_piāo 漂_piào 漂_piǎo 俱_jù 欺 副 齿 恼 惑 倡_chàng 倡_" +
+  "chāng 拼 驾 恰 插 纹_wén 掩 邻 秩 跑_pǎo 脊 块 疲 拳 六_liù 六_lù 贼 粒 盈 彼 浑" +
+  " 燕_yàn 燕_yān 掘 锐 紫 丛 慕 忌 藻 幻 芦 佳 狱 乾_qián 昏 幽 舒 枢 池 尺_chǐ 尺_" +
+  "chě 契_qì 耀 辅 塔 宋 惧 烂 吟 胎 携 酷 箱 胶 吐_tǔ 吐_tù 峡 肴 梁 悄_qiāo 悄_qi" +
+  "ǎo 劝 尝 捷 卑 荷_hé 荷_hè 酬 寿 懂 诺 慌 翼 宙 苍 扶 井 拆_chāi 拆_cā 辐 劣 堪 琴" +
+  " 纬 斥 钟 耐 侨 疫 邦 川 伐 渠_qú 李 畜_chù 畜_xù 扮 狭 虎 诱 稻 涌_yǒng 催 碎 杰 " +
+  "漏 罗 妨 卡_kǎ 卡_qiǎ 丫 贪 坡 吹 漆 靖 篮 佩 疯 泄_xiè 爸 郊 膀_bǎng 膀_páng 聪" +
+  " 朴_pǔ 朴_pò 朴_pō 慨 闷_mēn 闷_mèn 姿 弄_nòng 弄_lòng 炉 僚 钻_zuàn 钻_z" +
+  "uān 撞 仁 披 谨 陪 句_jù 屏_píng 屏_bǐng 寂 牺 蹈 滚 炭 溃_kuì 溃_huì 遥 偷 刷" +
+  "_shuā 刷_shuà 顽 履 昂 吏 霸 滩 扣 脆 唤 胀 媳 惟 堡_bǎo 堡_bǔ 盐 脾 宅 坊_fāng" +
+  " 坊_fáng 奥_ào 肢 搭 叙 伊 恭 瘤 玻 耗 赤 涵 哭 椅_yǐ 辰 绳 芒 昆 逼 雇 匆 羊_yáng" +
+  " 棺 桃 阿_ā 阿_ē 萨 猜 勾_gōu 勾_gòu 祥 哀 魔 旱 呈 拨 铜 稿 蔬 斜 悔 奠 赔 谐 兑_d" +
+  "uì 恒 夹_jiā 夹_gā 谊 雾 蚀 矩 锦 缔 肆 丁_dīng 庞 晃_huàng 晃_huǎng 滴 吞 冶" +
+  " 夸_kuā 摸 梅 悟 辨 惠 厌 竹 驰 侧_cè 乳 寸 眠 骗 甜 竭 剑 弯 伦 牢 傅 瞬 栏 泌_mì 蓬" +
+  " 祀 脖 筋 巩 绵 喊 茫 亥 鸟 逝 尼 氏_shì 氏_zhī 孕 纽 膨 俘 舌 账 抖 晌 泡_pào 泡_p" +
+  "āo 飘 宴 跌 仓 儒 叔 勉 擅 柴 伪 咽_yàn 咽_yè 咽_yān 浆_jiāng 浆_jiàng 九 慎 " +
+  "鸡 扭 舆 锻 嘱 盲 妄 妥 痕 劫 腰 押 涯 铸 蓄 祸 辆 鸣 悦 仆_pú 仆_pū 囊_náng 囊_nān" +
+  "g 拿 扑 旬 缝_fèng 缝_féng 帽 怖 鳍 廊 壳_ké 壳_qiào 罕 柏_bǎi 柏_bó 柏_bò " +
+  "鸦 峻 蜜 岳 帜 颤_chàn 颤_zhàn 尿_niào 尿_suī 讼 踏_tà 踏_tā 慧 捐 瓷 链 匾 禀" +
+  " 榜_bǎng 衍 拖 肝 匹 垄 琉 耻 誓 羞 赢 穆 僵 厦_shà 厦_xià 鼠 逆 喉 菩 挡_dǎng 挡" +
+  "_dàng 挽 舶 捉 隙 衔 艳 孝 喷_pēn 喷_pèn 蜂 扇_shàn 扇_shān 剪 撑 婴 兽 硕_sh" +
+  "uò 茅 夕 谱 撒_sā 撒_sǎ 猴 厨 稍_shāo 稍_shào 歧 晰 愧 饲 娱 昔 熔 呆 韵 寺 螺 宰" +
+  " 妖 岭 醉 冻 傲 爽 嫂 膜 愈 屠 啡 驶 拱 缠 栽 冤 肪 吊 畏 朗 栖_qī 杉_shān 杉_shā 凤" +
+  " 葛_gě 葛_gé 埃 跨 泳 贩 斑 糟 膏_gāo 膏_gào 纱 屁 卧 浏 慈 衷 唇 喇_lā 喇_lá 喇" +
+  "_lǎ 屿 戚 煌 蓝 杜 萄 葡 烹 碑 咖_kā 咖_gā 廉 饥 腺 蛇_shé 蛇_yí 匀 衫 崩 鞭 窝 辣" +
+  " 堆 粹 戴 燥 醇 柜_guì 徽 躯 勋 颈_jǐng 颈_gěng 丑 躁 咳_hāi 咳_ké 赫 朱_zhū " +
+  "搏 贤 乃 渴 匈 蛮 愉_yú 淋_lín 淋_lìn 狼 骂 昌 碰 皱 筒 枝_zhī 抛 姊 疆_jiāng 羽" +
+  " 邪_xié 邪_yé 娃 泰 哨 欠 挫 鄙 暇 饼 搞 腕 蜡_là 魄 卓 攀 罩 滞 贺 烛 黎 摧 裤 庸 厢" +
+  " 狗 鞋 蕴 裕 掉 憾 尬 尴 沸 轿 瓶 盼 讽 霜 嫩 浅_qiǎn 寓 炒 糕 勘 赴 颂 凄 侯_hóu 骚_" +
+  "sāo 瘦 吵_chǎo 吵_chāo 贿 胃 逮_dǎi 吁_xū 吁_yù 胳_gē 胳_gé 胳_gā 鲁 挤 挣" +
+  "_zhèng 挣_zhēng 丢 腿 钦 焰 喘 串 骤 挺 擦 抓 芳 歼 摘 枯 哑_yǎ 哑_yā 饱 屯_tún" +
+  " 膊 颠 凰 蔽 焚 浸 撰 苹_píng 拘_jū 淘 七 募 狮 熊 掠 暑 豚 瀑_pù 渗 橡 卜_bǔ 卜_b" +
+  "o 艾_ài 艾_yì 愁 巾 鸭 宛_wǎn 绸 赠 薯 凑 榴 汤_tāng 汤_shāng 妆 毅 耽 碱 隧 磕" +
+  " 狠 禅_chán 禅_shàn 扯 猫_māo 猫_máo 倍 襟 豫 讶 喻 沼 旷 泼 骄 姨 躲 咬 卵 帐 窄" +
+  " 栗 淮 乙 霉 谣 禽 宠 寨 罐 迈 嫁 吻 嗽 逢 陡 杯 旺 佣_yōng 佣_yòng 狐 谴 弊 框 缴_j" +
+  "iǎo 珊 歇 烤 驳 瞎 滥 溉 叩 芯_xīn 芯_xìn 汰 傻 吾_wú 腥 番_fān 番_pān 碳 掀 歹" +
+  " 雌 棍_gùn 垃 遏 剿_jiǎo 剿_chāo 圾 侮 昼 嗓 臭_chòu 臭_xiù 雀_què 雀_qiāo" +
+  " 雀_qiǎo 挖 嘛_ma 氨 娇 匪 愚 诡 傍 袍 萝 湾 睹 茂 虏 龟_guī 龟_jūn 龟_qiū 搬 瞧" +
+  " 叉_chā 叉_chà 捞 窟 囚 弦 抄 塌 媚 谅 眷 懒 诈 葫 赐 骇 魅 仲 僧 舅 翅 吓_xià 吓_h" +
+  "è 鼎 肺 摊 嫌 贬 豹 汛 浴 朽 碧 驼 槽 嘲_cháo 歉 淀 沫 蹄 灿 淤 髓 魏 毯 趁 洒_sǎ 顷 " +
+  "裹 椎_zhuī 椎_chuí 喧 贮 渊 篷 匕 泣 琢_zhuó 琢_zuó 奢 蔗 硫 舱 吧_bā 畴 陋 剖 " +
+  "谎 坟 矮 谦 衬 辜 棚 津 咕 诀 倦 蚕 厕 聊 恳 诵 芋 轴_zhóu 轴_zhòu 噪 殷_yīn 殷_yā" +
+  "n 敞 俊 稼 琐 卦 溜_liū 溜_liù 卒_zú 卒_cù 岂_qǐ 鹅 颊 嘿_hēi 宦 膝 堵 袱 玄 惶" +
+  " 耸 遮 坑 枕 抒 勒_lè 痴 乖 俯 惭 溯 毙 膛 悍 柳 寝 慷 妃_fēi 擒 沦 蜒 惕 霎 帖_tiē " +
+  "帖_tiě 帖_tiè 沃 呐 搅 窃 缆 秦 拐 敛 拢 铭 枉 唐 跋 哄_hǒng 哄_hōng 哄_hòng 陌" +
+  " 卸 瞻 癌 瞩 咒 椒 驯 焕 羡 饶 猪 拇 汁 洼 乞 垒 硝 谬 棒 瞄 寇 怯 寞 譬 萌 紊 胚 缚 绣 哗" +
+  "_huá 哗_huā 搁_gē 搁_gé 韧 菇 伺_sì 伺_cì 啸 刃 晕_yūn 晕_yùn 杖 咸 亢_kàn" +
+  "g 拌_bàn 碌_lù 碌_liù 敲 窍 榨 邓 叮 钥_yào 钥_yuè 侠 巷_xiàng 巷_hàng 呕_" +
+  "ǒu 筷 匙_chí 匙_shi 苇 绅 舟 捣 屡 馒 蓉 僻 撼 郑 戈 侣 帘 拂_fú 帆 炬 钉_dīng 钉" +
+  "_dìng 崛 塘 翔 肾 爪_zhuǎ 爪_zhǎo 桂 蠢 豌 伞 磷 巢 捧 溢 瞒_mán 祈 鹰 桐 婿 烁 " +
+  "砂 峭 沛 勃_bó 赌 仑 弘 呻 宵 腻 梳 爵 狡 芙 簇 盒 畸 株 缀 蕉 逸 婉 瑰 隅 崖 杏 挠 呵_h" +
+  "ē 垦 绒 砖 浩 叠 槛_kǎn 槛_jiàn 稽_jī 稽_qǐ 讳 灶 鸯 鸳 唾 丸 霞 熬_áo 熬_āo 啤" +
+  " 沧 昧 庶 祷 芽 兔 葱 铃 兆 骆 蔓_màn 蔓_wàn 蔓_mán 凳 糯 蔑 赂 竣 懈 竖 抹_mǒ 抹_" +
+  "mò 抹_mā 裙 坠 杨 裳_shang 裳_cháng 闺 骡 睐 鳞 佑 姆 嘻 巍 赦 哺 肖_xiào 颖 愕" +
+  " 蘑 孽 爬 侄 怠 窑 吼 盔 缉_jī 缉_qī 迄 墟 馈 揽 翠 诬 涛 瞪 酿 哟_yō 哟_yo 讥 虐 侥" +
+  "_jiǎo 耍 彰 氓_máng 氓_méng 涩 嚣_xiāo 庇 饿 凿 犬 澈 晦 莽 悼 荧 斧 吆 帕 碗 掷" +
+  " 嚷_rǎng 嚷_rāng 绑 桑 恕 翁 葵 豁_huō 豁_huò 豁_huá 迭 呜 哎 蚁 黯 撇_piě 撇" +
+  "_piē 廓 禄 濒 粱 萎 佐 涡_wō 笨 泵 狈 稚 泻 瘫 羚 刹_chà 刹_shā 棘 徊 徘 疙_gē 蚣" +
+  "_gōng 蜈 崭_zhǎn 谍 暮 钩 咙 憎 蚂_mǎ 蚂_mà 蚂_mā 酌 瓣 妒 瘩_da 绰_chuò 虾_" +
+  "xiā 虾_há 婶 歪 橘 枣 芝 贱 挚 杠_gàng 挪 蝶 屉 檐 礁 刮 乔 颗 魁 滤 朦 胧 俭 狸 赃 " +
+  "墅 殉 窥 夷 矫_jiǎo 矫_jiáo 玫 筛 霍 梗 哮 驴 牡 哇_wā 凸 绽 敷 坝 糙 弛 恍 嫉 栈 叨" +
+  "_dāo 叨_dáo 叨_tāo 澄_chéng 澄_dèng 蛙 铅_qiān 铅_yán 卢 沮_jǔ 沮_jù 亭" +
+  " 淹 萧 樱 浇 尉_wèi 尉_yù 洽 澡 逊 酱 斋 汹 卉 拯 酵 蛛 逗 疮 菊 垫 匿 蕊 怡 玲 吗_má" +
+  " 吗_mǎ 擂_lèi 擂_léi 垛_duò 垛_duǒ 斩 潇 梢_shāo 啊_ā 缎 翰 苛_kē 遂_suì " +
+  "遂_suí 娶 懊 辫 祠 洛 涕 楷_kǎi 蝴 吭_kēng 吭_háng 删 婪 靡_mí 靡_mǐ 汪 惹 浊 " +
+  "贞 呀_ya 呀_yā 侈 滨 腊_là 惫 涝 曙 眶 秃 蒲 煽 熄 隘 锤 凛 弧 曝_pù 曝_bào 脯_pú" +
+  " 脯_fǔ 丐 卿 孵 酝 藤 钓 痪 菱 挟_xié 馏_liú 澜 亩 劈_pī 劈_pǐ 疚 猾 锣 徙 猖 蚊 " +
+  "闸 晴 峨 捍 乒 庐 睬 柑 帷 鞍 叭 锡 颓 墩 痒 诫 秉 灼 氢 乓 硅 唧 靶 噩 拙 颅 陨 鹤 虹_hó" +
+  "ng 矢 胰 犀 栓 斟 烫 俏_qiào 嘶 莱 菠 凯 笛 蹂 躏 辗_zhǎn 饺 嗦 渺 睫 蝇 哆 鸽 扁_b" +
+  "iǎn 扁_piān 絮 兜 竿 筝 倚 辙 巫 辽 剔 衅 馨 钞 俄 逞 鹃 粪 蚓 蚯 霹 篡 榄 橄 阎 堕_d" +
+  "uò 煞_shà 煞_shā 啼 茎 镶 稠 梭 炫 谜_mí 谜_mèi 瘾 雳 拷 绚 鲨 嚼_jiáo 嚼_jué" +
+  " 嚼_jiào 梧 亿 屑 嵌_qiàn 碾 懦 捏 每 拗_ào 拗_niù 锈 柿 皂 柄 窿 疤 悴 憔 伶 挨_" +
+  "āi 挨_ái 唆 猿 疹 簧 荫_yìn 荫_yīn 擎 坤 苟 醋 煎 缭 悯 窜 扼 涤 迂 岔 恃 闯 霄 躬 " +
+  "轩 戎 揣_chuāi 揣_chuǎi 揣_chuài 坎 篱 熏_xūn 茄_qié 茄_jiā 鸿 赁 佃_diàn" +
+  " 渣 淆 矗 坪 堤 埠 徐 眨 窘 沥 兹_zī 兹_cí 搀 蛤_há 蛤_gé 倔_juè 倔_jué 扳_bān" +
+  " 荆 兢 窒 钝 绎 贾_jiǎ 贾_gǔ 啦_lā 啦_la 莹 匣 睁 敦_dūn 觅 漓 簸_bò 簸_bǒ 撕 " +
+  "脓 蠕 甥 绞 沐 蒂 忱 肋_lèi 肛 赎 跷 焊 冥 嘀 灸 袜 蒜 惦 椭 痹 瘟 摔 缰 蚪 蝌 诲 褥 惰 " +
+  "眯_mī 睦 蟆_ma 蟆_má 椰 寥 蜘 蝙 蝠 卤 碟 笋 烘 秽 殴 逾 沾 谚 锯_jù 弓 蝗 芭 恤 狞 " +
+  "摹 刁 姥_lǎo 桨 肮 帚 饵 渲 蝎 垮 茸 滔 砾 秸 雏 苔_tái 苔_tāi 痊 窖 棱_léng 棱_l" +
+  "ēng 悖 芜 圃 炊 娥 庵 瑟 赘 嗅 烙_lào 烙_luò 蟹 玛 巅 梆 秧 荔 聋 鹦 捆 酣 岖 崎 惋 " +
+  "瑙 咏 耿 垢 溺_nì 溺_niào 淌_tǎng 缕 怔_zhēng 怔_zhèng 皆 唠_lào 唠_láo 剃" +
+  " 溪 皿 氮 桶 翘_qiào 翘_qiáo 吝 踊 粘_nián 粘_zhān 昭 瞳 峦 夭 羔 凹_āo 掺_ch" +
+  "ān 锥 鳄 耘 跤 鞠 骏 喂 猩 肘 藉_jiè 藉_jí 咧_liē 咧_liě 簿_bù 雁 呢_ne 呢_ní" +
+  " 粟 缅 轧_yà 轧_zhá 镑 叽 砍 曼 鹉 跺 铐 蟀 蟋 堰 薇 栅_shān 栅_zhà 蹋 靴 腮 嚎 拭" +
+  " 淑 蜕 锄 跪 甸_diàn 磊 藐 铲 坯 坷_kē 坷_kě 蝉 贻 壶 漾 钳 殃 绢 褒 勿 绷_bēng 绷" +
+  "_běng 菲_fēi 菲_fěi 迪 淳_chún 俐 嗜 笙 卯 咄 冉 囱 棠 橱 雹 梨 琅 镰 臀 蕾 狰 钙" +
+  " 唁 吱_zhī 瞭_liào 腋 茧 蜀 勺 炕 蜗 鬓 趾 酥 榔 焉 缤 棕 缸 溅_jiàn 讹 螃 亦 泞 舵" +
+  " 酪 纫 芥_jiè 冗 旭 疟_nüè 疟_yào 誊 秤 聆 檀 愣 蔚_wèi 俩_liǎng 恬 臼 屹 晒 韭" +
+  " 吮 裸 郭 钧 镀 绊 幌 蹦 祟 戌_xū 戌_qu 褐 秆 谤 馁 戊 鹊 吨 憨 氯 蜓 蜻 诽 柠 檬 酗 涣" +
+  " 褪_tuì 偎 猬 翩 搂_lǒu 臊_sào 臊_sāo 蔼 搓 毡 喳_zhā 喳_chā 痢 褂 扒_bā 扒_" +
+  "pá 芬 蛾_é 逛 颇 粤 钾 冀 甫 冈 甩 啪 盏 姜 涧 蹭 潭 揪 嘹 孟 萤 娜_nuó 撩_liáo 湃 " +
+  "磅_bàng 磅_páng 粥_zhōu 粥_yù 糠 蚤 揉 澎_péng 鲸 唉_āi 囤_tún 砌_qì 砌_q" +
+  "iè 脐 锚 玷 漱 尧 挎_kuà 璧 馋 秒 筏 筐 哩_lī 哩_li 箕 肇 琳 戳 豺 桔_jú 桔_jié " +
+  "箩 憋 荤 撮_cuō 捶 鸥 痘 樟 钮 瓢 芹 赡 拣 瑞 籽 刨_páo 刨_bào 鸵 桦 枚 藕 栋 鄂 钠 " +
+  "穗 咋_zé 咋_zhā 掂 瞅 蚌_bèng 闰 碘 夯_hāng 桩 萍 掏 砚 邑 槐 篓 茉 莉 柬 茬 锰 哼" +
+  "_hēng 哼_hng 啄 捎_shāo 犁 羹 橙 矾 锹 蹲_dūn 瘪_biě 瘪_biē 赵 啥 谭 铛_dān" +
+  "g 铛_chēng 曹 皓 莺 躺 湘 跛 苑 蛀 茁 捺 箫 谁_shuí 谁_shéi 盯 彤 彪 癣 彬 捻_ni" +
+  "ǎn 鳖 捡 乍 埂 吕 娟 苞 淫 哦_é 哉 晾 茵 屎 呛_qiàng 掐 谆 椿 耙_pá 耙_bà 庚 琼 吠" +
+  " 寅 滇 丙 痰 汞 黔 迢 蹬_dēng 蹬_dèng 妮 驮_tuó 驮_duò 榆 涮 瘸 沁 煮 咪 幢_chu" +
+  "áng 砸 踢 枫 娄 沽 瓤 揩 馅 又 盹 棵 拎 拽_zhuài 沪 禾 镐_gǎo 澳 赚_zhuàn 渤 贰 " +
+  "崔 踩 吴 啰_luō 啰_luo 闽 鲤 鹏 杭 捅 啃 忿 扛_káng 抠 掰 驹 搔 赣 弗 拧_nǐng 趟_" +
+  "tàng 汝 舀 趴 酉 铝 锌 撬 刘 捂_wǔ 冯_píng 巳 矣 陕 俺 叁 叼 嗡 壬 壹 妓 姚 彭_pén" +
+  "g 很 您 扔 拄 拴 捌 揍 撵 斌 曰 某 柒 榕 浙 浦 渝 潘 玖 畔 癸 皖 砰 禹 聂 舔 艘 蒋 蔡 薛 " +
+  "袁 袄 踱 韩 馍 鲍 鲫";
 
 // Per key: the number of chosen words and their text numbers, then the number of further words
 // and the gaps between their text numbers, which rise in list order. Numbers are written low place
@@ -1623,1034 +1623,1034 @@ export const LISTS =
   "~K@F~JJ=fAAA@i#H#D^?C.[E?s{y([EAAAAAAAAAAAAAAA=l^k^_G<?C&k}#D$?FnG>,e,>w[>w.>w>>w#?wR!$d>gAA[&M^.E$r" +
   "BAAABA![F>=D,_F$.IG[;=C@;=C>;=C;;=C<;=C=;=CB?;=CG.}Q.</;</-,U:</<</G{H-(/AAA>(PG]!J.#J:#J(|l?[c=<Q6!" +
   "_D_N#X:t-1AAAAAAAAAAAAAAA:{D&l,J%Zy?#Hw^0-V?R(D8$[C<U]?E&@C$]C|}C!i]S[C!D-]E[I$[D}F!l)*D|.D~=C%m*%E+" +
-  "=C^K[F-d@WG;-H%@1=?1@?1!}+*@1u_I!#J^P#(FA$[C.$D&Z]?D==C;=G),F$]G,~C@o:8AAAAAAABABAAAAAAAAAABAAB);F&N" +
-  ">{G-R$|E=YB.mAG~%b*||C])?C);N;-O(^ow-z;W>G[l@%G*p*2AAAAAAAAAAAAAAAA.JA&P*[D-!Ej(;D=s,v^8-?D]%D;)N>R$" +
-  "=G.l-o~6<,D)G{T[%D>o^K:mG?r^?W)@W=?W&(S~?We&K&o~@UAAAABAAAABAAABAAAAABAAA$@Z<N(!V!]CE}.w|.w}~r]:?CAG" +
-  "]}m))n;~m<~m!=>C|=]C{E(E%T_9:l:s{0[T,q-}D%D!N]H{V)Z<j)T>#D?C}E_c}l,X,NA}~C,m[<C{#D-k$NAAABAAAAAAAAAA" +
-  "AAAAAAACAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA!F|PA(l]Z-i:x<i>uG=F[_E[0.,D_#D:F$M*e>.D[E-F=K#G" +
-  "_+~TAA>I_&E(wG,,H}!?C~$U{<_C{>{C~@bL^f|#Q(.KB!G:~E%y%]Q%M],I@~FG{.=C<.=C>.=C}-=C(}_C-%3e-!G!.K%}Y=^O" +
-  "])KBAAAAAAAAAAAAABBAAAAAB{{C,T}%HG$^U{^U%^U_^U!_U~,6_E%O>HA@/U;M]>C.Q=UF[p{F[I(<C]6!y[I_C>M>h:i~J;DA" +
-  "AACAAAAAAAAAAAAAAAACAABA{p!jC}j^r_NJ}RJF>E{M(W=T%Y:zA-L[E(D>Q#R:X&f.Ed@D>T~K;K)H[W!d$O|G@H(V>x:M;E;o" +
-  "%G^T}F^CAAA(Z<W=a>m[6%0U>R=S}G|L?P<z%{C}D(:D!nA<-D;Q*K.Oa!D}b<S-mA}IE^>U@>U]>U[>UAG>^S;^S#&~C|^S[^S@" +
-  "^Sc~]SAAAAAAAAAAAABABCAAABAAA^#F#.N<#K#_WG==d>=d[,Y%=d(/^<de@~UJ=t-HC.c#.FAAABAAAAAAABAAAAAAAAA:~K=|" +
-  "jG?|r;*^C>,o$<k.!5}<Vu&q_~E&.D*L~}E^?D~~E*9%F[{JAAAAAAAAAAAAAABA1<u[d%.EA.@C;|F#-F.PA]>C!t{T.c#q,=E^" +
-  "m(ZA{~CG^{c}{c,|c;(>C&|c[|ch.(E.{E?<F%*OAAABAABAAAABAABAAAAAAAA.>D%(G:}S||D>,E&=KG|w;]_C_{U:-s-]l[&q" +
-  "S]X]M.t;9[]L]<H~{P#~F#l.>C&V?=Q_N{Z.&EAA)wG%]5>[5*|^C!]5&]5&[5k|-N?.N]]C,{I?~S>HAAAAABAAAAAAAAABAAAA" +
-  "AAAAABA$~F^^I(gG^,U)^8(<R?&/~&/!~fS=>H@<W)L]R*}fBAAAAAAABAAAAG;,<C^_E<,<C^,<C:.d>,<CX<,E*N|*D@|m&n?U" +
-  "%^H<?C(q,V-?C.MAACBAAABA@c-?EG@~W_]2?~W({Q)@Z;~WU;?H](J)%GAACAAA=)F,;G_=F}_GA<)I}*D)$E<]E$Z)!JG@(b^$" +
-  "k{o:^P<:Z[^SS(c.M,Z=&H:d:!cAAAAAAAA=;D][E:}F|{UG.(Z,%[C-%[C?%[C:%[C(%[CO*;Rb[[C.%b?.E},SABACBAAAG{~C" +
-  ":&V[,R(!D(_L,!Dg[~CAAABAAAAAAABABAAAAA&?E~@J%,Ny*^G-6~$L,]O?/_<C}}GAG=-v$${C](K]${C<&!D!~}C{C,dA{!D*" +
-  "T_i}O<&DAA[C)MA_m^q(Y~#D$$D|W{F@|G>-F[<G=n!QGK(J:g)|C-L<$D,>E](M}L,%E_sAAAAAAAAAAAAAAAAAAABAAAAAAAAA" +
-  "AAAAAAB:2^TD>?y??y@?yAC&#{C%#{CAG!=m^&L$^n?%X:^1<$ti?K$^C}3{K!2?F@E>)E<N#7;J~0%$E.~F=J}x..G*l.RBA!gA" +
-  ";O>^C&@KA:j}4F=!F$^F@]C|fG{_1#{1.{1.(W}_1>_15_W%{C=:K${F,:G$3)&F&Q<|D<@C][C|X?F}m;,F~X^gAAAAAAABAAAA" +
-  "ABBABAAAAAAAB?sA-0AA*+%?D%m<@C(t;]E%ZA-D-UG|(k{&;C>(k<(k?(k[(k]C!X_Q|dk)Q}m:uN:p&8?E:|C?H?Y?I%M>@E<P" +
-  "FA)W]v!H%G:N@Z^m~5%%D@e|S=O@D;bBCBAAABAAA,j<TT-U|H@#EG|R_#F;Y)=Ep~&HS<WB^Wy%M[@G[l@f=S%8;E^l#FG<_z<-" +
-  "T,-T]-T=-T?-T]Ce~3)(E^&I%N?i(w&UA>HAAAABAAACBABAAAAAAAAA-?CP>V{7)%G-D)U_L[K*?C.O(a-|C|Y}e_H]%E{D*}C@" +
-  "r<?C!U~D.P^4,u#*D:|D&OA@+;H=f:b_MSC_Q~}C>tG|@F{@F;@F:^4[@F<|us^u.{DAAAAAABAAAABAACA=8|I,]I?@C<vC}2~4" +
-  "(]CD_e^h@x*E.&M=:H~%F$T|2AA>q)[G^.D[J,_EG#)h:)h.)h$-y#%U))hj>T-s]y{]G=M(b>-F&@I&n<Q=?D.SABAAABAACAAA" +
-  "@X#>N>Q.}E%!D(is|_E:{K]!D)KG|.Y^^c^.Y}.k{#>C[.YW;Q<<I!+@{MBABAAA]-E!(G^%D.=D!l_~E?@H?]F*W[M$;E)]KG,~" +
-  ">C*~>C)~>C^.h||{C.&lB#^oG%!a_,7>!a-!a,!a,;Jn[{G<7$I(9?d|[E~&D$;E{QAAACAAAABAAAAAA{R:8~T[$O(6-D{7!]H," +
-  "D>>G[v]~F]O?.G*DG{|/*$e,$e;^K)$e[.hI<^K?*TADA-.D%,S|~PG#.r]-u~-r|]D!.r|-rJ)%T=j%{D=CA^}G<~L!(L(.JG;{" +
-  "C<%c}%i&:K:%c!__C6?d&M#k*}C|Y--D:G]I{O=z,Z::Ea|FA-S>I_I:IO>#D-VA~I*n~oAAAABBAAA.F-Z+;s=j.X)a[T)*D[C_" +
-  "?C}J#%G^p@C_X,v<h>5].FC(@H)(GG^@a<.t?*g;}t]-d^;;CN_@aAAAAAAAA[s&[C;*O[<WG;=z)=z(=z#|d%=z&=zO~[N@[Oge" +
-  "_@T@GA=#DAAAAB-{HG@~P:*<C&^~C,*<C)]p-*<CK]_E]8{)I,,G__R?,L~,OAC:&DG_&t@=n==n%=n;=n?]sb:X$]C~_D#$Q)D?" +
-  "K|:I@~GAAAAAAABBABAB9U_;F({M!^D&>JG=<n].P~,h><n~@Z<<nC!-h>&GG}=n([p^=n#>n!>n~=nAG]<u.&6|]h]^I_,3%^sI" +
-  "])I!O(%k^g_H]:I@^N=%FG&=R[=R==R~)a(=R#=Ra@e#Z)]M~?CBACAAAAAAABAABAAAA,=M|<F%:G<_eB=-QAG^]Z|[V*]V$]V}" +
-  "]V[[V.D~a.h=l=V*~G:|C)oH(K(q:K-)DAAAAAAAAAAAABAAABAAABAAABAAAAAAAAAAAAAAABAAAAAA?R}*DA?)E[kBAS![G~P^" +
-  "?C:%H-=D:P:X:K]}D.o.;HA=d;Ol<)E;D~]C<F<wqG-:M<:M.:M::M|:M!;MZ$F#^H*[C^tADBAAAAAAAABAB%#S{q@)E~^a[_K~" +
-  "*D^mG&}~C%}~C;}~C<}~C=(K:}~CI[.F{^E>[>CAAAAAG,<h!<h)<h@}e{)8(<hO:Y{>G}-I^@J}{HAAACB]]R]]T?.D<>EG}_O|" +
-  ".{C[_O*&E*,m]_Oi~s):D|a{q.2]>D-hACAAABAv>C_^I#!F*d_;H#G%.IX;CI[C?C<m~.D:.L{&D>-F;%DMG*!9(]S#|v$|v]$=" +
-  "C:~Ig;Y~!I(y*y:8>.G<8:i;%D]8!]C)b<[E,[E-~DAACA,E>U@<C})H<9_c;)E|v*t.b>q*L:IG:?V;%Q?%Q.%Q,%Q_~hM-%QBB" +
-  "AAB&m8E[,G^5}$HG}<t%=t.=t!=t*=t)=tX==D%?E!=J&)I~}F|^F:3h(?FABBABACA=q=x?-E?*D!T^&JG:@x]@x^?x>@x#@x]?" +
-  "x8_-E}d<R?>E>l|u$<C^Q![D:t%f]!D(7%]C).D<y^>E<r!%GAAAAAAACAAAAABAAAAAAAABAABAABAAAAAAAA(_R>X-;KAG;^t#" +
-  "^t_}P)^t^^t=^td%$H[{I#=H^&N!$JAAAAAABAAABAAAABBAAAABA..NG=2>$R.2}1)3%3^C{1ABAAAAAAAAAABAABAAAAAAAAAA" +
-  "AAABABAAAAA-,D}r~n;V!I=U*?FA,W,|F{VR>o|t)P1%~E,g%e(D$Q?~J&0&rC>5@~D|-F(>C?p(V#^C)=I;jG@?K@%H<$U)}|C*" +
-  ",c[%HL>%HA9[#I;=W|]D*Q~&E.e:[R?*DG*-K]_L>^M,==C|_L(_L+=e}DA,!D@E<*HABAABAAAAAAAABAABAAAAAAAAA,YAABG^" +
-  "W*0SA&<F[E*@K|7_W?d=E%(G{)D]G#OD(G!4~=E:p${C%N[.J)F#NG!|P^~L&!M@~L>~L=~Lo?o_a{(J?DAAAAAAAAAAAAACBABA" +
-  "AAAAAAAB$>L(F-)G[+#}E,p?{HZ@|I$>UG]=w?=V>^P;=w@=w?>1Rq,<C@~S@~aAABAAABB..O@w{WA<!DG,!r?!r~.?C<:k[!r-" +
-  "!rZ%]C&$G#-G%:P({E;=HCAAAAABBAAAA&S;[H{;D>)K$M%;H%-FG%e^!7,#7>#e},4|!78[]G[u]}C].D_,P|8]&E..M}=I%D)V" +
-  ",D.EAAAAAAAAAAAAAAAAABABAAAAAAAAABAAAAAAAAAAAAAAAA$@GG*:[C!:[C}.[C{.[C|.[C$:[CM]!g,,k?1AADBBAAABG=&f" +
-  "-&f<&f$&f:&f|%fR}%fAAABAAAAABBCA<#U%;K<$QG>>m;[q*?m~:I&%Q%=d+>-D*^C}S?a%}DA^E_>E~;E];G#_G*&ECFAAAAAA" +
-  "AAAABAAAAAAAAAAAAAAAAA|,E,DB,|E|/<|C?P)=C~_C==E**E&X.D,;D_S&-D}C<C$R@YG!-k{,k)>S*)g$-k(_th![FC#l.O.4" +
-  "~F|k]~C;;F];F!&I][CBAABBA|-D=n$|F&!D<0(-H&1*T}I=$HB|o[O%U&^DG$:W{!=C)@4?]5(=~C].gi.RAAAAAAAAAAAAAAAA" +
-  "A}~FF*tj*S;*P([D)O*?D<[D]%K-%S?r.i]a}~FG}}s<$W<~X]P{}s?}sq|X@-E;s<cB$!D>O}]G>*G_f$~CKL;n$OA#g>S,~LAB" +
-  "AAAABBA?8=(E=n><Ie^W;S}#E(G=G{m()Ep#*EG#=6&<[C~[t:}=C)_|C.;Gd@mA(|G%=D,<C!,H>?D=?F_~D=[C,M~l{X%:E|1A" +
-  "A_j$)E+)J=L>/@v}QA%1>|N<HG[$R>%E:%E%#8[<C?%E/$L}?C.bAACAAAAAAAAAAAAAAA-5{IX$g)r|{C%E>FK*m.$H]7-|C]E!" +
-  "n_!F@:D{l@k)i=;C>P#!D?*E<i&k|g&n!w,h)i*0;=C|V^I%c.i@u;n!{C$9;WF<_G}&U};d{[p~&UAG;*+$}5%&u*]3(t_[?CQ*" +
-  "T%G.[I*#F*%E^%F:_M}?E)=J^~C[)IAAAA}!EG{=_C,@R{:q;$/<}6<{iX=~C?WAA%8&:L}Q<p~:F;-G[3?$G@@E@]H<|I&.F^d}" +
-  "l|DAA;4%dG^~r]~r$[0>~r{~r,%TT?-D|$G,_C%{d.vAABAACBAA<]G$S.}F$&M;)GG:=4,~<C@>1?>1]>1<=4G}-I?(tC]}CB=:" +
-  "KG$?d-:M$_I~^I&_I#_IX@_C&~FAABCBAAAAAAAAAAAA*{J*{L<@lAG-:?C)}s(}s_={C&}s^8g]b!S@b]e|(I!<J@(E_@C$$D,E" +
-  "~W-=D^$F;;DAAAAAADAAAAAA};C^>G[@F~&O_QG&~=C,~=C>}=C%{m$|n[$7h:}E!{C(@M>|D_@C;~G:^Ef*]G}-F@<D],E}P=;H" +
-  "AAAAAAAAAAAAABAABA?(JG->z%?z-!u:>z@>z~!8k&-G]g^H}>F~6:n!}C=;K|]G^q{&G>6-!EBAAAABAAAAAAAAAABAAAA)-N}?" +
-  "EB|>HAG^_z<_z[_z>_z..0:_zr)W:_F_{D;~C]U,-GB|%F>)D)n!Z][G}<G~2;;C#+BBBABBAAAAAAAAA<H^l@j{6@-E:&D[a]n$" +
-  ".D{3&}E<LG(><C)><C.}6{_E~T{=<Cq?$E?I<4.#D{4[^G[F(Z*F-;P.+=@J>/&#E(,D{^D?F)G-|DAABAAAAAAACAAAAAAAAAAA" +
-  "%)KG-%/*%/;|{C,%/.%/[:7F}{H(;N)^p=%H==HG##k_>q<~5}<n,]b]<nW$f*)G{,F@!H.J%9^(F&2$[JABAAA&$D}&H7]e.|GA" +
-  "A:]RG%_u?;Q#<9|!3,!3_=1v>:F$E!!N@[L<]C;Y@)E|Ek~{EH|*F=,E}yBAAAAAAAAAAAAABAAAAAAAAAAAA[C:_G%*E%!F*!D;" +
-  "$EG(|L{!s$|<C_@{C!%M<*no,z^)F?{EAAAAABAAA{[C<F=?D#R,O#F^~C{eA>=CA!|F,^C%;G.]F{n),F>C@;F([C$[F0*J5+[K" +
-  "-*E_eG)[x|=6|[x!]x*^2?|o/_K{|D)D!bt$/<G%P$W^,F*9@k!S;}J_R-~Jg|P>R;e<V@C(L!P(k.a-]CAABAAAAAAAAAAAAAAA" +
-  "BABAA,p{}D:J:%G|@C~Y%v:Y@~C)p*M]G$.FG@[c[[c$)g?[c|<_C@}sQ=_D{O.]H_#I=@C}r;%E&:OAA]&E^(K!|I#%G<Z<|CE>" +
-  "$e(>y&>y)>yAG&{@C-|@C${@C;{@C>{@C,{@Cq>{F!&M)]D(?T)]H^~G,_C=|KBAABAABABAAAAAAAAAAAAAAAAAABAAAAA{=HG{" +
-  "{W>)y?[b-;+:h=h9}I_L%MAAAAAAAAAAAABAB>;E[D%,E=Z|I=G{q~f_?K]9<h?PA{^C?O}#E]P}F~{C{?H:V%a$gA&q@]D_O;M<" +
-  "K=R=P<]CA#m|K,k^N!x#}E.6?L:~C_GG;@+%@+.{Y&|9>@+(@IZ_m])M|_N<(G~^R(>J]lABAAAAAAABABA[a<O?^C@$J,OG)~@C" +
-  "!~@C-=K?}@C;~@C$,F[C%<H,P#D_8A&m[j[8&+A_E)Q,.H}D^[C*D?*Dn$r&V_=F;I{D,p<_C>?G&V,;C<D;U$^F]+:r)w!tAAAA" +
-  "AAABAAAAAAAABAAAABAAAABAA}F^H@I#{C)r~DG|!x*@w-#x|!3[?r(-39;%Pa(;C[:K-%I&@D@{E:)EAAAAAAAAAAAAAAAAABAA" +
-  "AAAAAAAABAAAAAAAAAAAAAAAAA!~D~2:U!.G^4)D~[NG|$P?#6->7%#6##6>#6d=0-$NAA[X}-G=f_*N?=C{q]}J!+;=EABBAAAA" +
-  "AAAAAACA)%IG:.Y>.Y).Y$.Y&.Y(~!Dq}j>^E}!D|;E@n>_D_*FAAAAAAAAAAAABBBAAABAABA[H-*GB|#F@2^b>4*.N@C,{N,:I" +
-  "?tG,(n*~I%(n)(n,?!D-(nN$v^6(@C~$E}|D?:W.zAB.d!{D[-K:,FG|.w}@?C]>f^:s*%H^>f9=!IkF|P![H_I>d*F{>C(E[)EV" +
-  ".t-@EAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA(@E;_F-9,Z#^H$V:P>>H,,D$H_?C;b{:E{CG|!D{[Z${O*!y(,4$#Da>!DAAAA" +
-  "AAABAAABAAA!?S{(O@.L$>LA_r{|G-9?^E%:DG{{F[;E[;8]<X*-b_{FB|{FG&)_C))_C*)_C,)_C$)_C()_CB%)_CG.(}C(%z|:" +
-  "f|}D_{|C^|{CG%^R}{D%-h[D{[U]yG$:O#=3>:O^:O&.G):O^C(.GNz]FA{c[=GAAAAAAAAAAAAAAAAAAAAAAABAABAAAAAAABAA" +
-  "AB~W|e(D$$DA,_E%)D,Q^i^D&*E#k~.F{)E%4*I>n{n&]D%-G@Q)?C;j:W]c~(JG&)j,)]C:>M*)j(=x>(2y-2Q@J$OA,w#D:1<t" +
-  "*N#d<G*;G$^E:L_^C#~D@u-*EABABAAAAAAAAAAA;{C%k.)D)U&P^?E()E^|DA[7}8}y^}C[]EA?1G#]P:^6[[P!]P&]P~@P;C^-" +
-  "K[l$T~j?sAAAAAAAAAAAAAAAAABAAAAAAAAAAAAAAAAABAAAAAACABAAA$(G}[E:[G,#F/):J$I<@I.b-|E<#QG]]y>>S#$d$^y~" +
-  "=t~]yN&SA~;U:=dABAAAABA*^HG}<t(:|C;<<C^?N>>]C=?NT,&D&;KBAAAABAA[]E!{E<,G~*D@~I<)J<#W$h*=CG_$~C,%~C.$" +
-  "~C|;<C[@c>$~Cq$6]p#I[#E,r(p_(F>l_{EF(|H,!E>R>]J;R^<E{G<Z?^I;%Q}IAAABAAAABAAAAAAAAAAA{FG:@/?%o*|Z:%o|" +
-  ",c*;sg($L>&H^#H*!D^E;X}@C-3>{FAAAAABAAABA,Dt[J;_D=&F,%F(8^u<#D=_E-@FDG.&M[&M>&U>&M~@l((J_D&V!b&f=M$J" +
-  "&=C)<C-Fh!~CAABAAABABAAAAAAAAAAAAAAAAAAAAA[SA-J:E?/,f=D*!D%k[m|MA.HAP}M]EA_E^M=E@^D,L_D~e^U>R^o#,D?R" +
-  "]D:E]w.Za:O~;D[#D{h%H@S*?D#k?J{h,|Cn?a=N5~U>1})F}PB%{Cf:>D~VG=:s,&Z-&Z=<3[f(|ZO%&ZAAAACAA<;K!,G.,D;#" +
-  "H:*N.NG-]U]]U~[U^]U$]U&.K=C|j%_C<5#U}XB[c.d_E,F]J?T>t?n@[C&v*bBABAAAAABAAAAAAAACAA-|DA~N!j(@C}f?O@)E" +
-  "|^C#;C?Q!^D:I%W]$G^T._C=K%w}&J@LS$O[}CkA<T:m]-FG!{|C(]N@:p)|9?]=C@]=CL|~E~[I,]Y}b~~C<,T]{EAACAG;.k$}" +
-  "=C!:W_=h;=O!}CS;MAAm[@C~c(*F]7?L:%H%}C&3_h<-I?g)1<<H=,PG~_i})1?#V{!@C]}@C:>hK*|F{(E{]QL_)H<eA&#d[:E;" +
-  ";HF^)j{)j$>2_)j@^]CAG(*j<{a%*j.$7&*j[=th];E?y,XF!|D$^G~x||GMDG[YA-}C^.D$cADAAAAAAAAA,V(~K=j:@L~(G~=F" +
-  "G=(a{(a))a$)a()a;(aY{_V_U[=DBBAAAAAABAAAABAC$,N_(P<|G[=JCD.(a?]f-(aAG-.~C,;=C,!G~<|C};{C&%4D)*J-?z?=" +
-  "FG}*n_$~C[?<C!{Y|;k[$=CX*_K-=D@k<j-ab*>D*7({D<#IAA#O=R{<C&P:=E{I&a{I>$N,$D]=EE:$T.=j;$T<$TAG}}~C$:|C" +
-  "=&F:&F$&}C%%Od)[D]lAAAAAAAAAABABAA}0=|G^|HP;k)#F(!I]O~,T}I_[H,#NG>:^C,;^C[#9)#<C^:^C;:^C>D&aA>%DFd]S" +
-  "%K_>C&JA-Q$:D=;C}X$lJJvAA(M&mC^M$@CA&o#=C|~E,O!!F[^C$Y?6;J>T@?CA{n?,I>m[W@_C.b:O?CD{F>k}qE*3-H&L.c<r" +
-  "AAAAABABAAABAAAAAAAAAAAABAAAAAAAAA)c?7<|CG_~P~;Q=:y-[Z>-[C<)>CW@(E_~C<^E_~D$N.=D,~F}#D^<D;{I<@L]%F^{" +
-  "E,D_!HAAAAA{$D;.FG@,s=%e)&e.%e>%e}%ey)9=^D$2&F}{K,[I,2AAAAAAAAAAAAAAABAACAAAAAAABAAAAAA<-M]u({C>&M:;" +
-  "G;%F>9[=D~gAG#[_C|S^~8[~8<^^C?~8F>@6#8BBAG;@H_@H!{/}@H|@H*[H<C@?HAAAAAAAAAAAAAAAAAAAABAAAAAAABCAAAAA" +
-  "AABAAAAAAAAAAAA}|C?L*,J*]C]M)>H!9{%O^i-_G>{N&@E,)E}DG_)?C[*P?)P;)P%)P,*P.D%]D)VAa~(D_{EAAAAAA,L:HA.T" +
-  "]aAAAAAAAAAAAAABAAAAAAABAABAAAAAAAAAAAAAAAABAAAAAAAA,1]?F~G;N$i^<E=j?L).N~<ED)]CAA_p_V;$K}<D=D@CUG=!" +
-  "~C|#c.$c$,|C<=5*$cv>u<QA@F#)GD!^EA[.F=z.T$4_S#.DAAAAAAAABABAAA3^v!z!S!I{f_&D)b%W,<EA}p.%MA<]RA[C[pAG" +
-  "-@O,~w*}6%(8|}W#&mF[.F#|l]!JA]*NG<][C>][C?][C}%;C@][C=][CF]?t~-X}s)m{&GG).T^[K%P&.T?-M[#[CH_[K-@IBA~" +
-  "R^:l!]KG%}I~>V[(E-(E_{}C!%1g*(EABAAAAAAA_^D>]D%b$[D~&D>xAAA=#L?,Dl[c,P#(K!g<G:)I!(G(,D){D[9G[-f=$Q$%" +
-  "y_%N?&h,|>CS=:D%[JAABAA^@D[T;#G-$E_-I|1~F?Z_;D;}QdG<~y&~=C]~y=~y[~y^~yG|^p%$E.$FCAAG}!H@.V_.6$#H~!H#" +
-  "#HG|!HC>>D;)D(|r(]FG,?s,;D:;D-;D<;D-?sFh$:DB%*jhG:=[C[?<C>?<C:?u]?<C|^;Cf![E,$E#!N|+}]H#K~{G&V^O|c#&" +
-  "IF}P,)H]g}?F}YACAAAAAA#L&g~h_,H:?CgG.~E%=t(*V<]1]%<C-!UF,#k%[R}.L!@LPG*-m>!5&-m_-m%-m|-m+-%D]~D[!D:>" +
-  "S^h_q$6}.EACABAAAAAAAAAAAABBAAAAAAAAAAAAA>jF~[D<8?W[I#r]:G}~H[S>>C*H<$E[#D~HH&D&RAAA=rkG!*p$]V~<w#)F" +
-  "@-d:)pp(j.*EJ,_C|~K?!D|=G-P;Q?}KBAAAAAAAAAAAAABAAA|.D~(G;G@s,^F_)D#t<N_]C!|G<S$cAG%~;C*#R<#R?#R(.{C]" +
-  ":uU[M*{O(sBAAAABABAAA<q-1%#G{#G.$g??MG*~V)-!D}-8.[=C]Q);+5(QAAAAAAAAAAAAA|#H~{C$^H_DA*{DN~0*]CL;<CB." +
-  "S#>C/,z<tAAA>M{P)G]fA}+:U<?D$)DC*;M.N6?g:p]h)Je*e<C%}Ev,{CG~)m])m@)m=*m)$D?)mz=]F,%D{V=H|gG{W_w(^E;-" +
-  "D}tG>L>GD?{H)[FACBAAAABAAAAAAAAAAAAAB[<C!Z_6*I|8_<H]_D>@G]-DA-@C);HD(_l&?=C)_lAG^!H]!H?!H>!H=!H_!HO$" +
-  "&F$wAAAAAAAADAD__]CG):6*:6~&z!:6$:6::6e&N;|E@7{e&_V%2,%D(a<C(|N|[F$g_NAAAABBAACAABAAAX(<CG)/:(|C^+</" +
-  "~+(/V[+ABAAABAAAACAAAAAB~<k!^H)~VG%#j?.s>.s-.7;.s@~TgR^)E$0]0[;C-.H#8%W^.M?gAAg?$E,(FACAAAA?{E%u_C>+" +
-  "*6%J![E~F?_C-]C-?JG,?@C..F.<6=|o@|o?|oo!]E6%P=_C*G^]F%O:<I<-D[V=<H]]E}cAAAAABCAAAA-[G]/.V>[D?-D.{H&@" +
-  "F|C]JA?E_.D:W@G_m~CG$#F;@a|!1}|t,}t=]L>C>=D-U[2>n-l#b&M}K[t)G)c|.I^Sb2]I(S_b,Q.F<i&9?1.o-P!X^g@C,s;N" +
-  "p&h)uA^Q-X?q<PAABAAAAAAAABAAAAAAA;V^_D_L=(D&!E*&E)/_%L|C)lG:.q$|y:*Y:&a$;<C#,Yq~*E#Q$;ES)@C-5(K?z,Q_" +
-  "t:=D#rAAAAAABAAAAAAAAAAAAAA#[J#@K_?D{?I&=D=D}O!,J@.FG!$R>;q[;q]=p._a}.Pm[2;}E,u.N];E#_I*e!;G%_D|a=:G" +
-  "-XAAAAAAAAABABAAAA@$D(!G%:F$~E^EA*9-$I%t^sF!;q#;q~:q$_X%*eAG},=C(>w&%?C#%?C){4%%?Cd::E$3}@H.=I<#G}I{" +
-  "e*}E%n-m@?C#P]N/}[G-?E:@FA?k)Z]-Ea(3ABC&W>_C~(DG,&3)%+{(R:&3{:0?{56<6}R]]DAi;K]>CA>C(EG%7;@C^V:F%b]D" +
-  "%#I%W;%D%sA.Q;$ER~n:J_t}N@HA<[Ii}Q]O<u>&DBABAAAAAAAAA_G~+,U.K^l|(G^3)n|vG_]2|;?C?]2@>5#^2*}S;C}R<e%8" +
-  ")j%@G)]GA@#F{T]@D)xAA$~C{e]U?D(Y$a;QBAAAA@?C>z@{C{C=i;i,#D^.DAAABAAAABAA.7[F-I:cJ*3{G?(F=M_C$pAA=5{V" +
-  "&?C}2@u=RUG=!T!{G@>2%{G_]i&{Gt]J#;GAAAABACAAAAA{Z<T~R[i,q;]D~F(WF(r>Z>@C%G>g~u~,I>L^=D;,Ef^;F(D|%F}?" +
-  "F[}E-R<EZ@k),E(*DG]{v[:a=;y_~X);y.;yl><C.:D#%D~(D}5<XA(o!4_*HAA^!Q%.FAt=<CABAABAABAAAAAAAA$:I$#I;_C&" +
-  "%JG;]k{.X#%i<#t,?a;%Jp?4,N}e(E_a(Q^F$J.Q(g>ZBAAAAAA-]C;k=C>H>1$(Q;/$<C,&D>Q[l<b!j|[F.~F>r}@C|I>h__C{" +
-  "&M*b.IG)1]1},a?1~]@C_1Q&1ABAAAAAAAABAB,~q,_CG]=w[[]C%<o#-n;;z$}@CR~[E~<C]N#>O?<DAA=:N[*H|x!q.l)|L)l{" +
-  "]G:dYF~?Z!@Z${!D#@Z=$5AG;*8<*8_)8{)8})8$*8T-<D?&X{;G.=C}?MA={LBAABAAAAAAAAG#,!D_*!D<*!D{*!D=*!D}*!DX" +
-  "!:D-%D^=GA$x?[E}}K}|D|$N->F#<F{>C;p{)PAAAAACBABG;@J,;R*@J<@J[@J%$<Cp$~H[X,UAABAAACAAABAAAAAAAA?n<T:6" +
-  "?^C=]D.)G~H*>Lh~l@$D#L$z(_C}@I!=I^)F_M&<CC~:J!;JAG[|f@|F_)/&-c|%d=}WC{}k{,nG:;U>>m)|0$>m;>m^>md!)F_q" +
-  "^}E^?I]@K})D&2[1AAAAAAAABABAAAB;<E$=K(!O)O?=F?_EG*]8=(2&?F_x~#W${hg,2__E({N>h}(I%Q||CBAAAAAA(nX?<H-R" +
-  "({J,I{W$H<v}[E*/<a)j!H#|E=8}u%7G<=3#=3||0%>=C@.q::8k!(I?#M,o[?Gi%k<O~n__F~-E%;F!y[j-y%?CAAAAAAAAAABA" +
-  "AA%K;wj:b#e{M!!GB[,3AG^{u|{u@{u-%]C~{u*{uZ}}P#|eAAAAAABAAAAAAAABABABBA^>fG!@t_>7};C,[_C$<C[%Yd}O~R(E" +
-  "^bAA|@D*_L^|E(~LG]D-}C:~D@k^S$&GA(;D!(E*<D%bA)F=d>H;#E$$KTG{%Z.%Z|%Z?&V[%Z*=;Cu{F(5$(E#a;Q.&I-7&a;i%" +
-  "$EAAAAAABAA&;C:;C.I[1>X-P}^C^%D,.G&P:*D@=C,V%I)#G$>C,0A.V.I-%D@i~H?,E@7m^nG]|?C@|?C#[j{|?C|@;C%&8X<^" +
-  "D[]I5~M]<D-s(|F&u_DB>>E#,N?:F}[E}C$H#+v!f->KBABG!-<C*!]C,(j?}u~;v,(Ra?(G<>D@R&>D($Z=YA*^E?>CAAB*_D,Z" +
-  "L,]E@Z_^E~{D~g{d(E}h])E@N-EG{{f^{f,(q!|f]{f}{fq*}JC2!7)%F|{C}{E}Tt~V[F-^EAAAACBBBAAAAAAAAA$.D~-G_N^," +
-  "N^&DI&GM?N@S|m|;C&?IG):2=^j;)S)(V*:2#*p/.j|Kh^E@a;1R>#D;-E7)*E#g.k(U_D@S|X_=G|)D)X.E(=E^8A,j!d[l~o.~" +
-  "E;!EAAAAAAAAAAACAAA]d@T]a&W)S|P|$E~$FN#ek]C.>C[N&o[I*T?8G,?@C}?@C&@@C.>@C)>@C?>@C^C:7#D|[H&_G{?E%.E#" +
-  "&KA=3)@L=|DA(0A_(G?4%%D$5AABAAAABAAAAAAAAAAAAAAAABAAAAAAAAAAAAAABAAAABAAAAAAA>-E?-DG&~Q],f;~Q$~Q*~Q-" +
-  "~QM(^D_&NBBABBAB]{U^|E:]SG{|c_|c^|c)^K*}c^ge#t.:G&<G^>H)?F~ZDAAAAAAAAAB:j)5}j<[GI@@D$~Iq>]E>@J(z(,G[" +
-  "CG}#G*{|C^%?C=%?C];~C.!|Cw$dAA)D!?E;F:>C.f%b|D!I{.F(i:n^@D:S|,G_~D.!D$U>?C@,G=6!_H9_^G~[C}hAAAAAAABA" +
-  "AAAB,LAA,<C:I._C$3G:%P_%P,&P}%P]_F[%d[D[X>!H!t#{D]pAAAAABAAAAAAAABABAAAAAAAABAAAAAAAAAAAAAAAAAAAAAAA" +
-  "A<m>gA,F:j.;C^=C#=E(7-]H|V%c)P_G<J$9)t!2[I:D{C<:FE__EAA~|C<)E|N>FD^O%x:[C%W?c*V@N#G&P#FG%%=C-,E<%x_;" +
-  "c&$8)!Km^K-@D<4*;C!?C@<PB_&I*F%*H>c]J-8_z>I~J2BAAAAAAAAAA>L-l]s2~N:P:^G|o_L,}CG;^j=|z<.~C[~X.[e@$xV-" +
-  "Y;y[[C;g>#K-K>)E=,D!^X)LABAAAA,&I_-D=r&]J[(EG=]!D[&1&y<]!D[|c_^^C5^Z$Y>J.@D,D^s(%D_C!m%2{<E&@H.h,6#f" +
-  "*I,k]}C|M?m!Q_w?D}$H-G]V2,Ia<a^l_X_gD{W=i}P(D1K&@F~g-Z>S;Z_>D^:E(1!xAACAAAAAG.>0%;D?{E;<0:,/?~?CO&;D" +
-  "A$?I%)L_-D;-I]=M:%E#G@.E]=M}M@$E{|EG%,L&]L<<c*@J]]L:x!D]G[K@eh&H-s,l|I:=E=L^Q]KAAAAABAAAAAAAAAAAAAB." +
-  "e.7;x_g=>C^Y){C|o!y}F]X=Rm!v]F,G[H^e*7^FE~o^Is(7e]L>b$W<h{>E%S>&HA?r{R*!D{x:#EA#@E-K.F]u;c@WG_}^C~)L" +
-  ".[a{[]C@(u}[]Ce|al~?D{,R[5;V_=C*-D~D*)E&G@(J(=KA&!E?{H{&DW!eAABBAAAA[f_y>IG-~u)>V<?2<.6]@;C!<fI&]D}<" +
-  "E^$G?<Y^@C~-F)|SAG>:[C-:[C&#[C?:[C=:[C[#RX__DN()D^]P{G,$E)l@!P|[F.s-@M^;FA(eAAADAA[X(>E$rG^~S]<+@~S$" +
-  ",y=>_C(|}CX.D*}I{4^5x&;C}}CAAAABAB*-G{^F!6);EQL]n_.K)&JD(@Y&@Y}(7AG{{2.)<C!)<C#)<C||=C#&<C3%^I!a[g^0" +
-  "{U_J)+<a{M}0}$F<w.P%T~X$.El}?C>G<%D.M&L&4(]F*s@{C(l-_D;[C@I)?DCAAAAAAABAAAAAAAAAAAA,)F|M[;FG|}j<|=C~" +
-  "}j^~k-^s{}jV[,Dj=4&}JA)^L?a?}G#E)OCB)}E_@D&!FA!i$!G;>K&,F-zG|[Q:]Q.]Q%]Q~[Q*;Fh$bAAA;L[M%,F):JBBAABA" +
-  "AAAACAAAA#@I.]I<=J>=F%>J}1->E;<D~L^!JG*)v>@n~%a~?n{?n-@n4#%FA^y#R^=E>#H.x,P~:I),JAAAAAAAAAABABAAAAAA" +
-  "AABAAAABA?i{<D(G*F[}D&^C(t(?D~^C;t%T)_H%S,!D(h_C{C]wG;,<C?]R>]R[@}C}]R]]Rn<|N$g;F*+AAACABAAABAAAA#*G" +
-  "|C~+L]~G$e~;G[*F{Z;%D^!J]9#l!?D-F~3[=D,a[_C_r?LG|[n#~n!#R,*p?!R~%N3?V|r[b--F)6~%E*rAAAAAAAAABAAAAAAA" +
-  "ABA)n]$G<+[*J#x:m:ao#q_F>g)Q|j@,Hx|UgA{^C]X%S:D{<D$6<(F,d-K=]DG?,^C<.c&]P],^C;!G@,^CT!:F=4}k[)E=J*x," +
-  "#O<O.,Nb_U~&D#]C{X(&VCBA{XG_%u;]{C|[l)#5(_@C[%ud{)K}O,;C#W==D&j]e*0M_N_|LW<b&v_C._H;OBABAAA{q}^J-[G%" +
-  "r=?H?>CG$#>C~!>C|!>C{!>C%#>C$?wQ(a?+&{C.U[]D~_N}r^<Q&-J_x-Z<|LBAC(}FG.]s:>R,]s,[t&]s-]sN!{I~^G[s[F[?" +
-  "L[O)}OAA-~E(^K#+%$KG$}d%}d@>i?|d^)O~|dR[l{:cBAAAAAAABAC==r&qA[&DG<;S~,l?:_C}@[C:)E~,?CO>y{m~U_,D^[N^" +
-  "-N#@C&&G%-Y?M@~D}c,=EfG{@F;#!D=#!D##!D>#!D~!!Dd^[M?^C_Z{}E,P,%Ht,^E&;Q?)V#*GABBAAAAAAAAABCAAAAG@]S=:" +
-  ";C,(L_^O(:;C<fh!&D@$E}a$h:T}p=h,<N&<E;/$-G&N(:K<{H^V]T<~DAAAABAAAAAAABA(H^_KG~^v.{L:l^(Z::W,{LL>G_J#" +
-  "h,R;*J$[I_<I$.G@e$,N#!TG![?C<$h%~g**6;[5)~gR{9[@S*|LAAAAABABA;x|]D#=I(}V&(GG_>M>~n?>/}<w.@j#,nV#(F[[" +
-  "G!*F_h>)G_~J^Y>:DAA_{C]0{U([C{~E_)E!>C_^E!{E?{C{{GD-;!D,;!D*;!DAG>@R<@R))/({~C^=E_<@CU%=D!H-{NBAAA}v" +
-  "#8[?C/?L[{L&<DP!!L_}E?(J].G%=EG@.V|^X;*?C^.V[.V&$kS~}O]:GB_|F:}R_7<a=E.=IA~9A&:G?o*T?D^?C|[HG*~{C{$^" +
-  "C*=f-;7^(_C<;zW}N_)H_]C]!F!@I@:F.#M:d_8?z.(O,{I&vAAAAAAAAAG={^C!*H}{^C!|^C_{^C#:FS#]E*E|~c|u#}P()VBA" +
-  "AAAABABBAAG!^G^=[C?-^C=|I<,~C@|hg(|E_!F%_F,W#)K;#Q(=D<F}#D$|G?W>_J=)D~V[YABAAAAAAAAAAAAAAAG~.b^{e<(u" +
-  "@(u%_J*(up_^S9|X|h:@D~w;T#[F_^D>{E?Q(a^H)cq;I-G%TABAAAABAA%P[Q.>F@P*^C^ui.#E|L%fA-Q}D<~JG<-n|<~C~^z>" +
-  "-n,$e@]ME!.K:~cB;.dG)({C=({C*({C]({C>({C%({CX@%D?=k-$J&eA[9?,N$r?{GBACAAAAACAABA#[EG^;P!|^C->Q@|<C*$" +
-  "Y.:y=C|M&g,y-S;M~l<Y!I<l.^C@H?|C?MAA:c{Ej=D&6%?HD*&F;{L=S~G*z}?E#?D>-E?<D|;EAAAAAAAAAAAAAAAAAAAAAAAA" +
-  "A}K:kA$N}S{p>l%u}.DG@^I.^I;^I<#K[^I:^IO!?F;&DAAA|gA![D#[L(k-^O.@R}M;3G%:X*{x@:+(_U*_U{!MV<r%h&E|a)W#" +
-  "3%&F_<IABB(Z^]I[_C#-F}#H^#F!@K(&E*|E|-IB}@6AG>$;C:=]C[)R)3:$L~<]C*D$2A^&F%1_h<M>_C%v,k9TAAAA;/(,D>I(" +
-  "Z%g:q8*i_~C_5)lA!X^S-K^l%H}G}N;1{d}tA-R>M~b$Z*z@.F$7#V!2%s(D?k^h?h)M__C@C^Z#UAAAABAAAAAAAAAABAAAAAAA" +
-  "=^C(i}E~%DAG{@M]-{C<-{C@-{C;-{C.-{CV|@M#?D*&E*~F[1=/]x|;m_~CCAABBAAAAAA,3G##4[(s(#4|!4*#4_!4N.~P;=l)" +
-  "S@uBAABAABBAG}~I{=^C.<1!;P$>Y=)_Cx$L=k^E$5&>C?U>k#^D!t;z,a;R#e:{F?!F;#E&]G{h_N_Jq~=C#(JAAAAAAAAAAAAA" +
-  "AAAA<(D{M%*H#F?J@6&#E~K[=DG(-4],4(,4},4~,4?,4l(=C^-D%?C>k!#W_6_<C:(G:^C[<KBAAAAAAAAABABAAACAAAA-[C@J" +
-  "*O]^M;.E%gG]|l(|l-|l[|l>|l_|l]C)h<?C=!DA=X<}D!u>GJ:I#F?N-H%L~Y-.F!O-+A@nA=D}T<m*N!<C}j{@EABAABAAAABA" +
-  "CBAAAAAAAAAA[j.[C>-D@;C~lA!L.;E({E=H_o@[F^l^=C?C8[K=@F_J,dG?]T^>G{>G@>G=>G|>GJ,_D)^CABAB@H%m^>nG#<a*" +
-  "_b&<a$*X(<a|[6V[r~:E]$E:NF((L:c(:DACA~*D<@C#x~<O{N-<I-Y^~EADG->|C!?j:>|C?>|C-.o%%zj[&FS?|F-|C;{G=_F|" +
-  "NA_j@%H);E_}E_s!f.Zl@=I{~G%[E)L(p$&EABBAAABAAAAA@>CG{%s:{X[,g^_g}@z~>vQ[]H==GG[;H*l{P&d_*F-{N!|D*,D_" +
-  "$E*.F$#H=<G,aG*!s(!s;^R;!s-!s=!se.G|&H:L!&I|_KB*V!<I_^HAAAABBBABBAAAAA.y%Q*-H;$F!#D},GG^,6^_x);N)$g<" +
-  ";N*;N8|.L[N]E,e*EAAAACAAAABAAAAAAAAAAAAAAAAAAAAAA;_D&$E=)E[Y;N[d]^K_aA^bB]*E{,E%#G*X?qt$>C!N-J$8^E(3" +
-  "G|:!D_:!D[:!D_;|C@:!D~_~CS{_I*^E[<X?{D}L[|F-^J({C*G)u:=F~$G@[EACAB)PG?;F;;F)<F~;F@;F]~J4>3:x[kAAAAAA" +
-  "AAAAAAAAAAABAACAAAAAABAAAAABAAAAA-}IAPAX{?C~C,&D}>O,%P[(P;%K;b_YG?%/^]v[%/<%/;&U.$9S(N$>G!X%-E<%I[;R" +
-  "_C&{C__K>|D?H;)D].D)NBABBG:-8=?b.[?C(};C&%7#%7z.f:{E=d>*K!V:#F$OB.W#j|x,*F^,HAA;-G-O=X(M@,E@)F%H%HAA" +
-  "AAAABABAAAAAAAAAAAA*h-Q,,G.(H<m}L[KG?)b;;F])b~)b|)b@>qc.K*@G&|D)!E@~F#%F[eABAABBAAAA][I&}O[1[7>|C|j]" +
-  "p>*F!R{[C?#JC{>T.,YAG)-b,(U..E$?~C_}!D(-bO:.EA{^P]%HA&M)[CA_:K@7}%E}Z.b>%SG_#~C*#K}#~C?#~C~#~C>#~CT-" +
-  "%L[)D|s>{F@_K|=J!o}w]%E$*H[(M@>HCAAABA:rG&%I{$I}$I#%I!^6~$IF|$ICBA;,[CG>_[C_-q*(5@~6):L;(55<U{<D}h$r" +
-  ")[DA~@F=*E#U%c=O,?G>I;U%<D<r.|C(_F?H<k?]C|%D<r-8;OAABAAABAAAAAAAAAAAAAAAAA?$D-,E~+@H.:D$d?E-!EG;{R]!" +
-  "O_{R}{R@{R|)Qh$%H*O-R#>F|CAAAAAA,wA<J=pAAABAABABA;#H##E#~F=.D~.D$$H|!H{*PG[&V^]c~I>#2^;u?,LK@*U#X_^D" +
-  "(^DA#p->D-p:;M-#VG|S_,a^S[S.S]Sk-SBAAAAAADABAAA,L|[FAA#:D#Q=W[X];C|>G*<E.|M||CD..H_-D;Z|,E}U&@F!:DAG" +
-  ";U@}0}[L,}@C;$Z~[LB>(pG&(L]{4($d_{4^@d[{4Q!{L{q$(G-,R:X$<O,o,|CCBAAAA?#D$#FG|:Q(:t@#r%]Q=_?C!@yh%+I{" +
-  "N&F&R|E[D[<JD,]F@;G}[C>,D#=D;:I;mAAAAABAAAA)G(<N~?Do:.E(F$#KG],J%&v@%v;<t$&v.%v7$L](I.RGF!e)LA[)D[P|" +
-  "^E?$D;Y)Y;!D#]C^[E;?D]p$X{+#O{/[NAABAAAAABAAAAAAAAACAAAA]4~Q;X_z%]G[I.!E#;E.D#:E:^C:JG)|x$@m!(f>_N#^" +
-  "e_,]Cj&J:J?&H.^C|C$v{f><H{S<b-#I[9;O$L>$EABAAAAAAA]x@[E|Z.w@%S>v;GA[|F}Q{lC%|o}?8AG,[<C,;h{[<C=[<C}[" +
-  "<C#?t[C!{E$[C~|Dd-J=1,o=-F:=T@0{|C-<F~@H$)D^tA%d&aAAAAAAAAAABAAAABAAAAAABBAAAAAAAAAAAAAAAAAAAAAA^G{@" +
-  "K$UA)e?CG$=U:*s%=U)=U)*M&=UH]_J_(J-mAAD~.SB~}UAG^,U@,U:<e)_G<)p?,UG>,UCAB%;n>*PG)!i|~h>~h^~h,!i;:Qp-" +
-  "]J>m:]WAAABAAABABAAAAAAABBAAAAAAAAAAAAAAAA@%Z|.F~_IG_,m|_K.<U~}?C:*p|>fF#(Y._K-,D,?C::DG$~y[}y)~y<#I" +
-  "-_@C#~yS?,x!qBAAAAAAACAABAAAAF*,h()q,,h_%}C^%1AG?T;T[T)~>C~T<TS.TACABBAAAAABAA$~S|*e;[V!^GG_>q!?q^{9" +
-  "}[N]8~>qK-:p,eAABAACA.&hG%]4.?u|#g.~e(*<C%*<CJ-.Z[[F:;I?&J#4>(E%%KABG[~e>_=C$!f~~e]~e)!fQ@8[.K()SACA" +
-  "AAABABAA{.K#&UG!|Q^;O#;s=[k][k;[kc<1|PL-)E%b%Y#N[Q!!F_<D*V<;G|~E)e?HB#F-&EBAAAB*]H!-G.~D!D~zG~$+_:V~" +
-  ":V!;V?:V$;VP@:VAAABAACBA#P[&HJ=.Z#;HG_)D*%^C:%^C%-=C{%g|.9e{)DA<j{<C;<F&,M.s?%D^7A[&E*{C#[DA-{C#R%P>" +
-  "h_&H({C~&LA.Ew[i]aBAA]#EG*]_C<(Q,]_C:]_C%^7|%jJ{$L!:J~{F;@D:*m*P(:D}iAG;^o<!q>&}C<^o(^o?!Rm:>CA,(K_%" +
-  "Kb_(H~s[<D)]D<oABAAAAACAAAAAAA]|D>h|I,T(=D&K]im)#D?V!^D~6;}JG>[O)={C|)q&[5(F~,8R>I{}I:W*,E&GAAABAA:>" +
-  "T)N#)E~=E=[Z&(FG?&U>@K>%N@%N|@{C|)rH$#L.2AB;&R}*T_@LG{]>C@{N=]>C_]>C?]>C.]>Ca]#L!(G~NA]#a?{XAAABAABB" +
-  "AAACAAAAA}#GAAG()?C{~]C:=L@?Y[<{C$&xP,Q;?E(#D-z{gAA#F_&X?:E-]U^O}T[:D%.JG}.Z~*0_.Z):Z|.Z%:Zz_/=j^x$>" +
-  "D@c-4__D~>H)jAAAAAAABCAAABABAAAA&n]p#~C&Z|V*!D^H,m*P]{CA-m!l.&F,V*U]9A=O-3$R#5:=NG.__C[)[C#$s($s~#s$" +
-  "$sY.=H#0-s~.D~i&!O)d=T?]D!;C,%D~^CBCAB>F-~I#%G@&D{)D_F)X><HG.-Q${n%~m)-Q,-Q<(aG*-QBB]>G$.P=^WG.}S&}S" +
-  "@|S}|S=|S]|Sj%c:$D-R,W)(NABBAAABAAAABAAAABAAA~X}x=z$>F)|Z${G,&D&^G<g?^EG,@K*;L>:L!;L^:L{:Lx=4_@F#>DA" +
-  "ABAAABBAABAAAAA!<C./;6A;t@D!}D;*J$@DA_|C_%D[W.{C[P;rwF|a_$G@$D?Z%E$m[1u|{D*_E?M*,DG=[K#_R$]_C~^f#(_C" +
-  "#^rT!)D[X%S>~C$=F::EA?~F^f{:D!M,#F};R?_FV<<G};J.a~:DG;^t[[c?[[C[}h%.t}=QP|%M!-L,c_I[>G{%F?~D_;C|KU*4" +
-  "{:D$.O#?HAG[-8[;<C%$Y{-8|-8[(iI[*RA~;E?$X);PBAAG*,g),g:,g(,g}#W*2Y?^I^}D}_E.=I,&GDAABAAA^#E{^I?K]Y|L" +
-  ".h?,D!^I]:Js%&D)rG>!V)!V]]O=!V!(1[!Vb${D=h;2.<H$_FCH!LABAAAAAACA@I)~I,*Q>E-R](E.n?^G,=KG.#o;#o*#o*=x" +
-  "|(3?XJ!.U:%H[<MABAB#]G^]CG(_o~)f_%>C_)f$:6])f;C$NAA={C<@C}9(M-(E~^C[M#M?H%F#[D~OA-E!PK,v-M{I.$F&dABB" +
-  "AA]P?Q~k!H?d.F?]C,N$Q?WB]R*RH*k@c!H]i:H?K[T@$D(7[(D-?CAB=n&s$F!c.&E,]C)d-~CG%!=C;{Z?!m]}q_~<C!(}CY^}" +
-  "P.Q[$F=&E|^G(-FAAA;,H(^L-_DCW{~EBAAAAAAB^;KC-$=C(!=CAG|@W^[W)|=C#!s$[W)(y;C;t{O-7;[E<C{Z?I%P(D;N]*E{" +
-  "W_x[>DAAAAAAAAAAABAAABAAAAAAAAAAAAAAAABA@(EA#^D=#D4.=H=%F$[G=<D$F}|D}~C~Q!g#@C!*DG?>b=>b@>b[>b>>b-&0" +
-  "D^?E}}W({oG$$z<?z$@z!@z|?z{?zU@[G^C]#e{&O(OAAABAAAAAAACAB&,LG#,v%,v;;w(,v$,v{*vI.{R;:dAAADB=%WG-,e}$" +
-  "c!_t%)|C#_t($6z>>C*3?i%X,k#S}T[c--D;1-;D~{D:r.Y,8<G<L~ZA{b~-E|L_S:q|?E;=CCAAAA!s~[C-G!;D,)Ii<P_F@X>>" +
-  "C|W[H,z;G{N<X-L?1$mpG:./*./!)Q-$H;./];y}C:P!b!$G^r~!E>=D_L*)D[k(^D!T:}D?$D!=C{g_;E%Dj&V|JY?)D:+=l@I>" +
-  "@C<o-Z@c][D>T^o)FAAAAAAAAAAAAAAABAACAAAAAAAAAAAAAAAAA%l%;E{h<F<Y[S~KG|*Z{*Z]*Z#&s?*Z-^Hd%_H}x)=C~#L(" +
-  "yBABACAAAAAA-&D|^E*=N|@G<h(F<a,]J.e.)E}r*O#5G*]0%]0{?R$]0)]0!]0I}(r$<JCACAA!#aG{,Q%$9{#9?#n&)4#$9T%E" +
-  "(?F$V[^G$}D<w.&LA)*F{{H!~J!~F)qBAAAB{.IG(^=C%_=C>]/!!g=^=C,.|C_C.k#jB>)E$E,b=a*v=(E-z)F_<E|JA%MA^J]5" +
-  "(E(-H(uA-<D?v;]E-:D<M]>FAAA#[G=IA_Q&]EABAAAAAAABAAAAAAAAAAAAABAAAAAAAAA*i^F,;C=qG(]^C!]^C*]^C^;a,=f&" +
-  "]^Cm<t_S%k|)E{@G)u<R]-D{4{f=o!|C*-E~7@}E<m,^H^H%?D<b)^C|&E]9(q$YJ>:GBAACBA_c]NM=r@qG|^X##!D:_X@_X]_X" +
-  "^^Xs^.K{=D[^JAAAAAAAAABABAAAAAAAAAAAABAAAABBAAAA-(L{H@]E{%I^!Y;]FG<&d,[m:^}C[~t@{X>{XM<-P[e]:G<WBBAA" +
-  ":#e#!H{N]}DG&,[C((c],[C{*[C:,[C[-W/*p,)M{_EA~=D]o^!F:>O%i$h)!DQA:3wA)D=;D}^J{&E@kAAAAAABAAAAAABAAAAA" +
-  "BAAAAAABAAAAAAAAAAAAAA>!IG,~k<~k?}k_}k)~k.~kv{%G>$G&Z<FA.*F.w?M,}D~ycg{!F${EAAABAAABAAAAAAAAABBBABAA" +
-  "<;G!K~[C_[F(>E$;L#<E.b[~EG~%>C;,j,!w@,j-,j_*=CT=)J=SAJ*#F~@S[T[VBABAAA%{N=6{:F=%M|,HG;}m=}m~[a..M<}m" +
-  "_>OAB~?3AG]!O$<7@)m{>6]@K><F@C-Q{@C(0|8$FL^L#>F[CAAABAAAAAAAAAAAAAAAAAAAAAAAAAA|;J9,HAw*J.d.-D#D#~F=" +
-  "r[k)I]P{0i~S<|E*<C*~C>]C]>C>,G^_C{^F$?DA*G*E*6G%@1@|f<<a($M;#+-#+K=|N>!n_&D*}FBA)T.R*:L}kG%]v;=E^<P!" +
-  "!s_)i=?rO);H!:E<?DAAAA$;O[-D.Y(N*)M~b>$QG~@g<&}C{z^@g.&J;[si$n#&D)<E!Q^>F[@C-F]D<(I;L&N)$FAABAAABAAA" +
-  "#,J;:L_Q&/@e_:G%x}K=e.?E{X,>DE#*4$*4~)4!*4AB#>GAG-,Z,{@C*,Z|)b]?[C*>aU$)D.V?(M%L!;H_dAB|_W]!G]%F%(F}" +
-  "!DUA)b#E%3^u};DG&:H?)8&#u*#u>|x.#ui~%G$=F$>E>T(D(9=X>>D@S&s~D}j{&N%kK<+^bBABABAAA%;L<O#d-=E_pO?!G]=C" +
-  "|%DG;}m^[O~%Y][O~[a..MC_>O@,YG@&t$(t[&t~&t^=g_&tUn-=E]{CCE.O$%lAAACABAABABAAG%#0}]c<=!D#~^C~]c!^cC|]" +
-  "cDG=-Q-?o}-Q_-Q#.Q~-QP;-QABAAAAABAC-)Y]>W)X%]OG:~l~]8~]Y$@b:_4-(!DR^|J-6;(H}@F]_D[[F*&I|h=X~_G:&EA{&" +
-  "O_G~c&U#7G|)h).i!.i&:i%.i-?j*DKA,F,f{]C@C;S}z^_C{D^@DYV<v>_I:,I^qAABABABAAAAAAAAAAAAAAAAAAAAAABAAAAA" +
-  "AAAAAAAAAAAAAAA$!E>N>&K}Kx}pA[?C[W;x%+AV&[C?DP<8$#FB|lAG#)X!@H~(X--Y!)X)}NAG*>X&>X>,Y(>X.>X->XL<q)*G" +
-  "&[D.{C.]I.JB<TB=%S<)ZG-.2<.2].2}}w;.2&$HS,H(&K,&MD}<D!|GA{>U,TBACAAAA>)H>9G,}a^[w^>r#]w([w[^U>C,Y?5;" +
-  "^H>$G?9><C}G#q[=G[M<N]7?C>>C;,D(]C,dO@#FAAAAAAAAAABAAAAAAAAAAAAABAAAAABA=K?#K]HA<D@x[L,I^60&M?e:v.}C" +
-  "?E:#HG]*8@*8?*8_*8{*8}*8T(;f_]C;*S~]HACBCBAAAAAAA|#H*i:&FG:*i<%]C&>W^*H<%I^?K6^W>w[h@rR)Q.tAAAAAAA(F" +
-  "!!E$W[O]P@*F-T|4{v|e_G,t?L]3=P[5s?o#!E^C=EY_o@Y#L]S$g~;D?s}G&P=:D$|C%=D{Z>;F:J-[C#U7!Z~Q.;E%JG:)L>{;" +
-  "C_$e*,Q@.Q.)LI)[E^<C.!E${H(F|@O)@d,;JG!?x(?x:?@C%?x&?x{]/G?#D@-g])H}|GA-!UG[%h$_E>({C((k{@7&ES(E#^U{" +
-  ")PB[R,.D-{P%S)j}{DAAAAAAA:~CG~&N#[R&(N&#p((N[(0k<;C?k:<D&^FAAABAAACA].G|d_{D[&GAA=>G~>D^U[}C)!D?v(^I" +
-  ";q?&G&L?h-J#-D@@E-N_M%jG#=C)=C]<C;=C,<Q[<CY^<CAAAAAABAAABAAAAB^^F?[Z?Q(}I>!L;#F?.RG!$|C*)6&,4,@C}=T~" +
-  "=TB-@CG>:q%~j$~j(~j&~j@:qB?:qG]1!,_C%|X&,_C#,_C$,_CH^1]<L>*K!s!@W;@C-.WC{*_C${[CAG%1}<6_-|C;.|C,.|C{" +
-  "-|C~C|U.F?1]c:d)D<C]G|$G*;E^s@P~F~D]E?p?>E)D~W!1AA#H)M_a?&E$l;6^D~C:N:Y5$8<G[E{c{5(z)t^S}3^L~$D;!D%i" +
-  "%k8^]C)E|Y=[C{5-o%p]C*G_aAACAAAAAAAAAABAAB^r}UG|*L:-J<-J#.J=-J>-JT;-JDAAAAAAAAAAB_xA<,a)|I>%K,*WG,!q" +
-  "(>0.!j[$T~_1}^TU~u$}E.$EA[V.Q%}D>=E:,F,-D!^C;{H<x}}P|&I=f#v}F>8~_DG{$I{e?e]?j<f%fy^O>PAAAAABAAAABAAA" +
-  "AABAAAAAAAAB$&E*l^;D,N!j:i=%F|*D?^D!y]3,!D@W%zAAAA,$F-~R>(F|@OB>aAG^_{C+@#>C&%E~?O!&ge.g,x,W(Y[[J/!_" +
-  "F@@C#a$!D>?D#?C>?IE{}D~|EG*=I%-D1$W~w=&D_K{C%f:1!3A?[CC_<{C-|NAG[:!D{(U>)f](;C.)f-)fi}}CL=%F(<C%&P,:" +
-  "FAAAAAAAAAAAAAAAACAAAB_v^~L!T(Q])F:=L?*MG@*r;:4,<v.#1^:X*:7_C[G*i;H_O]L|?D<UZ.!K.@M#&DA!g<G<KW,8|K#H" +
-  "<s[)D<E,[F%L#u$7(s@gAAABAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA%x.W>;G%>I_G.#EG|=w_@b<:|C(?0:&Q=|>Cg>H|$" +
-  "E#>D;z{;D}E!P}0>T*W,j^>D&L#0=+A*<L{>E^^E=G(O)z=?C{3:a<+=?C%]C_?C$?G^c)fG,5~4{5%5[5|4i}4BAABAAABAAAAA" +
-  "AAABAABAAAAA{,HA$c)~L):K=3~;X;&SG~,U_{;C_;R(<R)<R<;Ri%_G]h;%E[?C,>CBAAAAAABAAAAAAAACAAAA.[N}0##O%:F<" +
-  ";I=&G!s:<IG!$H__o}>[C!{o%(f~_oR~-I_}F=-J!@E(;MAAABAACAAAA:}EG[_;C,,V!)y_{^C,)y<#}Cg.)H<%K@&D[TA,;C]!" +
-  "D;x#F*#E!$L#W)3&(DBAAAAAABAAA$#D}_C#:D~,F>b|T|)EG;#r>@Q!:P@[<C.#r$>KF)#rAAABC>>;C%=;CAG=|d~(>C<&!D-&" +
-  "!D_n;&!DT}.DA]@E*dA!~E_%J,-F&)Q@G;OA]~Q;o({NAABAG&]r~]r#]r[]r<[r{[ru{.E*I}}CA_?X*$D$*JABAAAAAAABAAAB" +
-  "ABAAAAAAAAAAAABAAAAAB,[E@}T#Q<)DG]^2,)7<~|C^;C&^?C~%pV(:M$v|R_RAA;:K,,G__C{>D-{D$<G.>FAB~s%h)i=%F.<E" +
-  "%QG}*Q|:M-[]C?[]C<{g=[]CL{_W{*j}|K<?CAABAAABG{*E#[5{{r=<L@!#D-[bF^*EA<^h,Z;:UC|.Y}*=CAG,?q>;C#@o.(P&" +
-  "=q-(PkF(QA&<D(WAK[-D=x[g^-D;D>DCA~<C@h,q$|C#hA^=Hi(P#G}!I^H={H-<EA>r-!E]N=L,?G=!KG!$R_)t}#R%5{#R||TV" +
-  "~,PB]sBBBAA(q:$Ij$,N@<O@]J%e-?DA%jg>d:LG%=6!<d!!r&};C$3)@2j-=I<>C@N#~Et*;C?~D([EA_L#$D%!H#c%^H.9@|IB" +
-  "AAAAAAAAAAAAA,[C~|EA%!D}uG>_;C.(Y!;u]:u?@@C%;ug$;C?!G=%E@*Q_~DA(J.E?>C(@F,]EAAAAABABAAA,c|E.*F&<D}h:" +
-  "o<^D,-K:q=>DG=#D&#u};T|(u,:T]&[Cx@jnA#qAAAAABAAAAAAAAAAA)/@:I{Mp~zu~>E~,D,,DA]HA)N).D)!H.W;;D;$O<O:U" +
-  "^.D~gA,=C%P(*G-Z$>EG>_;C:_;C&*c<_;C?_;C=_;CG!6~.U!(a*~PABG,-!D)-!D;-!D[?_C|}F>-!D>D(o#d)J$T*<C*Q&[DA" +
-  "_|C>J=D,G;O}?D^_D&i$r:P=J&l;QA]RA{!D)h%Pq_v#W@I:N1:P,M*D$t;F(P<Z-E%X-P2AA|J{r)I$L|X>E=t!H<~DF>O{N^L_" +
-  "K@jN=CA-F{P)_C{=FA%F_!E:u:b;T|3-V&YBAABABAAAAAAAAAAG{{D@|D>}D[|D(}D~|D{C-q(O#sAAAABAAAAAAAAAAAAAAAAA" +
-  "AACAAAAABAAAABAAAAAAAABAAAAA..I&OA,?F)*E=zz*;D)^E$6wQ-X@U$*HA~,E}?T,)D]?GCG#<a>n<n#}5*(r_nU,nAAAABBA" +
-  "AAA,[I;=T{$F;*Dm[-X&#J<}H]HG@_1?|V{:Z!_7;<R{}aZ:~H|}G]$G{HAAAAAAA>>FA;}M}=C>(G>+)|E#_D%}IAA>_C:1(;DG" +
-  "|.V]_O~.V=%x!:{C^^kV&3@H#,E<_G:e]l;)E?ZBB)$E_J&k^U:?I);E[%I>>Q&<E$%E{DG$#~C#&1|?R.)>C__8;_[Cc{#D}5>b" +
-  "=_F$a=z(w)#E<@D_?E!a&n,z>_H]o(_F$[DAAA}=F&F.3@_E:(D&*E&!EXG$_3]~2=$o?|~C><h;$oJ]^S;}P&-FBBA%=L?$J*TG" +
-  "@<H(=H^<H**y&=H}<He$r-{FAAAABABAABAAAA([C>$P:-E.-DA=H%>Q%)LN_D*.H<57-<GE}}K-!;C;]7-.0AG_~K?(h?:F{@5_" +
-  "@5#^YN(Z!;L?@D^)DE-x_b[!K^$H$(S#~D&_L(iG;}Y{@Q<@Q:;c>@Q~_k1;~D-]D<L;R$d:p]X~1!3AAAAABBAAAAABAAAAA]D;" +
-  "G}l%:G~t@C:g&m)1>?G*s(p_UA~H!{E$-E|I(,D-u_{D^=H:5:U=.F;LG}^t^;l?;l!*h=;l<~;CH<;lBBAAB~>JD~{X<>U)@XAG" +
-  "}#G~!G]#G&#G&$G-#G+]{D_i#VAAAAAAABAAABAAABAAAAAAAABAAABAAAABAA*]D?}J<I@1=t:S!?N,S_Z<i,2_g}w~D$&D?,F|" +
-  "~D|w$@F:(D*W]5@{DG~;6}<}C~-0.{F-{F&~0T!?D;l|UAA?>G*-E&|H]H.2@L[=J-*D@$G,|G[&K>&J%H;SG)><C*{+[_+?{+%>" +
-  "[C){+0^H)hA~&D,}C@M$|D#EA[n.;E!,P!,F)<D^{C<j$F,*D,0-F.6(@D;>EAAABAAAAAAAAAAAACAAAAAAA_V_wA~!F3G!*L|:" +
-  "E!;E#;E^$3_:ER]:EABBA-;J.$N,?E>G!=L[<Q.G~&GA&]E?=F|KG|!a#*F*#o%#a#_F!#aG;&D:{WABA~@OG])S*]W()>C.!+;<" +
-  "S[!{Cd=%D$>H&)D|s~=C)GAAAAAAAAAA=_C^;D!}E$^NA<aAJ::M;i^,D|#K)<EG]({C**}C:.o%(>C.$J@,jq[Z.Y?|E:@G>#E$" +
-  ".E~V,Y$o!^HB)5&X}q*U!e^J,H(s-c]}E!@F)P$s{$L(X]~C:E>V@pG=NA;1AAAAAAA=?CG:.q^.q..q@.q_.q;.qK}<L.{eDAAA" +
-  "BACAG|-<C&.<C!.<C^-<C_-<C?@;Cg:.H!x(:F?>C*@J.-H?%D}(F,V!e-[N^9->EAACBABAABAAAAAAAAAAG;:4?:F.:F#}Z?~^" +
-  "C@:Fk(y:P.X(0ABAAAAC@&F^$G5,H_]C${H*^C.Z%K*1_{D>m.~D;?I(,D*.E&1]E#_D;84{+|&E-&D@RG&@!D(=H-[!D.[!D%.O" +
-  "*]!D^C-*I&8[.F%q;(G]K]}G$=C;+~!I&?EA$,L^h;*N!-D*PABAAAAAAAAAAAAAAAAAAAAAAAAAAAAACAAAAAAAAAAAAAAAAAAA" +
-  "AABAG^%{C@=H*}|C*_t]=H-=Hc)=HAABAAAAAABB=H$:G^?P~W|pA{<P-#E<m_<C?5-N,}F}]K{E!dG%{n-{n${n>)0#{n<{nU^]" +
-  "F,(S!|PAAAABAABA)f^<C*(M<#K*1|~D*=FxG=({C]~9:~9}}9=~9<[?Cf_=M[%I;|F>_H_*G|:P@<FE<FABAAAAAAAAAAABABAA" +
-  "ABAAG}]i#^i_]i~%E;&R,(lo#(E^5]c#M][C;C(&E,mA_SQ<p*.F)?C{%E#W@}CABABAAAAAAAA*|D;Y-|D-Y@V>[C!:D@[J&_D)" +
-  "<D|.KG*!9^|3.!9&!9<,=C@^qg;Y$i-_C?OJ@)F}6:,H}b~?D*(I@&N.l*,D<>G.R)9AABABABAAAA(_J.6#/}-DG^]N#^N[]N-^" +
-  "N=-^C<;lo(;F_%D~^E-IAAAAAABBAAAAABAAAAAABA&;I~KA.|E!;G}t-{C:_D,_F]^D($J_@F:;F=^DG*!f,(2._d#%?C-!f?|D" +
-  "M)#G.*F(:D,w:@L[n{eB&?D)w*,E&.NG~?}C&@}C~=e(@}C#@}C$@}CH|.W}|O;<F}=b>(GBCG<|5%.~C)&z_<=C>(+]#NU-!J*:" +
-  "F(!O|;F($D(:OA?.D&w-eAA!!D%-E{gAA~!D[Q;#EG[]7^;3^&}C{!q>;3?;3f[=J%#OA!~M{>E|V_;D_J*p[|C$_C[6AAAAAACA" +
-  "A_IA<4=o!U(.F#W~,J(7OG;^N:@U]!#D<^N=^N!~iAG>)}C^)}C])}C{)}C?)}C$*3J~}P:9A@t{w=<e!^XACG^*3-&;C{(5-(m^" +
-  "^y[-qU$:K.*D]~I_;D;;E~%G;V.k^{F!*E#E^h-DAAB&F~{H)?L,~HG^?y~?y!@y=:v<{z#@yY^.T%#L!_F)$FL$s|!D,G?T;}C:" +
-  "PABAAADAAAA-*E!^N:uG%@T*@T)@T$@T{*d!@TL{@P!~DAABCA@?J]@Y[]S[hG-<J{|M&=J.<J;<J^<Jk,<JCBAAAAAABAAAAAAA" +
-  "ABA[~CA|JAAAAA#=K.,D>(W{?C$)H;]E!@G.?IG@?V)!i_<g,=k^$~C,-iS{M_Q(!D.<G];IH|*D;#K$X-YAAAAAA{&T^?RG=^+&" +
-  "~Y%>V]^+.^+<^+V[&E:_C];O=t)t_%J}%O$D(]H*?GAAABACAAABAE<|t>|t::i=|tAG)|z#{c(|z&|z;{2!|zP{2];Q]-I(&D]*" +
-  "I?:NAADA,a&{E?-H{3}!GG,(q=(q<(q$(q*(q_(qR|(a_&J*^GBAAACAAACAAAAAG,]I}=H!)<C?<P-)1|$_CS<<PAABAA).N!8(" +
-  "]L>-F%x&>D.~C}$I[G&{D#&G$gG_:y$]_C[(T%]_C-3&]_CK@>Q$*J}|G{[S({C%-TADA~:DG[?p_<T}<l^<T@|w!<qO..I#:D#)" +
-  "H&MCA.6.M]:K(U%.U,}I;.H:!IG#[R-]R~{r%[R$]R@}<C1-#H_;C=%IAAAAAABBAAAAAAAAAAAAAAAAAAAAAAABAAAAAB?$a{|C" +
-  "^i*5>(M%0(e?G]?E&Y$i@#GG-~S@:W.~S<(g)~S<*]CS?!D:n)p@(L(qAC^|D];K?@D}_L?f&@D_<F#?F%q^(D-!IG@-D->t[>t?" +
-  ">t<>t,iT:H#}D.y{@H.~L>_C<}QAABAB~O.U&=E(L!O~|T)$GG=*p,*p$,p~*p:*p&-3c:~J{#E?L;!G&<O>)GBABABAAAAAAAAA" +
-  "BAB))J.{L$E$.G#1G)|^C^:O*|^C(|^C-|^C&|^CB,|^CG=^m#^i~@n:^m@^m(_ma@_N}}I^Q_)Lu*!EBABABAAAAAAAAAAAA}V|" +
-  "]J>;dG<(u][E$|s:{e$$8|Nb#%T)-L_q!^EN:y}L;UAAAAAAAAAAAA@Q^)KU$F#$J^@F#~MG]{v={v~_M{{v@{v<{vO~;X)?J)>I" +
-  "}%GCABBA;}G<[V9_b{PG|}7}-p#{?C#~7]}7!~7Y);C_#J-O[?EA_{Lm@^C}-JF~f@=IA;#D~(GBAABACAA@{IG$,5#,5^*5(,5{" +
-  "*5|*5O$c;]W&_M].R&)DBCAACABA<!FG;:5::5!:5*:5(:5&:5M--L(_HA^_V>.QAACBAA<{EG:~{C$[}C*$^C-*0#[}C!.bV.4," +
-  "u==I,Z#%I}j:v_r)8*K)}E)f:}C@[I&{G@x</[>I!&I@U_XG#~s-~s.[!D#>5*^/[^uL-}r[aAAAAAABA*vG])2({p~&]C^_p[_p" +
-  "%{pu^(G*Z:#F;-O&>C#<F&#G@H$UAAAAAAAAABBAAAAAAABBAAAAA&d%*L:d([D]x}>C~;C)D*[D*W[q&PE:@f_&|C^}p_}pAG*#" +
-  "T{.}C}_x*;N(_M&#YP)|D:G!?E@-D_c&(EAAAA.^V;?F::F[_I*{DG#]P^;s-(D?-@C_=@C^-@CX?|C^&F!Y|?R|=D!:D,)Y7:|K" +
-  "!H%FAABAAAAAA!~D)v.uG*#{C(#{C)#{C&|+>]+&.oD${P.]H;(HG-]U{|c)_a)}n)@~C!!kC<_F:&eG,:1;>Y|!W]@U_{M},7V!" +
-  "j<[D<>G~XA-!M%]CA,H%%D^m!Z,?G=$J%;D^q&;E(D=<H,]F@-GG$[+<@t@!d*:R*~H[[|CY~_C~J,]EA)R<V~W[E*f![FBAAA)@" +
-  "H^n;P{%I#%H[f,)M=#I]_I>jG?};C<._C;?>C-)f,?>C<?>Ca%%I_{D>}FAA|$N?K}}G/|%Ht,S,v!-TAAAAABAACAA)*KG()c;)" +
-  "c))c-)c^)c<)cN{<D!>I-%QABACAAAAA#_UG:;L=;L:<7(&Z?;L:{Lf!@C]R~x.UT>q{]DABBAAA[.D]=I7?J=!D;&D%$G$T-?G_" +
-  ";D[{C{#F(#G>l(^D:IAAG[%+!;0!)6%;h;}=C,:uN,=C=)E!S}-E.!g(a$:H<%G<@DAAA)-HG%e#e;d=d:d!ed<dBAAAAAAAAAAC" +
-  "BAAA{^E--E&T}*H[|V<0}-P-^E)M?^EQ{YG??S!@S^?S{=E~?S@?Sd}=E)#OAAAAAAAAAACABAAACA(%P^:N~^C!3=^F@^FC:UAG" +
-  "==g--s&&p*_<C-,8$&pY!0&a}%L%Q?|I!$G;-I;!DABBA~N@;D__L=.H.9A>h<q&L#k]5]$EG]}^C_}^C>}^C((}C^}^C?}^CF;;" +
-  "s&;cADAG(-l<]/%$>C(-3${k#@;Cr~C,F.x=N.&H*=F;R:~C{;C=cA?UC@^EA>[R[b:1|&GAAAAAAAAAAABAAAA:UA}|C[n}%D#c" +
-  "**E@{FG)%3}$3_$3^$3-%3|$3M[=h%=VCAAAAAABABG[,v.,v[[+;,v?,v-,vS)!E;/A|i$t[!M_%Y{pACBAABBA;s**VG>)]C}#" +
-  "o(.@C^#o|#o<]]Cj{R*d?>C-#E>[D,xx$O(}E=}D}_C&7&[D}s&;D~/AAAAAABA}4_:E,%H&o;-J-0]P%:D]I[#E(UG@%d{%d#&d" +
-  ",&d_%d}{fb?.J{&F$=OBAACAAABAAAAABA#:E@D%=C=!N|a~G-}L|0?&LG]<O|<<C[!?C<*k:*k**kO%c((I*T;_U%:FAABB}&J:" +
-  "%D)$I^:R*^EG_~J*|Z.;y^~Q|[/(|ZY@%G{[F@Q_-NAABBAAAAAAAAA%a,]D.#G_#S%T};N#(IG-_{C#._C?@j#}c$>z|;!DO?*F" +
-  "|D<[FM>G@?I$0>*I&[C#@O;e]}LB~$KB~)UAG|=J^*T$^6[~=C*&K*<<C4b:d[b;g;ZY[w,&DAAAAAAAAAAAAAAA!T}.E&&G[F_n" +
-  "%>I#@C@}J;$D8,#D|>D-W^=E*G^H-K-K,G~[D(cA>E%=De|39?!E,d,23H?DG{.=C(}_C=!G%}_C$}_C#}_CO?.k>=IA.}cAAAAA" +
-  "AAADBG(@=C,_>C*@=C)>/<@=C{?i+-k~I#~D=3*H]+*N-<G[_C{:D,QO>W!zAj%R<G$!F-q}q,L$;C{u)~E:L-ZA|e@f;5}~E*%G" +
-  "_DA_#DBBAAAABAAAAAAAAAAA-d?g()D-i@H:r@c>SG?<x%^f><x.<x[}l=OS!*J(:Q*$X?SAAAABAAACA{,J)S|G?ZG,;x-;x&;x" +
-  "$=C(,N&0Q-<I!F#]G*5}:E}<J~1A:]PAAC#]D?w#%H~*NG,>n:>n#:<C@;=C=:[C.>nT<#T!!F.~I$=GAAAAABCAAAA$[L}%H}r," +
-  "%NG@)=C{(=C&)=C-#L@|Y~(=Cy#2:w?o;y@f?w|>G}^E^}C,>Q]*H[H_w].F;{F:v]3ABAAABAAAAAAAAAAABAAAAAAAA#d@r(;C" +
-  "#9%M@m<&DG>#^C*$^C[#^C<&7;(Q=]6@C!n~C=C~p*&D@p#;C:L=&FD|[FTJ:[C>n>&E@^G!=E)l$i!]L>x&RA|K_H?%H|.FAAAA" +
-  "AAAAAAAAAAABABAAAAAAAAAAAAABAAA$(E?n0?ZzlG;>S>,i{<x!<K#}v&:uU$)G%R;#D%|F:d%q{^K-o(~QBAA[#H(i?_F=d@0|" +
-  "P(;E)!HG-!y}!y*!y^!y{!y;!yZ$<K#-ED:[G;]C<!G%&G:{D@&E&;FBABAAAAAABBBAA!sG,!l$%p(%p!%p!!R=!MM;~T,(M#}I" +
-  "AABBAB}~F%/|[PG@<p)>h&-m(*L,^=C~[?CT[+*m%.H_1[;J~$F::D#5<%G{u_Z?<F.p>,D#kZ-.J:,D:]DG>:5>;5)@;C?:5:;5" +
-  ",;5u~2A$PA}=E[%N?]E%c:{S@&E=ZA^[F)lACAAAAAAAAAAAAAAAABABAABAAAA;$H<>C_@L*DG&^M>}I|]M~]M[)6%}hO)>H=&F" +
-  "ABBAAA[_O!>b}i{s|>MAG_!w&.Y<>p&|G>>p||<Co$|G$}C!R>,I-$F=h:>H=^IAAAAAAAAAAAAAAAABBAAAAAAAA:_F&<G.*H!V" +
-  "^J-lG!>U<=U>=U.=U=%O(>Uf&)H$,NAABABBAAAAAAAAABAAABAAA~T_:M{*Z,;J:F_!KG@)S^}4;)S>)S,(5?)SI~}D(<F3%[IA" +
-  "#2]&Q~<ZG}<+<<V|{Y@|Y)|Y@{Yw{.K;^C&J>G%|D,$HyBAAAABAAAAAAABAAAAAAAAABA]~M.)GA!<E?LA?_EA>g<!D{=MXJP}e" +
-  "*^GG|:=C$;!D&;=C(<@C=[?C$;=CP_~O}u:=l*;CP.)D)-GBAAABBA~!DG($v&*9;!s#$v$$v~#vn~{F||I]|S$j]N#)K#gAAAAA" +
-  "ABCABAAAAAAAAAAAAA=j,l?-D)^C|/@]CA-&H<#HG|)q(*q.*q>*q@#n]=Z,D$]C#O>1~{DAtAA)*D^X]MP$Q(E*+?F{7!d]r=H*" +
-  "&EJ%k?y(dA#=DjA]z[~D%H$O{KAAAAAABAAAAAABAAABAAABAAAAAAAA.?C}HA:IA;%D?DS@V;c}:DA~]C?p-8]M%P~}FA|&H<Y&" +
-  "5G|*Z__m%*L**u&O@;cb|$T>,J#T{]E]{EAAAAAAAAAAAAAABAAA;}H#)G|?I!_CG<|[C]{[C#|[C:{[C)|[C$|[Cn%$NWB$(F>^" +
-  "IA{L%]E&4}&K,}L-i>}MBAAAAAABAAAAAACAABAAAAABAAG,?0@|g*!g@,^C#M%!gY@W$b&c>;C.Y#|D:}C=^L!~Dm;}CAA(N[S}" +
-  ")K<U-@Ic.LA]:H*@F-|FG@~f!!g!&+[~f%(d([Pd?R;>E-#E__H_<H*,G|YAAAAACAAAAAABA-:FA*j[]FA%~I&>L[rG[g]g^g{g" +
-  "|g_gAG$-0[&Y=[e)$t#]b^]Qs[<EQ.o~o$MA%a>T<F?c]V}<C;)E?q<G*]D,<E!I|FS=~E!;C%qy?Jw*L_@C{E=<D_F(5}j.O?;E" +
-  "}E@<H;x-D![DC<5:M_*DG~~t{*f_*f}*f,>F)*vI#|S]-IA!#EBAA*&iG*-m__P,{P_*>C@<;C]_PZ@_PABBAAAAAAAAAAA(~S.#" +
-  "G-L(Q:*V.?C.0^]C$<C%UG@^6]u,]f)?~C[^@C)^cG-]F^<N!<JB%%H~$DG,?q<?q.*r??q!$p*?OU<#b]W-~H-&FAA(oAAABA<D" +
-  "[.E=8&%J}X}o*$L?XG&._C#._C,&W~-_C:;7$!Sf#7@L~E&=J.+@q#nP$1A:(F[{E^p_~J|K;[D?c;8>~F&b2||JA@!HABBABA)~" +
-  "DG@|N_^>C==l|!>C[-h!@Xm)]D(-F[:D{iAAAAAAAAAAAAAABA<9!W|>F^X|Z][I@D:#I]=E%/~g!@F;?F}@I=/,#GALG#,O~*O!" +
-  ",O}*O[;;C|*OP{@K[)D#|O>=F?&H%2-x=h&|G>j|]D@~EA:-H&%ED}(]C:{/(1AG^}<C!$V}#V$#V|;r?=t8:#D{V.b@*E{[C~X." +
-  "%IAAAAAAAABAAAAAAAAAAAAAAAAAAAABBAAAAAAAAAAAAAAAAA|,G_$S%=F~[C,@OG@%4.]S|{^C*;G<%4~}ectO:3})E]T|;LAA" +
-  "#;E[=G@e;s}L{d}_VAAAABAABA*{D@~E=;FAG-.R:$i($i~#i=$i)$ig#-G_j&$F(>C[>O{#EBAAAACAAABABAAAAAA&v-{K*]C[" +
-  "!E={L=3_#G[$DG=[q;[q>[q)[q][q.[qc$)I]Z?;G:-F<v-~G-h~~F}q|{DABAABBCAABAA]9]3~!L^~J?D-,IG:@x}.Z[.j.{K^" +
-  "<L^{oI^?V&^D{=K^{EAA[^I<-RG#!X!?~C$!X((S*!X&!Xc__J%E{~MAAAACBABAAAAAAAAAAAAA[&X=.M<2[*JG%,]C}*]C,*]C" +
-  "!,]C-*]C{*]CY.}d,T^|i@@FACAAAAAAAAAAABBBABA:.HG{&5@(_C$(5](s}&5[&5O>*P{]J|.F,*S~.IAABBAAB^)D??KG&;/#" +
-  ";/}:/-_E}&}C_HK^.F~]J*=a.^S-}CBABA*!IG&@z^,W%@z$-]C.>+)@zE,;F,]t<LBG]#t]=m_]t-_R;_R:^!Ds-.I^F$ZXD[V*" +
-  "j[{C_N~D)/AABABAAAAAAAAA5:=G#<K>^F>~E_x{f[J,l#!D{e):D.%FA#U^>F=)E;i:HG:_P%?Q:%s==E-;L*[KU=^E)D^uA&?I" +
-  "-MAAAABAAAA=|P<{W[|H;@F^;JG:-U.-U$:X){x[:W{!XU$K)^K,kA~]F<0AACA_[D~.N<D#@C=@C,|H($G<%K=H<5C-.~C,.~CA" +
-  "G,#>C(#>C)#>C)=w>!Y|^WW)>J$<G#,HA^F=R;X{.H%G_>E.!E$ZA$@D:}L,=D?P~zF?_CB(]HG[}T{;t^.e_{!D[.e].eK]l<-L" +
-  ",#E?^U?_H)6A}&H;E[:RG?{V>@o$|/){V__V[_V;C)Y>P~[E;C!?D!L?b.K^l=}F?=CAAABABAAAAAAAAABAAAAAAAA})D]d?8^]" +
-  "C#>E%&D>o-Xu%Q%E|=IBBDu~[D^1^=D}m=>C$6!R<G,g[x}&G!k~EG(~1[~;C.~1&~1%~1#~1S<m)@D%|t!}CABDAAABAAAA}?P|" +
-  "&D!FG(.E()r!%9{=G;<u_=GL}y*/?4,>E}W$K-?J-_I>[Y>,P<(GG<#Y>#Y*#Y.#Y!*Q__gW,{Q[&HAAAAABABABBAA,}J<P_)P," +
-  ">O)k{=D<(GG&:=C-:=C::=C(:=C}.=C):=CV|=I~(n{]H&{KAAAADABBAAAAAAAAAG@)W#-O-~t>|v)^@C!-ON<d:(NCA=4!]FA_" +
-  "n,-H,]G-&I>f$}KG;=7|=7@[[C[=7:=7,[Uc_SA=,M-#K!<J!!J%!F*?D^*JAAAAAACAAAABAAAB$f-}J!<DG*[M?&!D^&!D]&!D" +
-  "?>I{&!DW_s=^F)cA-=E!(D{~G~_MA=*H)}W}F$3-$F{$D*fABACBAG^}<C,~<C>~<C(~<C@}<C!~<Ci(=J[/~!S:>D|@G*&G_?K!" +
-  "_IAAABABAAAABAAABABAAAAABAAAG]%{C$!Y#(4@~?C#.m-(4v!Z.~CA].H*YS-;C]{D#<C}a]hA.F@w^#I@!F[e^f-2$L>Z)*E#" +
-  "X}+(x^2AAABAAAAAABAAAAAA&{CA:%D$%EG{|f}_g=@7}|f]|f~|fF^|fAB!@C>*QG>%3^%3=$S=%3]%3|%3P}Y}-i=x?J,<RACA" +
-  "ACABA}.D#;FC=~Q><}CAG![Z>@Z%)0*^U=@Z{@Zs-W*[D=eP@:D{#K#.GCAAAAABAABAAAAAA>r$*PS#M[H<)D=?E;X@k.eA$]C_" +
-  "4?}D<WA~5%R#7]b,%IG]]C!]C-]C#]C?<s:]CoB][CAAAACAAAAAABBAAAAAAB?~E]x*,L#{C,>HA;7&f];E({C{e~#U:[D,K,O[" +
-  "w_W=*DG!&8&.;C#)W#.;C!.;C>&]CC$.;CAG&=F~4~=F(=F)=F[=FV*=FAAAAAAAAAABAAAAAB&[C_;k]:FG=,w-,w>]E%=w~;F@" +
-  ",wP,=F$$R:=F;^MA_,HABAAABA]}O->GG[)8*)Z)}v%)G?=k;}vQ&)G%!TA!P*,Q?U_~EBAAAAB,#S;&E#fG}-a,]y?]c>]c<]c=" +
-  "%lX:K[*L;]E!,F)?EAA.9BCAA=?G^}E~2^*G_]O,3%@C:O.?C~b^mG&#{C)=C:^Q;<z[<6~_Lf?{L${D(VW;}H[R_)M|KA>YE{]C" +
-  "@}C!<DO@<IAAAAAAAAAAAb{#D!(G=>IG=[q<^y(^y>^y?^y*^yO#$N@*H-.eABBAAAAB=>G(T!$QG=|z-|z%{G.|z?(R>|zM<v%&" +
-  "N~5$k>;N.#K,[G)#DAA~{G.:EG]?6:@d>~X-|v$>Z*[rF<$v$~JA$p%&FG<)n))n&)}C,)n}]<C:)n3}M^-H$KAA&i&JAn&}EAG>" +
-  "{IAAA$g<k<Y!j;~C,?D;0AG|vAAAAAAABBABBAAA_%D:Q)m{K{o>j>3>:D~[I(~E}I%@F)z([DG:{9=[N%[e>]R$:k![eG]&Y*<G" +
-  "ABA-^PG[!Q_|7{!I@!Q={t?!QZ-!QAAAAAADAAAAAAAAAA!0{[D-<D#MF[d&&vG!<]C=$o_%5|;]C@)n$$9S{,O$>I[8V?)M)_Hc" +
-  ".[F|-UABAAAAAA^EG=&E|,l},l[&E>&E@&EM<G$}DCA$]O.@C*-G%!L{t=|E|?G[@SG&?u&)+_)+#!I%)+;)+r-|C;4)c_~D_:I&" +
-  "W-0:|D=;D{l:^G&.E>+(.J$I#I?KA&|HAAAAACAAAAAABAAAAAAAB[#E=2?PG!>[C(>[C-,Y%>[C&>[C^~}CQ[,GEA~*T?&NI_!F" +
-  "^}C*]XAABADAAG;]_C<*!D&-Q?E]E]!VK<EAABA_,S_?C%%n>?K?[EG&:=C-F?|R||R^|R]^_CN-D*~N_^DAABAABABA?>0G!=L]" +
-  "-j_J#%s[<L}<ue-=F<l(Z:w|rAAAABAAAAAABAAAA~:J;]L|~C[?GF|-E$:I}1.]VG[.t>%3#~o):L**k#:LS|.LAAABAAAB(]K|" +
-  "W~?K]&DA@.L@_G(@H?^GG?_J<_J!|J?{J-_J&{Ju&1;C~}C[[EAABABAAAAAAAAAAAABAAAAAAAAAABAAAAAAAA~|D#%V;h~!J!*" +
-  "QG:*c(*c*!E)*c~;r(^Cb5![CA#.K*$H@$F||CAAABA?:E}.E)O@}CA{_C<=K|Z<R!*G;6<DA0$~MG#-f],f@,f_,f|,f},fG?,f" +
-  "BBBCAG!z,)I.)I~!S*)I;)IY-)IBBA(_G,_E^i)U!,F&D*9?|D|@M.;EA#o^6^PQ&?C|,ID<=F%$HG*.e(:E%<5=?_C*<5;_4a{=" +
-  "D{.I#-E_m^C##E#&F&k!~cAAAAAABAABAAAA<|P^KAG(:Y&:Y$:Y{@D%:Y&<?CE):YA^|Q#?UG*@n??o;?W:@X:#q|.;CAB~>YAG" +
-  "$${C][o?[o:[o<@/,[ok-N$?J[I$@E?1=|F|@N=|DAAAAAABABAAABABAAA@<F;^CA,(F,*D{,J#;I;>DAAG~{o#|o=)2#_6@)0)" +
-  "}!DH{{oAAB=-N>(K,<MG<|k__V)(a;}e}^_C}[/c;;O(|FA#r$L{^C)YAAAB=,D]P<$G=.DAA.{J,n:R@%IA-_D@_D~2=K%P.gG}" +
-  ")c{)c_)c&*c%*c!*cH%:N]_OBBA}:D?(UG!;!D$;!D%;!D}:!D~:!D#;!DAG!_N;-{C!=x@^a>@[C%.{Cf^j@]C&G%^E_=CAAAAA" +
-  "A(S?~D(h%~D}n[/3I(?HA)k|+%@G,!D?&J=.E!+]|E=_C?,IG}|@C^|@C@:F$}@C?|@C??GV(3<&H?3<&L?K):M~_G$^F$U?F|_U" +
-  "AABAABAABAG~|~C$@z>.|C[&@C!|>C&_]CM??C*;I><E?:I:|N.v{}Q,.E?_F(/,~F{cG[@>C$*[C|=4?@>C=@>C^@>CF[=H^$8B" +
-  "BBG^<j!~T]<j_<j>~W{<jB}(9G!>r(}a!?R~>R==M;*uH*t={PAAC!)h@~FG*=x:_X#<K!=x#=x(=xX(f:]J^=Q<D@}S[N.1A#JC" +
-  "AABBAAAAAAAA%)FE_=x^=x|=x{=xAG](I_$6|(I_(I{(I^(IW[(IFAAAAAAAA#!M{@D&[K%[DE{~T$|JA#,EAA{!FG)_V:_V<?d*" +
-  "=5*|}C>>EX(!E(<C&x]|C->H;|CAAABA#;O>k.{G.5**HA!~E}y~E*^J}k_8G^~s>)8!!t#>/?~s~~sY!-I-[N,i%=C=_F%N<?G*" +
-  "$GAAABAABAAA({J}>C#&E*.D-.D(,HG>M@|^C^|^C?|^C[|^C]|^CAG,[;C>@S@]p,}^C%(z-}^CE|^Q${a!~R--HG&(I#(I%&I)" +
-  "&I[&I#&Iq,t@.GBBABAAAAAAAAAABAAAAAAABABAAAAAAAAAAAA;]J_}Q!,QG&{;C~_;C!#q(,^C#(T){;CW*4.D<}I^g$;F]Q]f" +
-  "AA)}G%D${M^%G)m=d>;M.{DAAAB],LG)[[C>_<C]%p,%p;%p<%pO^:Q[(O))H;(DBAACAAAABAG|)o*,W~)o!*o^|k)@aJ^[E:~E" +
-  "#=V;@F$-D_]H;b=y&!IG!$u}#u,$u^#u;$u-$ub<[C^$Vy{:Q_>D>2AAABAABBAAAAAACABAA$~H?-UB%-YAG[@n!_l-<=C#_l;;" +
-  "m@,}CI(V@>F&.fA@l*~O@|E<&QG{[c$]c.%e^[c!]c#!qR[)S(=D{|GBAABB!}Q=T:_D:.E$d.]C&<K%R%HG@?o{{p=[<C^^C}]F" +
-  "|{pO[?o(gAAAAAAAA,_XA<G:|MG{(q)G&_g~(i*:N!)qJ%]V&)F}@J=u!^DAAB$^TG&)q.)q,:9()q{{!D*)qD))qBCG%]0@=q(]" +
-  "i>];C$>P>%lS^Y>O>&D]>I]u{D{*LA;6#?F&IA}<HA(@E(_R>,D]@HB].0AG*_g?#Y?#+=#+@#+>#+AG&.{C,.{C(.{C$.{C%.{C" +
-  ";,UN>|E!(D}*H>#I@*U{>U]}D;#GEABA!;EG[*{C#<n;^v}*{C(<f|*{Cd->I7-%D:,G>%G{s-g_/]}C_a(|D<?J(@E>^FAn@&D_" +
-  "Uu.@E._C(a&!EBAAA(@C%uG(%p=^D!>m^,X$I.}^CX=,E);F%~L)K@K#t^4#<F#|F#-F*)G}-E-N>S{J]r-n.~D_{D^.GAAAG=)3" +
-  "[)3&(N@)3?)3~_pM{*F=_b(|G<a^U[i@#MAAB{c}&UG=^T>#p@=5))0--;C-(uX=[D$:K*=K~I_}DAA?D)e)n],I@qjJ#t;f$*N~" +
-  "d?^C^x%(F(P?&IG%*u(~G!*+]^/@]L[^/H*@l?_K]>G#[IAA;:KG:&E%%=C#%=C}-1~$=C$%=CN=|C|g;^N^]W})J%%QABDAAAAG" +
-  "])S]^M*{u_)S#*S!*SP}+^>F${D]R#%DONK:<CBBAAA>@mG(>w|=w~=w_=w*>w##>CM|<Y<@E.-TBBAAAAB}>G;;IG<?G?&l.?G?" +
-  "<1&?G@?GU(?GAAAABABAA<h=@O:T,v|^I%,G$&O>{C|L|,GG@&k:&k*&k#,e:.2.&kW~W!%D|f:@D.?I,?SAABACAAAAB?e|cY#(" +
-  "I>%P-.EG&@}C%*_C)*_C})_C[~6{)_CK!I@=8&.MBAAABABG[s&{d$,i}p}?^C$)WAD@<{C^<m_*_CAG.-4*-4|*F][X]-4[-=CO" +
-  "#Z.)i&@K=;KBABAAAAAAAG-4.%Z?-[C!4^3}3f<3AAAAAABAABBAAAAAAAB-&I->D-,G=~C;z((F<%H<-U_W=.E#_DG*}|C=}|C;" +
-  "}|C]}|C@}|C)}|CN.{H:^W#H!)h,^LAAABBABBG|$l-@<C&@<C,@<C%@<C)@<CM[;G:-L$?S#1^_P:3.&JACB&H{#IG>^v%:j{|6" +
-  "#~7}[z(_6I-[I;[N~&O_:G_[EB[]D!:IG}-8,.8|_d:.8(&1$}08>p-#E!k*S<t^!IA,|CA-!Er-;C$3]Q{|EAbM:>C#fAA#R#q{" +
-  "z^a*q>U),D@F,[F,|EAAAAAAAABABAAAAA.E~}C^p^m]R.LB$*DB]F&j]=EG^*3<>}C-]V!,3]%e^&0h=n^|D,q##K@<KA<:H*6-" +
-  "MA]+#H!=E^#F*U-[D)SAAAAAAAABAAAAB|~C_}FB;|5AC$#<C{)PAG@|_C?>V]>x_$x!$P|%_CL[^F.:K>]C?G>&F-<F=$J-#E!!" +
-  "K>,K|[JG??S~?8-@v=%^C[,r?>uO{4?-O^F[^I;{F_@CA{<NBAAA(6_)GG;<v[#^C,<v=&>C%<v%&/q-s&Q&?E#oA!0[K_6*U=)D" +
-  "=}D?K(^C-K*r_T:-E-p{m,:DA&x-m!$GBAAABAA{K_5=f||C=}E&,Eu@J_-H_>F_qD}*}C|!g~<>CAG]|[C||[C{|[C@|[C[|[C}" +
-  "|[CG]-W|}L{@g~3(tAG(_o?)0^{C=_o<)2$_oq_{C;+>-F[-G)_F#K?;C?=D%{I-@CAAAAABABAAAAAAABA~o>z@%H@[C_q!{E.X" +
-  ";H_D}*D|Z)/}Z?Z[;GG%*~C~)~C[:F!<1#%Q](QN{P-O~&T.=I*~D%$W(%RA;&FABAAG)-r)<W,-r=-r$:a?^UT^:D$_OA!S,-L(" +
-  "o.|E*>GBAAAA};D@*J]*L:~D;J&gG!?n-?!D;.2{>n]!P^>nh*Y]^G|I[g..K?{C^[C?FA~Q@-F%]H=HABBAABAAAb{t#-H(E}~I" +
-  "|e[!D>|F}~D*j,!FG_.Z.^s[|D)-k#>u?-kl.5~-D.y}L^&JA=&TBAAAAAAAABAAAAAAAA[{E-,F[O$,F$V_OI-.K_^C@=C;J^|D" +
-  "G!,a:(x-(x=&P|~<C@-aI7$P~-Z)s}|C]<S>%U#^EG?{>C,)x@)D))x*<I*)xG-!F]&Q!(J&,Q~<C=?YG_)O!,!D,!D@!2,)4!(]" +
-  "CU)]C~G?D]^E_]G$!FH(.E|:K.;E{;C:#IAA>?H$,H]^C:!DR:bG|~9^<z_<z${I)-x}~9B_]^CG^.L_?[C&@[C??[C}?[C]?[Ca" +
-  "::N^+.c$7:}E]|F@?C^!J:b~+A]:Y>F$TDABBABAAAAB^*IG%|X_{X}{X^%r#|X!|XH{{XABCB}!h[?EG}=S-*f>-J;}d@=u[*fV" +
-  "^>H~m_G,(J[-F=,HABAAAAAAABA;!J]@M}$O:<KG~;D^;D(<D?.{C};D{}lh!c<+AAAAABAACAAAABAAA:^G;<G~Z,#E$<H_:D;~" +
-  "I<*E#{E%M*{I>&F?<F<?EG]]o[]o}]o!^o|]o{]oU{D%Y!56-%P2&<H=@OAACADBA_.H]?E<%H<)I[]KG!}}C=|v||6[.T[|v?|v" +
-  "U!#D}:F<b&1=)D<.F!*E^%LA)}J>7BBA?K$u{&D^<F#;E#<FG&<T};T{@c.)/%<T#{Qa[]C&]QBAAACAAAAAAAAAAAAA]$G.#D=:" +
-  "c)_I{,M^SG]@n~@n|@n.@x$[n{@nP!|O>&T%?FACBABAAAAA?#a@~FG(!}C-]R%.2)!}C&!}C~.qL(]C{_H].E{u[<T)9._C=]T}" +
-  "/??C%#EG|]]C-(0@~u||3!]w]#!Dk})G,JA{?C~D|I,>O_<F:U!%F}p{.H#w=K:D|K}7>{C%P_L&X:S-[C@v#F,o=!G>~DAAAAAA" +
-  "_Q_yG}]d%^d_]d&^d!^d@]dN!J=.dABAABABBA*%V>~WG{?8)<q(<q::v!<q-<qa*v^.D.%S@/=>J%$HABAAACABAAAAAAA-{C|{" +
-  "I(?G@g*?DG?=G)<;C__/;=G:?K%$|Cv-=GAABAA#s$;D^5-N^Q<oU%I_qA!0_T:)D:bAA-fA({C(}D*U=-EA-@C(!E)K*X}c]C$P" +
-  "*;D!q>jK&;C-^F>M&@DA:=H&XG=~{C&{[C-{1#{=C@~{C%{kV_%i#[D-+$N^U<R;kA@;D$u(&G!=D>M%-E&}C]M$!E-%EABAG**J" +
-  "})J$*J=)J,)J|)Jg*)JBAAAABAAAAAAACAABAAA${F!~E].F?|OA|o;?D~-I,}Lb#:EG#:<C::<C,:<C}.<C^.<C!,bh%p$#G~_J" +
-  "*;D!&a;#S<GAAABAABABAAAAABABAAAAA};D}#D)4@PG<^H=^H~]6)^H*^H-^HI,^HBAAC?(d-}d^{EG>,a<>Q>;5!;[C=.^C<.^" +
-  "CM.{R}?G%S.)M^,K&_I;^PACAAAG@(=C@|N%%p.{M^(=C^|1RS|_G:,I-n]^HA#~Ij}F%[D._C%$N;n-Z--KA(}LG_%N%[s_$Q&[" +
-  "s&?M,[LR$!G.%D>&E?)f!DAAAAAAA%,F]_H:$DZ;}GG}=s<=s;=s{=s[=s@=sQ?~f.(M*JAACAACBBBAAAAG!@8*@w~?w&@w{^u-" +
-  "@wX^~J:|I;)G=$E=.TABAAABABBAAA%]K^-D{)G!P[XAG;~n!]C?<h.<h;$6?*tW}bA!_H~)G:?H}[KAAAABAAA{:F^;G*R}#PA|" +
-  "}G!E@~JG,)I]&6!)_C_(^C{#R,$hc:O.p!=E>}P-dAAAAAA:j(U:k:D[F}8<)E@*H#,J~!M|I#f-u[b:e[I@cG.<^C&![C-<^C_#" +
-  "U:<^C,<^CF#)K?[H_[O)>L:&bG{~^C@<u@~k-&H:&H>&HL.&HBAABA{-d._C=u,)F]@HG<|7_}F|%?C$<}C[;1%@QJ,j$<E}:R:t" +
-  "]N|S=:R[-YBG[_z=:G#^r&^r}.O#;oR^;F^YA,~Ho!?J$;I&=DA%@HAB&t:,U?~C#~GAG[#9@!9{!9.#9?#9]!9g%E=M<|W~^G&>" +
-  "P_(H,{HBBABAAAAAAAAAAAABAAAABBA{.QC._9:_9AG=|I[.V{{I:|I%|I!|Il]a^$F&]CAABAABABAAAAAABABAAA]N^|C{n>[K" +
-  "{%F}~C:}H{!H$4$*E^J*:FR,:LG~>>C#?>C}>>C&-I;<1<*PK(-I&}GAA@>fA>&MA%=I#ZG,;b={Z%(~C>{Z:;b-;bB.;bG[}S][" +
-  "K^}S@@4>.L>}SL(_G?_E]*HAB:>I&]V*.H;&D=]O;-DG}*b@*b[*b!,b|*b{*bQ(!F#8[:D([G?!I?uAACAADB*{J#<S~:RG,(g#" +
-  ":n]$F%=P]?L=%=CC$9#(NG~*0),0|*0)=c$,0(,0M!|L)#GA;]T$?OBABACAAB#_yAG,}a(}a>=;C-}a)}a*}aM,^E^|L!$E:#D#" +
-  "=K{=D>0]&E!,L?$JAAG&~t;:W*!M=!M]!M>!MY)!MBAAAAACAA_(EA@L!}I{i]g)P&]D.(M_|G>1#;E{{C{%GG~_R>@Z&&H]%H)^" +
-  "=C}$Rp%#F$rA;LAAAAAAAAABAAA]H^f,%H&L{T>R-@F^O[F=^E[_D~]G!%G,~DA&o:^IA{y]H,O*:F:*D_}CG~-W*.W}-W).W-.W" +
-  "(.WN=.KA@/[<JAAAAD}j>?O~?X]2D<.W}_K;.WAG:;~C-<3?!U)<3{$P$:7W[#IA_:G#<Fr_=C?^R.#PA$#DF:WA(K=.E<u?(HA<" +
-  "M_nA@!DG&%v,!l-!l;!l!|x)!lG%~S=@C=-PCA;{NF.%a?#k{@@C_@@C:%aAG*>t,>t<=t]=t~=t>=tV$$V&%F%-TABBAABAAAAB" +
-  "AAAAAA@|IG?,S|<;C|{/~,S^,S#]me>[K}>HABAABAAABAA?_D@*I;|CA.FAR=<D.p{@E[*M&%D#~E|S{)E~^D|@CG?.~C<.~C=." +
-  "~C^.~C[.~C..~CJ;E)#j=%E;{W>&PACBBG;%H,%H.%H*%H-%H.,5W~J~[GAAAAAAAEBA,.I&2%?U<s=>E;;L!]C>_C,%D%}HG~-R" +
-  "&%k,?3.!D@~b:?3T&L==C=:D>v][D=~D~$F)-N?rA}a|>C(R=_L,-DBAB!<VG)[T;[T:[T-[T|,q,[TN^/,K!;G$/|}HBC%}G((E" +
-  "*>O&;N:@G#&KG_=K{|?C,>z<g)^_C[[?CW^-K(Em)#E)J>{D@o=(M_Z-@G({C>e%(J:$O)h-F_f~.DAABAG[$z%_+$_+$%5,_+^," +
-  "2T^PAA{|Q*^I&,S{,K[_HAAAAACAAA$]C:&FG>=u:}d=-J&:c?={C;}dO{u(3!&P=/A<|H(NAA()G]:P$>D[:Q@>CG=H:>8]_;C^" +
-  "|R<!i[[vJ>HA##T!?O%?C.!YAABG!{Q<.T^)u;.T>.T[.TV)-R$1AACBABAAAA_$G!<D%)Q~(D;-E^~N);E%l>yG)*E**E:*E_|i" +
-  "&?K.*EMKA<?C,qACAAAAA}[5B]>KAG_)k~?n&*k~*l$[?C$*kh]D^G-,H?X)[C^^N_J-PJ{W(!F:)EAAAAABBA]-D:-I?h-+-|C<" +
-  "h~2~p%G=+#?G|$E%@EG_#Y%$Y]#Y!@Z}~h$$YO^#YBAAAAACA]|JA(:N#]N:@RG,(>C&-T=@G-)X^@G?@G2,n!4<~CAAAAAAAAAA" +
-  "AAAAAABBAAB^i_G[Q_R-d&4A;f?L?c^x{3{)I=W.(D-}D~a[V[S#,G=p%&G(wA_l@(MA{n,3-<EG,x>;C];C?;C]<S@;CO-x%PAD" +
-  "BAAA_.G.|H(%Q_%R:|S#)FG_&e:$f^&e*&e@&e,-_Ca~=HB#k|$H{?M-lAAAAAAAABA[Xi.j).D&=I@2$&D_+-d*$ZG@=g@{e-[r" +
-  "-:6>>g*&OC**DAF|!S|$D_:{C{$D;.QAG-4([m_(^C|(^C#)^C~#Pgy!z=(G?(M!S%]F[}C[[I(r|%I];C|{D&ON<s~-E@m?1_!E" +
-  "5&o!pAAAABBAAB&>FG^|b[|b||b]|b|.[C}|bD_|bACG:%6.!^C:~c)$V<!2;!2C=$L-=nG*?h>]m[;u?@G$.<C&]Cl}oK=?H~ZW" +
-  ";D=}H;U>3#;D)}E@i]o^d}O--D-=D#G<R-g->CAAA{;F=;C}{C)7,P%^E%R*{C.mA-j>(G)WG%-8;]E]-v!.v$.v@-vg~3F2A@l?" +
-  "*O(-JAA(5)#GA,(G-L^@E<LBBAAAAABBAAA@]F.D{=S%:DG;[L@!T<[L([8-[V.)KT@#K-V;VAA,O$Z~f<#LA!#D<~E_j&^HY(&G" +
-  "?!H#$D}@QG==[C~)E~{M.(T:]=C%]=Cm:#LA?M*[F)Y}<C]?L!*O(5..G&:F%D}M|or|w~V^bAAAAAAAABAAAAAAB.T;Xm;4G>}/" +
-  "}@m~_K$(u-,>C>@mY?;E;{E~.E!k%|R>!F;PAAABAAAAAAA(!UA[$M&D:T))HG{?o(J(,V#@o@{I,@oS@|R@-KA=#K|7AAABAAAA" +
-  "ABAA_NG}=H^|c!|=C&>H_=H{=HG|=HBAAAAG@[d&=l-#N<?4]?4&;^CT>^R_$H$^R}G?*F*V<;C**E%VBAAAA;L%{F!#DN*>LG?$" +
-  "J=$J~$J@$J$]I|$Jb%d|e.^GABCAAAAB=i#{C%KA]~I~|J|}E*O@%H_;E.}C,)E]P;K~N}:EG(*Y.t:t@)d:$U$.DN;t*.DX#)J." +
-  "6,%K%;C?-E)^F&M}^I;?L{]DG-,E%}C[*L@]u|}9(#8t|*EAAAAAAAAAAABAAAA}&H,P^>E^;C=/&?CGAA*#D$ZE(~E=;D?$D>:D" +
-  ":S(v,Yq$p!J&V~f;(J=0>@G#NB{-EAG)-@C.>=C%-@C~,@C(-@C=)sH|*D,[L](U~$iAABE#@=C%@=C$@=C_>uAC^)t>~QAG#~U(" +
-  "{9:~U[]N:^x)<Zm|W)h$E(!D@#F=4^&D{u<.DBAAAAAAAAB!ZA>L(|H[;D,*H(J~CD>)I@[E>G&U!R^b|@D-/%]MAG&^m=*m![x:" +
-  "(}C&?9=<pE#?qA)[G$|aG&%v>@x)%v|^C%%v$%vE}^C[?V<@W:,VG}*c;~m@*c>*c=;N^*ch[R(1=D:*M:0[x-(JBBABAABAAAAA" +
-  "AA[Z?^J.&D.{F.;C{-I|^E,U<=C!?J}oVG{|=C)*3**3(*3,*3&*3D-*3A>*TG;(e}~@C]%1^[j.-Z.(eD:(e){E({YG;#v^@}C[" +
-  "@}C~@}C|@}C^{LM%)U;!L~_I_@b@{D.!FAABBABG&]W~{;C$]W.=|C&:1#]WT,:D<<J?D-_C;3~w;^CAAACB:W]:D>;H[(F)=J=(" +
-  "Q|vG}~k=@9__H!.v&?<C&|wO?%I~!F^:J)%W^C}:DA#G>IA)Q~]D_[H~(EG#(i>,<C}@H~]O]&i[&ia?[H{X@;D{~H<-I}@FAACA" +
-  "AAAAABA[F-e|[G_:D]<U?K~L(~C;mG|]W],c*,c=,c.,c^,cZ;?D&0*$D[&F)m_%F;^HABAABAAA{-G%H=@G>s#)E:,G#*E?#T(h" +
-  "&HG?){C@){C|){C}){C^){C{)<CH>){CCABACAG()5))5>)5*)5:)5,)5N~]X{1>#F{,aABAABAA=~L.<CG&%n!]S;$n;!c-$n@$" +
-  "nV@-Q(#K$N-&MABAAABAAAAAAAAAAAF~<k}*q#.K$.T,:UAG!<~C$<~C};~C~;~C|;~C#<~CB%<~CB*:~CAG}~k@~k^~k]~k=]s[" +
-  "~kS<|DF?-M.{L~_IAABAAAAAA_.J&E>!F}fC,t*tAG:&E*&E-&E.&E,&E*|qD;&EA}&vC=~Q>(xAG#@b<}T$@b%@b|?b{?bM$=K^" +
-  "]C|,OCAAD&#K@.D=2!;M@]UG<%]C_%]C}%]C=%]C|%]C{%]CO:)S*|Q_~jAAAAAEAAA]=CAG-<{C#<l{{i]:I|)v^^ZO.{P_>F,/" +
-  "%<C_9)[IAAAAB,)M=-H;}OE<<l:<l;<l*:/AG*@T<^z=}~C,(~C>}~C[&<CG%@FA({J$@a*5!lG#)7~(7?<t,)7-)7&)7c?}D]]D" +
-  "|?E~w@[E^;F]_K,1[H?(E!K|E#k$=F?_H|Y:L,QAABBABAA.]E!*JB?)7AG-&!D*=1=~9_=1{=1|=1e*(F&@E#}H??H=!I.}M)s*" +
-  ")D,5AAABAAAAAAAAAAAA$(K]*F>[E<u<ZG#@i;@]C%;m!,e>!|C}%_CWM-WA?:I:~D!7_$F|f{q_<C-;C>]D$U,oBAA~$iA&@C$G" +
-  "~_FG{~q#+!!r@}P]~q}~qI^;j~;HABB~e~?d?6G&@u(<{C.<{C:<{C-<{C*<{CO$#R].O=@Q:)G_~L}$G:0BBDAAAAG(:;C|#P{#" +
-  "P>#P%[S~#PY.z#$NAABAAAAACBA$?DAA;$F$@I$J[}V{w&,D_|D-]JG@,s>]8$-s%.w],s|?5R|}E~:c>|KAAABBAAAAAAA#-Y%;" +
-  "FG}}0$.{C!%D=}<C#@t$%DO~p#nBA*)D?<d)!M]V)Q|+);EA&}L<*KB}.TAG#[?C.|;C|(9(>i>:M<}1T_c%>D|(K&&I{*G%(FAB" +
-  "|K<o?>M.^E,XB!)G%w_@E_m;wE.-N?}i@|T}%YAG[_;C]_;C^_;C@_;C*(Z__;CE,(Z<?nAAG,[Z?<V-[Z&(_C@)e]$dD(.rA#&Y" +
-  "G.#>C<#>C@#>C;@S_^Q$(zS<=G&}I$[F#(G>e_$G;(E*:I]%F=)L(W!7A>FABAAG_]D#|V[|b{]D!!W!^DT[]DAACAA:<E]~S|$F" +
-  ":3:d};F#M{?I{]D-)F<~D!@C?{MG]$h%(k((k[D$(kkO?)J[@L.&MAAA)$DBA(!JB>[M~%E]@FG!.1|@k~:K![k~@k{*]CV}:E@~" +
-  "D<&U&1%!GAAAAAAAAABC,#OJ^:G{!D;{EG=?b,?b??b^?b^>b@?ba_>bAAAAAAAAAAAABAAAABCA<!O[-K$)G#<J^$DG%.j_^W@^" +
-  "W:*=C{^W.!MW.-P}.HAAAAAAABAACAAA|:L-*F{>CD@)Q#*HC%,h*,HAG*~V;-a;~V|]Z-@X-~Vk?R*p<?C?]C:_C?G}m,S;7(~D" +
-  "!^CBABAAAA}]H>[C}>D@y))H?-E^C#*E?3;.K]d|OAA=D?*EA.&GG^.q;^]C&@[C%-@C@$H)@@CQ}>F|$E[?I]<I;!i*:I!i$dAA" +
-  "ABAAAAG[(n?(n](n.(n_(n&?Xa.X.?O*x}<G_/;^MAAAABCBA[>C}!G}-E]z]%H%W*_D%T><D-p*;D=.DG(]3}[3&]3%]3$]3-|X" +
-  "I#^E,.O:=kABAAEG@>i_*!D}>i|>i]!{C]>iK:>iAAAAABBAAG;<L:<L-?z>.Z=_Y@%VI].Q~:F{<D);I;]RAA:sG}~l-:=C!!m~" +
-  "~l,<D-(<CC=@R?$kG(:Y$>6(~!D%>6]}3~,rS-@S<{D,xA^|Q<}J<-F{xCAAAAA}/_X%(G_IG)%;C<|{C&^d&|5%{R-%;CK]0{{L" +
-  "_!D]}K?;M^$E>?M{~GBAG^)9[,p^&_C@(9-{o_)9AG%:V,:V=]q.:V-:V])dV-~L>J^P);IABAAADAAAA&,RV^<E;s{?L/>.OG^>" +
-  "g]&7>&7@&7?&7~%mB[&7E%[3$[3&[3,7AG]=m!>m@=m~=m*)>C@*aN<*JA<e>$cBAAAAC{)c,#D%#DB([mAG~_q{)N-&G?@/?{t=" +
-  "{tJ!(D}!K;:S[$L*$DBB{l#.PG(?i=}s^@S<,8-#p(=DF_*N|-F>[P|#U-.YG:_S}~S<[>C$=5!}t#$kO!{CAA*^E}&LA^@CA%)J" +
-  "[)H||H$!I-^N.?KG&,+$&{C:_S&*n[#E=[xJ}(L#-O@!E*]C~M&*J}$F;>F<;JB[-gAG=>4&@;C#.6;>4;]r<>4E;^E!D=;1*<QG" +
-  ":%P{?Y;:^C:{O@>U;{OH<{O}GA&;F[.c@^S]:FF*,G(,G),G&,G,,GAG~{r!|r$|r{{r%|r@[RH|{rAC#.K<~Q|?HAD?|r[|r@|r" +
-  "AE;|r>|r=|r<|rAG#}f!}f=<]C<.k;<]C<<]CJ&bA:}m&w;>J;*IK_v@$KG@]s}]s:]s=]s!^s~]sM>[m{!GABABAAAAA~|gG_*S" +
-  ",*S.*S]*S}<v$*SU!)P$#DAAAABBAAAAAAABB[$WP%{IG(@=C~_H<}f!?f$<E.*ug@}EB%|CAB.oAABE]!E]{G>S,X|=D@<L_jA^" +
-  "Z,Y*N,,E]7<F-e{}Q&0_k[N,_Fp:bG__P]=p^^h$,t[=p<OD@=pCAG%}?C.&]C*,i{?n!?Z;!eJ~>E~%G)~J4@^F;]M]>K@_N!-G" +
-  "G,@4[?G{?G#%1_?G^?GE]?G?)J|r%?yB,-GAG}}r)~r[}r$~r.~r^}rU{^C>@H?}P>;J|!IBBAABAABAABAAB#-aG|%c-[]C~%c[" +
-  "%c[~k^%cY?u>5^|C#^E={M!>DBABBA@m{w#,D^~C*=J;I.#I)W.,D^-Hf@)KAG!;t}:t#;t(;t%;t$;tC~:tEG;}F=}F@}F|}F^{" +
-  "I%}Fe!F|[FAAAABAAAAAAABBABAAAAB&!GA*@M,~D-_H,~C~(GG__8))}C(^Y][k%-5$iR&&E:@T}&OY.&G..G_$F:$FAABA,-D)" +
-  "D.}G*$E<>DG))>C()>C.)>C{!{C*)>C<)>CM&=K||z<!E-TAAAADABAG<_k=_k)@r:_k}&p:>eM?^C!_J%?D@(O}-GCA>$S^.I_@" +
-  "F~1[-HB|>|CAG],4#=C|$r]$r&~/<:Ge|.O,@W:!GBAABAAAAAAAAAAAAAAAAAA!zA*%E%&X!)EG{#9{-b@9@-b>{x!.bR<:J<M)" +
-  "*J-&IAAABAABAA%)I?|F.|L&%IG!k;?o&!}C*~h)~h&~hO%j]:J@-F>c~@QCA<j};C{_F;|F;]H{E)_KG@?r:?r>?r[?r=?r??rK" +
-  "$.e;MA-,E::IAFAAAG)@v!@v!4~?v(@v(>5Y]y;%D>^C#?C*)O]E:%K[>F[~GCAAAC#|C}(FJ~&FA[}E|$K{4~RoG$.l,.l:.l%." +
-  "l-.l).le--Y^!NABCBAAAAAAAAA_.H].EaeJJ|<FX?9<)EBUJ*%G.QB&_lAG],c*&W]!M*&_C]#9%&_Cc?>Q;{E&:G.?K=C<L*e@" +
-  "j=,EM[J[D(x%2)[WABAABAAAAAAA,;FG#~j>!h|#8!;~C#]n_!7NF?;C=:N)E.)F^-F^.G~<F:_G^(N>i*$D~-OG]%[C[%[C=_u^" +
-  "%[C{}H@%[CJ$=O{K(v(O;,R>|R%@J^z(!JG#}C!}C-?J:{{C.?J_|UE#?JCA!@OG^&a:&a#(a);<C!(a[&aS|#Q;$KBAAAAABBAA" +
-  "AA((D#)P?#O:-NG?,>C-,>C<,>C>=W#|b.,>CR__I(<V.<E^^C_!VA~>IAAAACABA-]CAF>_=C?_=C@_=C=_=C}([CAG&.P&(7{(" +
-  "F<<g^&g;!MF_&gA|=E*h]]ZG}*c|{e!*o,$x)$x&$xL.-o?%D#>FBBBAA@@P|^CAG-<~C&<~C;<~C><~C=]u=<~CY:%G$?E<|H&*" +
-  "F;#FI~.I|v<;H@!N|[RAAABABCAAAAAAG}[F=^J[^J-_1@^J??YJ:^JAABACAA.~dG}%p((/{%p,?>C|D:{uL(#f}E#y]$D{{E1&" +
-  "}D.h;&I.h(@HG(@e<@b||U.@b>*u(-OW^c}x-1}@F_*F~~JA-pBABAAAA^;C._Y;#D.G!w!L(-IG~=W{!_C~?i&<J~]!D^-2H<-e" +
-  ")@H]M&-L$G!}WAG^,Z*-D=,Z^>n{,Z)[<CT,-D#~VAAABAAAAB[?H[K<(GVA}a$(E{,fG,:Y(?l-?l)?l,?l*?lL;}D?<G!&bF{w" +
-  "?@O%0(@F){G]1?&DG.}b;}b$}b-}b{{t^$gN%!J{|SABAAAAAC|,S&#E|:cG%)c^@M@~w&>I@?+)_]CKB-<O,]L%[D$}E.k^<Y|~" +
-  "Kf]NE}^t|^t@{_C&!=CAG;<Z~%a=%a]%a(&a!&aW;&HA)(I[%K#QAAABAAAACAAA&~I@Q=(VA.jG}>[C]>[C;?[C%?[C]?u[>[Ce" +
-  ".[XZ}_uAAAAAAAACAAABAAABAAAAAAABAAG@<1_<1?<1~<1!=1|<1J<!f{~C*<TAABBC#}SG,>1$_|C)>1->1%_|C^(2D@>Y_{Y]" +
-  "$EG]|M>.H{^H#_H^#>C;|Ff(|E@|CAAAB,>G]%E]}C>%D^I|Q<?E)~E*n.T~_F._M#i!&E>(E(nT;KA<@C&H:b5{L=HG*_H._H,!" +
-  "[C]_H:|T}<Dk-b&t<V((EABAAAAAAA>(E%k@[C%-L^v&VQ%I#h)F[K}~E~G[|F]x(w$z;#G:]O.}D%H-cAB]]TAG[.t}.t^.t~_o" +
-  "].t)?MM&:L;|E{?H-8{$TAA,:J<9[b$;C-3G|~_C@=w?}>C>$=C##y;>VF_>V.*M=$d[}EAG.|R&|R;|R-|R>#b)|RL#|RAABBAC" +
-  "^D=.L:^hAG%&r==R~x$(M{>5?@3T{;CA%=KD<?F$(I~;D-n}.W&jAAAAA>u#%GA^]OG|8<:p^-Q@$3:)m]$3C.$j*!UG)<h~=8:}" +
-  "f=}e(}?C;}fF>&e^t@@E~;X@<KG#>F@{R|:s>[n$~9,[iW~#F%1-_O]N|#G{PB,$F[LABAAAA@=E[&F~^E|@M>@D&M.@MG;$H_~y" +
-  ":]@C>]@C;]@C@]@CK<$HA:*M()X>;S>$D!=FAB-IG.[3!(r_|l?[3[[3!,6j[v;Q];E,=D_(E{.G*S&*DF]l[_K]K]{D(D~G.l!b" +
-  "([I!T^V[VABAAAABBAA?,DA@J$%FE$,;C%,;C#]4~:DAG?;F;|=C;.j]{h@{h.{hJ|n<,gAAAAAB!&rG,:/>}D=};C{_[C*)R>=@" +
-  "Cf;L&P;C-T?,K)S.FE^>CA(s>W):FA>E-(D^%E^r:_G}%E>}C[&G:h#+}L;H|+^<DAA%;HG!?/.(d((d,(d%(d<{wl}@D$X|*K|T" +
-  "}<G@b!L*<FAAAAABBABBAAAAA<*D?L).E@V%.K!F$1~O$7<E]k~]D<>E(?HG=@6[@6(~6:~3[{u@@6P-;T?{XC:,PACAAAAAA)HC" +
-  "@<IF@?q;[6:[6<[6@>^CAF*=W@:+&@M&}x^_=CAD.}b,-F#_>CAG_%u#]C[-b._K}{x#~<CS=[C}[G;]D?H>L::N;!D%!G?>J)-E" +
-  "},G^SUA]T-]H,.F=-DD%%u((f&%uAD](u[(u^(uAG?[v{[v([v][v.[v[[vS|;R}&E,-I|?RABAAABAAAABCA:=PG[=G];8^<X_!" +
-  "s)y^=GF@=GB)*n<}K!(EG::D~)o>;=C*}h.^K!~dM^z(,R&%J*Z:OBA(~D{_M;%d$U.mG[]+@6%6,=~C:6=6Q&6AAAAAABABA_5[" +
-  "E*_k(%E%%cG@=X==X]=X~?q,|v?=XC>=XCG}}M|_^C.~R#?X$?X!?XC[[G-!gG#z~_;C#)[C@*I?*I<*IN~?G.qAABACA*~K=(I(" +
-  ",Q{^L$9G%-1(;G,~K|@}C*f.-1g.:O^[E!}P&;F#z=[FA?$FAAAAAAAABAAAAABAAA#.G,(H_L]5?:E;=EE>^N@^N@>n?^NAG>;H" +
-  "@^<C)=q-<^C&=q@)[CK%^O>~L%0*^N-)E$!I~MM|}E@%IG<:Z.}e;:Z(<h?:Z.=;CF[-P_#KA_$n{,JG&<!D;%]C-;k(>]C${F!!" +
-  "=CR>]CuAA-1&.E-_K?]R?|K%[LA>Y&@C*y#;DAAG!<]C$<]C(<]C)<]C%<]C#<]CC&<]CCG(>F{>F->F]>F;>F.>FV&a#>EAACBA" +
-  "AAAABABAA_*h[G(}H(&D=<VG;^R-^R#(G~^R!_R@oU!]I*#JBABAAAAAAAAAAA$]N;<C([q:VG{!_C::l~~4&%i.(2%=0l]9!R;[" +
-  "G,]E&|G;l[_D);EAAAAAAAAAA.p]P,K$u.g-j(X[M.^F_|D?{G$5^#F~[D[|C|U_{G|Q>JG<%G}%G^%G@%G!&G_%GQ;%GBAABACA" +
-  "BBAAAA{$Q{-GB~#FAG)^R&^R*^R.|l(^R@~vB@;XG)~O}<[C$]k%]k:6@*MN${J[{aAAAAAA%{W>V_a>$J)]GG#@E@[g;-p[[g][" +
-  "g?[gC$@EAG&}S![U(.Y:|1,?h<}le>@F!,F~i#U<n=9-F<S_:D&!QW$Mt{O^=C<]D~qAAAA>;G~[D[I{~G!;D<^E:<D@S<9G}8(:" +
-  "8=:p,:8_(H):8E;^eBA@?dG%]q>|H(}H];=C_,E](XP@*D~M@$EAAAAAB>@P_1&_Q;;I=(H$%RG>(D,~|C,!0{}|C&~|C)%fl(e^" +
-  "x?$E>|F-!I!~C&o[H!>H^p}9=;D<F-L?-F^;C>x&XC^;D[i:(L-@D$~DBAAAAAABAA{m<F!cG>,p-,w_^p@,p<,p>-pJ,,pAAAAB" +
-  "B)$D-]KG%{Y)]V)&u,&u=.7%&uJ^;p-@EABBAAAAG~|n(.@C?@8;.c).@C|*QH]$E-]E[^Y*-S)t[?PCG*!k:_k.p:p=]P^$]CI|" +
-  "E:>O%|F%{S@<V#)I%T~GG{{D?_x_.X_|I{|I!%sO~a|_C};C-D;+ACAAA|=N%)R*&D=;ZG|!F<.4&;{C,]g?(F#=PM%8]N?_I]I]" +
-  "h~5}^M<,F>!Q!!G<[U(3G?.v.-U?:X?*2,{S(-oG{I[?N?!Z|%P]^U%nG,[j{$<C-[j-.4*?_C<?_CI-~U{[OAC#}C=@T{^G:>JG" +
-  "^<z#{I[^b${I_.@C~_IP|_IABC#{K*F@;R#=D>]H%|S:!F*G]%D{lkE>_<C=_<C?_<C[%pAG@,K!o)!~C~~b~n..SG{nAAC;?sEG" +
-  "=:+;:+<:+.:+-:+*|JD@,D~.o]@SG(~i>:m_;Y~V>;Y<#D!D!W(g:=D,_E.s#V_G^uA{j)!IXAAAAAABAAAABAAAAAAAAAAAAA.N" +
-  "A>.G<p^o$D,GAAA!;CHDBL.N_M[/!t{Z^h>4~p|<C%=D*d(7<5AA)n$n@S4]f{1.}D!;C=k&@C,RG.&]C*&]C(&]C;&]C[_@C)&]" +
-  "CP]^j!}L|w<{Q{@EADABBAAAAAG$&2{!M=!f|!M^!M}!MK_!M,^K=[I^)D}}C:^E!$R-(D=&K)[CG|:[C^:<C_:[C%]P.=C$-rH." +
-  "{G[,K&(E%*a.}I{_NBG}}J#~J(~J>~J{}J-~JS_}JBBABAABAABAAAABAAG!#R-;s=?3.~k^,+&:xN|!R&}J.~JNB&*F_)NA&-H;" +
-  "_I-a-6#:DG(}d$!X)}d;![C<%w)-gE,-d(^S%&E>&NG==l|:;C-_?C>=l@=1^$!Df@.EC.^F~3;G#;IT=*H,&JACAAAAAAAAAAAA" +
-  "AA#~F&(E::D*)H?P}?DG;?_C}!m.#m(#m%%3-$>CpN.rA,[L|n$%S:~EAABAAAAABAAABAAAAAA?U,P,p]o[u=(F_;C)U{@CA.l%" +
-  "{C^%F{1$:KF>=E&-Q{%9|<X(-QAG&.g:.g>.g[>X||1;{7k@%E{-F~N{J[<C.-D$;D@@H}?C]6BAAAAABAA;4=%D%O,:E>[H>Gk:" +
-  "S^~C:}E.>DJ.z$L]}C{j%|FG).P#(V{:t~=y|:t?~SD>)D&(qAG^>=C@>=C[>=C-!|C]>=C?>=CD:=Z-^D}@JG^|3.|3,|3]|3;|" +
-  "3%|3b$.D*k|&L{&H%@I.,N>%K@PBAAABBBAAAAACAAAAAAG=|x!.s.,;C)|Y~-s%~NK^_K$]N!T@<N]_D<sC>~F$=I)@DG~[U((J" +
-  "^(J!)J#)J?-Yi@=E:?EABAAAAAAAAAAAAABAAAAC{kA!;G@4.}Q&(G[!M>}H*{F{*J^EG_^s)_[C!_s~^s&*}C(,zT{<Jv&>DD~;" +
-  "K$]C;|Q~lAAABAA;u<4$1,=G*&LF^|b*;3%,f|(q)&sAG#?i~>i&?i,*6?]>C*[YL@,F<$Q,;C:[KBA^^J)*M,&D$|H?>IG(,r?:" +
-  "u()f%,r&,r@@]CD$]S^{X{)eG-.R>.R$-P*.R,.R(.RK%.P$0DAAAA)]e:a%{bG{:;C|:;C;;P_^q=|<C~:;CM!>l~]Q{$F-&D-v" +
-  "AAAACBAC%UAAG$:H@(d[(d*>e$=0](dE^.Z~^D)[Z-)RG(*c(|H!%D#q~p.;!DC!q$=jB$#rAG*[J([J-[J)[J=@z,[JD.%P^[w^" +
-  "~NG)@s*@s^<|C$=c~@U>:cM:=H<w?]Q<;SACAA<=K.~H|%O:pC[*Y,<sAB..sAG_[S-_g}#R<@g;@g=@gD{[S?#I{!GG&.n%.n)." +
-  "n(.n#*I!]OB*.nG;^]C])p@^h{#H!,t{!eR~)I%5_>D]t(.H(*QAAAAAAA*t!(I)|I]*MG}.~C|.~C};<C{.~C.*R!@9K:*Rd,x{" +
-  "*a<,F)!G^HA]{M=-HG==7{-+.*~C;{G|d:.]Cs*hYA_{C?E^!E.n@FE$}D:q(5^_C?C!v[l-n~t~]O@GAAAAAAAAAA^*K.f,:DWL" +
-  "]h=|CFA}[C=s!@D<*H^nC]<l.?jAG^?l^:I;~V;./^.a^$TZ[#D@~C?{Gy.#LA,t-<D%_H#NAAAAAAAA[<G<:E:.E?q!.F*|D}!N" +
-  "G@)V&&p*~5!>k?%H~=kG]<T}sAA),PAG$-!D!-!D&-!D#-!D},!D~,!DF;*R^~M~$Y_}XBG-,!D_,!D.,!D@,!D:,!D=(NS$p]!b" +
-  ">!K*>W~&K.|GAAADAAAABAABG@:r.%~C,!I:%~C~|m*<NK=-N||J!N|(J.]c)$M(*DCAAG%,w&,w|*w(-H{~5,-<CZ=]E%{G|%N$" +
-  "*D>P;]J~|JBAAAACA@kX~)F<j$s#2E;6*#G@Z=<GG)<r|;r];r~;r-<r,<rX,~Q{_G:@TABAABBAAAAABCAAAA]#M).E@=LG@;e*" +
-  "|=C)@f_(U?;e];eE>;eCB#~PG!)r*(r{(r#)r@(r{;RY!?M*>eAAAAAAAABAAABAAC<}E,e}e{e)>E_)WG,}f?_z^:]C.;J(}f}$" +
-  "gj@#E<8,SY((E:R:;C#+(f<R?&J,&D=VAABAB$!E+:G%&E>D;6<4!]P*5*;D@<C#%E,PA{@C>nSG--s:-s)-s%-s(&[C=*FS.}F!" +
-  "|C.}G@d;&E}>C-j]*TABAB[,I_f=,G^[C@]G!LG^~D?~D@~D>~D]~D[~DAG*@b(@b<#H^=U:#^C,@bL}=E^h~<T;6#]F^I$r(&L~" +
-  ")I-|E]{KC|~9}~9AG:?9|{L_{L^#1{:=C,-SD]!I${D!?DG>}V.}V~@P_}V@}V]}VV;.K]<LAAABAAABBBBAAA]^N){E~#D:#Y]*" +
-  "EG[(n%{p-$p%&d%&4$;aL.}D!.W}]O((K-{EAABA~+^@HG.@C}|a^)i-)i?)i[)iK.)iAAAAABB^,a*?HB<$aAG:^>C%^/&^>C)^" +
-  ">C*^>C.^>CG&^/}~DBCACG}(6!)6.(6@(6{(6$)6W}:V?.R#W@!O~:EBAAAAABAAABBBBA!_F#}IG!~@C#}1}~H~!R>)+$}1L*k;" +
-  "}Y;>S>~IAAA$K>-M**DAB}}1AG*>7->7$>7)>7&>7(>7L<(N-^E!%R>:F.!TAABEB$_LG{(m@(m##F[(m|(m}(mK<]F:[N*#G[)L" +
-  "[lAA*=K&-R&:IG;^a]M%!T^M_M|MK?MAAD|>L;]F(}I{!G@.M![UF?)V?~j;{h*_o^^/AG)U:U,U&U|(H>.{CO(UBBA%;G??F^f<" +
-  "V{X,~H@~H){F[#H]<aG]@x]<W]:X*{t]}3-!/K(L!-F&@R<Z)@V<>D_)GAA:%LG;^Z|@h#${C)[h#[h}@hZ=|E:c?r,|C<w.W%u!" +
-  "2[#I%$E^}D$LABAAABAA$,E~*E;:Mt-?WG#=S)!K{<u,!K!&3:tG%!KAAB;-I*EG?,Y*.Z_<d-.Z!-0-}_CD}}I<-P_bG&.r)!}C" +
-  "{|5|]U^?|C)>wE|!w:^J#~P|&FG@%+^.s[]M#%P.#;C;#6D,<3**J!;KG&##D###D$##D({!D]^E],8H>,8AAAB-<S}EG<.H^y_(" +
-  "N=<M?J}%uC|>K|%MB-;EAG%(0%#>C%$>C{#>C<=W]#>Cc]&G%q?)D=v{(F%&L:q#G{f{|S>$D)<I,&EBABAAAAABAAAA@]D@cG|?" +
-  "r}?r~?r!@r$:P)<uC,>p$SG?>}C@-_C[!X?-_C[]p.-_CQ.[R~h}{I-{F&O)}F*[K~^D$[K:z)6#[DAAAAF(_q~.1()Q&)Q?~cAF" +
-  "~{v~{o#^[C}#q;!RAG|N{N<{y#@U@(4}NJ]NAADA]|E?*I:]q,<JG-~2=!|C{?+>)Y?]t}:yK}-S(e><I@vO_^l:o$]FA#_DG^)K" +
-  "&*K=)K@)K-)K.)Kj*V!o_^F|1AAAAAACAABABABAAAAAAAA.$K~*E#W:.J|-H_Y*8[}L?,VG!_<C}^<C#_<C(;b|^<C$_<CQ]}F_" +
-  "R)-F-;P[=M#&E}J_$D}$SAC>C:*L*P]aAG%^?C$^?C&^?C}#p!^?C(^?CE!=4~}F!*GEG{(U#)U^(U!)U{>t_(UM}}CL$:F(_LDA" +
-  "ACA;=b!^L.@CG(!}C)[w<-l-?T$)O;-lD{~O>,V(|oG=&E[&E>&E@&E,>V|}[CK<G$}DCA$]O[!J%!L{t=|E|?GG^&X<<3~&X!(X" +
-  "?^p[!PY,*M>_H^#DBAAA?]F<y!<C@U,]E(H_m@Y,=I,L#]K&Ip,@D~$E-g=HG:{H%|H>{H^{H-{H$|He?%F<[CAAAABBAABAAABA" +
-  "AAAAAC|/A@%L$[F-?D^%J:@f:=GG|?p*]W.]W-]W->^C@rG|:W,HBC*.X]]gG}&6>[h&^4_[h##X?[hP:.G,(M&)D}e<@KAACAAA" +
-  "BA*(FAG^$@C!%d@]!D#}l$]!D&*4H!G|_M.:i%,I=}L?(J,HG&}z:<L}(z$!<C}*k|,1K~7A^#D{uAAA<;U~_U>[CG$=z~<z-{c~" +
-  "-m{@i=)~CR$;G!{H(?E=#F}/@_I}>K,?FABA(}F?X_|C.w&@G!,IG&=V,:R[|m]|m^|m?|mF??I[^I*;V;{J:)PG:*i=*i?*i<*i" +
-  ">*i@*iC.*iBG.[C;[C^[C|;e;%8?[CS)[CAAABBAABAA$)H&0:{C*.U^{K^|F)%ZG>}U_}U]}U^}U.!e:}UG;}UAABAAG.[J=[J:" +
-  "[J;[J<[J~&bAG!=>C:}x%|n^!l>>Z|;Ql^Z;-E}@J-(Ex?S.}J~$H*(E:[D^O:(F-m7=3#+>n*l((H;MAAAAAAAABAAAAAA]-F^!" +
-  "GF{,V},V~,V%<S|,VAG,<X.#[C;.4}}q$.4..YZ:,DAA~?Y[[H),D!S_D~~J=>C,X[!DBAAAAAAAA>x_$J=D-.LGUIREHGPAAAAB" +
-  "DAAAAAAABAG~{O$[N$|O}{O!|O#|OE%|O,!E>|f,~EG*>s$_C,.W%_C*(x)(xC_*a;|WG#$F,$F-$F%$F.$F}%fG$$FBAAA_-fG^" +
-  "-U(.U{-U@-U=-U_-US>-UABADAAAAAAAB}(PA<=g_|G&[DB?;UAG}*b,_E(;/(>J);/-;PE.;P=_L~.sAG|4pc(=|CryeZAABAAA" +
-  "AAAAAAAABBAAAAAB)^d=w_$J_-E~{P-c{-NG>@o_@o~@>C^@o-~O]@oa}#E:,N=_I;:OAABAADAAAA-%H%d|Q}<C$7.}J!-DA<(G" +
-  ")6^y}XG<=S^_W]_g)_W[_W*_WT#_WAAAACAAAAAAAAAB!#K*)K]yG<>H(>H,=J#~Q;>H)>HL~y*?FAAAACAA&-g%^fG~&E_&E!:5" +
-  "!)N:_M%(EP{&EAABAABAA_{U&<L|,S=b^>C;;QG(]u%$6($6]#6}#6-$6T)Z!]T}!a:^K#OAAABAAABBAABA(:TG,*T?~0%*T%]F" +
-  ".[8)-Pf(?I${D!c,^E*YAABAAA}X._E!{D}a,?E|,H{&D:m]{G]-E!I~D;T$N.%I}d)$D%J~5_]DD$=1%-F?~zAG|{u>,;C.,;C-" +
-  ",;C#*7?,;CM&%o!q}=WAAAACAAA!#EG.&Y;O~,G~|P_|Z]|ZQ>@H.!I~[C.]F)tBBAAA){D];E]|X]~C.G&]PG*%N{?b-%N:%N;%" +
-  "N,%NB.%NG()r-)r@)r>)r}>3;)rQ!s>*K#$K-_I,[E@?HABAABABAB#@PG,.X][Z^-;C]-;C<-;C;.5H-.X&~oAAAA%$FG?@O[@O" +
-  "(!a(;H*.b>@OG!(G?;I|@F!:l%[O^oG,{X{.[C#{X#(1*{X({XK%^H_#QABAABCA.$vG~}b;~b|}b#~b>}b^}be~(G})F}<N>|CA" +
-  "BAAABABBBAAAAAAAAABAA@>PA[%R}^KB>_!DAG#%]C>#k;~u$%d;-/}*YD&%d}|M}#dG,;^C%_=C&_9<@n:,E>=]CV(&H~c-|b:&" +
-  "HB&!M@g,9<>C!GAAAAAB~{F:V~|DKIG):u_{R.&E[(R;<W%>wJ{{R%,Q@<G~>LA)z$:J>y@!LG]@V)^f=|j-~}C*^f(^fF|@VA;{" +
-  "I.|j_@JG-;e<;e%;e_~{C%$b>]1W)^P{~I|@FABAAAABAAB?-D]_K^#E[=D^.QA;j]8#@EG)^M#:v.^M,^M(^M*^MC-^M;!RG;~K" +
-  "!!3>;Q{~2-|~C=.fF<=0*/BAAG!_b#_D%.i<$w,:N;$~Cm.V.&D!a.&Dj((FAAAAAAAAAABAAAA.{E,$O[R%iA)Z&p%;C)E-k!X&" +
-  "^H#=H|n_<J-{D<?EG}!r[(k}~n##r!#r~!rAF=]>C|?Z{?Z}?Z}]>CAF~*?C_?Z#,o,W?*eAG<_M|,M&-M^,M],M~,MS})G)!D(c" +
-  "-zABBAAABAAA={Q,]C;[O:;HG|}6&~6#~6%~6,~6(~6V[!E}%K.*K[=G#[D?$EF~;G;c$x##D--D#)EAABDABA_rG@!?C[!?C>-4" +
-  ",[>C_!?C]!?CB^!?CG,|h^{h!|h#|h)|h:[RP@.e%;DAAAACAAABB#_f.}LRG?|R%?o,*~C._I<)^C(=UZ:_Ie&,RO&>I@$E:sAA" +
-  "AAAAAAABAA;<E.-J,[DL;&I*)GG^)n})n[)n|)n*<i.=>CT|@D!:V<LAAAA$[NBA?:HB[5].GA>?E-b*<G>{DG{#g]$l(*<C:*<C" +
-  ">]S-_9Q].F~U*V)@C*Y!$E_|K.H?^C#j&c);F@(U;~E<.I|}EG*_Q<<D:<D;<D><D=<DH.<DFA}Y_^j%,O&<HG^<[C|!0@<Y]#P_" +
-  "#a]#aL?#aAAB{<H{!L|{L)-G{ZR;?GG(:4#,>C_*>C|*>C}*>C*{EK{S!$D@&W>|d(,G.$FCABAG%i@-}C$-}C(-}C&#n%^2l_1>" +
-  ",F)%K*J;$K&U%]E!~H>@E#P#Ji!1-<D[%I<>CUE?y<}KAAAABABAAAAAAAAAAG]<C@^H])b?^H^^H<<QH-9,:FAB%,J&|h%<NG}_" +
-  "F){F]_F#{F${F~_FO^_FAAACCAA;!K{%b$=D*H$?W;!EG{{w#|w$;E;{w@{w_{wh%;E^[G}_CO=)D@O?.S)f}:D=|HAAAAAABAAA" +
-  "BAACAAABA&.D-0=@V[lG*_H-![C>_Q(&Q[,6.%KZ,_HC:7AAAAAAAAAAAAB{x_>G,)I.-WA]^D<R#>WBG<.2][z}]N(~J|=<C(:G" +
-  "M%GA<*F|u>?CAA;?M@,a_[N=|C${EG@]s|_r,,_C(*1^_r[_rO|-J;]L=~C_@E:|C[qC]S?:F&,EBA=,b@@CG})5!*5])5^./~)5" +
-  "-*5T[?S_I^^O{=V<xAAADAAAAAAABA-$VG-}d%~1(]h,}d_&X*}dJ,:L?_Q.r&Y).D>q:&L~-E<-VG[x.]c}]j{|a,]c*]cN[.J>" +
-  "8^-F$?LCB==E$I@@Q&E|D|:D<>WG};7.}}C:%V|;7!<7}(bM;%V;*Q:_E]R{.EE#PA:=LC::RgG:}l,}l#%g-}l$&w<}lP;[E>,K" +
-  "!-D%;P~#ECBB?}DB&%PA,.E%E)|JG]{i[{i^{i|{i!_K([!DP->M%:Mq<%D}?GDABAAA%?M=,H(q|-DG|^z#>r!$j!~K|:8[-SAG" +
-  "=<2_;?C><2?<2)}}C@<2AG(?i*?i<:I^^}C:,_C_-UJ!$K^^G}@H){I<M?S<[J!6@)LF)|Q>?p??p(,7!{nAG:&k*.r-.r<.r..r" +
-  ",.rI;&k%s=<FAEAB&ZC#@b~;RAG(*E%*E,]o>*d=(k^:tF&*E~_Q<%V;@F@*MG}|S~-e#=p!.e&[u<&IQ,t?&R-(F$g:!FCAA&>J" +
-  "$?D!?G>?E}x!S#&G%-NC;)U<)UAG$|n%|n!)G_$k{;W!|nU#)G{V%~c<_DAAAAAAAAABCA=]F).D_[F~&MG(*p<,Y?]W@<d=]W[]" +
-  "WF>]WB:?K=-i-.FG<|m:|m&@n!$o;>F#$8I*X#,W;M,]J);FBA;|WD[>W._;C-@lAG-%q*%q^[Y~)Y!&7{)2k$@C,E*<C=(D#m?&" +
-  "H{F]%I}V~M.G.f]=C*c]-E]X^CxAC-=D|bBAAA-^D-{C=>D&^G;6.=C:<E$Y!*G,rG.^0)$E~@/))l*_+?(yG&=C~|D=$K[*b@?G" +
-  "!}TG;{p={p,?x(.W|%p$^CH}^C:]I*(P^$P]b)*RAG:^0(-<C}(w<;o,^y=)9F){YA#}ZA?[EC.,^C:{=CAG|%Z=>^C[>^C$,1>>" +
-  "^C,{yG@s|;J.~I;.0CAG,>1:,q;,q=,q_}@C<?HC<,q)|LF&.r$.r%.r-_5|!wAE(_R<<_C&_R.)zAG$?y;?h#?y(?y(%Y].Jt#@" +
-  "CF>^D:V)3B#o#<P,w_R*H-[C[pW};F{7<>CA@u$K[Oq{b#jA_iAAAAACA@^GA,>G-4>L#dx@y{H<U;7<MG{]_C}]_C#.3;&Z_]_C" +
-  "|]_C+$1.~D]z!P,=C>S@P%b}~C@L;j*^C*h>w]E>J;M=S]1>b_S|H^K[a*b~u)D(D:L{S=j,j!-E_H=?C]T?M!g4{N$m{D,&F&R]" +
-  "|F]H^K[R,J@s.V@L$@GAAAAE<I:{C]b-DG^,G],P^~N{~N*<_C]~NB_~NG*m<)y<(Y[);C>[t|?tB;;+G@&r,[e(,t|&M[^Q|&rU" +
-  "-;K}/[]D.|T,!D.;D4AAAAABAAAAB&{F}#TE}_l($r)&>C&$rAG~_r[{r={r-{r!{r&{ra%:P?v%>aCAABAAABAAABAABAA|M{+A" +
-  "!}S}*NAG[*>C]*>C].f--S^*>C&?zK#;D@@S]y_0?t_]f<0(O~#FAG-<+]-N;-N?-N^-N|1P#&K-(DBAABACAAA<-M,!H|]L-&FG" +
-  "&?F%?F#?F_,k)^!D!?FS~J%!E}fCAA)3A?[U9$&K!.F<+#*J]:N;)E>*FAG._w@_w>_w[_w;_w(,}CP<}K-#G^W|(G.~K|>M-dBB" +
-  "ABC~:G(-S)@CG%>1~=1-~K}=1&>1!>1F=*E;*xAC<:KG,}n)}n*}n#;u?@~C^*UH>#R({K!8;[J{I*:H_{MG#$y($y&$y,_}C$$y" +
-  "%$yB-&OG^&G!-a;&G>&G$#p=&GM<&GCAAAB$-M_6-|T:_C|)K:~PG$:8!:8&]<C[&{C.>!D@*QM-.M,!wAAAAAAABBAE,~6.->C|" +
-  "[i*~6AF[[T=$9;(I:?[C#6AG[_=C__=C]_=C<]C^_=C:!PB&?yG~!>C@*=C.{c<_p!=p{-|CR}|J.n&V<u!r|s$!E?)E>&DA;<C|" +
-  "[P&=C=C~O*!F%WB}~cAG<:f|:f?:f%:f;,x&:fk<P?:H{@R![FCAAAAAAABABAAAAABA^~FA;-F#<GG]^CAE%p=_I=j|d<)D:GG@" +
-  ";e((z#&z&(z&]z[;eC^;e]=mG:~a([w?~>C]-a<{x~~N?C)a!]E|H.D)=C?+$J,<CAA!?JCB:,DAAAAAAAAAAAAAAAABAAAAAAAA" +
-  "AA:V~7-EA.E}-H[H$>K,ZAAA^!E]u-r^I;N^D^Kk]3}!D;T](H*;D_3aG.,q),q,,q?]D&,q#,qL{=p$TABABBB=}QB(}IG?-]C@" +
-  "-]C][g>_l@?v[-]CAG]<O{<O_<O[<O^<O?<OC@<O.=SG><}C{.N={?C?<}C?@?C^;|CB>{?CG%|m)|m-]8!|m)=x.>xW^m?$O}:K" +
-  ":}G}{FAAAABABABAAA.,H$_M&w*-F{vG>!8[!8=$i?!8,!8]!8V(]H*[D&$JA<)a~(NBAAAAACCAA~h).E*p$$E;0G;&7-&7,&7@" +
-  "{8:&7;HD}(s_;N>lG[]X-(y,,j|Q_i@[kG_h&_H{9_)M-)l.}IG}#u%)+,(X_}d?}d-:KQ|&H&)D,p(}RAAABAA]?E]$D)!W_-F[" +
-  "@H,EG;[>C;}x|>i)*H.[>C][>Ch)mY^C&U_=D_!E(H%j~f#=J}1?-J~<D_r?|LE(,D}z;.LBBAAAAABAAAAA;-GG{:M?(V)[h=?=" +
-  "C!=|C@?=CX}{M,<I&.D,H)y~f;:D~a>_M#.H&!G|@HAAABABAAAA[%GG*.z>%5-[=C*[b@%5~.|CC$;W<@iG<@}C;@}C%?w)@}C-" +
-  "@}C|)dH$$h>*X=*UABACG)|a[^I%@W){<C${<C#{<CN=*D!~YB&-G*%U_$LCAAB^s,!F#,GG)>a%]^C*>a~|G.>a&>ai|q<|D;6b" +
-  "}h).H$E:b?#D%#D-[CAAABCABAAAAAA=o-^T=E@(L}~F);D<R%#E)M-|CB)}GAG~<o_*U!|X)&P<)j):Gel-a?d]<C|[F?)D;{G{" +
-  "-G;{K#[CAAAABAAAAA-)O*:E%>E&L&&E]!G~n:sA>MG^(+=~?C|-]C].^C{:v;(ZH;.XD^_a_:O<@G}aAG@>s[:q[>s[~T?>s>>s" +
-  "C~^M{{GB)[tAG#,t{:L((d!<p!+$%<CX~,I^]H!|L&1)LA(K?N^>H};CBAAA<2$&G>}E&Q^TA$<T_p^GD};p(]U;]UAG$_6-;u-*" +
-  "~C;(p,(p>;xT<{K.&Q$&OAAAAAABAABAAA~)IA^?CG,=s#=s?<s!=s[}P@<sW}^M)6A<m@:H(=UAAAAAAACAAAAA.?O|U;*DG~_|" +
-  "C:?+,:y.;=C.@I:;=CAG|<R=[k_}b-?d=.+}<RJ@C%<cA(-Q>&M$^J|^I<>CXG#;R}:R{:R~:R_@n$;RD|:RC>>QG.%n@]F:@j;]" +
-  "x-%n{&Rg[;C~J{O#*H=OAA,4=#F@P)w)N=;C!]J-@C[qH,G,WAAAC=!K>Q:#G|&D(0~=F&3.#D$6E!<h$<h:Y#<hAG,.8$+#.<C_" +
-  "~6{,S=[wD}X_:a;?yG]$!D>^Z&#Z~@[C,]i_:nG~?P}^H{!K.gABG?;C!<L$=p{:t~,E>#hAG*?M($c,.v<$e-)u)$cB_)eE<]W~" +
-  "}9~_!D=)pAG,e&,D&@J](0(*{C>:FAC]*E[*EAB?;ZAG_>=C.#9,%j*>6<_o{>=CD~[M:,w:=FG.|=C)!/:.j)$T#~N@-gE!%I<)" +
-  "YAAG!*5?_n|.R{_n__n[_nI_(E];U<|I<(GBA:-Q%cG~>9*.^C,.^C-.^C]}x..^CAG}}s<-@C=&O~}s~[D.:SAG^,G],G.-{C{," +
-  "G]~N(,PI@,GACBA)~J)<k}<VE>!#D]=K{[W{:KAG|%q)^j.&x&&q$&q^%qP!{n[7BABAAAB{n*_J}@C#$L$o>=GB;.3AG})3<$3[" +
-  ";J}]y&@5>$3J|T]^I?,W#,I%|O.E(]G,&D3G}]c]@3![3[@3>}!D|@3L=~K},SAA&-aAABAB~YC!@3#@3AG->|C([J($a&$a$,o}" +
-  ")oH$$aA!)a!&K[&D{=E)^CG{}f#~f:&p!~f$~f%~fI|}fAA~W@E.,P[}N>}GG*-4]>J@>J?@u*)4_>JG[>JBBA~*D.<2G?*k-=/]" +
-  "*k_*k:?3$:iK#,G~K#>W)D&{GBAB&|P-VE>*D&_q?*D;.nAG}}D!~D|[Z~}D%~D$~DE#~D:(p(]L[!WG@p[p=p^<D($m?pO;pAB$" +
-  "R=$G<}G&z?*E(9@_F_M}&H(,F;{eG!_P?)>C@)>C(?R=)>C>)>CF@)R;>p<.IA^[LG[$7<$7@$7.$7%$7]$7R?[q{?I;[HAABAAA" +
-  "AABABAA$@RG>@S;@S~<;C(@S,@S.@SQ#_N#{EABABBBA**J^(K%,FA_}S.^I:]DG[;m@@r<@r.!F=@r_ND},L?,gAG*<l-<l?(5." +
-  "<l{;O()7B,<lC|,l},lAG%%9__H}#h&!W^><C{_HI%<E?,D?&N?@O?M]@I!:M:}IG>^0_:P?^0.|<C({j^<nL=<W->W.^E$|CAAC" +
-  "A%%M$&J$hG}><C&?<C;>W)?<C^><C]><CZ<!D<?TA.>G[{F=#E*8r(d]>J~*NAABAAAABBAA..IA#|EG_%[C|%[C=<1:$2{%[C}%" +
-  "[CB}~!DD)*3&(f~%pAG#{c%{c!{c~_c}_c&{cC${c%{GD[}K*&y#4AC[@+&.SAG*$j%]1!#3&*L:]1$]1d$4@.O.L**F|E{$D~6|" +
-  "#L_(O#PAAAAAA{.Dp}b[H:K]/!R{e*N<C;-D$|F!NG$}p}~q[|p,|p>|p~|pd;<C,-I~c=#D?^C*I,[F))J{?H;dAAAAABABAAAA" +
-  "ABAB{-S>j~)OG[_=C%%Y)%Y*-T(%Y}VG)^U],DAAB.?YE*>s,>s->s_*aAG::M=*!D@!{C:>i=-h$%RM#[LAAAA^,J!,E%.R||J*" +
-  "I(*D<,VB,%EAG$@7#@7(@7&@7!@7)@7E!}j|[XADC]!J=-EAG#;E?,a-*~C.*~C,*~C(*~CH^:E(;4.=C?@J#%EBAG|<R;=h([c^" +
-  "[k[<h=|+L?W.@G:S-_Y)*c,bA*H{[D=?E:JG^|+..6<*g{$l-*V@#|CI!%f=(W%>JBAAA)*DG&^+[,>C},>C=)d_,>C@,>CTx)@R" +
-  "({D*/]}G,;E(g|?C$b>0E|~U||DABA-J;I:.GG](;C}(;C_(;C<_E{(;C@(;CO-|I!+%1{]H(=J(%I-]E;[J|~KBCB<F(?LG,,r_" +
-  ",r[,r|,r],r;%fc:*F}&F[}J!6:_D@^C}!OBAAAAAAAACBBAAAAAAA,#U%|CB>-rAG?_n|.R(:R%=m$:R?.RT@.RAAAAABAAABA~" +
-  "8=>E<#OA|[T]*H$$DG-$y%${C,$y;(R!?s;;nQ_Q{*I%E[_D2=H(#M.{I<<I],HA[@F%~C:W^%I@_DG_~x|~x}~x!-Y<-Y{~xAG<" +
-  "<c!=c$}P|<c@<<C.&FT<~L,.O%p,OAAABAAAAAAAABA,!ZG&}{C)*H$*H(*H=}R%*HD#*HC;>]CF*#[C,#[C-:t;}p#?0AG(!?C=" +
-  "%!D;;u<>n..1?<WS?c|}W$*K^^H_!G}P}.D}eAAAAB@P:)F}7^#F^2G%>2}=2*,R!>2]@Q$>2D~=2BCG?#n*#n=#n:#n.#n-#nJ," +
-  "X<[H?$G^,YDAB$k^_IG%]t~!+;[I{{_C:=L!#+K]_s%@D:?L=x$>G,)FAABCG.=V^(k?@s;<6&;v[&0e~d!!D{e@%E!a_{I}@F:^" +
-  "C[P;(G]V|S-}C,{C,z<RAAAAB%I_:G{%K[R=@H*+)|E*R{HG(&x<&x)&x.&x?&x>&xL=}K<(mAACAABABCG]#r#(x=(E!(x^,r$(" +
-  "xAG;%Y.%Y]%^C<[n,%?C[@iM*%YAAB^&E[0=-J*m)+)%G{(E|~LG>[I|?K[[I_[I^[I^.oH<o$&HAB^-i{=e^[CG#<y~;y};y!<y" +
-  "$<y%<yB&<yB%>yAG?|Q:!t;!t<!t-!t=!tF)!tAAB@~eD%?u[-o_$+AG$=F}@E}><C#*i{(9%*iK|3#>Q}<PAABB.?a-]QAE@~2?" +
-  "~2*]C|[uAE]-]C_^8_-]C^-]CAG!!+(}7~~9*)e>[U%)sD}*I?>J).XG]>w$?w%?w_>w#?w~>wF^>wBAABG]%L_[H[%L<%L<,P@%" +
-  "LI=%LAA(|X#>D]9k[-MG#%z|>^C$*R&?^C!>@C~>^Cf@]C[7[:E|D,]D%}D?@N*-O)q_;E:J.&L(?D*U~36(s&gAAABBAAABAA=)" +
-  "D$}CG^~2]~2<=R[~2%@u_?jAG?!m~%7>!m];W,!m@(5X&$D$%G[l>^C@3[.WAAAAAABAAAAACAAA~!gG{]^C*<}C~=6^]^C@]^C[" +
-  "]^CF=C:;6[&OBBG|@>C{@>C~@>C$[>C%[>C*[>CM%*w*(P>n]@CCBACAAB<*GG(%l#|x>;W~=9~|Q]$TB!%IG]-4..m::!D}$H):" +
-  "!D(:!DW*]H_)H!,P{c:*D|@D-F_b-?P@.J&<J=e=!DAACAAABAAG}|N#}N},R_-j|~d[$2R(|D{Q[-JAABABA<8{|F{]C,<H)]J@" +
-  "$I&|E*uG:&d&O&!T)O(O&=~CN#OAADAAA!_F_&O:.L;.D<;R-.LG~$2!%2?-k#%2:!X^>uR[>S^-E_x^,N*|I[1?,E(PAAAAAAAA" +
-  "-!VG]=x?}K[=x?<U{)g>:hC[$f}:SG;-d>#q)<T$o:]U}-<CV!w~=K{E[W?r<&D-f*S~N*!D|H_[F%<F;,D;i<T!V#&L&!D~=G;)" +
-  "FG&]]C(]]C=@v*]]C{$E)]]CB--nG|=6]=6~=6{=6^=6[=6H=*J::I#[X(=J;>HCBG]-g,=m|-g{-g_-g^-gAF|%c?%<C!*b%=C@" +
-  ":hAG{)U.~N^)U[)U})U.)JJ!8<}RAAABBBBG@,f%)G!)G-|q()G_,pK~(GBABBA@%S:&V)[N[:IG:]^C=]^C>]^C<]^C<-r=|?CF" +
-  "$!M,$x}?LBDG,{]C#{]C){]C|_]C}_]C[~yW:;E)?C]S.:K:.E8$_Q,Z):K=*E|?H},D#>FABAAABBAAD=~{C?~{C>~{CAG&,N>," +
-  "N<,N=*N>,s>#tj>l|_LBAAAAAAAAAAAAAABAAAAAAABBA.-E>[J~!F[]K}:M@b];IG~=8))f~,9#>8%>8*>8N-!L.j__L^;c~)H." +
-  "PAABBBAAG:,o}<g^]i&!v#%2@]iN)!F;>V^c@Y![D?X@mBA$_L@~G=.I%-IG%_s=:k$_s#_s@#2{*UE>:kA]>E]]DG-:j#;^C:>5" +
-  "]*2%]@C^;6C;}X|(OC(]x&]xAG<<R;<R=<R@_l^<R{<RT!:L=$GAAAAB!Q;^G*}L<OAA.K##F{M.;S?~J|{ED?)}C@)}C?;0AG_," +
-  "f$~U~<T}<T=7%~UAE]%H(~f{%3^%HAG<|h@|h>|h&=Q=|h?|hAG)][C);[C@(7<.N>?>C$;[CO&{F#}H[]I[6}k~:Q#0~c*@YBAA" +
-  "#H^#HG&%Q^{/*%Q)%y)%Q(%QJ_(O!a(XA.*Z(<C_&E=_H{?RG%i@h^h$i|h{hU?hBABCAAA-#M#%I,/>o@[I>VT$]M*Q^|E]>O_F" +
-  "G~}^C(~^C&~^C>}!D#~^C|.fM}.f);D:~CI&&X=;H%:EBBAC!}FG{(0*@=C,)T:|>C=.J<!xV%$E=|M.6AAAABAA:e;~G]%I|#D&" +
-  "q,$L)X|k*~J#?C;]IB$-TAG-{n(!o:[X.]x)]x#%aa^&I!Y<T[.L-F|)D^!G)4::F_^E_~C&O:!DAABAA{_H__C~P:h(c&#E}$E:" +
-  "@EG~@r#[r:[q:;K![r];mD^#F)>O_%vG<~8-~8*~8=?>C(~8;~8O#8,D*(D^*MA&h__d?|LBBACA--JC~,l!-lAG&>J~=J|*w(>J" +
-  "}=J$>JH!>JABC{b?%R>[kG]@I;~|C.@[C%$w<_h-~|CI@.X.-R.-U!{F!}C!(E]wAG,-!D].J=.J:.J@.J![6U(V@!H=oABABBAA" +
-  "$;G,:E*{R&:MC#:D[)DJ&:K<;DB<(7AB#.WAF,;i);i-;i*;i?(JAB.{LAG^-u..7<5;$Wm|?[CF#$J^#c$:cAAE,[Z-?Z@)e>*e" +
-  "AG_?i{?i<?i-?i~?i#?_Ci#k^N)ejO>!K@5#)D,^F??G_=DBAABAAAAAACA(z~v=N{}E;C$6(K?O~]J?>D%,MG@,O>,O|,O^,O}," +
-  "O{,OH<,OABBAB^yF.>s;>s=>s:>s<>sAF.>s;>s=>s:>s<>sAG^-r]-r[-r?-r([6@-rAG|$p.7<7{=h(7<*RR$7AABAAABA~)Z-" +
-  "?C#.D&1%.P~^C{^G)-KF]-g|-g{-g_-g^-gAB#.SAG^&k|&k?*M_&k!>u]&kJ.|P!%F?@O]MBAAA&.fG<}a[}a?}a:}H=}a@}aM." +
-  "y>;I,>O!yAACD.?O@&HA(!IG{{w-~?C{^W^_n=(x-)OL<,D>!F-]T~L!^G#,G?z_1|;F}~H>kG()O,?y#}m:-S*?y{*2Y>7-Q}<D" +
-  "}{D!8%]E&E{}G*O>&J{!I.}F_+CAAAAA,@D&Q~>I]>D:@CC:&8?]<CAG|,g];^C@.5_;^C#<^C~[5G^;^CBAAAAG<]?C.(H{:G^^" +
-  "W^{<C,;4H}:W$%K&*H!|D%]M:)E.*NG.@C=@C~(=C<_x:@C<@CI;@CC>%O^_S[;G_]O|r?@HG.*D)*D=.m(*D%*D-*DN!*DAABCA" +
-  "(&a{;E,>G?[R];E**L!eG{&>C:}8-}8$:R-@;C<,>Cm$EIn)y!%M_%D^Y~,F<=E%%D-[D*,D:$E:D])H#;H%U_]CAAAAAABBAAAA" +
-  "AA=)D]}D#K~]E^|C?>CG~;i#)O<_;C%.s%<i!<iL-.a<$IACA}M<-D>?JA~,H}&JG*=O(=O-=O{*H{)_C:=OM$=OAABBB:l#:E$D" +
-  "{I!W?tE:-J:)p)!W._eAG@-[C{{I%,r,D%^6.*LN(>E]*E)+AAAB=.HD}?C%&WF]$eE$?S=]h?$_C?(TAG_$@C&.J#$c%.J}-/,." +
-  "JJ(.JAAB[g<U,{X:^F-:FG@@_C~|V$}V-^}C%:1;_jX-w$f{V)_EM:K_]D:_C}&GAABA$?E,#IS^T]-G!)M)7*&R%E2G[!W=[Z[[" +
-  "Z{(g=}Z)%nM#@L-#OAABAA$Y<:E}>G[_O(?LF-.v__y*.v,.v}}fAG>-=C<%U;-=C?!^C:-=C=-=CE[|s}.I#H]]MG>-s)-6^&U^" +
-  "%f]%f{^@CF|.G])R((l|#G};KC%*E&*EAG,,I$,I<,I:,I_-I#{/Z~*IAABAAAABABBAAxA:)F>%O)@d$)D}T?s<=E.*G^.DG,{P" +
-  ",&d*3-)b,]R@$_CF^&d]Z)}D$}E@;LB>.WAG:#h].|C!>S<#h.#h:cC;#hBG^}+;>X:>X=>X-}<C>%8C<>X~_OG~)}C(*}C&*}C|" +
-  ")}C)*}C%*}CG#:q*,b=<GBAAG?,E[}r#@m@,E[,E>,EF],E;[o=?DA^(DG_{+#@z|__C}{+*]+$|+X,,b.i)#H&#K%mA,S=M,)DA" +
-  "&J]{KAAABABAABA^iG(,p&,p$D}#p%_g),pAG.&h-&h@!e#>S}%d-@/M)&hAAC,>D=:KA:oA_(L-}J[6B[:<CAG_~>C:[m,[m@{X" +
-  "*[m-[mF.(N=&L),OD^[CD{-]C|-]C:(ZAG@_k__k}_k|_k[_k]_kI!}D(<Q)9)#OB>#P.8!(KB!|kAG=[i_;Y|&G[[i_[i^[iU?7" +
-  "*|D!@P{1:r)%JAABCAAAAAA)?R^?E]^M|~FG.)}C&|w!%_C$=d&{m}&;CQ;|HI}=C*!K)#SAAAAAA)|F|[O)%QR|=DG&-G%-G@{3" +
-  ")-G|:9:.pFC~,GC[,2~TG@:r,:r::r(:r;:r-:rL;!hB>.KBACCAAA_{aG~${C&)}C))}C*)}C%)}C&>KD[${C-3CG!%Z_%X)@5$" +
-  "&6)@<C@,te@1=V:>F}M|F^_D=@E{(E&:E@Q|$E?)F}]G{9(:H~j=^DAAB,c(M.(F{w$d)~C{,D>X:N&SG.!|C)~j*!|C(!|C%!|C" +
-  "#!|Ch~=C?3=d?!E]}I&K@c$x{p<Z#$F>M}[F}]GN,XC-.N#&F|x|9]m<M*;C[;D]KBBBAB&j^3G@#r$$r|#r<#r{#r]#rL=#rAAB" +
-  "BACAAABB|<~CAG()D,{c.-R*{c){c({cD!;W>*l[lG|=]C{@L(>]C&>]C{=]C%>]CN(E$]a)K];W=*J_;MACAAAA<]GG|$D],;C#" +
-  "-;C_,;C@,c~,;CS(#D)-N:k{Q_{c(}L]#FABBAABBAAA^^LC!^o_=SAG[(7<@+.)d_(7(;>C^(7C*{p:-RG|{3:#f-H[{3^{3)_g" +
-  "U~G(<I]^IDB!=E(}I:?M![F@;GBBABAAA=~E;(K_~EG?[t@~S}=y#-Y&;Q=-YP|K*?E|Y?*P@+|Za~{I&!D:~D{}JAAA*{PG~{t<" +
-  "$7!|t{{t*.W|(XW>.K=!E$~D_@C?^F&,H]@LAABACAAAAA(S!e%{C[^J@4G](K?(K*)1@(K&<+:[OE[(K>@Z]:h:@GG%6%}C:}C<" +
-  "}C;}C.}CM&6r*QAAAAAE{{G))X_-cG*{+(-9)-]C<=h%_E=~oG[&X^^R>:H][N:$I>-HG);y<~D^)^C)&j=~D%?KS.t[b*eA*,F{" +
-  "[E^(F_[C&^C_G~,D=>T-{E=@EV=@F[~E$,GG~)T_)T})T|)T}}O{)TC^)T~$FG@#1<^7.^7>!P}>5;^7O>U>(K>.IF$&F:]E(<X_" +
-  "F%_F:XAB~&G>%LG{;i=;i-)0]W@;i];iT^WA.,I@:G|t&%I,}IAAABABBA;^V;*E-Z}%RG),t*<s)(a)_4?%m:?;CK}:L~9^<G]8" +
-  ",u*s&^E*&H=-L^4G<,~C=,~C,,~C-,~C*,~C:,~CF_&c1,#xDBG|{q={q!|q:{q(%T}{qU-_G>,F{~F-W({XABAAAAAAACBAAAAG" +
-  "<<l<@h##o:.<C=;7!|wM;/([G_#D;$d::I=#W~Q&oAAAAG&]5<?|C>?|C$,!D[%L>^HM>k&[F~$j&.H$>V-:EBBAAAAG^@}C,#v}" +
-  ">X:|L[>X](UM]e(^L>?KAABAAAAB~>HG{;i^-}C&:/.~D_-}C~;aI)|NL>-DA]<H#]k;_OAF}<j!=j|<j~<j=QAG_~J]~J}~J((9" +
-  "<&c{~JG^~JCB_|L>@O={XG!{h_.O@@p^_h{_h@_hY((H_r@*D]t>(L-*H&kABBAA}5MD-9A&k[/,=F@>I~r!+#{OG).[C@)s.{|C" +
-  "(&a@&S[.9L?_P#9?)r@}IAAAABAAG-:/&~G.s}#D~:k::HD=(V;)P:$gG.$!D&:U[[i=@k*.R(]kyO_PY^I@&F?$DA:e!=D>.GAA" +
-  "AAAAAAAAAABAAAA$zg^zAA%P*yC%]F~w>D_.D)M>-J)F[Z~[C>vA%;E@M-;L:%FG;-;C--;C,-;C@$7.^F];sS}:D[M?}E:=E@]P" +
-  ".&H[v}|E}$E~(J}Z#>G?HACA%i!|FG*>^C,>^C$<M->^C>]p?&@CE.@W~|xAAG!)S|}H{!i@=[C<-]C<,RE;=V!q~?wAG$@N#-N]" +
-  "}7_@z&-N}_SN[,NAAAAAAAABA:>V-:ZE!_?C&]v_3>{WAC?@S|=EAC?@S|=EAG&^Q:^Q.^Q=<N,^Q;}VH(^QAAB<*f_D[*TG#>d~" +
-  "=d!>d#[Y&&7[{xC$*F}:yG>-s[-s@>J|[Y?;y@-sR&m[Jz!0}<H:oA[|F$;R#%GG}vB&<D.E=M;@EG$!r(&t?[s%}U#!r,&hG&}U" +
-  "]*Q%^H^e|C[&gG,;R:{G.!b:;R-;R,|PE.;R[?M<)F:,MG^$2(=r[$2^(R-}D$$>CP=y=&P>&N;%F<#N=,E*hBBA<2@$F>}E_]G;" +
-  "|CG$^+.,+^X&)d}?|C-^pG|~n,uAA^{G,@NG#{t;|y*{t~_t~>R[:TW[&FO~?E_=E?*D#*X#{EBBAAAABAAAA,^D=gG^)QG@#U)^" +
-  "]C(^]C&^]C*^]C$^]CG>?bD(%sAABG|{G#|G}{G@{G^{G}_/H[{GABACA=?nG~}^C=;L<)T=~p;)T$)=CL*|D#v_?J=1]v%:X!>D" +
-  "#[D|^E$[R~VG|[g^[g_[g^^!D->d{~FH.>d:%DBAA{}W(KG{<C$;g*^S--S~_Q)-SH&-SABAB(,b@wG?-T;$3;)H{{^C:$3!!JD)" +
-  "-T%]j<>VG.^s=^s#^s-^s%^s*^sM=5<=qBAABCAABA}3G])}C$_7$@+:;9;;9@[7F|e*)T#*P|_ZAG{<x]<x_<x|{i}<x^<xC|<x" +
-  "%^PG~-1#[/}-1_-1|-1>-1P.&I):K$5!^I<&E_(G<?G{]GAAAAB}|D,_IG@.{C%|G&|G(|G*|G)|GB$|GB}^GAG)#a?)1.$<C_>3" +
-  ">)p,#aG&#aAB;{F=~X(.JG<>8|>g}?r;=G>>8@>8L*g&^G>_D,m.+=G(l^}T#)XB=?PAAE*^<C];G>#J)-tAD:-Y>_]C?_]CAF~." +
-  "T}.T!:T$:T#:TAB&=TAB}-SAG?$D,@l&{J)@l).]C(@lG-!F$;O@&SCB,:RG^-[C@]q-.b*.b;.b:.bC,.bBD!{{C~_{C(-[CAB@" +
-  "<{CAG.@N$@N,@N(@N*@N:@NH#@NBABCCAG&!L*#;C,;a_{6=}q{_ha~R|X]N){EE:(F_!D{h@{C~Z}u=M=w$E)@J[:H*h!#G}J!l" +
-  "&|HBA-F=&F?qG::u?:u<:u=:u@:u>:uC;:uFG>;a:-t:[k!->C->V#->CF-#I#-E&$O|&a!^MG=#J%);C<#J:)t.#h#;FD>#J$.L" +
-  "!!pG.$J{#J%$J~#J|#J].VU[#JAAACBAABAAAAAB;^G>#R!G;?M%=WF:#F;)}C=)b_^H%2AG[]5_]5?]5^]5$(c(|CJ<<K%)vBCA" +
-  "A}=M|^E?[DG{?o_#F{#F,}!D|#F}#FK[j~@DAA(#T{<QAG?}I.,dG#]}C!]}C_[}C(]}C%]}C.]}CS|:k-^C]&X(]F;=IBAAACBB" +
-  "AAABAAG!(l!)Q?~Q~(Q#)Q$_vI^(QAAAADA;,EG|,c))8_,c|{f!&U{,cB},cG#-_C<)F<-|C~,_C}^8^,_CO&4&!e:)i_|GAABA" +
-  "AABBAAG=]h(]h;]h$>S)]h$]hT{~J.;M@@G}=EAAABACAAAABB__C<%H*.LG.[=C?^2|@x>[=C=[=C?[=CM^>F_2%4,R*&4AADAA" +
-  ")~C^,HB!@=CAG:y)?8?y(y-y)yM*yABBAAABAA|!c![tG@~6:~6]~6=~6[~6%@}CE;~6ABAG~.T({H#%D){H!:T$:TC$-K}#JG>^" +
-  "M]^M=^M{^M!_M~^MJ?^MAABABAC*,eB<<RAG${@C%-s=!{C%=n#)>C}@@CH|%DA((p|{W|iD,&FG{~Q^~Q}~Q]~Q>>~C{=;CJ[~Q" +
-  "CB;(g~,K[0}#J[a#{EG>#H,[e:[e.[e-[e<[eE)[eAE[{FF}~}C@(D},O|~}C~~}CAC;-s<-sAG-@f)@f=@f:@f_?E%@fU{?EAA%" +
-  "!bBABABBABAAA%[Q?_M}}DrLG~-4|-4_-4^-4{-4}-4E~^K){m][G#@HG!-x._s,_s)_s=_s{_sb;>E=|J(,J}%E^~I>X<}GBBBA" +
-  "ABAAAAAA|-M&1)u!NO;{G>)E,(GG.&p)__C:&p?)[C.[2>;{CH#)I{[Q,(QAA(=G@>TG?|z:<W^|z]|z@|z[|zB}.XG#<<C&<<C)" +
-  "]X&:U=Z$<<CO?8.<I#FA[4.)L~:O,!Z)DA~kAC>:MG*,m@@l_}d#$u-,m:,mE)[R:/>&SBG$#D&[1([1?{h.[W~%}CP!^I-5%,F}" +
-  "n,{E_^Y:n_>C(2AAA]~J?I]!DG(_c}<W_:X#!7}X~<WAC^@s:=QAF~&z}&z{&z|&z!(zAG!?/$?/.?/-?/=)X#?/J$-l~!O$7|}J" +
-  "AAAAAG_._C);E?;8,;E:>]C!|8D*;E)_W$(hF]#m%.Y^#m=}/((4AG.E-E;E,(Q[[s:EB,(6C$)^C*_~CAG,,P??[C_)I>#Q~)Ia" +
-  "V!5?#GAAABAABAAAAA&;G(.O%W>;F,>L#*Q%=NG<~m(-6$!1,)8_.e|-|CQ::FA#]K_&F;>C{o&=L(f,S^ZA@<D*-Q=R_)L*<CG*" +
-  "?=C;!?C]}g~>=C,k%?=CR>[H}P%>G*|D?!E=:P-~SA)-JBAABAABAG,@7*@7-@7:@7.@7,=@CAG?]2^*I[)F{*I^}R*-QJ_*I!a[" +
-  "-O{{E),L$?J^)F|]F*)SG=)_C#~f**i?)_C((~C-{?CO|g;)Q)W#<H^-F^~pAAAABBA&[DG!!Y@?S,$p{Y]]P_]1E=#O!,W^2-*P" +
-  "G%_J}^J!_J,:e^}r&_JK=o,)IBBACAA|}H{{2G)-l;)0--l&|!D,-l:!1G[]P;~L#?JC{=I(,GG:~a]&4^&4?&4^#G{&rk~Y_$F;" +
-  "*M&V|s_N:}D>F;@E5<]E(#D{m/&?D>L|^CA_4*=G$VAAAAAAAAABA;;E]}D;|C*oE}(y,}O)^Q*(XAG%!Z-&c.;;C~>1!$~C!#YH" +
-  "(=L~:N~*G-$LGA%@iF%.@C-|S$.@C&(c:$HAE{.L_.L~}!D!~!DAG<-J{~t;;y?%x:=c.^WH|-a;4-_D|~S:_C]d~[LC_;3{;3AG" +
-  "<!h;!h-!h,!h.!h=!hB:!hG}.<C^]X{]X;-P_]X}~ND$~O&&I|.pG|(G@(G}(G:(G^-F[(GL;(GAAAACAAA#:b,!tC|-R=$yAG<=" +
-  "t!.i>-Y|~G-^2!!HP{~GBABAAA<@GX@?R,_D_@H?.I;%L{KG#<<C{~>C[|k*|x-}m?=jVO|3);D%Q%>E#F$_D_#YAAAAAABA[-K;" +
-  "?O)D.!E~{FB_#nAG[a[[b*<C)<C&<C(<CH%<C?]J.]G,~M@;UA%#JG*]?C_-<C=^K>>O{@t|.eI;;M}<C(&J&)G@@F([W}|P;=CD" +
-  "||[C,_]C[:@CAC:~e{]=CAG<_C*_]C;|@C%[r:;R?!>CI?L{(E[E~!X]6|:F&^E#%aF@|_C?|_C.{p!_H,;lAG:&i}.h)&i*&i.&" +
-  "i(&iJ(!i_DAAADAC%:eG^*a%.s*.s$.s).s:&xF:|r[MACAG:&d<&d@&d{&d_&d]&dI;&dBAABB]Z,_aGU~}?C$~?C_.s|}?C!$L" +
-  "M#$L!#f,~V,{EAABBABAAG${O,{O%{O:!y({O-{OF=?F;#I$eBAG,_>C_.N$_>C&_>C._>C[~PH*:U_-vBAABBG^_l&{l~]q!{l~" +
-  "_l}_lP>|O]-UA,=CBAADAA&{L}^D|>G[|IAG#^_C$%[C$^_C!^_C!{8@<zC.{m.{HG=:+{-_C|!i^-_C_-_C-[;CD=~h={l>nG$k" +
-  "$=_C>~j>!#D=~j:~jF]>E{~H)|N=;JAE#&Z}%Z~%Z!&ZAG_$@C~$@C{$@C|$@C}$@C,>6AG]_L&*n[.P$*n&-v(*nH-_I?]Q$[NC" +
-  "A):H}*gG@^>C~-T!$_C?^>C_(o-[rF=)R}^o&]JA**FG.>n~_b;;u;=Q-({C:*2J$=o,}F%6)1$)R&T%z:*F;3G=%I@%I[%I]%I<" +
-  "#P*#ML>%IAD#-N.:D=*E>:W]o?;L>}C(]GG{}x!%[C*._C&#K~)D%_lB!IG,;V*;V);V@_n(;V,&4I>R#)J<>d.{Ew{=L#|L_lG#" +
-  "[m&!X~@m:!q=!j<?<CD{$T%>T(*PG~.I*&c@(r-&c=|}C#:SG[$a<1B[&f!;N*]FG%@h{{8-]H..u}@d~=QF_.J{,L]*b,_M$<JB" +
-  ":#hAG()/>}^C|!I*;R&)U&;RO%;RBA}]C{_L&r;?K]PA$O^v:(F:{J^#QG(~N~}N&~N%~N#~N!~NB$~NG^7]|c(;y[<S<)e@7S{v" +
-  "@LAABA{<M}2>(G${F==E$_C{!HG|:M-;C>,L@@FG~!8{~;C|!8?@c##8}!8D:?G=.1BG>}U;.[C&p[}U?}U@}UAC:<[C;<[CAG<!" +
-  "l::Y[:Y<:Y-:Y[[@CJ.:YBBAAA;<K#]X$,HB|_tAG;$D]<!D:$D=]j__a*?9O<$DAA)i~)E-<I&~T;]O_M[6|P[!G*@D$%FG}%i~" +
-  "%i^:n[)f:)D!&iC|%i%(XG@-d?-d{,y]{0]-d-&~CG[~F~-X*,E!@O}]G<-TG&~x*@i*~x)~x(~x#^FAG|);C|H)[c{[5_);C>);" +
-  "CU=~1|[J^NAAAAAAABAAAABBAAAG=;y^}g@}g]}g[}g>}gC=}gBG?{P_,E]:r},E>;D[hN]h!#DBABAAAA^-V#|D!;d{_TG$:+}." +
-  "+~.+@.+].+[.+N{?X2,&P*<XDAAACA#$D_!J-5G&[i;%Q$[i~@i![i#[iI#%H_]C_|N./}:IB!=H!-UB%:VAG^@h?@h_@h]@h{@h" +
-  "@@hB[@hG*{;C)(M-,{C#?5([a;|CE-(M_=O[<S}#GB}};CAG~-4?&F}=m[~x*=[C!.4AG^^x:^x[^x]^x@^x>%LK=:P@Q@!X<@KA" +
-  "AAA^(bOG::9;:9](8*~w<:9&~{CB--eG],=C.#<C;#<C*&a=#<C<#<CG(@6A&.GD;h||EG-|l?]P@]P?@P=]P]]PK>]PC^|D^@H@" +
-  "[I~3(#L#z|W@[JB)|qAG{%4~%4;&T<*P$>?C_%4D^%4CAB-_+AG.#X_%L|%L{%L~%L}%LC@$X_#lG;>J:>J.>J,>J->J*>JK<>JA" +
-  "AA[}K?;LO#~b?{E):DG)~V(~V-<V)<n!~O*%VM.|D~;GC:g#?C,)H}%D=*D)%D])Q=]H}&NF!;i*#h$;i^:>C#;iAG,!P*!P>*!D" +
-  ")!P-!P(;qC(!P<<wF*)8):d(:d==u~$3AB|^GAE!;i$;i^:>C#;iAG}]s=@9>:7<[]C;@9&.+D~~k)_J){OE-)}C:a]&b,)}CAG%" +
-  "<x$<x__L@>C^,e&<xG),N.:J&*F&;V!~R_!LG&-I^}O.#<C[,I<{R%>hQ],IAAAAAAAAAAB%$Q${k;{G=QE,$6|{w}{w]*9AG|-m" +
-  "?<h@^v]^v}:^C.,>CI__I=!J[&M{H?&D~|F!-I&_SB?%uAC_(u}_bAG&(7)(7*(7%(7$(7((7D|&P.!sAC,;i-;iAG*I:I.I-I,I" +
-  "@{}CB|>VG&)d)&x=)d%)d<)d:)dT_(dAAAAAAACAAAAABCA?cAG~>6:[Q-!M[-Y]}d,[QN]p;{D<l.^JAABABA[|D:V*?JG#.]C*" +
-  ".]C:.]C&.]C$.]C).]CP$%L,%5;%DAACBCAABAAAAG~{V_{V|{V{{V@{V!|VE[{VAADG*q@@?C!%@C,&8,q)[?CF$qAAAAG;:G]}" +
-  "s.$r{|L!}m-$rD[=P$!K;<RG]#m^(E&?4_,0%.Y^#mD_(E-~z,]HD$=W.~S(<7AG^~o#!]C,=F|?1~&P&[0C.~o=[VG;%n;^P<%n" +
-  "{*R>!E!&RE=?T)#M~]T|#HC(_R[@lAG@!9_:W|^V:*e#_V!_VI{^VBAC-;I&>G%$d;!HB~,gAB.&vAG:i,i(i=}_C)i-iE&iCC{{" +
-  "xG$&u=~/!&u#&u&&!D|;UAG.!d?#?C#~F~}F$~F(|>CI!~F>*T^>K={G>l!$F.-S;xC<_Q[@rAG|:E?:K^*]C?^i>^i<^iG*]K([" +
-  "LA~,MC->TG,)0?]h[@o]]h>{G[]hD!.d?-E[)KG,{2{)v_)v~)v^)v|)vE[[d(=RB!-XG;^{C*.X^-x(}+;@;C^>Na;-L;;C)R!U" +
-  ".&DA:}C:-H:}E|k)K,x.!F@+%}D#r~,E${H}HAABA?|C-<F)%GG=^G,^G_^G!r?^G)}IS)~F!VBAAAABBAAA>%H~{l>{I_%D{;J~" +
-  "PG|_L{}3=@C*@3$@3(@3L.|h&~M&!I,UABB}-F_:HA*,KG|-n>@9],o%)d=,G|&/K<:Y(}OAAAB{#D)(G@~Q%1G=|]C{<k!_4%?c" +
-  "_<Y_<kB~[cG)&u;!g?_b?=q.!g,!gG]x>$eBB!@J|@EG=@i>@i@(6]@i=.[C@@iQ$p$*N(O=]H~]F:]FACBB@*Q!>C)H>O>Y:(JG" +
-  "!^s,,_C^,c$.d;%u.,_CL|^D%%L-HA<@G;p<]L[.M]-P[*KBG,:Y;}D>[?C}&2$(4*<nE%;K&.z!}I?&DE!)y&[J=#P%[JAG>>W," +
-  "}e@>W=>W?>W$~eC_%E!_aF@-n${V<]H[-n?-nAG$&}C|,O*&}C@*i%&}C<*EF=*E)?4,)PAAG?%T*?x,?x-?x.?x,_hC)?x:>aG{" +
-  ">f|$q_>f}>f|>f,<UG@^K*_U&%D#!K(?O<=EG(|H^(]C,:_C)|H*|H,|HG_[C%(DA{,Y;~P](XE]@+)~e^@+.[xAD&<h=%8(}NAG" +
-  "?<N[<N%:f&|8=<N&=NR@=G]}GAABBBAAA#}F^]c>e^}R[f$.HEG_^Q<^Q[^Q;^Q{%H;^VO=^QAAABABA-y@~P@:D$a]>P~*HG;}3" +
-  "-}3*}3$}Q)}3:}3P$e@;L_|N&^F=9*o}}H*)F~:D$!DAAACBG>|+!^y;|+=|+&]t&#DL*$F}(y_cB);GBCAA(m:bG$,D^*D}s@*D" +
-  "#,D|*DJ~s[oABABAACG<4&:W|(=C*:^C;4=<vE=4}(T{|I]{DG{<=C#*]C{*Q(&v&-J|<=CG-{G$;H*<D)&T%.T{|OG|&p~^]C}^" +
-  "]C[^]C}_k]^]CN;-r!$F%b-D<}K_-H,{DAAACAAG}{R}_E*%j=?<C;?<C>~1G{~J?]X{{fAB)^EG)$D#$D.$D%$D,$D$$DI&$DAB" +
-  "B[;D>a}?W^?hG,&m[%7}%7]%7_%7{%7F-&m.~UCI:_IG>:5^.X~,O;[F:[F_$sH)[FAAAA&?G^]ZG<{G:{G;{G,!b]~d={GB@-jG" +
-  "}|L}3;|t*|t.|t,|tE$:Z);UB-=OD*#H~%N${aAG@&r{&7:[6&|o-=Q<*/C[&rAG&<m$^4|>5#^4@.m,<mH{?h%{EEAAB}.QF#>F" +
-  "$>F^)e[;Z^;VAG}&]C~&]C!(]C#(]C_?u$(]CB|&]CG_^U{-b-|e(~=C;=p|-bE*t[!W=&O[&IG~8#|9$]N&?8(?8])8AG_?M;!n" +
-  ";#4,$V|#D*&/B{?MG}&H%(H!(H{&H#(H~&HC|&HEG#^/}&x],r-@Z]&x^&xJ^#r>U|N-^ECAAB<*SE^~T&#v-]7*}OAG>r!)W#)W" +
-  "~(W$)W{(WE|(WAE)(QG^%f#.b}[>C-(~C>.<C@.8D$.bA)_xG*t=*J<*J[*J]*J>*JC?*JAG{|<C#}<C||<C!}<C}|<C~|<CD_|<" +
-  "CG)=FF&[}C([}C^$K%[}C,-eAG@{]C.}y<{]C>{]C?{]C{%5E-^k((G*&O?[OG#^_C=~N$#J].r^.r?}GC$?G$*EC$}C<<6AG>[h" +
-  "@&I_:J||@C>5oI[*JA-^X--MAAA],DE*(N?_e>)u<./AB>,~CAG,>y->y<>y.>y:>y=>yE[&d=|RA%<DD!@S]%{C[%{CAG(-l%-l" +
-  "#-l&-l;*P$-lAG_!J.]!D(?a~<a;?F;&hE<?F=@K];n{7G!{7>-f}>>C!R$R#RE?-f*a;^K^&NE(#Q)(5}*I~$sAG,,I::c!?l%{" +
-  "J&{t,}CL%>U(I<[QAAB&$G{T#F;_Y;xG$#e><s;<s-<s<<s:<sF)_X{(G);OD_<hG(&x-=2]?Z@?Z=?Z>?ZG~~G??SB:#O}%c((E" +
-  "G!!R{)!D~~Q$!R}*y%!RD#!R?}R>|CG|C_C[)M$!T]C{CD[CB{RG#?t$?t{>t~>t|>t]>tG<,W)*XACB|#gG.(H;(H:(H--[C;o-" +
-  "(rN&(HAAAAADA*@I?!I(i[.M||GD%&9?>U$|2AG!#5^;N:}8@.r!_T;#nJ>1{(D$r%,N^$Q[%G*XA?>eG*.e,.e.|8){>C|?n).e" +
-  "G:^W[>HA@{a-?F,.MG~.M>>U:>U=>U.>U(#bJ~]L[*E]<EA[#D*-DTA^$fG:_n~>h@&g,{>C?&g--TD[&g#}H&,eG>?r|*>C=!g;" +
-  ",i[!g__iG;$a$}FAA*&D-,EG><F{<F@<F|<F_]!D;;xO<<FABBAAACAAA-)W,]d?>LF,{F,#n)|T*{F(]wAG))9__+{=k*#z?{7]" +
-  "=kK_c_:jABABA&>D@#D!{DG-=H:,h-,h.,h|:u=,hC;,hAG-+^]i?$3~~I>]@C%;bD.;R}_E[<SG?;>C{@o._]C[}x-_]C;*4AG]" +
-  "(}C_~}C^(}C<<}C(!g?~GQ>?L=b<.I-[D{G)}G@{D!H%u-|J,~F*-D,!G*#NA[ME<>=C=>=C>>=C(%LAG($_C*$_C_]U]~V$~c)$" +
-  "_CAG?@@C[@@C>@@C@@@C]@@C<@@CD%(/.;GFB({=CAG~>G:~h!?G}>G#?G&}<CB$?GG<![C,-g--g.-g:-g)-gF}&F,&bE_}P-~D" +
-  "G?#~C.&c^#~C[#~C@#~C]#~CB-%LG]^P=?3<?3#{P??3@?3D${P;^n^[EG(P>-3&-D{._C_$V^$VC)P~^JG!&l,&l.}9#&l$&l~%" +
-  "lb;]H<s#|C!(J.K$s!g(V|>C#{IEAAAABA@[M@;D[c<W|@F,Y%$K@c%zAG>_K?-?C<-?C>-?C=-?C_@|CC%-M?#rG}[0)_]C?{D%" +
-  "%;C(&!D;3K<@N>>I#[N[P_x.-M),J%c)~QAC)^!D?<pAG,(t.(t-(t;(t)(t:(tB*(tG<}4~%t?|O=|O@|O>|OI<|OEAA*>e::L-" +
-  "@J;dF>(k*~n_~b<(x_*ZAB@]XAG!.Z:)V]^0#.Z$.Z%.ZAG.!+@}q$.v:!+,>Y)|JC-6.(oG_)O^)O~,R])O$)8[-[CF-~F;*IA|" +
-  "|q$~TE*r,r]~1^6AG=!=C@!=C.!=C>!=C:!=C?!=CL;.U@L!?Q!=cAAACAEAG:}e$?Z!?Z~>Z*^!D%?ZC,=H[#SG)&T<#3:#3;#3" +
-  ">#3,%8B=#3G{!{C=!{C[!{C]!{C@!{C}!{CK];?C_<FADABBAAAG_,h*.a=%/{,h.#n#<LR^!D-@L[7<C:)QAAAAAA$U|>E.$D=_" +
-  "H[%S=:DG),{C&,{C(,{C-,{C#,{C<_VR%I!3&?M-&EA~C<?N%5~;e!7>R_@FABADAG;>1.>1=>1:>1}:P@%|CC,>T&!iG@;C~(j{" +
-  "-U|@n|(j&#mJ|[R.M>^I{(IABBA=]eG%V_[H~[H!]H&]H*,PN{[HAACAABAA=*b!@C@(J.;YG{$V#%V}$V|$V%?m$%VH=.IA-[MA" +
-  ">&d^q}.aG#}R-}R>}R$}R(}R.}RO!}RCABAACAAABAA{[bF$=F]><C%=F>#L?=~CAG[&~C..y<,3^_Z@%~C^]6B@$vG}$D]|a_|t" +
-  "~$D)_L@{1C#=!D#FG&.<C;>g.|Y.}t>?l])4E}(k)}G,)H}@WG@~t{.<C(|r-{W,{W::[CI|>D.>J(g=(H%fC<~H)}gG-=>C|-l@" +
-  ")J}}X}-l.*HU;@YPu[>MAAAAAACAA@;F(t}P|!E[!F^}L{DG$<u(<u-!l[;f&<u%<uG(]QA[&U#>J;{G!;PD-_g._g<^aAF%|V^?" +
-  "Q{?Q_?Q<:/AG-;u*,z,;u@;f*~0[{1C.;u.*ZG^}l[}l?}l]}l^#H@}lB>}lE#<7!}[C==W{$>CAE|$f*{I<|4@{_CAD_^x$;?C{" +
-  "^xAG:&7!@R[_]C[_R!)q>?RB:}RG,?5%;P[;o{!v|_Z$~DH&@Tj)!E}q$,K@=Z{&DG|>P-7}{~C%^k@#Z~{~CAF{@Q}~8~~8^#@C" +
-  "_^wAE(*p[?3<:z[]>CAG%.d*:K-.d&.d*.d..dF}-YA(!FABG>!M=,u<,u^(6)|r{[zR<*J-&M{(V:?DAAAAAACAA?.HA{-L<[GG" +
-  "|<V<~M_@i{@i|@i|%/AG@[+[;u>;u<;u];u=;uD?;uA!.bG=%V:%V)%V,%V.%V-%VL*.K:&K-OAABEA;(M#!O)_XG~{0#|f%)k{@" +
-  "p*)k()kH{_X(.MBBBA@$WG&:i&~g[*X$|0<)8$|fJ=!E;^F}|L<*E~;LAAA=~JG@<o><o<<o*7?<o[<oG@*h$,E@|CBE}(mG,{]C" +
-  ";}7,}7<}7*}7.}7K[^E|>Y.~R|<I-!EBC^d~]KAG):Z~(Y=)4@{6>)4.)4E-)4BAAG>&7(S$S.]4%_<C*SF%SAB%|P_}NG~$Y=[m" +
-  "<]s}$Y|$Y-=nB?%KG:|X*|X(|X-|X._!D,|XE)|XD}}N@[DD}#t$>p|*?CAD?{o>{o??tAG*#~C{_6);;C.;;C&&G%;;CK&@N@:P" +
-  "|}d*.FBABAABG<._C<]t@,V;._C-._C.._CE@(T-*T)|iCE+9#*=C<]CAD@<}C[<}C@(TAG%,!D.)}C:)}C@$q]@R,*OB.:eG~;i" +
-  "|-Y![Y%[u&*d#;WC=;u{,GG-<=C;<=C*<=C)<=C:<=C<@8D,<=CB_FE&.Z(.Z).Z]<wAG((/_,>C@:u__;C@)H,~eD-^k--T>[IG" +
-  "=(S%(v_|v||v!,R#:4E;,T^@O=|NBG_.z?!?C}*}C]!X#,}C$<~CJ::J([S||E<~F?2#&jABAG&~o%~o;{K[)P_}/|,xC=^r]~fG" +
-  "#|w>(W(;L!#|C?_o~!|CE]#O(-P>%M:.eF.(7-,M~|x:(7},hAG=(t[(t^(t](t>(t&%<CJ<(tCADA!z*@H@o#-LG^y>#D-$[C~>" +
-  "O?*j&]dH?#D;;P%@C!^M}$F]*F_;GG>]/<]/]|m;]/,<s:]/C=]/BG|.Z@>o>>o~$V:<C=>oJ]}C=)H!R=#E$_G={SB,~d$.IG(~" +
-  "V?q=q:q)|M>qU-qABAD~5*]HA$<J](F-q@qc?#E&}N^-G)%Q>D_{E:DB~#oAG^}8*(l:]F~?2%&_C!$vG!.M-,V!.E@_K;:K&wG!" +
-  ";L#>8{,u#?<C_,u|,uG;6#-j-]IAAAD*@b:%m}=EAC$[r%[rAF$=n!=n#=n~<n={UAC^{8##]CAE!(r$(r~&r#(rAE<{1^p%*+;=" +
-  "!DAG|@J:@<C<;e<@<C>@<C=@<CN,}U=S,$D&]FA^%M@1]#J&k@*I]5B:]GE{|<C(}Y)}Y*}YAD._Y-_Y(~9AE]:T[:T@:T[}=CAC" +
-  "$=T%=TAG}&c].w>.w)@w?.w@.wC~&c[(UF}[o$./@]N~[o?&rAC#!3:(iAB$[JAG*-Y.=W>;G();C:=d&);CB));CG:^j>]L%Y{." +
-  "w.[[C;%[CD&Y@{C~)yG(:^C$:^C!:^C&:^C#:^C%:^CAG}!Y_$=C.?^C>>V;?^C!(>CI:<w<|P-|H~HBBAAG=%V|(G<$1]!+==j~" +
-  "@oD@_S:-W;%DG)|+(|+$$x-|+,|+_#jC*|+CG*$T]{g_{g&$c^{g;;EB(@EG%.d)-k(o%o&o~?^CAE?{m#{i%.[C:_lAB{.lAG)%" +
-  "u-%u%_6*%u;%u>!rH<}kP#&JCBABG!)u@&g{=g=_s<?;C${5E$%F#]Q.~W|>XD(,_C),_C:>=CAB<)MAG{.N@.N].N_.N[.N^.NA" +
-  "D@}>C[^n.-eAB;?3AG^:+]:+%<9;!X:]c_[[CC&<9<YG<]d>?/??/??j#?l}&mF$[Y)#FB~~d-!RB*~WAF@?q^?q|=!D[?q]?qAD" +
-  "%~h}}T,.aAF)&4>[T[!G)_H*?3AC@}>C.-eAF-?l?:8>:8<:8=:8AG{~y|[0>[e)-/.!X#]kC][e%*UG;;l[(Q@%Q;^r=(}C>(}C" +
-  "P]>Q$R^?I?Z-)D*&D[^H$V,Q&x.+(@H_<D**N*|EG>{L={L<{L:{L!]U;{LC?{LAG~(m%)m#)m&)m$)m!)mAC&[m%[mAG|_R<&k|" +
-  "[J}}>C:#O}@wD|[F!%M-(XG%]r([r#:Z&>U|%V!%VG{.j-*IAA&.D>(EF@-{C<{W<]>C={W:@rAC__{C{_{CAG,:T:_L.=S|#4(_" +
-  "D*:TL&/;)I<e*#EA~!J?S$?E^[b{*Q?cG:n*?x;}u^D<)m<}uAG-(k@$J}:n#&>C>)J,(kD(<S-;N~:fG~_R%{R.(J&{R#{R|}_C" +
-  "F!{RBC=?Z*JG;]P.]P;%R_;>C-]P<]PE:]P~{K;?p)(GE&.a-,S}~o;,SAG_:N^:N?:N|#n$!m!<6U)|L*oABAAC(q,}W}X<D|I-" +
-  "!E#>F:)F^)D&(G*;D?*G<<FC%k!@NAC*&g~{sAG{^H%;a_<W]=X&{p>:8E:-r-|MA*^QG#>Q=|Y;N;;/){Z>|YAD%(z$(z#(zAF@" +
-  "]}C<,b{<R>]}C?]}CAG*}_C@#[C,}_C![o},d-{kM)(N:N^@G&J?[Q-<X*V{[D<S{2(s!>DG@|V?|V#[w^|V]|V_#{CH.)G*@PC;" +
-  "_R%%D@.dhG#.]C-:J,:J$:J%:J*:JF&:JAADAC$<7.&0AG;:x&;5.=]C[.>C<_W}&MF:u-&b-<c<}J)?GG~_k${k%{k!{k$X#{kF" +
-  "]:N$<K:p=*M*[DG^_l?{G?.R||i${u)_eL(D-]G?_J.S#$I]{F|z_|G;<H-<T;.JG;&~C}.r|(J|.r!:r#:rF[%l)*GCA_@gG=;>" +
-  "C~.@C_}H__X&;7-*lI&(l~p-]C&8&=ZBAAG>{@C>]s<[m=[m~)/?[mC>[m&#GF#!t%!t(!t$!t&!tAG@#[C>%j<#[C%*]C{;<C;#" +
-  "[CL_>F:,h.{I#-J#@E{*G@yCAA)<DG@_[C>$6.:9!*U($r^=PB||xG*>q>>R^(~C=-n[;~C*<3C*__C)lE}!y>>2~!y?-{CAG(*}" +
-  "C=<~C|]x?]x^]x$:LV]&H_*D!)F(i,x~,L){D&>G_U#)IBAABABAAA?=F?6G|(u&~N@-g{(u!:j;?kD%[W^<XAE=}H{^M~*R|^MA" +
-  "G*.r&-E(-E,-E)-E*-EC])h{!JG&*O(*O>-K-*O,*O{~WK})OAAAAACAC>-QD=*i){h)]bAG*$Y,$Y)$Y${!D#{!D$>GAC_~y{$9" +
-  "AG%|5<!^C?$?C-,k;^/<^/F$-J,:2CA}(IG:,+%_[C(|Y=}p?}p>}pG%}m-!DDA-,PAG{>1}>1|>1!?1~>1^>1C<@q*}KG:&g<&g" +
-  ">)V;-=C.&g;&gB(?mG_-d$.d}-d#.d^-d{-dD|-dBAD|_R,#p}_RAE;|J:|J.|J%^YAG{=X?$Q_=X!_o:{^C^=XH,K@F{}WA:#D:" +
-  "#e?>QF*!b%!b(!b&!b)!bAG}(|C^*}C#&]C_*}C]*}C(%EE=>JB.?r^=KG>{M@:E@]t@)Y#&k$~!DF)<J_}H,<a:)hAG*./^Q,^K" +
-  "(*d_Q-,nB,./G[{r}H$-4>:@C,|@C!@<CP|]G;&J()H#!G]&D#<C$^L*(Q$<F(T&JABAAG;-8_@7^@7>^s]@7=@7Kw,,X(*Z!!LA" +
-  "BAAA<}KG~)n@^V?^V]^V[^V_^VD^^V(;RAE=>?C~=/|~R>>?CAG>~<C.}x:@o%[=C<;^C$[=CC?~<C.SG)]@C,-<C.-<C*-<C--<" +
-  "C)-<CC,Q%.XG}*!D,<p(]}C*<p)<p-<pD-d!.o;(jG{(X](X^(X|(X}(X,_!DF_(X-~L*>O&.O])EG><g@,h>,h=~6)-q.)8F$$S" +
-  "#&O:cB%;DG)?w?{p*?w}]2%=>C#>]CR.E[)G(^FA)[C-R$;H*.D{[L_!G}.EA,,I:K_u,;H)%GG<{}C={}C:{}C|>J.{}C)[MQ^}" +
-  "D~F.x):G=:G%{F==F;$D>]F(V@@C*J)#D[#L??M@!HG,(X$(X%(X((X&(X;(XK#(XEABAABAAAG_!I=#{C$|F).N:.N%=OJ!|FH|" +
-  "3(8[!DBAAAB?:nAC>^c|;lAG|{Y!#b##b?&9%#b&#bE}{YA$4-:vB#)tAG<@b[!D#$a.{@C}>E,:oG{#Q#!KAA!!r)$GG;$_C$%E" +
-  "[?l:$_C[$L&@bP=[H@%E{b(#W~3~[S))I@~IAACAA=P;4B;{]CAB;{]CAG{&7~&7^&7|&7#(7}&7E;#hB)%aEG&}>C&<L;>7<>7]" +
-  ";i:>7H(<LA?2=.L%!J;<a#%NG|{_C|:+_?7-;^C~*F&_=CF]:F&!5&!KIFG,-c],p.N,N_]h-NC*N?:vB)NAF#@r#*_C%@r$@r$," +
-  "zAG,?F:?F-?F<y|{F.?FB_;xG*.]C^E]$n;=n^,x#.nJ@K#-F&.U<]M;MA;E;]M_|CG(|1](S*|1&|1$|1~<jE%|1CBAG#!t[{L^" +
-  "{L@@}C[_o]{LAG$=n?;P#(r&[=C$&?C,(IH>#OA{<L-$N*!cA.[KG.[6)!?C~@]C$[6![6,[6M!.d?<W-i~:FBAAAAB(J!zG@@u-" +
-  ":>C][J&@K{[J[[JK>[JAACA)7%<Z^?Q$[J:}HG#;n&#l@&R>[=C!!T^%7K}#J||D{!RA~)F]<C_Q]j}$a!hG$<{C!@]C)!{C=]+>" +
-  "]t#,bF^!P-=u.l#/_}ID,&m[~>C-&mAG%{m)!|C!{m:.~C${m?[EB#{mD*?4.~U&4AB@[mAG?)M_j|*J)[!D$*~C*-jB)~iD!=q~" +
-  "<q#=qAG=^u^%o,$9(!9]%o<@9AD)#a*#a>*<CAD%-g(,T[<7AG?_E&#3=;;C&_H>;;C>-9AG.|1=_X:|1<|1*_X>_XG%*P.<I&>N" +
-  ",p)&G$^IG%>6;]o-{!D:]o-]o=]oJ}<L|&W:!HBC#rH:&Q:>JD;%V:}}C(|oAC|,m},mAG,{v@)8&{v);4%{v!&6J.d%>F^M,}c?" +
-  "|J_uAA(.EG@(~C?(~C~?+=(~C)(P}~xF{>U?_C}<h<^K=:JG-=>C]Z.=>C;=>C_:R%=/G]a&#K?{b<.P&(NCF=]?C.=!D.$;C>]?" +
-  "C[^MAG[{p,_L%&Z?.b%|Z<[kAG.^V,^V*^V:^V!|y)^VB-^VD[#m[&m?;mAB*[uAG,{k:)]C*{k-{k){k&{kI;;D()K;%X_}Y{[D" +
-  "._C$|C!:ED[w.>Y_$DAF)v(~o{>q~)h>*KAD,(;C|#+{#+AG&&8(&8)&8!!K_,G@,GAG,=4|^y_}K{^y-!i$%0AG$;E(;E&;E@{P" +
-  "%;E>NB>@6G!);C=_E&.z@[C[{h?~CD?,8.|DAG%_;C-[J{([C^([C_([C|([CB|#7E.!P)}e|&K~$GAE}[o&?h~[o?&rAG|,]C[." +
-  "!D_=!D&{]C@#_C$[>CG.<F&@kAAAAG>@q;@q_{q*@q-@q=@qK!?o*1BABCA>^L~,Y=CG<)|C[)|C{;~C>)|C}]p[@DG]@D($m;;h" +
-  "BBAG%*L=!g=;;C$*L#*L<@iAG_^>C={}C^(n{>J^^>C|^>CC(&4??LE>%Y=;q=%Y}.XAG*-6<(i#}S=(i:~V%@NC&@N$;ZG._5^!" +
-  "b~!b{!b}!b^){CE?~F&#VB,%yB@CAB::tAC:]Q[@@CAF-}P**i<^Z(*i)*iAG|r%__C]%O~~~C<;H|{0G>S)|J_,D<&s>_I&kG=[" +
-  "Q-!K*>F[@u,*}C.!KF@[J]HA]-D;*hG.$9,$9&$9)$9($9&<DE<~P]$tBBG%&E{;q)^i$#3<$i&_kB$~eG@)M<?n[~o&=S<(J-$|" +
-  "CB;%|CF,?^C)%q)}b).f(%qAC1=.WABWAG.!b;!b-!b,!b:!b~{PAG=>q]2{~2?>q{@~C>>qI];F|%G:?D.>S,%D$?nHOB:.dAG[" +
-  "=7&[^C!.+<}1?}1_}1T%}1AAAAAAAAABABAAABA?)EG>@D.@_C%|_C[(/@]]C-@_CC,@_C(/D@(l=}1[(lAC-_v-.]CAG{^h)?<C" +
-  "=>S=#a!*c.,zG,]h^]H?(F&|C*:J*)SG#}<C.^/.=d)&H%{P-^/B^&zG@$D_q^$7?~@C_$D^$DC[$DAG<}a*#P&#P!!e(#P)#PD." +
-  "y|$NAG[?g:^v;~^C#~R?|I-~^CH{&Q[,U$<e=}FABAG?$f{@k|@v<#[C$[v}@vM,}K;$O;yA%!D{$E%#H.=GAA(v-)EE?<u]>H[*" +
-  "o[|!DAG<#a-{@C=#a-#a_>@C:#aH,<C;]O=^IBC#)eAG,@l~|m?]F||m|^!D>^JH<>F[)E[}a_2AB>-jG!#Mc~!M|%~C##M<&6E$" +
-  "5~_J}%m#@cG~%[C(&[C)&[C%&[C&&[C$&[CC!&[CAG}}R%~R{j!~R#~R$~RH*h#.J{b[(G@{D@&d^^EC!]>C#]>CAD]!1%[q$[qA" +
-  "G~$Q:<S}@7%=W#=5_<?CF$*e*=L;{R|!N|~DG:,6$$r->U:??C-@|C.@|CAD*=d(|G}|<CAC)|v:>pAG!,i_p{p}p<{P*!3G]pAC" +
-  "%[g)|I!-SG:?F;;x>;x!<x];x:;xO<y_@D%{rABAABAAAAA]_ZD:!i]|1||vAG_(S~$j#,]C_|8);}C-:!DFJ|Y*=D][s?@PG{(i" +
-  "}(i(;e?]1}>s^=/C|(i(;YE:)a<)a;)a.)aAG{>a[>a_>a]>a^>a{;gC{}+&8B{~!DAG.@T&.N$.N~<E%.N;{mC-|F^_NE=$9;$9" +
-  ";.?C<$9AC01AG(=m!a*=l#{T;%@C:%@CE}<F*!h])K(.DE.M!##D-M:MAE>}r^;!D&Q@{LAD:}r;}r@!cAG[|l#&P^-i.=k!:h_-" +
-  "iD|>R%#I@[IG~<R%^j.&g._l|^Z?#TB$&9E#^D&^D%^D$^DAG?$T))T:.k)=Z@$T*=ZB%??CG::8;]h-:8.:8;:8<~1B](NG;|R>" +
-  "<!D=<!D;<!D?*V<<!DB$>kG~~<C^!=C_}8|}8)!#D{}8AG(@C)@C!@C$:J._J}-]CJ~?CBAAAC%(H~.>C_bD;%2]][C%)tAC=[i>" +
-  "[iAG}%]C}?|C~?|C#@|C!@|C!&]CC~%]C|;EG~,S}{u];;C{)l-=C,?+D<[6&^F~#EG<}3=}3.]r!}d<.R}(RB>}3G^!l]!l!}^C" +
-  ")]k[%3#}^CB$,qG,%G%@U.x]%Q.(?C:,0AE$^x%^x%#1:,dAG;,b?!f-,b.,b<,b:,bC@!f:;MB>_qAB>_qAG&:T%:T#}!D*~a(:" +
-  "T#?6E-x{<R><P$;kB*:9AB*:9AD=;_C<;_C;;_CAC^@c;.NAG]&p?&p;&p.^H<&p*,ER-_GB(J#2^|fABABA}U<;G?a;~F(.SBAG" +
-  "$#V(#2),y>.U.!7=.UK:?H@]C%~C$#HAAA{~N{$H!<lB%%YAF!)_C#)_C(&h[|+~(_CAE(=m%=m&=m)=mAB?=mAB!-mAG)*{C|,~" +
-  "C~$;C{,~C*:F|&yF&@O<1#?8A-OF)?Y$o$.3>!O;!IAF(,b(-O:@b&-O,,bAG&:T*~a#?6-x~.]C{}iAG@:J.-i[:J?:J>([C:*R" +
-  "B(@wG,:+$;l>?O*:+[!n(:+F=@l([C,#WABC?~!D,%fAG=&z<&z:&z.&z;&z{}KAG~)7#*7{)7_)7>}p^)7M!#E_?J@$K]=a,|IA" +
-  "ADAB|#F?!EG@@S][f{*e?[f@[f?.UC>[fCG{_n##_C.-3~!_C!#_C|#xD<%V!?C<SG?!|C:}k>!|C@!|C]!|C[!|CB%%HG)|V.6$" +
-  "=+&^c&!s&^uF<*M:^D^}b##Q!<GG!({C^=H$@|C&@|C>}y=,hB%@|CG}~S#!T,,L&#2!!T~~SG{~SAa:[L$.P|CG{<q_<q[<q]>4" +
-  "]<q^<qAG]:Y<.N)~!D{~b:!R^:YB_:YD#(I:|4};lAG#$9)>Q},Q,]i-%n]$>CD*>Q-<yAF~)d;K%_I*~x|>KAG|$3[~U|~U=~U?" +
-  "~U^~UL;;N*r[_FBBBBA~$i).N[!DG>&u[&u@&u=&u.(p]&uC|~E[&pC>!h]%hAG](i^(i__O[(i@(i)@LE)[Y-<JE^&sG$,W#,m)" +
-  ",m&,m$,m(,mC&,W}~PB{=nAB{=nAG$=c;{d_:u&=c%=c^:uC#=c#]EG::Y,:X?=j.;W&~i^(WD:;W!z%HG[}Q>|^C<]^C&(~C}|3" +
-  "=|^CK[%t)^K>!D#0?^C%&JA~G#<FpB}[DAF<<=C?<=C><=C=<=C@<=CAG;(i-(i:(i,(i?(6((iK|-VAO?^MBAC}]G,S<~kG<}C$" +
-  "!l%!y:!l<[Q(~YE(!k=5!*M%<SG[.d;.d<.d].d@.d>.dD=.dB:,mB**dAD~)n!*n#*nAG(_x)_x&_x$_x%_x~}QB[,WF|>a*@Z~" +
-  ">a!?a}>aAG!]T,~d}[T|[T&=!D~[TH.=G_$S^|i!~EOA-,OC%);C*$rAG{&m{~m]~>C[&m?_t?&mI,?Q,=VBAA.^G.W<?SC#~o$~" +
-  "oAE=(7*}_C;(7<(7AG=;6>;6;;6,;6.;6-;6C:;6BE_;s~>_C{?g<>rAG(?R&?R),7?~v%?R}-jD@)R.J(*fG;-M:%2=U_)4|.N<" +
-  "UD=>iA)^JF<_J#[F{}m![F=_JAE,!3&_H{[Q%_HAF.?Z:?Z<?Z%?G;?ZAF(,b*,b),b%$R,,bAG|(h{>_C{=a:=O}>_C|>_CD%~W" +
-  "$,NxG|]L{]L_]L%|i>{<C}]LB[{mB~]LAE%,4!,4#,4$,4AG_>H]>H^>H[>H{>H&}XAC>)M=)MAG*]u]*q@(7?(7==]C-%fB>(7G" +
-  "&?t.?t:?t;?t<?t,?tG%?tBAAB~}fB>$>CAE{?l_?l|?l},YAB%^fAB_}fAG<]5_-k-;G[~S-|[C:;1J<0@,E~>G)(l,^E=^CAAB" +
-  "E~_=C{_=C}_=C|_=CAG~]/!^/_]/}]/]]/[]/F->a*&lCBAC.#[C-#[CAG{)d])d|)d})d_)d@)dG&<S;}H{I%;CB.}YG^.y-_|C" +
-  "[=y,!L%?8@)~CAC:_]C;_]CAG>>w,;t,@d$&y);t*;tE^-X#v-{I[}FG_)+%#_C$#_C}&r!&K&#_CC}#F*}CF$?t}<=C&{E~<=C]" +
-  ",mAG[~c_&W=~c@~c};i]~cN>!O$(I_<C~T!;DAD@-J-|SE$&F_.I@&EG,-_C|;1(-_C@[H#!Z*-_CK!T}]F~d#D#?J>)PA~(T:;V" +
-  "CD^:<C]:<C;,tAB]@YAB:>{CAF!.P@>d[>d#.P{=SAF^!|C@*}C[*}C?*}C_!|CAG}#O(:5|#O%$O!$O(^@CH_#OACBA^!K:;MG*" +
-  "@|C%&K)%J_|N,%J})eU}b:O{;HBA)$F&[J__F$M--D:d_z~0}[G;<D@;J@S]HA)#IE=[f>.0=,J:*5AG;=s>&N,&N>)t(&N$~gL#" +
-  "]F&:HABAAAAA#$g!:hG[{@C^?F*}p[,4)}p&}pE(}pCA[^VE<;<C.>J,]Y_)0AD=~?C<~?C?>;CAG@!l?!l?~/[!l@P;)dAB*{SA" +
-  "B,=mAG_,j[:K&&U{,j]:K]dAF|)j@(J|=~C~?K})jAC$]F{{OAD.{O@.H=]cAG{[>C^;_C@;_C];_C[;_C{;_CH)a^)V!@L!>JL|" +
-  "(T*]KC#^/$^/AG${1:)n>^o%|!D-<y}:NE{{g]|H))K-~bCWVAG^*I%;e!=O-!x>,U%{hC^=]CDE|_W?[8}_W}_YAG[!h^!h}!h:" +
-  "|=C|!h_!hG,^P*)RABCCG};3.<8-^E%<2|;3~;3H?$U.&L,]HA<!H!;J{nB,mAE:%[C,;v,&c[,oAE;O<O=O:OAG[<D]?P?_/>_/" +
-  ";<m_>1D*-f~{O;;eD~>J;|~C;;9AD.&m!=4:&mAG-]C)|4*|4,|4<;s=;sE.]C:>J^-G@&mG,@g*@g#}/|[{C-@g|]|CF*%K;R,[" +
-  "G>7!,tD]:Y^:Y_:YAE)-h&-h(-h;!PAC.^@C;^@CAG;~x=~x>~x;(_C]~x[~xD<~xCAB.|3AG.>y?[n${H?<R.!u@[nAG}&R-:8," +
-  "<r@_!D<{6-]nE.]nA{_P).EG>^7=^7?^7<,j;,2^_[CB!?_CG;__C]}v?}v{}v[}v_}vF{}p@~FABCG#(a*)a=!9)-~C(-~C$!PG" +
-  "]_a{|E>)d;~E;n*.LG#*{C^}|C$*{C%*{C)(c&*{CC!.J&|;CB=%5AD0,^?C-^?CAF,>y%{H${H*$v;.QAB(:WAG.<i*<i&<i)<i" +
-  "-<i,<iG?&Q!<G%q-(K_>R^^JD:?r%,i!~1AG*#Y^]q]@p>&j=&j#{gC-_W|%NC$[1%[1AB}%>CAG_;6{;6[;6];6@;6^;6D#i})U" +
-  ">|kG$?s!?s^>s*-G?./|>sJ^@I}|jBABAB;)J^9E,~x.~x:~x-~xAD=!+<!+;!+AG-:+-&V_E@_>C~~+{EAG-*J.*J,-Q|#6-?H?" +
-  "<OJ,*J)&E]~T%_L&D^C-]WA<*GE^{k[{k]{k&$LAG~:Y!~M-{L{:Y|:Y[<[CD}:Y[|J(9D)[s([s*:?CAB:4AC!.<C[[qAC[&W={" +
-  "1AB=(tAE-(h>%W,|u|ZAD]>R_>R^>RAB,?^CAG&?4(?4#?4)?4*?4?<~CF~<T&~i|2AEG--N,)J)-N*-N(-N,-NAB<}3AC>!l=!l" +
-  "AG:@>C~-;C_-;C{-;C!)W}-;CB|-;CF*<{C=-l,>S%|Q,<{CAG|%E*$i_F:^?C_]6}%EB!}jD_![C[(5}>MAG}<r[<r|<r^<r@<r" +
-  "{<rJ|_Q@@aDBDAA$.N={VC?<r[@rAF;@p#*i*|t<~R>?~CAD_-d-,c]~iAG_#m<}/)=g]:^C<!1{&4C=:e;$KF?>t#*+])l|;x.-" +
-  "vAC!-G#-GAE#{8}_8!{8~_8AG>*_C-#J_-2=*_C:]W];5C($N*(8G&!v%!v$!v#!v~:Q~</D})H)]nAE&&8&&K-}O,}OAC__W{_W" +
-  "AD*$s-$s,$sAG:#n{$v%@l<*x{>I$@lB#@lB^=jAF@@S[@S&?l>[f%#2AG-,8.,8,,8:,8|<^C*,8AG;.m=I@I<I?I>IB%/E);i*" +
-  ";i-R?(JAG>!+]!+[!+^!+({W@!+C*-O,@vG={6:{6?{6>{6@{6-{6H?;O[;n!|EBAEAG[%u,[O=_1}.n*[O,#rD[C]&Y{]SG@?>C" +
-  "}=x)(6($1-:b~@JF;^EC~[O@@m#~CG#,T!<=C:[v{(e[@V]~!DAG*~D&~D)~D.~D(~D,~DB-~DG@,~C.&d[,~C|;y?,~C~&{CAG%" +
-  "|u$|u-#}C^%4&|u(|uAC*$s,$sAE=^V;^V<^V:*PAG>!b#R,^X;>U]!b=!bG$!V>{D|3AA*}OG-T%T(T.,K,T$!7H$TBBA%>J$|O" +
-  "|<DG]!P[!P:_!D.&a^!P<&aB[(aG)@C=*~C#@|C|[U$)1((>CL#@CF^~C$^k:&W[>G(F^{FAABE.-6}?l~?l=#^CAF=<^C?<^C;<" +
-  "^C><^C<<^CAG|V}^+]@Z|.L@@X,?XO_~Q]F?.GAB-<E_Q,]L<:F|#M#_E[#D-x*[IG!*F]$Y{$Y]{p^$Y%*tB_$YG@.0[.0()l?." +
-  "0^_?C<}[CE*;e*}V^[I.~OF-~?C.~?C;~?C:~?C,~?CAG{!+|!+_!+)}k>$p#[;CAG,,=C@!2-}t*!m=!2>!2F.=pC$;M=?J&-PC" +
-  ")*{C(|~CAG_}V.*4:*4&;a]?^C(*4I,#N(.W@_UAAACAG--g$)u@:e%)u)%!D@?mG^;K*<Y}(LCAAE?^2>^2}:z;|jAF-.r#>i$>" +
-  "i!>i#$XAD^(E](E_(EAD:@g.@g*&!DAG#:M^-t#.G_<o>.O>^XE!:M&[E@}N]{OB=@wAB=@wAC>;_C?;_CAD^.d)(2)<{CAD:_O|" +
-  "~l[-KAG!$o%$o*{r.(X<_>C#$oC$$oBF%~d%)n)<s,~o*~oAG{>F=&[C?&[C=&n>&[C^.UC|>F};;CC:_O[-KAG<:T|{;C:-E=~>" +
-  "C)|]C(_bC;:T%}DG(,D),D:,D>,D,,D&,DH*,DBABAA}.dB;^rAG:^Y<{n}-l.{<C?{<C-gH^(G$;0<&HAAAAG_}N#]?C]}N;}N@" +
-  "}N[_hO-}NAABAAABBBAA!=r&9G$-}C}@S{{Y)-N-_j|]dD$P![G:(pD)*R_[U*<OAG,%@C*%@C#%@C$%@C!%@C#*+F&]E}-;CAAA" +
-  "G>~G#*S!(n{,X)}_C%;SL]!I,L].D{=G[-D>t;}L&}F<*H*.D*~VG@$9[$9(>q>$9?$9,#;CAC,=k-=kAF#,5^?4_?4{?4[!lAE:" +
-  ":5^.=C!~;C*%tAG.@8,{;C-?u$)Q%_g#)qAG{^G[.8}!/$!c<?K&}ZE*=o}{D*{O>~HE]?x*}O(}O)}OAG)#M%?H$?H)?H#<E&?H" +
-  "B(?HC>,O?,OAG,$R;$R.[K:$R-$R*;MG.$RC#MA>{U%|EB-&vAB-&vAF%=r$=r(!v&=r%]uAF;}J<}J?}J>}J=}JAG;_S>_S=_S%" +
-  "^[C?_S<_SAG;_S>_S=_S%^[C?_S<_SAG:$>C-$>C~&m.$>C;$>C<,aB<$>CE={O>{O<]w.!nAG|^x):<C<~O??M~^x}^xAG-{!D," +
-  "^x(^x$*_C*^x&^xB)^xG&^4<[h(^4%^4^>S?,OAG*~h$)v*{k~!f%[Y_?TJ_^F,L;.GP=:c(u#t}>C%|bC.:/::/AF**I*#q)*I," +
-  "*I-*IAG%|I_=3]=3^=3{=3.<wAG>$=C:$=C=$=C.$=C;$=C?$=CB<$=CG-[n:[n;[n^&M?[=C&$FE($F|:F)&d(&mB$.nAG@-W<:" +
-  "y,_=C=|7=)O*}@CC:*V^?wE%=r(!v&=r%]uAE:}g.}g<}g;}gAC[$=C@$=CAC=]x^!fAG:*d-*d*_>C_=8,*d.*dB<{OB&^fAB?_" +
-  "LAF](i.:9,!|C^=P:<!DAC,.@C-.@CAD>_E@?3(]@CAB.:/AG#$q~#q}#q_)2|#q!$qAE%=q{,u$=q;.]CAG.&q,(p(,q)&q,&q*" +
-  "&qC(&qDC.-n--nAD>*8>O?OAE|&|C@,q-|2#!dAG).z$?5[@<C]@<C*$6(-2C~_E|fF._0,_0-_0*{9:_0AG~@Q~./[$_C;}>C#[" +
-  "Q![uC![Q.@6G)%?C-S#~0>&;C{>v>$ZD#!W|}h<?SC?]h@]hAG}&y|Q)%J}Q%:T[]dB~QB^&uAB^&uAG{!l~<[C_!l]:o[=q{*iC" +
-  "}=U}:QG362475AF;C<C>C=C/AG[=3];d*.5-:5{~l]=hB^;dG]%^C^%^C@8;-G([;C$,jD^?i${C%<iG(?r*.m)%v>|z;,{C-;=C" +
-  "B(*RG~~3:#2@}3&-}C[@C<,LE>(u{_H<yAE?~@C@~@C^$D]-RAG&{1**m].q}@@C##{C(.HF,_k^l](LA!(UE)_@C,%3*!v@$}CA" +
-  "G|^t[*i]*i}*i^*i|*iE_*iA*[f$=IG>:U=:U.:U@:U;:U?:UH)>E<_PQBE(#w?rG#@H{|J]|J)V^[n_|JH&m;:IAB(*v~?N}=DE" +
-  ",-c,N--c=^[CAD?=k>=k;%>CAE%(k:5,*o_5AG*,4]&l[}J^<C(]1^}JF$4=^HB[{C}:lG<!P=!P?!P>!P@!P;!PB:!PG~(+&:M[" +
-  "[L%:M$:M!)+AG)(]C&(]C*(]C,(]C((]C-(]CC%(]CGG&%G*%G},K#|L$%G(%GG%%GC)6(|o*{R-|LG&]~C&^_C_,s%?Y|!]C__0" +
-  "B^_0G_%J~%J#&J{%J$&J%%!DF|%JABC,?OG.;^C[:f|^/#$I}^/></E$:fQ)=F-)IG]@f))U&)U*)U^@f,;0I,6A_D{~H=<F{z?8" +
-  "(,2G*}<C%}<C,}<C&}<C)}<C{)>CB(}<CG;?w.?w}_D,!^C?]J-?wD,?wC{>JC!}o<{IAG@{I={I?{I>{I>}<C[{IAB~_{CAG(]g" +
-  ".>;C&]g)]g%]g$]gB*-UG#=j_]P;!{C_)m-{P$=jE*R}}a{|H@*SG[-=C@-=C]-=C^-=C?-=C)_=CB_^jD(*u@]P!_MAC))=C;~!" +
-  "DAG-$Y@$Y?$Y=$Y}!#D[$YNh>;Q;=HAAAB]_G[>D::I#{D_.T;^MB^&!DAD!&N#&N$&NAG-<F<]Q,*_C-*_C]?l^%iM.<F,p(}GA" +
-  "R%,E>O;;M(|G0>V^#JE$)a%_/$_/&_/AB&{IAD!^F{-s.[5AG<-M;-M:-M>-M=-M>:~CB![lG}$y*~S([C,*7@#F]=CB^!JG;^<C" +
-  "-^<C:^<C.^<C~l=.HAD}*_C|*_C_[xAG.,f*,f$.P.,i:,f-,fD),fB<}VG-~j;$+#-M.~j,~j*~jD]?q#WAD=>X]_Y]$qAB.&vA" +
-  "G#(G$(G((G%(G!(G&(GAD..W*>i:.WAD;[8!=T#=TAC$(g#(gAC=&g>&gAG?i@i=i[i>i^iD;iAFG?!f;<~C[!f>*0%<r;~RB@!f" +
-  "C!>_C]!fAC{?|C_?|CAG,^H$.]C)@l|:q#]O!>7C$]O=!VD_(>C<&m<(IAD@$c=.p?$=CAG,%y#_f<_U;_U?(S@(SD-]O~)I$-wG" +
-  "._Y(@q,=r(~9&;i]^!DD_,Y=[C^.ID;(7^,Y=@JAF-!f[?u{>H;*m|?iAG_:+.L{)f&%Z!]X{:+AC#(>C~<{CAG]@O^@O|@O}@O_" +
-  "@O{@OAF:.=C~_n}_n(-!D*,!DAC__k{_kAB|-EAG=^M]-E[-E^-E@-E_-EAG:^2-^2;^2.^2=^2<^2AE}.q~.q~}Y<$aAD^_w__w" +
-  "{_wAC_.7{.7AG!:d{.d&:d%:d#:d$:dE_.dBAAE|&p)^w=@|C{&pAG=(e-^=C<?T,#m,~U>[VC!!E$?LD$~v#:;C,{HAG[,j#~a^" +
-  ",j],j!#x(:kAE|}S*!7{}S_}SAG<@1:@1.@1;@1-@1]_ZE;_c<[C.*E_|pE|_s;%T=%u>%uAG#{W|}M({W(*t&{W%{WE~_WABDG{" +
-  ">[C?=o,=o==o.=o-=oJ;#a:]H*]GADAABBE~.M[-M[#Q]-MAB(){CAG<)7:)7;)7|_h.,N>$kAG<~K,.3*.3(#~C).3(.3G&o}.Z" +
-  "^]T%@IAAC%&N&&NAC<&7=&7AE$-m]%D]{/:-{CAF?@8>@8=@8>~a}^EAE[~1?~1@~1<:sAD-{c:|;C-:oAB!#hAB!#hAD%;d~;=C" +
-  ";$aAG*/$!x~~w!!x#!x]*GB^*GE>@i@{O#*L[{OAF,?n!(;C:(E*?n:>xAD;-X}&p_@OAE..W?~!D*>i:.WAC,%f>(7AE~}>C|}>" +
-  "C}}>C^^YAG:=k)@b<=k.=k==k;=kAC^!|C_!|CAB:*DAB:*DAG;@l:@l|^!D!$>C.@l<@lD:#G$?fAG#.N@<Q!.N~-N{&[C#<VD#" +
-  "@G*[d-;bG<-}C,?l|)0},J!^N$~8E~,J~&uA{~PG@|X;|X]]N?|X>|X[|XH_,I@=PAE>#P@<D^;FG&!9*$a.$a:$a,$a)$aE-$a%" +
-  "}i#L!%QE%?q&!O&?q:_vAG_.]C].]C_~V[.]C@.]C^.]CAG[._C=._C>._C?._C]._C^._CC^(G{&>CF~,>C^(o}-q[^>C[[UAG<" +
-  "}f^.i@}f=}f>}f?}fD,}S&m-%fG{;L}*[C.)U~!F$;q*}eH>7]}R{$J#^M{U,#D[<gE&?Z}<Q)?Z(?ZAD^Q{Q_QAG_|R${4^{<C*" +
-  "(k${E]{<CD{|R^!o$>OC^<{C%)qAG}]k#]o-#o?{!D>{!D&]oE$]oABAG=(N;(N:(N.(N{.Q-(NF,(NE>}j>#D>%aD&&j(&j}}?C" +
-  "AC}|Y@!mAB>MAG_=x}.5))J|=x{=x?%DB@%DG<(P)&]C#)]C(-N@&W^(OAB]$=CAG**;C:?y)*;C-%5)=>C;?yAE:|h>:K.|h##3" +
-  "AG#_l<?w=?w;.r*!n})mAC>*4?*4AE|~j&)7*@x{~jAF(^d>@m=@1<-m&#OAF}[I-]]C{[I|[I^}aAD*^3~[u)^3AB#?yAB=@vAD" +
-  ")>M=|D]>dAG!-j#-j&-j%-j<?o$-jC=?ouD~:J!}X-?YAG.<C:<C;<C,<C-<C^!EB<<CG*:Z[:9?:9[[n@:9>:9C}^P>?tE}[Y[#" +
-  "o!%^C},FAG()J%)J&)J]!G:~>C!;OE.&H_1@;s.<HE}=G[&U[_!D.}OAB;IAG^>x_]/_>x_;u,!n>(dB{;uG{)j](~C|~w,{_C^(" +
-  "~C_(~CC[(~CDC?@<C@@<CAE-&j)&j,&j*&jAB:$rAG%#r_;;C{;;C|;;C{=3%:+B>_fC*=m}(qAD(_M]_x;:RAG,p*p].X-p;:X=" +
-  "*yF*.p=:I5~C%]ZG]->C^}F{->C=]]C}->C|->CH[$E%-e;#H~U.#ZA)|DC)~j^%DAF%<l=-{C_!~C*.{C>.PAE]#[C[#[C^#[C_" +
-  "#[CAD!,i$,i#,iAG]>W}>W|>W~>W{>W^>WD.#H.=P~]IB>!tAB>!tAC{@7>%4AB*=mAG#.T,;[C@]@C*;[C-;[C=]@CAE{[T][T_" +
-  "[T^[TAG$!9}%H[&2;_p){a-@=CL??FJ##D>:G.-F*3^|Q*{D-{D=b@:WF$$H.}p:}p;}p(|OAB]:DAB>)lAG*)m@?i-)m,)m))m=" +
-  "<tG<%DO|m.@0?!F)-GC|<{C-<PAC}_{C|_{CAG;^d(^4:~[C;?e|]F<|2B,}RC[&j@&jAC$|i%|iAG(|4%|4#|4&|4$|4]GB.{VD" +
-  "*#+)#+##tAB:.tAE;=L<=L$|U.*PAG.<m-,N}$Q@*f*&6|:DE|&I*=E];H@^jC*)u,)uAG~&u~$k_&u}&u!(u{&uC|&uDG|{k~{k" +
-  ".[E@?t*}C}{kAB!;[CAB{#qAD_#q!:_C;|EAG#|_C$|_C%|_C&|_C~{_C(|_CF=,>CA,=GB<5D;$6<$6=$6AG(|x>:R&~S(|F*#}" +
-  "C)#IAE&]>C%]>C$]>C&-4AG?)T]<>C@)T.?d>)T^<>CAF(N#N$N%N&NAF.(G)(G*(G-(G,(GAG,$^C<(~C&-j&^2_}D;(~CE*;S@" +
-  ".R(d((oD_!P?<>C{!PAC-[T*<^CAD[~1:;V[-NAE]@f{@f^@f_@fAD<-g>,>C,,>CAC]>8[>8AF[#<C?#<C(]X_!L@#<CAG%#H#)" +
-  "}C~(}C}(}C)*~C!)}CC{-D(#QF,>8.>^C$,{C!*w-#PAC_[i?7AE|?k)@K;=m!VAC}?k$:~CAG>#F@]_C?#F=#F<#F?>YH@=O;=F" +
-  "[^M{^J!]F%N}9G?#L@$Y-->C>.6?$H,->CD)(N,{4[*FD#&/!;m>$|CAF?{p][Y>{p@{p<_YAG{#[C=,3(?1>,3.?F.^3AC.}n:}" +
-  "nAG!|u:.b|]=C#^=C~]=C}]=CB!^=CD@*_C]*_C[*_CAC)![C;)eAG:%D(#b!|o@.g,#b*#bD)#bCAE,]g*]g-]g&[oAG({m){m-" +
-  "{m-:w,#m,{mD-#m|U@|HD]#[C^#[C_#[CAB?{OAC)!1@?kAB<#+AB<#+AE>-M{)4-$O:->CAC>#u^<~CAC]=V&!yAD:,_C;,_C%=" +
-  "jAB(~^CAG-%=C?<m<$V<(d@=]C><TAG=(x<(x>,_C;&m;(x|[}CC^2:(aF~!Xg}!X==S~_VAE_#F${R(@g]_0AF&?1%|+^[2%?1#" +
-  "]]CAF[}6^}6>)G]}6-?yAG#]I~[I-:g~!V*<^C!]IAC%}V&}VAE^&N,#H!^?C!]FAE[*j@*j)=V!-@CAC($o>~!DAF.,G<,G-,G;" +
-  ",G:,GAG@?6<=r:=r#!n;{}C$}SF$!n*=EB>;P~$EB*#hAB(]gAG=)G>)G:@W<,_C?)G_)eC:$U(?KF_~?C[~?C]~?C{~?C^~?CAG" +
-  "~#?C[=l:|D-:D&<q;,rG=]C),D<-F!]s=2}@HB{[LAG<_t=_t._t*:a};Y?*GF<.g^=C${KA:}JG^}^C@>a,]^C(>a~^H!.>CAE&" +
-  "!1_!g^!g{!gAG#t}s$t%t!t&tB~sD#,u=;T_!_CAG@@C]@C?}~C[@C*:e?@CAB^@CAE^(Q)@Q*6(@QAE?=E@[Q[[Q_!8AF?&t![C" +
-  "):M(:M-_;CAE~.J!:J|.J}.JAC{!l|!lAE&_0*_0)_0(_0AC{<z*?lAG]_M$$n&$n=)[C%$n::~CF_-F<#I??T]@kBE;_O=_O<_O" +
-  ">_OAB(|vAB*^=CAF^<W|)4})4<^M<%vAG$]I_.1%]I-#D{|V*]xAD[{D<t=tAG)=j=<R%?=C],O(=j&=jG-[Y**G>=EAA=[UG(@P" +
-  ":{k:]i<]i;{k)@PB;]iF.(k>.a#=g[#V}{0AE_~6^~6{~6|~6AG,[Y]=8?<C_*j^*j{QAB^<{CAD<<S;~j&@XAG>,N<->C=->C$#" +
-  "M|#N;>8AD{!|C|-S?:TAC>?k??kAG#&?C[%?C~(}C$&?C!&?C~%?CD{-D|[X(%xF@<F^~i;=c;=!D{$1AG=]1>]1]]1?]1[]1}&j" +
-  "E>Q(:L_@p&}RF;<y~;m_=l~{G~@_CAG|{g).a}{g!&q{{g~{gAE~}8!(P}}8!~8AF>^D?^D,:^C,%P^#kAF~,d|.|C{.|C_.|C=#" +
-  "^CAG&&3!&3$&3;)G#&3=_[CF$<i|{D$^QBAD{}D.]i}>VAE&<;C:;]C:[x.%+AC(^D=<9AE@}~C]}~C[}~C?}~CAG|)t^^]C_-t$" +
-  "~S-;N!|vF}!G~|MAAAE#=Q=,r<^c{@CAG#}O!}O_|O{&K{|O~|OE||OA==I[<tB%#rAE|{E_:@C-*w{:@CAB[_pAG<@_C_{O:S]{" +
-  "O^{O)(QG(]Z={C$&E&]S$~C]YD.*p={w%>SAC~:R!;RAG=(e<(e.]F>(e!&H?(eAG@?w_?w^?w?^P{?w]?wE&(E^?L?^gBB,{<CA" +
-  "B@>qAB]}>CAD:?4-?4.?4AG.?H>?H-?H:?H.)W-_SS_L{e]~FAAB)|E{U>b(>F?:M-t}:Q)$FP;G!Y%?JE!#l~!l}!l##lAF><~C" +
-  "<!4;!4(:_C!]uAG;.P&;j(%|C<)P%;j$;jB!#~CG^>8{>8_>8~>8|>8}>8C;;^CFC$[b>{VAG?*5>*5[*5@*5.H=*5D;*5A;;DE!" +
-  "?f&#h>!7=[EAC%:@C&:@CAG_2!=k)[s-_x._x@[PB{{9C.;f:;fAD<:2@}9=:2AG#$m}#m|#m!$m~#m$$mAF|.H,[N^.p{%P-[NA" +
-  "G--4!<t?)j|)?C!<P$-gAE)-O;}M,-O*-OAG|~a-o)o*o.!h,oAC^?Z,#VAG&[C$[C![C~@C#[C@)aD}@CE-;WE(>!D,{V%-;C<>" +
-  "aAD,^<C)_9*_9AB~-vAF&?X(?X%?X!#G$/AE(^d]_S:~W=@mAD>[Q$|Z]qAD%,t~|N_@~CAC)_9*_9AF%(+{^v_^v<-f^^vAC![O" +
-  "~@OAG$?W#)d(?W)?W&?W%?WB*?WD!,m~*m,{RAD)|u*|u;|1AD)|u*|u;|1AC>[Q@,SAB$)qAB$)qAB-{<CAC:.Z..ZAC{}6_}6A" +
-  "D:[?C-&8,&8AB_@JAF-^r.^r:^r&#k&!#DAB.=lAD.>W~=x(?<CAB<#<CAD&-X#D!DAG>@w~%K!&K_%K{%K!%xC|%KAG!#n&:_C%" +
-  ":_C%{[C[_S,_wB}^[CD*#b@!b[!KAC%~F~_sAE}~j,>i;<i<<iAD]$V-^W!|/AD&R(R%RAG_@q]@q^@q>}P){!D[@qB![HB?~QAG" +
-  "$}O&}O?<F^<Q%}O!<uB_<QF@_+@@[C&@V)@V(@VAC(]r)#fAE|.^C~.^C{.^C}.^CAC?$c!%TAD_|9<[b;[bAD^:Z.}!D@]3AE!{" +
-  "x_@u&~S%~SAF_~1^~1|~1{~1]~1AG-=r(@q^<r&@q,=r]^!DAD<(M}@7#TAD})z={c]]xAC?{x)#+AD#[o.|F>[oAE${p{:l(<?C" +
-  "*<YAF:-f--f,-f.-f*-fAB)>kAD(?n)?n=<hAD.*l;&[C#<pAD&|O@%q>%qAE*>k.>k->k,>kAC[.r&!rAE.!}C[q))W<<MAC(#r" +
-  ">|KAF(<i>*?C)?x|O[(}CAB-&aAG&_x;_g!]n$~^C:_g(<lD[}C[g@]?CE@;5]-2_>T[;5AC>@w=.dAB[.rAF{!f_!f=?i^!f$|4" +
-  "AB8AD}~6!!7~~6AD-=O|=s$(NAB%-uAG!,O]!t%]6|*c=)7[_0AG>#r]#n=$t_R[#n^#nAC@&N?&NAC=)+-;VAD~^>C!_>C<~dAC" +
-  "[|h]|hAG&)X>)U!&D:*}C-<7:*ZC}UAG$%>C~)G[~d|)G{)G})GAG~[1,$o,|Q)$o*(O*$oB}.{CC!=P-]qAD{#m{#i~6AC(;j);" +
-  "jAB,#bAG|-E>%K]#b:~N}?C.<yD.$R?)p#3F&!{C#!{C%!{C(!{C$!{CAC:{k;{kAG;:J>{[C*:w=:J(~0>:JB<:JF|&G{&G@?L-" +
-  ")6}&GAB#|!DAB,~dAE{#m~.s]-E{-4AD![D~@D#[DAG*&a)&a-&a&.j<=9];gC,&a#;GG=%K]%K>%K^%K[%K@%KB?%KD:*J;*J[[" +
-  "OAC&<W<@xAG:&2^)q&$O?~|C=@u.%}CB_)qD&@_C#:/(@_CAB*JAE.|r:|r!~_C.:LAB~;uAD<$y%,R#$YAG,=c|*5-=c~*5_*5." +
-  "<rAE);/=$x,(w<$xAG}<~C>{n:-F!=~C~<~C<-FB*_YC?$r@$rAG?4]4_4@4>4[4B^4D!&7__]C#&7AB%WAC_|+}]EAG.&k|?q#@" +
-  "q}?q!@q~?qB{?qD*}N!(N[^WAD##P$#P%#PAB)*pAG%<3~&I@@d:(W?>^C{@6B%}sB{%_CAC.*_C:*_CAE,_M^)T)_M*_MAB@,IA" +
-  "B([CAD|$x~$x}$xAD%|M$|M#|MAE^{W[.K]{W_{WAF:{1->K{<m-(e$$~CAE[[R_-s^-s]-sAD^*4_*4{*4AE*->C~-O)->C$[oA" +
-  "C?-F>^5AE:@J?:>C],|C-;lAD:=l!7,RAB$|oAB$|oAB=!vAG=$G:@m[)a>$G>!I*_LI,=E<@FK,{O*G}v%/]*sB!%TAG,^X)^X-" +
-  "^X)*t*^X{>EAAAD<&E},~C$%}CAD)<y,<y*<yAG:=j==j;_]C-@q;=j~<gE<=j{$p9:2G--5>[T>;L_<>C$!D,;FD]?H_*J[.6D#" +
-  "?H!?H~>HAD}*o<V<}XAB%>5AG$[O%[O)[O&[O#[O([OAB^<SAB$[DAE@_=C])8-<7=_=CAB.^xAC@}4^!4AB=]iAD:~D:<N;<NAD" +
-  ",>@C,(P@]/AE[(X@(X},o~!rAF@>Z^$?C~#[C]^F!$[CAC&*4%*4AG=:/?:/;:/>:/[:/@:/B<:/C?-E>-EAE,(@C-_k>[]C;^iA" +
-  "E.[}C;[}C:[}C-[}CAD&-~C%-~C$-~CAB)JAD>|N^^q-:qAB)@yAC$_l<[YAC|:N}:NAC?$6%!YAE|>D_>D{>D.;YAG{?U=.6$$1" +
-  "%{4^,d;>ZB;*qD,^D$_8-^DAG&$q#.|C!:a{&M%$q$$qAG=>6[<M?.m%[D~|8!}8D>-E?(N,=kD)=c*=c(=cAB=?IAD-(5$?6#]T" +
-  "AE.)m^*m|>Z:)mAC,~f!*GAF*?Y:~!D-?W)t],KAC|]@C[&dAB;]@CAC<$9|#MAC!=k#=kAC,*m.*mAF]&>C@&P[.U].0}.UAB{;" +
-  "UAD@:t[:t{^pAB~(~CAD|-/],I.-JAE{@q[:N*~L^]}CAC=:N@#^CAG=[T(|V;.G_}5?~p<[TAE~$v|$v}$v)_+AF&$i!_Q#_Q<~" +
-  "d@]1AE_]@C::~C^]@C{]@CAC-_M._MAE{~D_~D|*S}*SAD[!4@!4?!4AD#*U[~W$*UAE[_t>_t?_t@_tAB~.5AC>(M|?4AB.|FAB" +
-  "*_pAC&&7(&7AB|{OAF!:]C}.]C~.]C#:]C~;xAC,>g[!2AB!^vAB)<uAF^*z?*?C{<}C|<}C_~QAC.?n-?nAC~[e^%JAE{[^C|[^" +
-  "C}[^C_[^CAG$@4|?4#@4!@4&*P}?4B~?4D^:R_:R.PAC,=l(&6AC#?U@)LAD*|v?@x|,VAC(@g)@gAD?>l,(/@>lAD<>?C.)r]!=" +
-  "CAD?-K{%I*?nAD)#h(#h&@3AB*]kAG(*z[@N_]}C]]}C^]}C<-zAB#?YAC!>X~=XAE;*T::>C@%R-?XAC[O]OAB(!~CAB[(ZAC|~" +
-  "!D]*PAC#!K!!KAC),F*,FAC^:9]:9AD{~l|~l);jAC-=l_]}CAD&*o%*o(*oAC*#l)>RAC~*i{.rAC(~W)~WAD&&6(&6)&6AD^,h" +
-  "],h)=mAD[=E=$R&)tAC=_g<_gAD]=h[=h@=hAD?.+?{Q>UAD}@f?W^:mAB><TAB[{SAC!@~C!;8AC=]m!:TAC=*4~^SAC*|w}<LA" +
-  "C?_>C:-2AB)@qAC(%]C_-FAB;)mAC.{;C,-OAC:)u(&lAB>-lAB]@9AB)2AB(!3AB.%4AB$#yAAAAAAAAAAAAAAAAAAAC)##D*##" +
-  "DAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA";
+  "=C^K[F-d@WG;-H%@1=?1@?1!}+*@1v_I=d:|H^P#(FA$[C.$D&Z]?D==C;=G),F$]G,~C@o:8AAAAAAABABAAAAAAAAAABAAB);F" +
+  "&N>{G-R$|E=YG~%b*||C])?C);N;-O(^ow-z;W>G[l@%G*p*2AAAAAAAAAAAAAAAA.JA&P*[D-!Ej(;D=s,v^8-?D]%D;)N>R$=G" +
+  ".l-o~6<,D)G{T[%D>o^K:mG?r^?W)@W=?W&(S~?We&K&o~@UAAAABAAAABAAABAAAAABAAA$@Z<N(!V!]CE}.w|.w}~r]:?CAG]}" +
+  "m))n;~m<~m!=>C|=]C{E(E%T_9:l:s{0[T,q-}D%D!N]H{V)Z<j)T>#D?C}E_c}l,X,NA}~C,m[<C{#D-k$NAAABAAAAAAAAAAAA" +
+  "AAAAACAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA!F|PA(l]Z-i:x<i>uG=F[_E[0.,D_#D:F$M*e>.D[E-F=K#G_+" +
+  "~TAA>I_&E(wG,,H}!?C~$U{<_C{>{C~@bL^f|#Q(.KB!G:~E%y%]Q%M],I@~FG{.=C<.=C>.=C}-=C(}_C-%3e-!G!.K%}Y=^O])" +
+  "KBAAAAAAAAAAAAABBAAAAAB{{C,T}%HG$^U{^U%^U_^U!_U~,6_E%O>HA@/U;M]>C.Q=UF[p{F[I(<C]6!y[I_C>M>h:i~J;DAAA" +
+  "CAAAAAAAAAAAAAAAACAABA{p!jC}j^r_NJ}RJF>E{M(W=T%Y:zA-L[E(D>Q#R:X&f.Ed@D>T~K;K)H[W!d$O|G@H(V>x:M;E;o%G" +
+  "^T}F^CAAA(Z<W=a>m[6%0U>R=S}G|L?P<z%{C}D(:D!nA<-D;Q*K.Oa!D}b<S-mA}IE^>U@>U]>U[>UAG>^S;^S#&~C|^S[^S@^S" +
+  "c~]SAAAAAAAAAAAABABCAAABAAA^#F#.N<#K#_WG==d>=d[,Y%=d(/^<de@~UJ=t-HC.c#.FAAABAAAAAAABAAAAAAAAA:~K=|jG" +
+  "?|r;*^C>,o$<k.!5}<Vu&q_~E&.D*L~}E^?D~~E*9%F[{JAAAAAAAAAAAAAABA1<u[d%.EA.@C;|F#-F.PA]>C!t{T.c#q,=E^m(" +
+  "ZA{~CG^{c}{c,|c;(>C&|c[|ch.(E.{E?<F%*OAAABAABAAAABAABAAAAAAAA.>D%(G:}S||D>,E&=KG|w;]_C_{U:-s-]l[&qS]" +
+  "X]M.t;9[]L]<H~{P#~F#l.>C&V?=Q_N{Z.&EAA)wG%]5>[5*|^C!]5&]5&[5k|-N?.N]]C,{I?~S>HAAAAABAAAAAAAAABAAAAAA" +
+  "AAABA$~F^^I(gG^,U)^8(<R?&/~&/!~fS=>H@<W)L]R*}fBAAAAAAABAAAAG;,<C^_E<,<C^,<C:.d>,<CX<,E*N|*D@|m&n?U%^" +
+  "H<?C(q,V-?C.MAACBAAABA@c-?EG@~W_]2?~W({Q)@Z;~WU;?H](J)%GAACAAA=)F,;G_=F}_GA<)I}*D)$E<]E$Z)!JG@(b^$k{" +
+  "o:^P<:Z[^SS(c.M,Z=&H:d:!cAAAAAAAA=;D][E:}F|{UG.(Z,%[C-%[C?%[C:%[C(%[CO*;Rb[[C.%b?.E},SABACBAAAG{~C:&" +
+  "V[,R(!D(_L,!Dg[~CAAABAAAAAAABABAAAAA&?E~@J%,Ny*^G-6~$L,]O?/_<C}}GAG=-v$${C](K]${C<&!D!~}C{C,dA{!D*T_" +
+  "i}O<&DAA[C)MA_m^q(Y~#D$$D|W{F@|G>-F[<G=n!QGK(J:g)|C-L<$D,>E](M}L,%E_sAAAAAAAAAAAAAAAAAAABAAAAAAAAAAA" +
+  "AAAAB:2^TD>?y??y@?yAC&#{C%#{CAG!=m^&L$^n?%X:^1<$ti?K$^C}3{K!2?F@E>)E<N#7;J~0%$E.~F=J}x..G*l.RBA!gA;O" +
+  ">^C&@KA:j}4F=!F$^F@]C|fG{_1#{1.{1.(W}_1>_15_W%{C=:K${F,:G$3)&F&Q<|D<@C][C|X?F}m;,F~X^gAAAAAAABAAAAAB" +
+  "BABAAAAAAAB?sA-0AA*+%?D%m<@C(t;]E%ZA-D-UG|(k{&;C>(k<(k?(k[(k]C!X_Q|dk)Q}m:uN:p&8?E:|C?H?Y?I%M>@E<PFA" +
+  ")W]v!H%G:N@Z^m~5%%D@e|S=O@D;bBCBAAABAAA,j<TT-U|H@#EG|R_#F;Y)=Ep~&HS<WB^Wy%M[@G[l@f=S%8;E^l#FG<_z<-T," +
+  "-T]-T=-T?-T]Ce~3)(E^&I%N?i(w&UA>HAAAABAAACBABAAAAAAAAA-?CP>V{7)%G-D)U_L[K*?C.O(a-|C|Y}e_H]%E{D*}C@r<" +
+  "?C!U~D.P^4,u#*D:|D&OA@+;H=f:b_MSC_Q~}C>tG|@F{@F;@F:^4[@F<|us^u.{DAAAAAABAAAABAACA=8|I,]I?@C<vC}2~4(]" +
+  "CD_e^h@x*E.&M=:H~%F$T|2AA>q)[G^.D[J,_EG#)h:)h.)h$-y#%U))hj>T-s]y{]G=M(b>-F&@I&n<Q=?D.SABAAABAACAAA@X" +
+  "#>N>Q.}E%!D(is|_E:{K]!D)KG|.Y^^c^.Y}.k{#>C[.YW;Q<<I!+@{MBABAAA]-E!(G^%D.=D!l_~E?@H?]F*W[M$;E)]KG,~>C" +
+  "*~>C)~>C^.h||{C.&lB#^oG%!a_,7>!a-!a,!a,;Jn[{G<7$I(9?d|[E~&D$;E{QAAACAAAABAAAAAA{R:8~T[$O(6-D{7!]H,D>" +
+  ">G[v]~F]O?.G*DG{|/*$e,$e;^K)$e[.hI<^K?*TADA-.D%,S|~PG#.r]-u~-r|]D!.r|-rJ)%T=j%{D=CA^}G<~L!(L(.JG;{C<" +
+  "%c}%i&:K:%c!__C6?d&M#k*}C|Y--D:G]I{O=z,Z::Ea|FA-S>I_I:IO>#D-VA~I*n~oAAAABBAAA.F-Z+;s=j.X)a[T)*D[C_?C" +
+  "}J#%G^p@C_X,v<h>5].FC(@H)(GG^@a<.t?*g;}t]-d^;;CN_@aAAAAAAAA[s&[C;*O[<WG;=z)=z(=z#|d%=z&=zO~[N@[Oge_@" +
+  "T@GA=#DAAAAB-{HG@~P:*<C&^~C,*<C)]p-*<CK]_E]8{)I,,G__R?,L~,OAC:&DG_&t@=n==n%=n;=n?]sb:X$]C~_D#$Q)D?K|" +
+  ":I@~GAAAAAAABBABAB9U_;F({M!^D&>JG=<n].P~,h><n~@Z<<nC!-h>&GG}=n([p^=n#>n!>n~=nAG]<u.&6|]h]^I_,3%^sI])" +
+  "I!O(%k^g_H]:I@^N=%FG&=R[=R==R~)a(=R#=Ra@e#Z)]M~?CBACAAAAAAABAABAAAA,=M|<F%:G<_eB=-QAG^]Z|[V*]V$]V}]V" +
+  "[[V.D~a.h=l=V*~G:|C)oH(K(q:K-)DAAAAAAAAAAAABAAABAAABAAABAAAAAAAAAAAAAAABAAAAAA?R}*DA?)E[kBAS![G~P^?C" +
+  ":%H-=D:P:X:K]}D.o.;HA=d;Ol<)E;D~]C<F<wqG-:M<:M.:M::M|:M!;MZ$F#^H*[C^tADBAAAAAAAABAB%#S{q@)E~^a[_K~*D" +
+  "^mG&}~C%}~C;}~C<}~C=(K:}~CI[.F{^E>[>CAAAAAG,<h!<h)<h@}e{)8(<hO:Y{>G}-I^@J}{HAAACB]]R]]T?.D<>EG}_O|.{" +
+  "C[_O*&E*,m]_Oi~s):D|a{q.2]>D-hACAAABAv>C_^I#!F*d_;H#G%.IX;CI[C?C<m~.D:.L{&D>-F;%DMG*!9(]S#|v$|v]$=C:" +
+  "~Ig;Y~!I(y*y:8>.G<8:i;%D]8!]C)b<[E,[E-~DAACA,E>U@<C})H<9_c;)E|v*t.b>q*L:IG:?V;%Q?%Q.%Q,%Q_~hM-%QBBAA" +
+  "B&m8E[,G^5}$HG}<t%=t.=t!=t*=t)=tX==D%?E!=J&)I~}F|^F:3h(?FABBABACA=q=x?-E?*D!T^&JG:@x]@x^?x>@x#@x]?x8" +
+  "_-E}d<R?>E>l|u$<C^Q![D:t%f]!D(7%]C).D<y^>E<r!%GAAAAAAACAAAAABAAAAAAAABAABAABAAAAAAAA(_R>X-;KAG;^t#^t" +
+  "_}P)^t^^t=^td%$H[{I#=H^&N!$JAAAAAABAAABAAAABBAAAABA..NG=2>$R.2}1)3%3^C{1ABAAAAAAAAAABAABAAAAAAAAAAAA" +
+  "ABABAAAAA-,D}r~n;V!I=U*?FA,W,|F{VR>o|t)P1%~E,g%e(D$Q?~J&0&rC>5@~D|-F(>C?p(V#^C)=I;jG@?K@%H<$U)}|C*,c" +
+  "[%HL>%HA9[#I;=W|]D*Q~&E.e:[R?*DG*-K]_L>^M,==C|_L(_L+=e}DA,!D@E<*HABAABAAAAAAAABAABAAAAAAAAA,YAABG^W*" +
+  "0SA&<F[E*@K|7_W?d=E%(G{)D]G#OD(G!4~=E:p${C%N[.J)F#NG!|P^~L&!M@~L>~L=~Lo?o_a{(J?DAAAAAAAAAAAAACBABAAA" +
+  "AAAAAB$>L(F-)G[+#}E,p?{HZ@|I$>UG]=w?=V>^P;=w@=w?>1Rq,<C@~S@~aAABAAABB..O@w{WA<!DG,!r?!r~.?C<:k[!r-!r" +
+  "Z%]C&$G#-G%:P({E;=HCAAAAABBAAAA&S;[H{;D>)K$M%;H%-FG%e^!7,#7>#e},4|!78[]G[u]}C].D_,P|8]&E..M}=I%D)V,D" +
+  ".EAAAAAAAAAAAAAAAAABABAAAAAAAAABAAAAAAAAAAAAAAAA$@GG*:[C!:[C}.[C{.[C|.[C$:[CM]!g,,k?1AADBBAAABG=&f-&" +
+  "f<&f$&f:&f|%fR}%fAAABAAAAABBCA<#U%;K<$QG>>m;[q*?m~:I&%Q%=d+>-D*^C}S?a%}DA^E_>E~;E];G#_G*&ECFAAAAAAAA" +
+  "AABAAAAAAAAAAAAAAAAA|,E,DB,|E|/<|C?P)=C~_C==E**E&X.D,;D_S&-D}C<C$R@YG!-k{,k)>S*)g$-k(_th![FC#l.O.4~F" +
+  "|k]~C;;F];F!&I][CBAABBA|-D=n$|F&!D<0(-H&1*T}I=$HB|o[O%U&^DG$:W{!=C)@4?]5(=~C].gi.RAAAAAAAAAAAAAAAAA}" +
+  "~FF*tj*S;*P([D)O*?D<[D]%K-%S?r.i]a}~FG}}s<$W<~X]P{}s?}sq|X@-E;s<cB$!D>O}]G>*G_f$~CKL;n$OA#g>S,~LABAA" +
+  "AABBA?8=(E=n><Ie^W;S}#E(G=G{m()Ep#*EG#=6&<[C~[t:}=C)_|C.;Gd@mA(|G%=D,<C!,H>?D=?F_~D=[C,M~l{X%:E|1AA_" +
+  "j$)E+)J=L>/@v}QA%1>|N<HG[$R>%E:%E%#8[<C?%E/$L}?C.bAACAAAAAAAAAAAAAAA-5{IX$g)r|{C%E>FK*m.$H]7-|C]E!n_" +
+  "!F@:D{l@k)i=;C>P#!D?*E<i&k|g&n!w,h)i*0;=C|V^I%c.i@u;n!{C$9;WF<_G}&U};d{[p~&UAG;*+$}5%&u*]3(t_[?CQ*T%" +
+  "G.[I*#F*%E^%F:_M}?E)=J^~C[)IAAAA}!EG{=_C,@R{:q;$/<}6<{iX=~C?WAA%8&:L}Q<p~:F;-G[3?$G@@E@]H<|I&.F^d}l|" +
+  "DAA;4%dG^~r]~r$[0>~r{~r,%TT?-D|$G,_C%{d.vAABAACBAA<]G$S.}F$&M;)GG:=4,~<C@>1?>1]>1<=4G}-I?(tC]}CB=:KG" +
+  "$?d-:M$_I~^I&_I#_IX@_C&~FAABCBAAAAAAAAAAAA*{J*{L<@lAG-:?C)}s(}s_={C&}s^8g]b!S@b]e|(I!<J@(E_@C$$D,E~W" +
+  "-=D^$F;;DAAAAAADAAAAAA};C^>G[@F~&O_QG&~=C,~=C>}=C%{m$|n[$7h:}E!{C(@M>|D_@C;~G:^Ef*]G}-F@<D],E}P=;HAA" +
+  "AAAAAAAAAAABAABA?(JG->z%?z-!u:>z@>z~!8k&-G]g^H}>F~6:n!}C=;K|]G^q{&G>6-!EBAAAABAAAAAAAAAABAAAA)-N}?EB" +
+  "|>HAG^_z<_z[_z>_z..0:_zr)W:_F_{D;~C]U,-GB|%F>)D)n!Z][G}<G~2;;C#+BBBABBAAAAAAAAA<H^l@j{6@-E:&D[a]n$.D" +
+  "{3&}E<LG(><C)><C.}6{_E~T{=<Cq?$E?I<4.#D{4[^G[F(Z*F-;P.+=@J>/&#E(,D{^D?F)G-|DAABAAAAAAACAAAAAAAAAAA%)" +
+  "KG-%/*%/;|{C,%/.%/[:7F}{H(;N)^p=%H==HG##k_>q<~5}<n,]b]<nW$f*)G{,F@!H.J%9^(F&2$[JABAAA&$D}&H7]e.|GAA:" +
+  "]RG%_u?;Q#<9|!3,!3_=1v>:F$E!!N@[L<]C;Y@)E|Ek~{EH|*F=,E}yBAAAAAAAAAAAAABAAAAAAAAAAAA[C:_G%*E%!F*!D;$E" +
+  "G(|L{!s$|<C_@{C!%M<*no,z^)F?{EAAAAABAAA{[C<F=?D#R,O#F^~C{eA>=CA!|F,^C%;G.]F{n),F>C@;F([C$[F0*J5+[K-*" +
+  "E_eG)[x|=6|[x!]x*^2?|o/_K{|D)D!bt$/<G%P$W^,F*9@k!S;}J_R-~Jg|P>R;e<V@C(L!P(k.a-]CAABAAAAAAAAAAAAAAABA" +
+  "BAA,p{}D:J:%G|@C~Y%v:Y@~C)p*M]G$.FG@[c[[c$)g?[c|<_C@}sQ=_D{O.]H_#I=@C}r;%E&:OAA]&E^(K!|I#%G<Z<|CE>$e" +
+  "(>y&>y)>yAG&{@C-|@C${@C;{@C>{@C,{@Cq>{F!&M)]D(?T)]H^~G,_C=|KBAABAABABAAAAAAAAAAAAAAAAAABAAAAA{=HG{{W" +
+  ">)y?[b-;+:h=h9}I_L%MAAAAAAAAAAAABAB>;E[D%,E=Z|I=G{q~f_?K]9<h?PA{^C?O}#E]P}F~{C{?H:V%a$gA&q@]D_O;M<K=" +
+  "R=P<]CA#m|K,k^N!x#}E.6?L:~C_GG;@+%@+.{Y&|9>@+(@IZ_m])M|_N<(G~^R(>J]lABAAAAAAABABA[a<O?^C@$J,OG)~@C!~" +
+  "@C-=K?}@C;~@C$,F[C%<H,P#D_8A&m[j[8&+A_E)Q,.H}D^[C*D?*Dn$r&V_=F;I{D,p<_C>?G&V,;C<D;U$^F]+:r)w!tAAAAAA" +
+  "ABAAAAAAAABAAAABAAAABAA}F^H@I#{C)r~DG|!x*@w-#x|!3[?r(-39;%Pa(;C[:K-%I&@D@{E:)EAAAAAAAAAAAAAAAAABAAAA" +
+  "AAAAAABAAAAAAAAAAAAAAAAA!~D~2:U!.G^4)D~[NG|$P?#6->7%#6##6>#6d=0-$NAA[X}-G=f_*N?=C{q]}J!+;=EABBAAAAAA" +
+  "AAAACA)%IG:.Y>.Y).Y$.Y&.Y(~!Dq}j>^E}!D|;E@n>_D_*FAAAAAAAAAAAABBBAAABAABA[H-*GB|#F@2^b>4*.N@C,{N,:I?t" +
+  "G,(n*~I%(n)(n,?!D-(nN$v^6(@C~$E}|D?:W.zAB.d!{D[-K:,FG|.w}@?C]>f^:s*%H^>f9=!IkF|P![H_I>d*F{>C(E[)EV.t" +
+  "-@EAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA(@E;_F-9,Z#^H$V:P>>H,,D$H_?C;b{:E{CG|!D{[Z${O*!y(,4$#Da>!DAAAAAA" +
+  "ABAAABAAA!?S{(O@.L$>LA_r{|G-9?^E%:DG{{F[;E[;8]<X*-b_{FB|{FG&)_C))_C*)_C,)_C$)_C()_CB%)_CG.(}C(%z|:f|" +
+  "}D_{|C^|{CG%^R}{D%-h[D{[U]yG$:O#=3>:O^:O&.G):O^C(.GNz]FA{c[=GAAAAAAAAAAAAAAAAAAAAAAABAABAAAAAAABAAAB" +
+  "~W|e(D$$DA,_E%)D,Q^i^D&*E#k~.F{)E%4*I>n{n&]D%-G@Q)?C;j:W]c~(JG&)j,)]C:>M*)j(=x>(2y-2Q@J$OA,w#D:1<t*N" +
+  "#d<G*;G$^E:L_^C#~D@u-*EABABAAAAAAAAAAA;{C%k.)D)U&P^?E()E^|DA[7}8}y^}C[]EA?1G#]P:^6[[P!]P&]P~@P;C^-K[" +
+  "l$T~j?sAAAAAAAAAAAAAAAAABAAAAAAAAAAAAAAAAABAAAAAACABAAA$(G}[E:[G,#F/):J$I<@I.b-|E<#QG]]y>>S#$d$^y~=t" +
+  "~]yN&SA~;U:=dABAAAABA*^HG}<t(:|C;<<C^?N>>]C=?NT,&D&;KBAAAABAA[]E!{E<,G~*D@~I<)J<#W$h*=CG_$~C,%~C.$~C" +
+  "|;<C[@c>$~Cq$6]p#I[#E,r(p_(F>l_{EF(|H,!E>R>]J;R^<E{G<Z?^I;%Q}IAAABAAAABAAAAAAAAAAA{FG:@/?%o*|Z:%o|,c" +
+  "*;sg($L>&H^#H*!D^E;X}@C-3>{FAAAAABAAABA,Dt[J;_D=&F,%F(8^u<#D=_E-@FDG.&M[&M>&U>&M~@l((J_D&V!b&f=M$J&=" +
+  "C)<C-Fh!~CAABAAABABAAAAAAAAAAAAAAAAAAAAA[SA-J:E?/,f=D*!D%k[m|MA.HAP}M]EA_E^M=E@^D,L_D~e^U>R^o#,D?R]D" +
+  ":E]w.Za:O~;D[#D{h%H@S*?D#k?J{h,|Cn?a=N5~U>1})F}PB%{Cf:>D~VG=:s,&Z-&Z=<3[f(|ZO%&ZAAAACAA<;K!,G.,D;#H:" +
+  "*N.NG-]U]]U~[U^]U$]U&.K=C|j%_C<5#U}XB[c.d_E,F]J?T>t?n@[C&v*bBABAAAAABAAAAAAAACAA-|DA~N!j(@C}f?O@)E|^" +
+  "C#;C?Q!^D:I%W]$G^T._C=K%w}&J@LS$O[}CkA<T:m]-FG!{|C(]N@:p)|9?]=C@]=CL|~E~[I,]Y}b~~C<,T]{EAACAG;.k$}=C" +
+  "!:W_=h;=O!}CS;MAAm[@C~c(*F]7?L:%H%}C&3_h<-I?g)1<<H=,PG~_i})1?#V{!@C]}@C:>hK*|F{(E{]QL_)H<eA&#d[:E;;H" +
+  "F^)j{)j$>2_)j@^]CAG(*j<{a%*j.$7&*j[=th];E?y,XF!|D$^G~x||GMDG[YA-}C^.D$cADAAAAAAAAA,V(~K=j:@L~(G~=FG=" +
+  "(a{(a))a$)a()a;(aY{_V_U[=DBBAAAAAABAAAABAC$,N_(P<|G[=JCD.(a?]f-(aAG-.~C,;=C,!G~<|C};{C&%4D)*J-?z?=FG" +
+  "}*n_$~C[?<C!{Y|;k[$=CX*_K-=D@k<j-ab*>D*7({D<#IAA#O=R{<C&P:=E{I&a{I>$N,$D]=EE:$T.=j;$T<$TAG}}~C$:|C=&" +
+  "F:&F$&}C%%Od)[D]lAAAAAAAAAABABAA}0=|G^|HP;k)#F(!I]O~,T}I_[H,#NG>:^C,;^C[#9)#<C^:^C;:^C>D&aA>%DFd]S%K" +
+  "_>C&JA-Q$:D=;C}X$lJJvAA(M&mC^M$@CA&o#=C|~E,O!!F[^C$Y?6;J>T@?CA{n?,I>m[W@_C.b:O?CD{F>k}qE*3-H&L.c<rAA" +
+  "AAABABAAABAAAAAAAAAAAABAAAAAAAAA)c?7<|CG_~P~;Q=:y-[Z>-[C<)>CW@(E_~C<^E_~D$N.=D,~F}#D^<D;{I<@L]%F^{E," +
+  "D_!HAAAAA{$D;.FG@,s=%e)&e.%e>%e}%ey)9=^D$2&F}{K,[I,2AAAAAAAAAAAAAAABAACAAAAAAABAAAAAA<-M]u({C>&M:;G;" +
+  "%F>9[=D~gAG#[_C|S^~8[~8<^^C?~8F>@6#8BBAG;@H_@H!{/}@H|@H*[H<C@?HAAAAAAAAAAAAAAAAAAAABAAAAAAABCAAAAAAA" +
+  "BAAAAAAAAAAAA}|C?L*,J*]C]M)>H!9{%O^i-_G>{N&@E,)E}DG_)?C[*P?)P;)P%)P,*P.D%]D)VAa~(D_{EAAAAAA,L:HA.T]a" +
+  "AAAAAAAAAAAAABAAAAAAABAABAAAAAAAAAAAAAAAABAAAAAAAA,1]?F~G;N$i^<E=j?L).N~<ED)]CAA_p_V;$K}<D=D@CUG=!~C" +
+  "|#c.$c$,|C<=5*$cv>u<QA@F#)GD!^EA[.F=z.T$4_S#.DAAAAAAAABABAAA3^v!z!S!I{f_&D)b%W,<EA}p.%MA<]RA[C[pAG-@" +
+  "O,~w*}6%(8|}W#&mF[.F#|l]!JA]*NG<][C>][C?][C}%;C@][C=][CF]?t~-X}s)m{&GG).T^[K%P&.T?-M[#[CH_[K-@IBA~R^" +
+  ":l!]KG%}I~>V[(E-(E_{}C!%1g*(EABAAAAAAA_^D>]D%b$[D~&D>xAAA=#L?,Dl[c,P#(K!g<G:)I!(G(,D){D[9G[-f=$Q$%y_" +
+  "%N?&h,|>CS=:D%[JAABAA^@D[T;#G-$E_-I|1~F?Z_;D;}QdG<~y&~=C]~y=~y[~y^~yG|^p%$E.$FCAAG}!H@.V_.6$#H~!H##H" +
+  "G|!HC>>D;)D(|r(]FG,?s,;D:;D-;D<;D-?sFh$:DB%*jhG:=[C[?<C>?<C:?u]?<C|^;Cf![E,$E#!N|+}]H#K~{G&V^O|c#&IF" +
+  "}P,)H]g}?F}YACAAAAAA#L&g~h_,H:?CgG.~E%=t(*V<]1]%<C-!UF,#k%[R}.L!@LPG*-m>!5&-m_-m%-m|-m+-%D]~D[!D:>S^" +
+  "h_q$6}.EACABAAAAAAAAAAAABBAAAAAAAAAAAAA>jF~[D<8?W[I#r]:G}~H[S>>C*H<$E[#D~HH&D&RAAA=rkG!*p$]V~<w#)F@-" +
+  "d:)pp(j.*EJ,_C|~K?!D|=G-P;Q?}KBAAAAAAAAAAAAABAAA|.D~(G;G@s,^F_)D#t<N_]C!|G<S$cAG%~;C*#R<#R?#R(.{C]:u" +
+  "U[M*{O(sBAAAABABAAA<q-1%#G{#G.$g??MG*~V)-!D}-8.[=C]Q);+5(QAAAAAAAAAAAAA|#H~{C$^H_DA*{DN~0*]CL;<CB.S#" +
+  ">C/,z<tAAA>M{P)G]fA}+:U<?D$)DC*;M.N6?g:p]h)Je*e<C%}Ev,{CG~)m])m@)m=*m)$D?)mz=]F,%D{V=H|gG{W_w(^E;-D}" +
+  "tG>L>GD?{H)[FACBAAAABAAAAAAAAAAAAAB[<C!Z_6*I|8_<H]_D>@G]-DA-@C);HD(_l&?=C)_lAG^!H]!H?!H>!H=!H_!HO$&F" +
+  "$wAAAAAAAADAD__]CG):6*:6~&z!:6$:6::6e&N;|E@7{e&_V%2,%D(a<C(|N|[F$g_NAAAABBAACAABAAAX(<CG)/:(|C^+</~+" +
+  "(/V[+ABAAABAAAACAAAAAB~<k!^H)~VG%#j?.s>.s-.7;.s@~TgR^)E$0]0[;C-.H#8%W^.M?gAAg?$E,(FACAAAA?{E%u_C>+*6" +
+  "%J![E~F?_C-]C-?JG,?@C..F.<6=|o@|o?|oo!]E6%P=_C*G^]F%O:<I<-D[V=<H]]E}cAAAAABCAAAA-[G]/.V>[D?-D.{H&@F|" +
+  "C]JA?E_.D:W@G_m~CG$#F;@a|!1}|t,}t=]L>C>=D-U[2>n-l#b&M}K[t)G)c|.I^Sb2]I(S_b,Q.F<i&9?1.o-P!X^g@C,s;Np&" +
+  "h)uA^Q-X?q<PAABAAAAAAAABAAAAAAA;V^_D_L=(D&!E*&E)/_%L|C)lG:.q$|y:*Y:&a$;<C#,Yq~*E#Q$;ES)@C-5(K?z,Q_t:" +
+  "=D#rAAAAAABAAAAAAAAAAAAAA#[J#@K_?D{?I&=D=D}O!,J@.FG!$R>;q[;q]=p._a}.Pm[2;}E,u.N];E#_I*e!;G%_D|a=:G-X" +
+  "AAAAAAAAABABAAAA@$D(!G%:F$~E^EA*9-$I%t^sF!;q#;q~:q$_X%*eAG},=C(>w&%?C#%?C){4%%?Cd::E$3}@H.=I<#G}I{e*" +
+  "}E%n-m@?C#P]N/}[G-?E:@FA?k)Z]-Ea(3ABC&W>_C~(DG,&3)%+{(R:&3{:0?{56<6}R]]DAi;K]>CA>C(EG%7;@C^V:F%b]D%#" +
+  "I%W;%D%sA.Q;$ER~n:J_t}N@HA<[Ii}Q]O<u>&DBABAAAAAAAAA_G~+,U.K^l|(G^3)n|vG_]2|;?C?]2@>5#^2*}S;C}R<e%8)j" +
+  "%@G)]GA@#F{T]@D)xAA$~C{e]U?D(Y$a;QBAAAA@?C>z@{C{C=i;i,#D^.DAAABAAAABAA.7[F-I:cJ*3{G?(F=M_C$pAA=5{V&?" +
+  "C}2@u=RUG=!T!{G@>2%{G_]i&{Gt]J#;GAAAABACAAAAA{Z<T~R[i,q;]D~F(WF(r>Z>@C%G>g~u~,I>L^=D;,Ef^;F(D|%F}?F[" +
+  "}E-R<EZ@k),E(*DG]{v[:a=;y_~X);y.;yl><C.:D#%D~(D}5<XA(o!4_*HAA^!Q%.FAt=<CABAABAABAAAAAAAA$:I$#I;_C&%J" +
+  "G;]k{.X#%i<#t,?a;%Jp?4,N}e(E_a(Q^F$J.Q(g>ZBAAAAAA-]C;k=C>H>1$(Q;/$<C,&D>Q[l<b!j|[F.~F>r}@C|I>h__C{&M" +
+  "*b.IG)1]1},a?1~]@C_1Q&1ABAAAAAAAABAB,~q,_CG]=w[[]C%<o#-n;;z$}@CR~[E~<C]N#>O?<DAA=:N[*H|x!q.l)|L)l{]G" +
+  ":dYF~?Z!@Z${!D#@Z=$5AG;*8<*8_)8{)8})8$*8T-<D?&X{;G.=C}?MA={LBAABAAAAAAAAG#,!D_*!D<*!D{*!D=*!D}*!DX!:" +
+  "D-%D^=GA$x?[E}}K}|D|$N->F#<F{>C;p{)PAAAAACBABG;@J,;R*@J<@J[@J%$<Cp$~H[X,UAABAAACAAABAAAAAAAA?n<T:6?^" +
+  "C=]D.)G~H*>Lh~l@$D#L$z(_C}@I!=I^)F_M&<CC~:J!;JAG[|f@|F_)/&-c|%d=}WC{}k{,nG:;U>>m)|0$>m;>m^>md!)F_q^}" +
+  "E^?I]@K})D&2[1AAAAAAAABABAAAB;<E$=K(!O)O?=F?_EG*]8=(2&?F_x~#W${hg,2__E({N>h}(I%Q||CBAAAAAA(nX?<H-R({" +
+  "J,I{W$H<v}[E*/<a)j!H#|E=8}u%7G<=3#=3||0%>=C@.q::8k!(I?#M,o[?Gi%k<O~n__F~-E%;F!y[j-y%?CAAAAAAAAAABAAA" +
+  "%K;wj:b#e{M!!GB[,3AG^{u|{u@{u-%]C~{u*{uZ}}P#|eAAAAAABAAAAAAAABABABBA^>fG!@t_>7};C,[_C$<C[%Yd}O~R(E^b" +
+  "AA|@D*_L^|E(~LG]D-}C:~D@k^S$&GA(;D!(E*<D%bA)F=d>H;#E$$KTG{%Z.%Z|%Z?&V[%Z*=;Cu{F(5$(E#a;Q.&I-7&a;i%$E" +
+  "AAAAAABAA&;C:;C.I[1>X-P}^C^%D,.G&P:*D@=C,V%I)#G$>C,0A.V.I-%D@i~H?,E@7m^nG]|?C@|?C#[j{|?C|@;C%&8X<^D[" +
+  "]I5~M]<D-s(|F&u_DB>>E#,N?:F}[E}C$H#+v!f->KBABG!-<C*!]C,(j?}u~;v,(Ra?(G<>D@R&>D($Z=YA*^E?>CAAB*_D,ZL," +
+  "]E@Z_^E~{D~g{d(E}h])E@N-EG{{f^{f,(q!|f]{f}{fq*}JC2!7)%F|{C}{E}Tt~V[F-^EAAAACBBBAAAAAAAAA$.D~-G_N^,N^" +
+  "&DI&GM?N@S|m|;C&?IG):2=^j;)S)(V*:2#*p/.j|Kh^E@a;1R>#D;-E7)*E#g.k(U_D@S|X_=G|)D)X.E(=E^8A,j!d[l~o.~E;" +
+  "!EAAAAAAAAAAACAAA]d@T]a&W)S|P|$E~$FN#ek]C.>C[N&o[I*T?8G,?@C}?@C&@@C.>@C)>@C?>@C^C:7#D|[H&_G{?E%.E#&K" +
+  "A=3)@L=|DA(0A_(G?4%%D$5AABAAAABAAAAAAAAAAAAAAAABAAAAAAAAAAAAAABAAAABAAAAAAA>-E?-DG&~Q],f;~Q$~Q*~Q-~Q" +
+  "M(^D_&NBBABBAB]{U^|E:]SG{|c_|c^|c)^K*}c^ge#t.:G&<G^>H)?F~ZDAAAAAAAAAB:j)5}j<[GI@@D$~Iq>]E>@J(z(,G[CG" +
+  "}#G*{|C^%?C=%?C];~C.!|Cw$dAA)D!?E;F:>C.f%b|D!I{.F(i:n^@D:S|,G_~D.!D$U>?C@,G=6!_H9_^G~[C}hAAAAAAABAAA" +
+  "AB,LAA,<C:I._C$3G:%P_%P,&P}%P]_F[%d[D[X>!H!t#{D]pAAAAABAAAAAAAABABAAAAAAAABAAAAAAAAAAAAAAAAAAAAAAAA<" +
+  "m>gA,F:j.;C^=C#=E(7-]H|V%c)P_G<J$9)t!2[I:D{C<:FE__EAA~|C<)E|N>FD^O%x:[C%W?c*V@N#G&P#FG%%=C-,E<%x_;c&" +
+  "$8)!Km^K-@D<4*;C!?C@<PB_&I*F%*H>c]J-8_z>I~J2BAAAAAAAAAA>L-l]s2~N:P:^G|o_L,}CG;^j=|z<.~C[~X.[e@$xV-Y;" +
+  "y[[C;g>#K-K>)E=,D!^X)LABAAAA,&I_-D=r&]J[(EG=]!D[&1&y<]!D[|c_^^C5^Z$Y>J.@D,D^s(%D_C!m%2{<E&@H.h,6#f*I" +
+  ",k]}C|M?m!Q_w?D}$H-G]V2,Ia<a^l_X_gD{W=i}P(D1K&@F~g-Z>S;Z_>D^:E(1!xAACAAAAAG.>0%;D?{E;<0:,/?~?CO&;DA$" +
+  "?I%)L_-D;-I]=M:%E#G@.E]=M}M@$E{|EG%,L&]L<<c*@J]]L:x!D]G[K@eh&H-s,l|I:=E=L^Q]KAAAAABAAAAAAAAAAAAAB.e." +
+  "7;x_g=>C^Y){C|o!y}F]X=Rm!v]F,G[H^e*7^FE~o^Is(7e]L>b$W<h{>E%S>&HA?r{R*!D{x:#EA#@E-K.F]u;c@WG_}^C~)L.[" +
+  "a{[]C@(u}[]Ce|al~?D{,R[5;V_=C*-D~D*)E&G@(J(=KA&!E?{H{&DW!eAABBAAAA[f_y>IG-~u)>V<?2<.6]@;C!<fI&]D}<E^" +
+  "$G?<Y^@C~-F)|SAG>:[C-:[C&#[C?:[C=:[C[#RX__DN()D^]P{G,$E)l@!P|[F.s-@M^;FA(eAAADAA[X(>E$rG^~S]<+@~S$,y" +
+  "=>_C(|}CX.D*}I{4^5x&;C}}CAAAABAB*-G{^F!6);EQL]n_.K)&JD(@Y&@Y}(7AG{{2.)<C!)<C#)<C||=C#&<C3%^I!a[g^0{U" +
+  "_J)+<a{M}0}$F<w.P%T~X$.El}?C>G<%D.M&L&4(]F*s@{C(l-_D;[C@I)?DCAAAAAAABAAAAAAAAAAAA,)F|M[;FG|}j<|=C~}j" +
+  "^~k-^s{}jV[,Dj=4&}JA)^L?a?}G#E)OCB)}E_@D&!FA!i$!G;>K&,F-zG|[Q:]Q.]Q%]Q~[Q*;Fh$bAAA;L[M%,F):JBBAABAAA" +
+  "AACAAAA#@I.]I<=J>=F%>J}1->E;<D~L^!JG*)v>@n~%a~?n{?n-@n4#%FA^y#R^=E>#H.x,P~:I),JAAAAAAAAAABABAAAAAAAA" +
+  "BAAAABA?i{<D(G*F[}D&^C(t(?D~^C;t%T)_H%S,!D(h_C{C]wG;,<C?]R>]R[@}C}]R]]Rn<|N$g;F*+AAACABAAABAAAA#*G|C" +
+  "~+L]~G$e~;G[*F{Z;%D^!J]9#l!?D-F~3[=D,a[_C_r?LG|[n#~n!#R,*p?!R~%N3?V|r[b--F)6~%E*rAAAAAAAAABAAAAAAAAB" +
+  "A)n]$G<+[*J#x:m:ao#q_F>g)Q|j@,Hx|UgA{^C]X%S:D{<D$6<(F,d-K=]DG?,^C<.c&]P],^C;!G@,^CT!:F=4}k[)E=J*x,#O" +
+  "<O.,Nb_U~&D#]C{X(&VCBA{XG_%u;]{C|[l)#5(_@C[%ud{)K}O,;C#W==D&j]e*0M_N_|LW<b&v_C._H;OBABAAA{q}^J-[G%r=" +
+  "?H?>CG$#>C~!>C|!>C{!>C%#>C$?wQ(a?+&{C.U[]D~_N}r^<Q&-J_x-Z<|LBAC(}FG.]s:>R,]s,[t&]s-]sN!{I~^G[s[F[?L[" +
+  "O)}OAA-~E(^K#+%$KG$}d%}d@>i?|d^)O~|dR[l{:cBAAAAAAABAC==r&qA[&DG<;S~,l?:_C}@[C:)E~,?CO>y{m~U_,D^[N^-N" +
+  "#@C&&G%-Y?M@~D}c,=EfG{@F;#!D=#!D##!D>#!D~!!Dd^[M?^C_Z{}E,P,%Ht,^E&;Q?)V#*GABBAAAAAAAAABCAAAAG@]S=:;C" +
+  ",(L_^O(:;C<fh!&D@$E}a$h:T}p=h,<N&<E;/$-G&N(:K<{H^V]T<~DAAAABAAAAAAABA(H^_KG~^v.{L:l^(Z::W,{LL>G_J#h," +
+  "R;*J$[I_<I$.G@e$,N#!TG![?C<$h%~g**6;[5)~gR{9[@S*|LAAAAABABA;x|]D#=I(}V&(GG_>M>~n?>/}<w.@j#,nV#(F[[G!" +
+  "*F_h>)G_~J^Y>:DAA_{C]0{U([C{~E_)E!>C_^E!{E?{C{{GD-;!D,;!D*;!DAG>@R<@R))/({~C^=E_<@CU%=D!H-{NBAAA}v#8" +
+  "[?C/?L[{L&<DP!!L_}E?(J].G%=EG@.V|^X;*?C^.V[.V&$kS~}O]:GB_|F:}R_7<a=E.=IA~9A&:G?o*T?D^?C|[HG*~{C{$^C*" +
+  "=f-;7^(_C<;zW}N_)H_]C]!F!@I@:F.#M:d_8?z.(O,{I&vAAAAAAAAAG={^C!*H}{^C!|^C_{^C#:FS#]E*E|~c|u#}P()VBAAA" +
+  "AABABBAAG!^G^=[C?-^C=|I<,~C@|hg(|E_!F%_F,W#)K;#Q(=D<F}#D$|G?W>_J=)D~V[YABAAAAAAAAAAAAAAAG~.b^{e<(u@(" +
+  "u%_J*(up_^S9|X|h:@D~w;T#[F_^D>{E?Q(a^H)cq;I-G%TABAAAABAA%P[Q.>F@P*^C^ui.#E|L%fA-Q}D<~JG<-n|<~C~^z>-n" +
+  ",$e@]ME!.K:~cB;.dG)({C=({C*({C]({C>({C%({CX@%D?=k-$J&eA[9?,N$r?{GBACAAAAACAABA#[EG^;P!|^C->Q@|<C*$Y." +
+  ":y=C|M&g,y-S;M~l<Y!I<l.^C@H?|C?MAA:c{Ej=D&6%?HD*&F;{L=S~G*z}?E#?D>-E?<D|;EAAAAAAAAAAAAAAAAAAAAAAAAA}" +
+  "K:kA$N}S{p>l%u}.DG@^I.^I;^I<#K[^I:^IO!?F;&DAAA|gA![D#[L(k-^O.@R}M;3G%:X*{x@:+(_U*_U{!MV<r%h&E|a)W#3%" +
+  "&F_<IABB(Z^]I[_C#-F}#H^#F!@K(&E*|E|-IB}@6AG>$;C:=]C[)R)3:$L~<]C*D$2A^&F%1_h<M>_C%v,k9TAAAA;/(,D>I(Z%" +
+  "g:q8*i_~C_5)lA!X^S-K^l%H}G}N;1{d}tA-R>M~b$Z*z@.F$7#V!2%s(D?k^h?h)M__C@C^Z#UAAAABAAAAAAAAAABAAAAAAA=^" +
+  "C(i}E~%DAG{@M]-{C<-{C@-{C;-{C.-{CV|@M#?D*&E*~F[1=/]x|;m_~CCAABBAAAAAA,3G##4[(s(#4|!4*#4_!4N.~P;=l)S@" +
+  "uBAABAABBAG}~I{=^C.<1!;P$>Y=)_Cx$L=k^E$5&>C?U>k#^D!t;z,a;R#e:{F?!F;#E&]G{h_N_Jq~=C#(JAAAAAAAAAAAAAAA" +
+  "AA<(D{M%*H#F?J@6&#E~K[=DG(-4],4(,4},4~,4?,4l(=C^-D%?C>k!#W_6_<C:(G:^C[<KBAAAAAAAAABABAAACAAAA-[C@J*O" +
+  "]^M;.E%gG]|l(|l-|l[|l>|l_|l]C)h<?C=!DA=X<}D!u>GJ:I#F?N-H%L~Y-.F!O-+A@nA=D}T<m*N!<C}j{@EABAABAAAABACB" +
+  "AAAAAAAAAA[j.[C>-D@;C~lA!L.;E({E=H_o@[F^l^=C?C8[K=@F_J,dG?]T^>G{>G@>G=>G|>GJ,_D)^CABAB@H%m^>nG#<a*_b" +
+  "&<a$*X(<a|[6V[r~:E]$E:NF((L:c(:DACA~*D<@C#x~<O{N-<I-Y^~EADG->|C!?j:>|C?>|C-.o%%zj[&FS?|F-|C;{G=_F|NA" +
+  "_j@%H);E_}E_s!f.Zl@=I{~G%[E)L(p$&EABBAAABAAAAA@>CG{%s:{X[,g^_g}@z~>vQ[]H==GG[;H*l{P&d_*F-{N!|D*,D_$E" +
+  "*.F$#H=<G,aG*!s(!s;^R;!s-!s=!se.G|&H:L!&I|_KB*V!<I_^HAAAABBBABBAAAAA.y%Q*-H;$F!#D},GG^,6^_x);N)$g<;N" +
+  "*;N8|.L[N]E,e*EAAAACAAAABAAAAAAAAAAAAAAAAAAAAAA;_D&$E=)E[Y;N[d]^K_aA^bB]*E{,E%#G*X?qt$>C!N-J$8^E(3G|" +
+  ":!D_:!D[:!D_;|C@:!D~_~CS{_I*^E[<X?{D}L[|F-^J({C*G)u:=F~$G@[EACAB)PG?;F;;F)<F~;F@;F]~J4>3:x[kAAAAAAAA" +
+  "AAAAAAAAABAACAAAAAABAAAAABAAAAA-}IAPAX{?C~C,&D}>O,%P[(P;%K;b_YG?%/^]v[%/<%/;&U.$9S(N$>G!X%-E<%I[;R_C" +
+  "&{C__K>|D?H;)D].D)NBABBG:-8=?b.[?C(};C&%7#%7z.f:{E=d>*K!V:#F$OB.W#j|x,*F^,HAA;-G-O=X(M@,E@)F%H%HAAAA" +
+  "AABABAAAAAAAAAAAA*h-Q,,G.(H<m}L[KG?)b;;F])b~)b|)b@>qc.K*@G&|D)!E@~F#%F[eABAABBAAAA][I&}O[1[7>|C|j]p>" +
+  "*F!R{[C?#JC{>T.,YAG)-b,(U..E$?~C_}!D(-bO:.EA{^P]%HA&M)[CA_:K@7}%E}Z.b>%SG_#~C*#K}#~C?#~C~#~C>#~CT-%L" +
+  "[)D|s>{F@_K|=J!o}w]%E$*H[(M@>HCAAABA:rG&%I{$I}$I#%I!^6~$IF|$ICBA;,[CG>_[C_-q*(5@~6):L;(55<U{<D}h$r)[" +
+  "DA~@F=*E#U%c=O,?G>I;U%<D<r.|C(_F?H<k?]C|%D<r-8;OAABAAABAAAAAAAAAAAAAAAAA?$D-,E~+@H.:D$d?E-!EG;{R]!O_" +
+  "{R}{R@{R|)Qh$%H*O-R#>F|CAAAAAA,wA<J=pAAABAABABA;#H##E#~F=.D~.D$$H|!H{*PG[&V^]c~I>#2^;u?,LK@*U#X_^D(^" +
+  "DA#p->D-p:;M-#VG|S_,a^S[S.S]Sk-SBAAAAAADABAAA,L|[FAA#:D#Q=W[X];C|>G*<E.|M||CD..H_-D;Z|,E}U&@F!:DAG;U" +
+  "@}0}[L,}@C;$Z~[LB>(pG&(L]{4($d_{4^@d[{4Q!{L{q$(G-,R:X$<O,o,|CCBAAAA?#D$#FG|:Q(:t@#r%]Q=_?C!@yh%+I{N&" +
+  "F&R|E[D[<JD,]F@;G}[C>,D#=D;:I;mAAAAABAAAA)G(<N~?Do:.E(F$#KG],J%&v@%v;<t$&v.%v7$L](I.RGF!e)LA[)D[P|^E" +
+  "?$D;Y)Y;!D#]C^[E;?D]p$X{+#O{/[NAABAAAAABAAAAAAAAACAAAA]4~Q;X_z%]G[I.!E#;E.D#:E:^C:JG)|x$@m!(f>_N#^e_" +
+  ",]Cj&J:J?&H.^C|C$v{f><H{S<b-#I[9;O$L>$EABAAAAAAA]x@[E|Z.w@%S>v;GA[|F}Q{lC%|o}?8AG,[<C,;h{[<C=[<C}[<C" +
+  "#?t[C!{E$[C~|Dd-J=1,o=-F:=T@0{|C-<F~@H$)D^tA%d&aAAAAAAAAAABAAAABAAAAAABBAAAAAAAAAAAAAAAAAAAAAA^G{@K$" +
+  "UA)e?CG$=U:*s%=U)=U)*M&=UH]_J_(J-mAAD~.SB~}UAG^,U@,U:<e)_G<)p?,UG>,UCAB%;n>*PG)!i|~h>~h^~h,!i;:Qp-]J" +
+  ">m:]WAAABAAABABAAAAAAABBAAAAAAAAAAAAAAAA@%Z|.F~_IG_,m|_K.<U~}?C:*p|>fF#(Y._K-,D,?C::DG$~y[}y)~y<#I-_" +
+  "@C#~yS?,x!qBAAAAAAACAABAAAAF*,h()q,,h_%}C^%1AG?T;T[T)~>C~T<TS.TACABBAAAAABAA$~S|*e;[V!^GG_>q!?q^{9}[" +
+  "N]8~>qK-:p,eAABAACA.&hG%]4.?u|#g.~e(*<C%*<CJ-.Z[[F:;I?&J#4>(E%%KABG[~e>_=C$!f~~e]~e)!fQ@8[.K()SACAAA" +
+  "ABABAA{.K#&UG!|Q^;O#;s=[k][k;[kc<1|PL-)E%b%Y#N[Q!!F_<D*V<;G|~E)e?HB#F-&EBAAAB*]H!-G.~D!D~zG~$+_:V~:V" +
+  "!;V?:V$;VP@:VAAABAACBA#P[&HJ=.Z#;HG_)D*%^C:%^C%-=C{%g|.9e{)DA<j{<C;<F&,M.s?%D^7A[&E*{C#[DA-{C#R%P>h_" +
+  "&H({C~&LA.Ew[i]aBAA]#EG*]_C<(Q,]_C:]_C%^7|%jJ{$L!:J~{F;@D:*m*P(:D}iAG;^o<!q>&}C<^o(^o?!Rm:>CA,(K_%Kb" +
+  "_(H~s[<D)]D<oABAAAAACAAAAAAA]|D>h|I,T(=D&K]im)#D?V!^D~6;}JG>[O)={C|)q&[5(F~,8R>I{}I:W*,E&GAAABAA:>T)" +
+  "N#)E~=E=[Z&(FG?&U>@K>%N@%N|@{C|)rH$#L.2AB;&R}*T_@LG{]>C@{N=]>C_]>C?]>C.]>Ca]#L!(G~NA]#a?{XAAABAABBAA" +
+  "ACAAAAA}#GAAG()?C{~]C:=L@?Y[<{C$&xP,Q;?E(#D-z{gAA#F_&X?:E-]U^O}T[:D%.JG}.Z~*0_.Z):Z|.Z%:Zz_/=j^x$>D@" +
+  "c-4__D~>H)jAAAAAAABCAAABABAAAA&n]p#~C&Z|V*!D^H,m*P]{CA-m!l.&F,V*U]9A=O-3$R#5:=NG.__C[)[C#$s($s~#s$$s" +
+  "Y.=H#0-s~.D~i&!O)d=T?]D!;C,%D~^CBCAB>F-~I#%G@&D{)D_F)X><HG.-Q${n%~m)-Q,-Q<(aG*-QBB]>G$.P=^WG.}S&}S@|" +
+  "S}|S=|S]|Sj%c:$D-R,W)(NABBAAABAAAABAAAABAAA~X}x=z$>F)|Z${G,&D&^G<g?^EG,@K*;L>:L!;L^:L{:Lx=4_@F#>DAAB" +
+  "AAABBAABAAAAA!<C./;6A;t@D!}D;*J$@DA_|C_%D[W.{C[P;rwF|a_$G@$D?Z%E$m[1u|{D*_E?M*,DG=[K#_R$]_C~^f#(_C#^" +
+  "rT!)D[X%S>~C$=F::EA?~F^f{:D!M,#F};R?_FV<<G};J.a~:DG;^t[[c?[[C[}h%.t}=QP|%M!-L,c_I[>G{%F?~D_;C|KU*4{:" +
+  "D$.O#?HAG[-8[;<C%$Y{-8|-8[(iI[*RA~;E?$X);PBAAG*,g),g:,g(,g}#W*2Y?^I^}D}_E.=I,&GDAABAAA^#E{^I?K]Y|L.h" +
+  "?,D!^I]:Js%&D)rG>!V)!V]]O=!V!(1[!Vb${D=h;2.<H$_FCH!LABAAAAAACA@I)~I,*Q>E-R](E.n?^G,=KG.#o;#o*#o*=x|(" +
+  "3?XJ!.U:%H[<MABAB#]G^]CG(_o~)f_%>C_)f$:6])f;C$NAA={C<@C}9(M-(E~^C[M#M?H%F#[D~OA-E!PK,v-M{I.$F&dABBAA" +
+  "]P?Q~k!H?d.F?]C,N$Q?WB]R*RH*k@c!H]i:H?K[T@$D(7[(D-?CAB=n&s$F!c.&E,]C)d-~CG%!=C;{Z?!m]}q_~<C!(}CY^}P." +
+  "Q[$F=&E|^G(-FAAA;,H(^L-_DCW{~EBAAAAAAB^;KC-$=C(!=CAG|@W^[W)|=C#!s$[W)(y;C;t{O-7;[E<C{Z?I%P(D;N]*E{W_" +
+  "x[>DAAAAAAAAAAABAAABAAAAAAAAAAAAAAAABA@(EA#^D=#D4.=H=%F$[G=<D$F}|D}~C~Q!g#@C!*DG?>b=>b@>b[>b>>b-&0D^" +
+  "?E}}W({oG$$z<?z$@z!@z|?z{?zU@[G^C]#e{&O(OAAABAAAAAAACAB&,LG#,v%,v;;w(,v$,v{*vI.{R;:dAAADB=%WG-,e}$c!" +
+  "_t%)|C#_t($6z>>C*3?i%X,k#S}T[c--D;1-;D~{D:r.Y,8<G<L~ZA{b~-E|L_S:q|?E;=CCAAAA!s~[C-G!;D,)Ii<P_F@X>>C|" +
+  "W[H,z;G{N<X-L?1$mpG:./*./!)Q-$H;./];y}C:P!b!$G^r~!E>=D_L*)D[k(^D!T:}D?$D!=C{g_;E%Dj&V|JY?)D:+=l@I>@C" +
+  "<o-Z@c][D>T^o)FAAAAAAAAAAAAAAABAACAAAAAAAAAAAAAAAAA%l%;E{h<F<Y[S~KG|*Z{*Z]*Z#&s?*Z-^Hd%_H}x)=C~#L(yB" +
+  "ABACAAAAAA-&D|^E*=N|@G<h(F<a,]J.e.)E}r*O#5G*]0%]0{?R$]0)]0!]0I}(r$<JCACAA!#aG{,Q%$9{#9?#n&)4#$9T%E(?" +
+  "F$V[^G$}D<w.&LA)*F{{H!~J!~F)qBAAAB{.IG(^=C%_=C>]/!!g=^=C,.|C_C.k#jB>)E$E,b=a*v=(E-z)F_<E|JA%MA^J]5(E" +
+  "(-H(uA-<D?v;]E-:D<M]>FAAA#[G=IA_Q&]EABAAAAAAABAAAAAAAAAAAAABAAAAAAAAA*i^F,;C=qG(]^C!]^C*]^C^;a,=f&]^" +
+  "Cm<t_S%k|)E{@G)u<R]-D{4{f=o!|C*-E~7@}E<m,^H^H%?D<b)^C|&E]9(q$YJ>:GBAACBA_c]NM=r@qG|^X##!D:_X@_X]_X^^" +
+  "Xs^.K{=D[^JAAAAAAAAABABAAAAAAAAAAAABAAAABBAAAA-(L{H@]E{%I^!Y;]FG<&d,[m:^}C[~t@{X>{XM<-P[e]:G<WBBAA:#" +
+  "e#!H{N]}DG&,[C((c],[C{*[C:,[C[-W/*p,)M{_EA~=D]o^!F:>O%i$h)!DQA:3wA)D=;D}^J{&E@kAAAAAABAAAAAABAAAAABA" +
+  "AAAAABAAAAAAAAAAAAAA>!IG,~k<~k?}k_}k)~k.~kv{%G>$G&Z<FA.*F.w?M,}D~ycg{!F${EAAABAAABAAAAAAAAABBBABAA<;" +
+  "G!K~[C_[F(>E$;L#<E.b[~EG~%>C;,j,!w@,j-,j_*=CT=)J=SAJ*#F~@S[T[VBABAAA%{N=6{:F=%M|,HG;}m=}m~[a..M<}m_>" +
+  "OAB~?3AG]!O$<7@)m{>6]@K><F@C-Q{@C(0|8$FL^L#>F[CAAABAAAAAAAAAAAAAAAAAAAAAAAAAA|;J9,HAw*J.d.-D#D#~F=r[" +
+  "k)I]P{0i~S<|E*<C*~C>]C]>C>,G^_C{^F$?DA*G*E*6G%@1@|f<<a($M;#+-#+K=|N>!n_&D*}FBA)T.R*:L}kG%]v;=E^<P!!s" +
+  "_)i=?rO);H!:E<?DAAAA$;O[-D.Y(N*)M~b>$QG~@g<&}C{z^@g.&J;[si$n#&D)<E!Q^>F[@C-F]D<(I;L&N)$FAABAAABAAA#," +
+  "J;:L_Q&/@e_:G%x}K=e.?E{X,>DE#*4$*4~)4!*4AB#>GAG-,Z,{@C*,Z|)b]?[C*>aU$)D.V?(M%L!;H_dAB|_W]!G]%F%(F}!D" +
+  "UA)b#E%3^u};DG&:H?)8&#u*#u>|x.#ui~%G$=F$>E>T(D(9=X>>D@S&s~D}j{&N%kK<+^bBABABAAA%;L<O#d-=E_pO?!G]=C|%" +
+  "DG;}m^[O~%Y][O~[a..MC_>O@,YG@&t$(t[&t~&t^=g_&tUn-=E]{CCE.O$%lAAACABAABABAAG%#0}]c<=!D#~^C~]c!^cC|]cD" +
+  "G=-Q-?o}-Q_-Q#.Q~-QP;-QABAAAAABAC-)Y]>W)X%]OG:~l~]8~]Y$@b:_4-(!DR^|J-6;(H}@F]_D[[F*&I|h=X~_G:&EA{&O_" +
+  "G~c&U#7G|)h).i!.i&:i%.i-?j*DKA,F,f{]C@C;S}z^_C{D^@DYV<v>_I:,I^qAABABABAAAAAAAAAAAAAAAAAAAAAABAAAAAAA" +
+  "AAAAAAAAAAAAA$!E>N>&K}Kx}pA[?C[W;x%+AV&[C?DP<8$#FB|lAG#)X!@H~(X--Y!)X)}NAG*>X&>X>,Y(>X.>X->XL<q)*G&[" +
+  "D.{C.]I.JB<TB=%S<)ZG-.2<.2].2}}w;.2&$HS,H(&K,&MD}<D!|GA{>U,TBACAAAA>)H>9G,}a^[w^>r#]w([w[^U>C,Y?5;^H" +
+  ">$G?9><C}G#q[=G[M<N]7?C>>C;,D(]C,dO@#FAAAAAAAAAABAAAAAAAAAAAAABAAAAABA=K?#K]HA<D@x[L,I^60&M?e:v.}C?E" +
+  ":#HG]*8@*8?*8_*8{*8}*8T(;f_]C;*S~]HACBCBAAAAAAA|#H*i:&FG:*i<%]C&>W^*H<%I^?K6^W>w[h@rR)Q.tAAAAAAA(F!!" +
+  "E$W[O]P@*F-T|4{v|e_G,t?L]3=P[5s?o#!E^C=EY_o@Y#L]S$g~;D?s}G&P=:D$|C%=D{Z>;F:J-[C#U7!Z~Q.;E%JG:)L>{;C_" +
+  "$e*,Q@.Q.)LI)[E^<C.!E${H(F|@O)@d,;JG!?x(?x:?@C%?x&?x{]/G?#D@-g])H}|GA-!UG[%h$_E>({C((k{@7&ES(E#^U{)P" +
+  "B[R,.D-{P%S)j}{DAAAAAAA:~CG~&N#[R&(N&#p((N[(0k<;C?k:<D&^FAAABAAACA].G|d_{D[&GAA=>G~>D^U[}C)!D?v(^I;q" +
+  "?&G&L?h-J#-D@@E-N_M%jG#=C)=C]<C;=C,<Q[<CY^<CAAAAAABAAABAAAAB^^F?[Z?Q(}I>!L;#F?.RG!$|C*)6&,4,@C}=T~=T" +
+  "B-@CG>:q%~j$~j(~j&~j@:qB?:qG]1!,_C%|X&,_C#,_C$,_CH^1]<L>*K!s!@W;@C-.WC{*_C${[CAG%1}<6_-|C;.|C,.|C{-|" +
+  "C~C|U.F?1]c:d)D<C]G|$G*;E^s@P~F~D]E?p?>E)D~W!1AA#H)M_a?&E$l;6^D~C:N:Y5$8<G[E{c{5(z)t^S}3^L~$D;!D%i%k" +
+  "8^]C)E|Y=[C{5-o%p]C*G_aAACAAAAAAAAAABAAB^r}UG|*L:-J<-J#.J=-J>-JT;-JDAAAAAAAAAAB_xA<,a)|I>%K,*WG,!q(>" +
+  "0.!j[$T~_1}^TU~u$}E.$EA[V.Q%}D>=E:,F,-D!^C;{H<x}}P|&I=f#v}F>8~_DG{$I{e?e]?j<f%fy^O>PAAAAABAAAABAAAAA" +
+  "BAAAAAAAAB$&E*l^;D,N!j:i=%F|*D?^D!y]3,!D@W%zAAAA,$F-~R>(F|@OB>aAG^_{C+@#>C&%E~?O!&ge.g,x,W(Y[[J/!_F@" +
+  "@C#a$!D>?D#?C>?IE{}D~|EG*=I%-D1$W~w=&D_K{C%f:1!3A?[CC_<{C-|NAG[:!D{(U>)f](;C.)f-)fi}}CL=%F(<C%&P,:FA" +
+  "AAAAAAAAAAAAAAACAAAB_v^~L!T(Q])F:=L?*MG@*r;:4,<v.#1^:X*:7_C[G*i;H_O]L|?D<UZ.!K.@M#&DA!g<G<KW,8|K#H<s" +
+  "[)D<E,[F%L#u$7(s@gAAABAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA%x.W>;G%>I_G.#EG|=w_@b<:|C(?0:&Q=|>Cg>H|$E#" +
+  ">D;z{;D}E!P}0>T*W,j^>D&L#0=+A*<L{>E^^E=G(O)z=?C{3:a<+=?C%]C_?C$?G^c)fG,5~4{5%5[5|4i}4BAABAAABAAAAAAA" +
+  "ABAABAAAAA{,HA$c)~L):K=3~;X;&SG~,U_{;C_;R(<R)<R<;Ri%_G]h;%E[?C,>CBAAAAAABAAAAAAAACAAAA.[N}0##O%:F<;I" +
+  "=&G!s:<IG!$H__o}>[C!{o%(f~_oR~-I_}F=-J!@E(;MAAABAACAAAA:}EG[_;C,,V!)y_{^C,)y<#}Cg.)H<%K@&D[TA,;C]!D;" +
+  "x#F*#E!$L#W)3&(DBAAAAAABAAA$#D}_C#:D~,F>b|T|)EG;#r>@Q!:P@[<C.#r$>KF)#rAAABC>>;C%=;CAG=|d~(>C<&!D-&!D" +
+  "_n;&!DT}.DA]@E*dA!~E_%J,-F&)Q@G;OA]~Q;o({NAABAG&]r~]r#]r[]r<[r{[ru{.E*I}}CA_?X*$D$*JABAAAAAAABAAABAB" +
+  "AAAAAAAAAAAABAAAAAB,[E@}T#Q<)DG]^2,)7<~|C^;C&^?C~%pV(:M$v|R_RAA;:K,,G__C{>D-{D$<G.>FAB~s%h)i=%F.<E%Q" +
+  "G}*Q|:M-[]C?[]C<{g=[]CL{_W{*j}|K<?CAABAAABG{*E#[5{{r=<L@!#D-[bF^*EA<^h,Z;:UC|.Y}*=CAG,?q>;C#@o.(P&=q" +
+  "-(PkF(QA&<D(WAK[-D=x[g^-D;D>DCA~<C@h,q$|C#hA^=Hi(P#G}!I^H={H-<EA>r-!E]N=L,?G=!KG!$R_)t}#R%5{#R||TV~," +
+  "PB]sBBBAA(q:$Ij$,N@<O@]J%e-?DA%jg>d:LG%=6!<d!!r&};C$3)@2j-=I<>C@N#~Et*;C?~D([EA_L#$D%!H#c%^H.9@|IBAA" +
+  "AAAAAAAAAAA,[C~|EA%!D}uG>_;C.(Y!;u]:u?@@C%;ug$;C?!G=%E@*Q_~DA(J.E?>C(@F,]EAAAAABABAAA,c|E.*F&<D}h:o<" +
+  "^D,-K:q=>DG=#D&#u};T|(u,:T]&[Cx@jnA#qAAAAABAAAAAAAAAAA)/@:I{Mp~zu~>E~,D,,DA]HA)N).D)!H.W;;D;$O<O:U^." +
+  "D~gA,=C%P(*G-Z$>EG>_;C:_;C&*c<_;C?_;C=_;CG!6~.U!(a*~PABG,-!D)-!D;-!D[?_C|}F>-!D>D(o#d)J$T*<C*Q&[DA_|" +
+  "C>J=D,G;O}?D^_D&i$r:P=J&l;QA]RA{!D)h%Pq_v#W@I:N1:P,M*D$t;F(P<Z-E%X-P2AA|J{r)I$L|X>E=t!H<~DF>O{N^L_K@" +
+  "jN=CA-F{P)_C{=FA%F_!E:u:b;T|3-V&YBAABABAAAAAAAAAAG{{D@|D>}D[|D(}D~|D{C-q(O#sAAAABAAAAAAAAAAAAAAAAAAA" +
+  "CAAAAABAAAABAAAAAAAABAAAAA..I&OA,?F)*E=zz*;D)^E$6wQ-X@U$*HA~,E}?T,)D]?GCG#<a>n<n#}5*(r_nU,nAAAABBAAA" +
+  "A,[I;=T{$F;*Dm[-X&#J<}H]HG@_1?|V{:Z!_7;<R{}aZ:~H|}G]$G{HAAAAAAA>>FA;}M}=C>(G>+)|E#_D%}IAA>_C:1(;DG|." +
+  "V]_O~.V=%x!:{C^^kV&3@H#,E<_G:e]l;)E?ZBB)$E_J&k^U:?I);E[%I>>Q&<E$%E{DG$#~C#&1|?R.)>C__8;_[Cc{#D}5>b=_" +
+  "F$a=z(w)#E<@D_?E!a&n,z>_H]o(_F$[DAAA}=F&F.3@_E:(D&*E&!EXG$_3]~2=$o?|~C><h;$oJ]^S;}P&-FBBA%=L?$J*TG@<" +
+  "H(=H^<H**y&=H}<He$r-{FAAAABABAABAAAA([C>$P:-E.-DA=H%>Q%)LN_D*.H<57-<GE}}K-!;C;]7-.0AG_~K?(h?:F{@5_@5" +
+  "#^YN(Z!;L?@D^)DE-x_b[!K^$H$(S#~D&_L(iG;}Y{@Q<@Q:;c>@Q~_k1;~D-]D<L;R$d:p]X~1!3AAAAABBAAAAABAAAAA]D;G}" +
+  "l%:G~t@C:g&m)1>?G*s(p_UA~H!{E$-E|I(,D-u_{D^=H:5:U=.F;LG}^t^;l?;l!*h=;l<~;CH<;lBBAAB~>JD~{X<>U)@XAG}#" +
+  "G~!G]#G&#G&$G-#G+]{D_i#VAAAAAAABAAABAAABAAAAAAAABAAABAAAABAA*]D?}J<I@1=t:S!?N,S_Z<i,2_g}w~D$&D?,F|~D" +
+  "|w$@F:(D*W]5@{DG~;6}<}C~-0.{F-{F&~0T!?D;l|UAA?>G*-E&|H]H.2@L[=J-*D@$G,|G[&K>&J%H;SG)><C*{+[_+?{+%>[C" +
+  "){+0^H)hA~&D,}C@M$|D#EA[n.;E!,P!,F)<D^{C<j$F,*D,0-F.6(@D;>EAAABAAAAAAAAAAAACAAAAAAA_V_wA~!F3G!*L|:E!" +
+  ";E#;E^$3_:ER]:EABBA-;J.$N,?E>G!=L[<Q.G~&GA&]E?=F|KG|!a#*F*#o%#a#_F!#aG;&D:{WABA~@OG])S*]W()>C.!+;<S[" +
+  "!{Cd=%D$>H&)D|s~=C)GAAAAAAAAAA=_C^;D!}E$^NA<aAJ::M;i^,D|#K)<EG]({C**}C:.o%(>C.$J@,jq[Z.Y?|E:@G>#E$.E" +
+  "~V,Y$o!^HB)5&X}q*U!e^J,H(s-c]}E!@F)P$s{$L(X]~C:E>V@pG=NA;1AAAAAAA=?CG:.q^.q..q@.q_.q;.qK}<L.{eDAAABA" +
+  "CAG|-<C&.<C!.<C^-<C_-<C?@;Cg:.H!x(:F?>C*@J.-H?%D}(F,V!e-[N^9->EAACBABAABAAAAAAAAAAG;:4?:F.:F#}Z?~^C@" +
+  ":Fk(y:P.X(0ABAAAAC@&F^$G5,H_]C${H*^C.Z%K*1_{D>m.~D;?I(,D*.E&1]E#_D;84{+|&E-&D@RG&@!D(=H-[!D.[!D%.O*]" +
+  "!D^C-*I&8[.F%q;(G]K]}G$=C;+~!I&?EA$,L^h;*N!-D*PABAAAAAAAAAAAAAAAAAAAAAAAAAAAAACAAAAAAAAAAAAAAAAAAAAA" +
+  "BAG^%{C@=H*}|C*_t]=H-=Hc)=HAABAAAAAABB=H$:G^?P~W|pA{<P-#E<m_<C?5-N,}F}]K{E!dG%{n-{n${n>)0#{n<{nU^]F," +
+  "(S!|PAAAABAABA)f^<C*(M<#K*1|~D*=FxG=({C]~9:~9}}9=~9<[?Cf_=M[%I;|F>_H_*G|:P@<FE<FABAAAAAAAAAAABABAAAB" +
+  "AAG}]i#^i_]i~%E;&R,(lo#(E^5]c#M][C;C(&E,mA_SQ<p*.F)?C{%E#W@}CABABAAAAAAAA*|D;Y-|D-Y@V>[C!:D@[J&_D)<D" +
+  "|.KG*!9^|3.!9&!9<,=C@^qg;Y$i-_C?OJ@)F}6:,H}b~?D*(I@&N.l*,D<>G.R)9AABABABAAAA(_J.6#/}-DG^]N#^N[]N-^N=" +
+  "-^C<;lo(;F_%D~^E-IAAAAAABBAAAAABAAAAAABA&;I~KA.|E!;G}t-{C:_D,_F]^D($J_@F:;F=^DG*!f,(2._d#%?C-!f?|DM)" +
+  "#G.*F(:D,w:@L[n{eB&?D)w*,E&.NG~?}C&@}C~=e(@}C#@}C$@}CH|.W}|O;<F}=b>(GBCG<|5%.~C)&z_<=C>(+]#NU-!J*:F(" +
+  "!O|;F($D(:OA?.D&w-eAA!!D%-E{gAA~!D[Q;#EG[]7^;3^&}C{!q>;3?;3f[=J%#OA!~M{>E|V_;D_J*p[|C$_C[6AAAAAACAA_" +
+  "IA<4=o!U(.F#W~,J(7OG;^N:@U]!#D<^N=^N!~iAG>)}C^)}C])}C{)}C?)}C$*3J~}P:9A@t{w=<e!^XACG^*3-&;C{(5-(m^^y" +
+  "[-qU$:K.*D]~I_;D;;E~%G;V.k^{F!*E#E^h-DAAB&F~{H)?L,~HG^?y~?y!@y=:v<{z#@yY^.T%#L!_F)$FL$s|!D,G?T;}C:PA" +
+  "BAAADAAAA-*E!^N:uG%@T*@T)@T$@T{*d!@TL{@P!~DAABCA@?J]@Y[]S[hG-<J{|M&=J.<J;<J^<Jk,<JCBAAAAAABAAAAAAAAB" +
+  "A[~CA|JAAAAA#=K.,D>(W{?C$)H;]E!@G.?IG@?V)!i_<g,=k^$~C,-iS{M_Q(!D.<G];IH|*D;#K$X-YAAAAAA{&T^?RG=^+&~Y" +
+  "%>V]^+.^+<^+V[&E:_C];O=t)t_%J}%O$D(]H*?GAAABACAAABAE<|t>|t::i=|tAG)|z#{c(|z&|z;{2!|zP{2];Q]-I(&D]*I?" +
+  ":NAADA,a&{E?-H{3}!GG,(q=(q<(q$(q*(q_(qR|(a_&J*^GBAAACAAACAAAAAG,]I}=H!)<C?<P-)1|$_CS<<PAABAA).N!8(]L" +
+  ">-F%x&>D.~C}$I[G&{D#&G$gG_:y$]_C[(T%]_C-3&]_CK@>Q$*J}|G{[S({C%-TADA~:DG[?p_<T}<l^<T@|w!<qO..I#:D#)H&" +
+  "MCA.6.M]:K(U%.U,}I;.H:!IG#[R-]R~{r%[R$]R@}<C1-#H_;C=%IAAAAAABBAAAAAAAAAAAAAAAAAAAAAAABAAAAAB?$a{|C^i" +
+  "*5>(M%0(e?G]?E&Y$i@#GG-~S@:W.~S<(g)~S<*]CS?!D:n)p@(L(qAC^|D];K?@D}_L?f&@D_<F#?F%q^(D-!IG@-D->t[>t?>t" +
+  "<>t,iT:H#}D.y{@H.~L>_C<}QAABAB~O.U&=E(L!O~|T)$GG=*p,*p$,p~*p:*p&-3c:~J{#E?L;!G&<O>)GBABABAAAAAAAAABA" +
+  "B))J.{L$E$.G#1G)|^C^:O*|^C(|^C-|^C&|^CB,|^CG=^m#^i~@n:^m@^m(_ma@_N}}I^Q_)Lu*!EBABABAAAAAAAAAAAA}V|]J" +
+  ">;dG<(u][E$|s:{e$$8|Nb#%T)-L_q!^EN:y}L;UAAAAAAAAAAAA@Q^)KU$F#$J^@F#~MG]{v={v~_M{{v@{v<{vO~;X)?J)>I}%" +
+  "GCABBA;}G<[V9_b{PG|}7}-p#{?C#~7]}7!~7Y);C_#J-O[?EA_{Lm@^C}-JF~f@=IA;#D~(GBAABACAA@{IG$,5#,5^*5(,5{*5" +
+  "|*5O$c;]W&_M].R&)DBCAACABA<!FG;:5::5!:5*:5(:5&:5M--L(_HA^_V>.QAACBAA<{EG:~{C$[}C*$^C-*0#[}C!.bV.4,u=" +
+  "=I,Z#%I}j:v_r)8*K)}E)f:}C@[I&{G@x</[>I!&I@U_XG#~s-~s.[!D#>5*^/[^uL-}r[aAAAAAABA*vG])2({p~&]C^_p[_p%{" +
+  "pu^(G*Z:#F;-O&>C#<F&#G@H$UAAAAAAAAABBAAAAAAABBAAAAA&d%*L:d([D]x}>C~;C)D*[D*W[q&PE:@f_&|C^}p_}pAG*#T{" +
+  ".}C}_x*;N(_M&#YP)|D:G!?E@-D_c&(EAAAA.^V;?F::F[_I*{DG#]P^;s-(D?-@C_=@C^-@CX?|C^&F!Y|?R|=D!:D,)Y7:|K!H" +
+  "%FAABAAAAAA!~D)v.uG*#{C(#{C)#{C&|+>]+&.oD${P.]H;(HG-]U{|c)_a)}n)@~C!!kC<_F:&eG,:1;>Y|!W]@U_{M},7V!j<" +
+  "[D<>G~XA-!M%]CA,H%%D^m!Z,?G=$J%;D^q&;E(D=<H,]F@-GG$[+<@t@!d*:R*~H[[|CY~_C~J,]EA)R<V~W[E*f![FBAAA)@H^" +
+  "n;P{%I#%H[f,)M=#I]_I>jG?};C<._C;?>C-)f,?>C<?>Ca%%I_{D>}FAA|$N?K}}G/|%Ht,S,v!-TAAAAABAACAA)*KG()c;)c)" +
+  ")c-)c^)c<)cN{<D!>I-%QABACAAAAA#_UG:;L=;L:<7(&Z?;L:{Lf!@C]R~x.UT>q{]DABBAAA[.D]=I7?J=!D;&D%$G$T-?G_;D" +
+  "[{C{#F(#G>l(^D:IAAG[%+!;0!)6%;h;}=C,:uN,=C=)E!S}-E.!g(a$:H<%G<@DAAA)-HG%e#e;d=d:d!ed<dBAAAAAAAAAACBA" +
+  "AA{^E--E&T}*H[|V<0}-P-^E)M?^EQ{YG??S!@S^?S{=E~?S@?Sd}=E)#OAAAAAAAAAACABAAACA(%P^:N~^C!3=^F@^FC:UAG==" +
+  "g--s&&p*_<C-,8$&pY!0&a}%L%Q?|I!$G;-I;!DABBA~N@;D__L=.H.9A>h<q&L#k]5]$EG]}^C_}^C>}^C((}C^}^C?}^CF;;s&" +
+  ";cADAG(-l<]/%$>C(-3${k#@;Cr~C,F.x=N.&H*=F;R:~C{;C=cA?UC@^EA>[R[b:1|&GAAAAAAAAAAABAAAA:UA}|C[n}%D#c**" +
+  "E@{FG)%3}$3_$3^$3-%3|$3M[=h%=VCAAAAAABABG[,v.,v[[+;,v?,v-,vS)!E;/A|i$t[!M_%Y{pACBAABBA;s**VG>)]C}#o(" +
+  ".@C^#o|#o<]]Cj{R*d?>C-#E>[D,xx$O(}E=}D}_C&7&[D}s&;D~/AAAAAABA}4_:E,%H&o;-J-0]P%:D]I[#E(UG@%d{%d#&d,&" +
+  "d_%d}{fb?.J{&F$=OBAACAAABAAAAABA#:E@D%=C=!N|a~G-}L|0?&LG]<O|<<C[!?C<*k:*k**kO%c((I*T;_U%:FAABB}&J:%D" +
+  ")$I^:R*^EG_~J*|Z.;y^~Q|[/(|ZY@%G{[F@Q_-NAABBAAAAAAAAA%a,]D.#G_#S%T};N#(IG-_{C#._C?@j#}c$>z|;!DO?*F|D" +
+  "<[FM>G@?I$0>*I&[C#@O;e]}LB~$KB~)UAG|=J^*T$^6[~=C*&K*<<C4b:d[b;g;ZY[w,&DAAAAAAAAAAAAAAA!T}.E&&G[F_n%>" +
+  "I#@C@}J;$D8,#D|>D-W^=E*G^H-K-K,G~[D(cA>E%=De|39?!E,d,23H?DG{.=C(}_C=!G%}_C$}_C#}_CO?.k>=IA.}cAAAAAAA" +
+  "ADBG(@=C,_>C*@=C)>/<@=C{?i+-k~I#~D=3*H]+*N-<G[_C{:D,QO>W!zAj%R<G$!F-q}q,L$;C{u)~E:L-ZA|e@f;5}~E*%G_D" +
+  "A_#DBBAAAABAAAAAAAAAAA-d?g()D-i@H:r@c>SG?<x%^f><x.<x[}l=OS!*J(:Q*$X?SAAAABAAACA{,J)S|G?ZG,;x-;x&;x$=" +
+  "C(,N&0Q-<I!F#]G*5}:E}<J~1A:]PAAC#]D?w#%H~*NG,>n:>n#:<C@;=C=:[C.>nT<#T!!F.~I$=GAAAAABCAAAA$[L}%H}r,%N" +
+  "G@)=C{(=C&)=C-#L@|Y~(=Cy#2:w?o;y@f?w|>G}^E^}C,>Q]*H[H_w].F;{F:v]3ABAAABAAAAAAAAAAABAAAAAAAA#d@r(;C#9" +
+  "%M@m<&DG>#^C*$^C[#^C<&7;(Q=]6@C!n~C=C~p*&D@p#;C:L=&FD|[FTJ:[C>n>&E@^G!=E)l$i!]L>x&RA|K_H?%H|.FAAAAAA" +
+  "AAAAAAAAABABAAAAAAAAAAAAABAAA$(E?n0?ZzlG;>S>,i{<x!<K#}v&:uU$)G%R;#D%|F:d%q{^K-o(~QBAA[#H(i?_F=d@0|P(" +
+  ";E)!HG-!y}!y*!y^!y{!y;!yZ$<K#-ED:[G;]C<!G%&G:{D@&E&;FBABAAAAAABBBAA!sG,!l$%p(%p!%p!!R=!MM;~T,(M#}IAA" +
+  "BBAB}~F%/|[PG@<p)>h&-m(*L,^=C~[?CT[+*m%.H_1[;J~$F::D#5<%G{u_Z?<F.p>,D#kZ-.J:,D:]DG>:5>;5)@;C?:5:;5,;" +
+  "5u~2A$PA}=E[%N?]E%c:{S@&E=ZA^[F)lACAAAAAAAAAAAAAAAABABAABAAAA;$H<>C_@L*DG&^M>}I|]M~]M[)6%}hO)>H=&FAB" +
+  "BAAA[_O!>b}i{s|>MAG_!w&.Y<>p&|G>>p||<Co$|G$}C!R>,I-$F=h:>H=^IAAAAAAAAAAAAAAAABBAAAAAAAA:_F&<G.*H!V^J" +
+  "-lG!>U<=U>=U.=U=%O(>Uf&)H$,NAABABBAAAAAAAAABAAABAAA~T_:M{*Z,;J:F_!KG@)S^}4;)S>)S,(5?)SI~}D(<F3%[IA#2" +
+  "]&Q~<ZG}<+<<V|{Y@|Y)|Y@{Yw{.K;^C&J>G%|D,$HyBAAAABAAAAAAABAAAAAAAAABA]~M.)GA!<E?LA?_EA>g<!D{=MXJP}e*^" +
+  "GG|:=C$;!D&;=C(<@C=[?C$;=CP_~O}u:=l*;CP.)D)-GBAAABBA~!DG($v&*9;!s#$v$$v~#vn~{F||I]|S$j]N#)K#gAAAAAAB" +
+  "CABAAAAAAAAAAAAA=j,l?-D)^C|/@]CA-&H<#HG|)q(*q.*q>*q@#n]=Z,D$]C#O>1~{DAtAA)*D^X]MP$Q(E*+?F{7!d]r=H*&E" +
+  "J%k?y(dA#=DjA]z[~D%H$O{KAAAAAABAAAAAABAAABAAABAAAAAAAA.?C}HA:IA;%D?DS@V;c}:DA~]C?p-8]M%P~}FA|&H<Y&5G" +
+  "|*Z__m%*L**u&O@;cb|$T>,J#T{]E]{EAAAAAAAAAAAAAABAAA;}H#)G|?I!_CG<|[C]{[C#|[C:{[C)|[C$|[Cn%$NWB$(F>^IA" +
+  "{L%]E&4}&K,}L-i>}MBAAAAAABAAAAAACAABAAAAABAAG,?0@|g*!g@,^C#M%!gY@W$b&c>;C.Y#|D:}C=^L!~Dm;}CAA(N[S})K" +
+  "<U-@Ic.LA]:H*@F-|FG@~f!!g!&+[~f%(d([Pd?R;>E-#E__H_<H*,G|YAAAAACAAAAAABA-:FA*j[]FA%~I&>L[rG[g]g^g{g|g" +
+  "_gAG$-0[&Y=[e)$t#]b^]Qs[<EQ.o~o$MA%a>T<F?c]V}<C;)E?q<G*]D,<E!I|FS=~E!;C%qy?Jw*L_@C{E=<D_F(5}j.O?;E}E" +
+  "@<H;x-D![DC<5:M_*DG~~t{*f_*f}*f,>F)*vI#|S]-IA!#EBAA*&iG*-m__P,{P_*>C@<;C]_PZ@_PABBAAAAAAAAAAA(~S.#G-" +
+  "L(Q:*V.?C.0^]C$<C%UG@^6]u,]f)?~C[^@C)^cG-]F^<N!<JB%%H~$DG,?q<?q.*r??q!$p*?OU<#b]W-~H-&FAA(oAAABA<D[." +
+  "E=8&%J}X}o*$L?XG&._C#._C,&W~-_C:;7$!Sf#7@L~E&=J.+@q#nP$1A:(F[{E^p_~J|K;[D?c;8>~F&b2||JA@!HABBABA)~DG" +
+  "@|N_^>C==l|!>C[-h!@Xm)]D(-F[:D{iAAAAAAAAAAAAAABA<9!W|>F^X|Z][I@D:#I]=E%/~g!@F;?F}@I=/,#GALG#,O~*O!,O" +
+  "}*O[;;C|*OP{@K[)D#|O>=F?&H%2-x=h&|G>j|]D@~EA:-H&%ED}(]C:{/(1AG^}<C!$V}#V$#V|;r?=t8:#D{V.b@*E{[C~X.%I" +
+  "AAAAAAAABAAAAAAAAAAAAAAAAAAAABBAAAAAAAAAAAAAAAAA|,G_$S%=F~[C,@OG@%4.]S|{^C*;G<%4~}ectO:3})E]T|;LAA#;" +
+  "E[=G@e;s}L{d}_VAAAABAABA*{D@~E=;FAG-.R:$i($i~#i=$i)$ig#-G_j&$F(>C[>O{#EBAAAACAAABABAAAAAA&v-{K*]C[!E" +
+  "={L=3_#G[$DG=[q;[q>[q)[q][q.[qc$)I]Z?;G:-F<v-~G-h~~F}q|{DABAABBCAABAA]9]3~!L^~J?D-,IG:@x}.Z[.j.{K^<L" +
+  "^{oI^?V&^D{=K^{EAA[^I<-RG#!X!?~C$!X((S*!X&!Xc__J%E{~MAAAACBABAAAAAAAAAAAAA[&X=.M<2[*JG%,]C}*]C,*]C!," +
+  "]C-*]C{*]CY.}d,T^|i@@FACAAAAAAAAAAABBBABA:.HG{&5@(_C$(5](s}&5[&5O>*P{]J|.F,*S~.IAABBAAB^)D??KG&;/#;/" +
+  "}:/-_E}&}C_HK^.F~]J*=a.^S-}CBABA*!IG&@z^,W%@z$-]C.>+)@zE,;F,]t<LBG]#t]=m_]t-_R;_R:^!Ds-.I^F$ZXD[V*j[" +
+  "{C_N~D)/AABABAAAAAAAAA5:=G#<K>^F>~E_x{f[J,l#!D{e):D.%FA#U^>F=)E;i:HG:_P%?Q:%s==E-;L*[KU=^E)D^uA&?I-M" +
+  "AAAABAAAA=|P<{W[|H;@F^;JG:-U.-U$:X){x[:W{!XU$K)^K,kA~]F<0AACA_[D~.N<D#@C=@C,|H($G<%K=H<5C-.~C,.~CAG," +
+  "#>C(#>C)#>C)=w>!Y|^WW)>J$<G#,HA^F=R;X{.H%G_>E.!E$ZA$@D:}L,=D?P~zF?_CB(]HG[}T{;t^.e_{!D[.e].eK]l<-L,#" +
+  "E?^U?_H)6A}&H;E[:RG?{V>@o$|/){V__V[_V;C)Y>P~[E;C!?D!L?b.K^l=}F?=CAAABABAAAAAAAAABAAAAAAAA})D]d?8^]C#" +
+  ">E%&D>o-Xu%Q%E|=IBBDu~[D^1^=D}m=>C$6!R<G,g[x}&G!k~EG(~1[~;C.~1&~1%~1#~1S<m)@D%|t!}CABDAAABAAAA}?P|&D" +
+  "!FG(.E()r!%9{=G;<u_=GL}y*/?4,>E}W$K-?J-_I>[Y>,P<(GG<#Y>#Y*#Y.#Y!*Q__gW,{Q[&HAAAAABABABBAA,}J<P_)P,>O" +
+  ")k{=D<(GG&:=C-:=C::=C(:=C}.=C):=CV|=I~(n{]H&{KAAAADABBAAAAAAAAAG@)W#-O-~t>|v)^@C!-ON<d:(NCA=4!]FA_n," +
+  "-H,]G-&I>f$}KG;=7|=7@[[C[=7:=7,[Uc_SA=,M-#K!<J!!J%!F*?D^*JAAAAAACAAAABAAAB$f-}J!<DG*[M?&!D^&!D]&!D?>" +
+  "I{&!DW_s=^F)cA-=E!(D{~G~_MA=*H)}W}F$3-$F{$D*fABACBAG^}<C,~<C>~<C(~<C@}<C!~<Ci(=J[/~!S:>D|@G*&G_?K!_I" +
+  "AAABABAAAABAAABABAAAAABAAAG]%{C$!Y#(4@~?C#.m-(4v!Z.~CA].H*YS-;C]{D#<C}a]hA.F@w^#I@!F[e^f-2$L>Z)*E#X}" +
+  "+(x^2AAABAAAAAABAAAAAA&{CA:%D$%EG{|f}_g=@7}|f]|f~|fF^|fAB!@C>*QG>%3^%3=$S=%3]%3|%3P}Y}-i=x?J,<RACAAC" +
+  "ABA}.D#;FC=~Q><}CAG![Z>@Z%)0*^U=@Z{@Zs-W*[D=eP@:D{#K#.GCAAAAABAABAAAAAA>r$*PS#M[H<)D=?E;X@k.eA$]C_4?" +
+  "}D<WA~5%R#7]b,%IG]]C!]C-]C#]C?<s:]CoB][CAAAACAAAAAABBAAAAAAB?~E]x*,L#{C,>HA;7&f];E({C{e~#U:[D,K,O[w_" +
+  "W=*DG!&8&.;C#)W#.;C!.;C>&]CC$.;CAG&=F~4~=F(=F)=F[=FV*=FAAAAAAAAAABAAAAAB&[C_;k]:FG=,w-,w>]E%=w~;F@,w" +
+  "P,=F$$R:=F;^MA_,HABAAABA]}O->GG[)8*)Z)}v%)G?=k;}vQ&)G%!TA!P*,Q?U_~EBAAAAB,#S;&E#fG}-a,]y?]c>]c<]c=%l" +
+  "X:K[*L;]E!,F)?EAA.9BCAA=?G^}E~2^*G_]O,3%@C:O.?C~b^mG&#{C)=C:^Q;<z[<6~_Lf?{L${D(VW;}H[R_)M|KA>YE{]C@}" +
+  "C!<DO@<IAAAAAAAAAAAb{#D!(G=>IG=[q<^y(^y>^y?^y*^yO#$N@*H-.eABBAAAAB=>G(T!$QG=|z-|z%{G.|z?(R>|zM<v%&N~" +
+  "5$k>;N.#K,[G)#DAA~{G.:EG]?6:@d>~X-|v$>Z*[rF<$v$~JA$p%&FG<)n))n&)}C,)n}]<C:)n3}M^-H$KAA&i&JAn&}EAG>{I" +
+  "AAA$g<k<Y!j;~C,?D;0AG|vAAAAAAABBABBAAA_%D:Q)m{K{o>j>3>:D~[I(~E}I%@F)z([DG:{9=[N%[e>]R$:k![eG]&Y*<GAB" +
+  "A-^PG[!Q_|7{!I@!Q={t?!QZ-!QAAAAAADAAAAAAAAAA!0{[D-<D#MF[d&&vG!<]C=$o_%5|;]C@)n$$9S{,O$>I[8V?)M)_Hc.[" +
+  "F|-UABAAAAAA^EG=&E|,l},l[&E>&E@&EM<G$}DCA$]O.@C*-G%!L{t=|E|?G[@SG&?u&)+_)+#!I%)+;)+r-|C;4)c_~D_:I&W-" +
+  "0:|D=;D{l:^G&.E>+(.J$I#I?KA&|HAAAAACAAAAAABAAAAAAAB[#E=2?PG!>[C(>[C-,Y%>[C&>[C^~}CQ[,GEA~*T?&NI_!F^}" +
+  "C*]XAABADAAG;]_C<*!D&-Q?E]E]!VK<EAABA_,S_?C%%n>?K?[EG&:=C-F?|R||R^|R]^_CN-D*~N_^DAABAABABA?>0G!=L]-j" +
+  "_J#%s[<L}<ue-=F<l(Z:w|rAAAABAAAAAABAAAA~:J;]L|~C[?GF|-E$:I}1.]VG[.t>%3#~o):L**k#:LS|.LAAABAAAB(]K|W~" +
+  "?K]&DA@.L@_G(@H?^GG?_J<_J!|J?{J-_J&{Ju&1;C~}C[[EAABABAAAAAAAAAAAABAAAAAAAAAABAAAAAAAA~|D#%V;h~!J!*QG" +
+  ":*c(*c*!E)*c~;r(^Cb5![CA#.K*$H@$F||CAAABA?:E}.E)O@}CA{_C<=K|Z<R!*G;6<DA0$~MG#-f],f@,f_,f|,f},fG?,fBB" +
+  "BCAG!z,)I.)I~!S*)I;)IY-)IBBA(_G,_E^i)U!,F&D*9?|D|@M.;EA#o^6^PQ&?C|,ID<=F%$HG*.e(:E%<5=?_C*<5;_4a{=D{" +
+  ".I#-E_m^C##E#&F&k!~cAAAAAABAABAAAA<|P^KAG(:Y&:Y$:Y{@D%:Y&<?CE):YA^|Q#?UG*@n??o;?W:@X:#q|.;CAB~>YAG$$" +
+  "{C][o?[o:[o<@/,[ok-N$?J[I$@E?1=|F|@N=|DAAAAAABABAAABABAAA@<F;^CA,(F,*D{,J#;I;>DAAG~{o#|o=)2#_6@)0)}!" +
+  "DH{{oAAB=-N>(K,<MG<|k__V)(a;}e}^_C}[/c;;O(|FA#r$L{^C)YAAAB=,D]P<$G=.DAA.{J,n:R@%IA-_D@_D~2=K%P.gG})c" +
+  "{)c_)c&*c%*c!*cH%:N]_OBBA}:D?(UG!;!D$;!D%;!D}:!D~:!D#;!DAG!_N;-{C!=x@^a>@[C%.{Cf^j@]C&G%^E_=CAAAAAA(" +
+  "S?~D(h%~D}n[/3I(?HA)k|+%@G,!D?&J=.E!+]|E=_C?,IG}|@C^|@C@:F$}@C?|@C??GV(3<&H?3<&L?K):M~_G$^F$U?F|_UAA" +
+  "BAABAABAG~|~C$@z>.|C[&@C!|>C&_]CM??C*;I><E?:I:|N.v{}Q,.E?_F(/,~F{cG[@>C$*[C|=4?@>C=@>C^@>CF[=H^$8BBB" +
+  "G^<j!~T]<j_<j>~W{<jB}(9G!>r(}a!?R~>R==M;*uH*t={PAAC!)h@~FG*=x:_X#<K!=x#=x(=xX(f:]J^=Q<D@}S[N.1A#JCAA" +
+  "BBAAAAAAAA%)FE_=x^=x|=x{=xAG](I_$6|(I_(I{(I^(IW[(IFAAAAAAAA#!M{@D&[K%[DE{~T$|JA#,EAA{!FG)_V:_V<?d*=5" +
+  "*|}C>>EX(!E(<C&x]|C->H;|CAAABA#;O>k.{G.5**HA!~E}y~E*^J}k_8G^~s>)8!!t#>/?~s~~sY!-I-[N,i%=C=_F%N<?G*$G" +
+  "AAABAABAAA({J}>C#&E*.D-.D(,HG>M@|^C^|^C?|^C[|^C]|^CAG,[;C>@S@]p,}^C%(z-}^CE|^Q${a!~R--HG&(I#(I%&I)&I" +
+  "[&I#&Iq,t@.GBBABAAAAAAAAAABAAAAAAABABAAAAAAAAAAAA;]J_}Q!,QG&{;C~_;C!#q(,^C#(T){;CW*4.D<}I^g$;F]Q]fAA" +
+  ")}G%D${M^%G)m=d>;M.{DAAAB],LG)[[C>_<C]%p,%p;%p<%pO^:Q[(O))H;(DBAACAAAABAG|)o*,W~)o!*o^|k)@aJ^[E:~E#=" +
+  "V;@F$-D_]H;b=y&!IG!$u}#u,$u^#u;$u-$ub<[C^$Vy{:Q_>D>2AAABAABBAAAAAACABAA$~H?-UB%-YAG[@n!_l-<=C#_l;;m@" +
+  ",}CI(V@>F&.fA@l*~O@|E<&QG{[c$]c.%e^[c!]c#!qR[)S(=D{|GBAABB!}Q=T:_D:.E$d.]C&<K%R%HG@?o{{p=[<C^^C}]F|{" +
+  "pO[?o(gAAAAAAAA,_XA<G:|MG{(q)G&_g~(i*:N!)qJ%]V&)F}@J=u!^DAAB$^TG&)q.)q,:9()q{{!D*)qD))qBCG%]0@=q(]i>" +
+  "];C$>P>%lS^Y>O>&D]>I]u{D{*LA;6#?F&IA}<HA(@E(_R>,D]@HB].0AG*_g?#Y?#+=#+@#+>#+AG&.{C,.{C(.{C$.{C%.{C;," +
+  "UN>|E!(D}*H>#I@*U{>U]}D;#GEABA!;EG[*{C#<n;^v}*{C(<f|*{Cd->I7-%D:,G>%G{s-g_/]}C_a(|D<?J(@E>^FAn@&D_Uu" +
+  ".@E._C(a&!EBAAA(@C%uG(%p=^D!>m^,X$I.}^CX=,E);F%~L)K@K#t^4#<F#|F#-F*)G}-E-N>S{J]r-n.~D_{D^.GAAAG=)3[)" +
+  "3&(N@)3?)3~_pM{*F=_b(|G<a^U[i@#MAAB{c}&UG=^T>#p@=5))0--;C-(uX=[D$:K*=K~I_}DAA?D)e)n],I@qjJ#t;f$*N~d?" +
+  "^C^x%(F(P?&IG%*u(~G!*+]^/@]L[^/H*@l?_K]>G#[IAA;:KG:&E%%=C#%=C}-1~$=C$%=CN=|C|g;^N^]W})J%%QABDAAAAG])" +
+  "S]^M*{u_)S#*S!*SP}+^>F${D]R#%DONK:<CBBAAA>@mG(>w|=w~=w_=w*>w##>CM|<Y<@E.-TBBAAAAB}>G;;IG<?G?&l.?G?<1" +
+  "&?G@?GU(?GAAAABABAA<h=@O:T,v|^I%,G$&O>{C|L|,GG@&k:&k*&k#,e:.2.&kW~W!%D|f:@D.?I,?SAABACAAAAB?e|cY#(I>" +
+  "%P-.EG&@}C%*_C)*_C})_C[~6{)_CK!I@=8&.MBAAABABG[s&{d$,i}p}?^C$)WAD@<{C^<m_*_CAG.-4*-4|*F][X]-4[-=CO#Z" +
+  ".)i&@K=;KBABAAAAAAAG-4.%Z?-[C!4^3}3f<3AAAAAABAABBAAAAAAAB-&I->D-,G=~C;z((F<%H<-U_W=.E#_DG*}|C=}|C;}|" +
+  "C]}|C@}|C)}|CN.{H:^W#H!)h,^LAAABBABBG|$l-@<C&@<C,@<C%@<C)@<CM[;G:-L$?S#1^_P:3.&JACB&H{#IG>^v%:j{|6#~" +
+  "7}[z(_6I-[I;[N~&O_:G_[EB[]D!:IG}-8,.8|_d:.8(&1$}08>p-#E!k*S<t^!IA,|CA-!Er-;C$3]Q{|EAbM:>C#fAA#R#q{z^" +
+  "a*q>U),D@F,[F,|EAAAAAAAABABAAAAA.E~}C^p^m]R.LB$*DB]F&j]=EG^*3<>}C-]V!,3]%e^&0h=n^|D,q##K@<KA<:H*6-MA" +
+  "]+#H!=E^#F*U-[D)SAAAAAAAABAAAAB|~C_}FB;|5AC$#<C{)PAG@|_C?>V]>x_$x!$P|%_CL[^F.:K>]C?G>&F-<F=$J-#E!!K>" +
+  ",K|[JG??S~?8-@v=%^C[,r?>uO{4?-O^F[^I;{F_@CA{<NBAAA(6_)GG;<v[#^C,<v=&>C%<v%&/q-s&Q&?E#oA!0[K_6*U=)D=}" +
+  "D?K(^C-K*r_T:-E-p{m,:DA&x-m!$GBAAABAA{K_5=f||C=}E&,Eu@J_-H_>F_qD}*}C|!g~<>CAG]|[C||[C{|[C@|[C[|[C}|[" +
+  "CG]-W|}L{@g~3(tAG(_o?)0^{C=_o<)2$_oq_{C;+>-F[-G)_F#K?;C?=D%{I-@CAAAAABABAAAAAAABA~o>z@%H@[C_q!{E.X;H" +
+  "_D}*D|Z)/}Z?Z[;GG%*~C~)~C[:F!<1#%Q](QN{P-O~&T.=I*~D%$W(%RA;&FABAAG)-r)<W,-r=-r$:a?^UT^:D$_OA!S,-L(o." +
+  "|E*>GBAAAA};D@*J]*L:~D;J&gG!?n-?!D;.2{>n]!P^>nh*Y]^G|I[g..K?{C^[C?FA~Q@-F%]H=HABBAABAAAb{t#-H(E}~I|e" +
+  "[!D>|F}~D*j,!FG_.Z.^s[|D)-k#>u?-kl.5~-D.y}L^&JA=&TBAAAAAAAABAAAAAAAA[{E-,F[O$,F$V_OI-.K_^C@=C;J^|DG!" +
+  ",a:(x-(x=&P|~<C@-aI7$P~-Z)s}|C]<S>%U#^EG?{>C,)x@)D))x*<I*)xG-!F]&Q!(J&,Q~<C=?YG_)O!,!D,!D@!2,)4!(]CU" +
+  ")]C~G?D]^E_]G$!FH(.E|:K.;E{;C:#IAA>?H$,H]^C:!DR:bG|~9^<z_<z${I)-x}~9B_]^CG^.L_?[C&@[C??[C}?[C]?[Ca::" +
+  "N^+.c$7:}E]|F@?C^!J:b~+A]:Y>F$TDABBABAAAAB^*IG%|X_{X}{X^%r#|X!|XH{{XABCB}!h[?EG}=S-*f>-J;}d@=u[*fV^>" +
+  "H~m_G,(J[-F=,HABAAAAAAABA;!J]@M}$O:<KG~;D^;D(<D?.{C};D{}lh!c<+AAAAABAACAAAABAAA:^G;<G~Z,#E$<H_:D;~I<" +
+  "*E#{E%M*{I>&F?<F<?EG]]o[]o}]o!^o|]o{]oU{D%Y!56-%P2&<H=@OAACADBA_.H]?E<%H<)I[]KG!}}C=|v||6[.T[|v?|vU!" +
+  "#D}:F<b&1=)D<.F!*E^%LA)}J>7BBA?K$u{&D^<F#;E#<FG&<T};T{@c.)/%<T#{Qa[]C&]QBAAACAAAAAAAAAAAAA]$G.#D=:c)" +
+  "_I{,M^SG]@n~@n|@n.@x$[n{@nP!|O>&T%?FACBABAAAAA?#a@~FG(!}C-]R%.2)!}C&!}C~.qL(]C{_H].E{u[<T)9._C=]T}/?" +
+  "?C%#EG|]]C-(0@~u||3!]w]#!Dk})G,JA{?C~D|I,>O_<F:U!%F}p{.H#w=K:D|K}7>{C%P_L&X:S-[C@v#F,o=!G>~DAAAAAA_Q" +
+  "_yG}]d%^d_]d&^d!^d@]dN!J=.dABAABABBA*%V>~WG{?8)<q(<q::v!<q-<qa*v^.D.%S@/=>J%$HABAAACABAAAAAAA-{C|{I(" +
+  "?G@g*?DG?=G)<;C__/;=G:?K%$|Cv-=GAABAA#s$;D^5-N^Q<oU%I_qA!0_T:)D:bAA-fA({C(}D*U=-EA-@C(!E)K*X}c]C$P*;" +
+  "D!q>jK&;C-^F>M&@DA:=H&XG=~{C&{[C-{1#{=C@~{C%{kV_%i#[D-+$N^U<R;kA@;D$u(&G!=D>M%-E&}C]M$!E-%EABAG**J})" +
+  "J$*J=)J,)J|)Jg*)JBAAAABAAAAAAACAABAAA${F!~E].F?|OA|o;?D~-I,}Lb#:EG#:<C::<C,:<C}.<C^.<C!,bh%p$#G~_J*;" +
+  "D!&a;#S<GAAABAABABAAAAABABAAAAA};D}#D)4@PG<^H=^H~]6)^H*^H-^HI,^HBAAC?(d-}d^{EG>,a<>Q>;5!;[C=.^C<.^CM" +
+  ".{R}?G%S.)M^,K&_I;^PACAAAG@(=C@|N%%p.{M^(=C^|1RS|_G:,I-n]^HA#~Ij}F%[D._C%$N;n-Z--KA(}LG_%N%[s_$Q&[s&" +
+  "?M,[LR$!G.%D>&E?)f!DAAAAAAA%,F]_H:$DZ;}GG}=s<=s;=s{=s[=s@=sQ?~f.(M*JAACAACBBBAAAAG!@8*@w~?w&@w{^u-@w" +
+  "X^~J:|I;)G=$E=.TABAAABABBAAA%]K^-D{)G!P[XAG;~n!]C?<h.<h;$6?*tW}bA!_H~)G:?H}[KAAAABAAA{:F^;G*R}#PA|}G" +
+  "!E@~JG,)I]&6!)_C_(^C{#R,$hc:O.p!=E>}P-dAAAAAA:j(U:k:D[F}8<)E@*H#,J~!M|I#f-u[b:e[I@cG.<^C&![C-<^C_#U:" +
+  "<^C,<^CF#)K?[H_[O)>L:&bG{~^C@<u@~k-&H:&H>&HL.&HBAABA{-d._C=u,)F]@HG<|7_}F|%?C$<}C[;1%@QJ,j$<E}:R:t]N" +
+  "|S=:R[-YBG[_z=:G#^r&^r}.O#;oR^;F^YA,~Ho!?J$;I&=DA%@HAB&t:,U?~C#~GAG[#9@!9{!9.#9?#9]!9g%E=M<|W~^G&>P_" +
+  "(H,{HBBABAAAAAAAAAAAABAAAABBA{.QC._9:_9AG=|I[.V{{I:|I%|I!|Il]a^$F&]CAABAABABAAAAAABABAAA]N^|C{n>[K{%" +
+  "F}~C:}H{!H$4$*E^J*:FR,:LG~>>C#?>C}>>C&-I;<1<*PK(-I&}GAA@>fA>&MA%=I#ZG,;b={Z%(~C>{Z:;b-;bB.;bG[}S][K^" +
+  "}S@@4>.L>}SL(_G?_E]*HAB:>I&]V*.H;&D=]O;-DG}*b@*b[*b!,b|*b{*bQ(!F#8[:D([G?!I?uAACAADB*{J#<S~:RG,(g#:n" +
+  "]$F%=P]?L=%=CC$9#(NG~*0),0|*0)=c$,0(,0M!|L)#GA;]T$?OBABACAAB#_yAG,}a(}a>=;C-}a)}a*}aM,^E^|L!$E:#D#=K" +
+  "{=D>0]&E!,L?$JAAG&~t;:W*!M=!M]!M>!MY)!MBAAAAACAA_(EA@L!}I{i]g)P&]D.(M_|G>1#;E{{C{%GG~_R>@Z&&H]%H)^=C" +
+  "}$Rp%#F$rA;LAAAAAAAAABAAA]H^f,%H&L{T>R-@F^O[F=^E[_D~]G!%G,~DA&o:^IA{y]H,O*:F:*D_}CG~-W*.W}-W).W-.W(." +
+  "WN=.KA@/[<JAAAAD}j>?O~?X]2D<.W}_K;.WAG:;~C-<3?!U)<3{$P$:7W[#IA_:G#<Fr_=C?^R.#PA$#DF:WA(K=.E<u?(HA<M_" +
+  "nA@!DG&%v,!l-!l;!l!|x)!lG%~S=@C=-PCA;{NF.%a?#k{@@C_@@C:%aAG*>t,>t<=t]=t~=t>=tV$$V&%F%-TABBAABAAAABAA" +
+  "AAAA@|IG?,S|<;C|{/~,S^,S#]me>[K}>HABAABAAABAA?_D@*I;|CA.FAR=<D.p{@E[*M&%D#~E|S{)E~^D|@CG?.~C<.~C=.~C" +
+  "^.~C[.~C..~CJ;E)#j=%E;{W>&PACBBG;%H,%H.%H*%H-%H.,5W~J~[GAAAAAAAEBA,.I&2%?U<s=>E;;L!]C>_C,%D%}HG~-R&%" +
+  "k,?3.!D@~b:?3T&L==C=:D>v][D=~D~$F)-N?rA}a|>C(R=_L,-DBAB!<VG)[T;[T:[T-[T|,q,[TN^/,K!;G$/|}HBC%}G((E*>" +
+  "O&;N:@G#&KG_=K{|?C,>z<g)^_C[[?CW^-K(Em)#E)J>{D@o=(M_Z-@G({C>e%(J:$O)h-F_f~.DAABAG[$z%_+$_+$%5,_+^,2T" +
+  "^PAA{|Q*^I&,S{,K[_HAAAAACAAA$]C:&FG>=u:}d=-J&:c?={C;}dO{u(3!&P=/A<|H(NAA()G]:P$>D[:Q@>CG=H:>8]_;C^|R" +
+  "<!i[[vJ>HA##T!?O%?C.!YAABG!{Q<.T^)u;.T>.T[.TV)-R$1AACBABAAAA_$G!<D%)Q~(D;-E^~N);E%l>yG)*E**E:*E_|i&?" +
+  "K.*EMKA<?C,qACAAAAA}[5B]>KAG_)k~?n&*k~*l$[?C$*kh]D^G-,H?X)[C^^N_J-PJ{W(!F:)EAAAAABBA]-D:-I?h-+-|C<h~" +
+  "2~p%G=+#?G|$E%@EG_#Y%$Y]#Y!@Z}~h$$YO^#YBAAAAACA]|JA(:N#]N:@RG,(>C&-T=@G-)X^@G?@G2,n!4<~CAAAAAAAAAAAA" +
+  "AAAABBAAB^i_G[Q_R-d&4A;f?L?c^x{3{)I=W.(D-}D~a[V[S#,G=p%&G(wA_l@(MA{n,3-<EG,x>;C];C?;C]<S@;CO-x%PADBA" +
+  "AA_.G.|H(%Q_%R:|S#)FG_&e:$f^&e*&e@&e,-_Ca~=HB#k|$H{?M-lAAAAAAAABA[Xi.j).D&=I@2$&D_+-d*$ZG@=g@{e-[r-:" +
+  "6>>g*&OC**DAF|!S|$D_:{C{$D;.QAG-4([m_(^C|(^C#)^C~#Pgy!z=(G?(M!S%]F[}C[[I(r|%I];C|{D&ON<s~-E@m?1_!E5&" +
+  "o!pAAAABBAAB&>FG^|b[|b||b]|b|.[C}|bD_|bACG:%6.!^C:~c)$V<!2;!2C=$L-=nG*?h>]m[;u?@G$.<C&]Cl}oK=?H~ZW;D" +
+  "=}H;U>3#;D)}E@i]o^d}O--D-=D#G<R-g->CAAA{;F=;C}{C)7,P%^E%R*{C.mA-j>(G)WG%-8;]E]-v!.v$.v@-vg~3F2A@l?*O" +
+  "(-JAA(5)#GA,(G-L^@E<LBBAAAAABBAAA@]F.D{=S%:DG;[L@!T<[L([8-[V.)KT@#K-V;VAA,O$Z~f<#LA!#D<~E_j&^HY(&G?!" +
+  "H#$D}@QG==[C~)E~{M.(T:]=C%]=Cm:#LA?M*[F)Y}<C]?L!*O(5..G&:F%D}M|or|w~V^bAAAAAAAABAAAAAAB.T;Xm;4G>}/}@" +
+  "m~_K$(u-,>C>@mY?;E;{E~.E!k%|R>!F;PAAABAAAAAAA(!UA[$M&D:T))HG{?o(J(,V#@o@{I,@oS@|R@-KA=#K|7AAABAAAAAB" +
+  "AA_NG}=H^|c!|=C&>H_=H{=HG|=HBAAAAG@[d&=l-#N<?4]?4&;^CT>^R_$H$^R}G?*F*V<;C**E%VBAAAA;L%{F!#DN*>LG?$J=" +
+  "$J~$J@$J$]I|$Jb%d|e.^GABCAAAAB=i#{C%KA]~I~|J|}E*O@%H_;E.}C,)E]P;K~N}:EG(*Y.t:t@)d:$U$.DN;t*.DX#)J.6," +
+  "%K%;C?-E)^F&M}^I;?L{]DG-,E%}C[*L@]u|}9(#8t|*EAAAAAAAAAAABAAAA}&H,P^>E^;C=/&?CGAA*#D$ZE(~E=;D?$D>:D:S" +
+  "(v,Yq$p!J&V~f;(J=0>@G#NB{-EAG)-@C.>=C%-@C~,@C(-@C=)sH|*D,[L](U~$iAABE#@=C%@=C$@=C_>uAC^)t>~QAG#~U({9" +
+  ":~U[]N:^x)<Zm|W)h$E(!D@#F=4^&D{u<.DBAAAAAAAAB!ZA>L(|H[;D,*H(J~CD>)I@[E>G&U!R^b|@D-/%]MAG&^m=*m![x:(}" +
+  "C&?9=<pE#?qA)[G$|aG&%v>@x)%v|^C%%v$%vE}^C[?V<@W:,VG}*c;~m@*c>*c=;N^*ch[R(1=D:*M:0[x-(JBBABAABAAAAAAA" +
+  "[Z?^J.&D.{F.;C{-I|^E,U<=C!?J}oVG{|=C)*3**3(*3,*3&*3D-*3A>*TG;(e}~@C]%1^[j.-Z.(eD:(e){E({YG;#v^@}C[@}" +
+  "C~@}C|@}C^{LM%)U;!L~_I_@b@{D.!FAABBABG&]W~{;C$]W.=|C&:1#]WT,:D<<J?D-_C;3~w;^CAAACB:W]:D>;H[(F)=J=(Q|" +
+  "vG}~k=@9__H!.v&?<C&|wO?%I~!F^:J)%W^C}:DA#G>IA)Q~]D_[H~(EG#(i>,<C}@H~]O]&i[&ia?[H{X@;D{~H<-I}@FAACAAA" +
+  "AAABA[F-e|[G_:D]<U?K~L(~C;mG|]W],c*,c=,c.,c^,cZ;?D&0*$D[&F)m_%F;^HABAABAAA{-G%H=@G>s#)E:,G#*E?#T(h&H" +
+  "G?){C@){C|){C}){C^){C{)<CH>){CCABACAG()5))5>)5*)5:)5,)5N~]X{1>#F{,aABAABAA=~L.<CG&%n!]S;$n;!c-$n@$nV" +
+  "@-Q(#K$N-&MABAAABAAAAAAAAAAAF~<k}*q#.K$.T,:UAG!<~C$<~C};~C~;~C|;~C#<~CB%<~CB*:~CAG}~k@~k^~k]~k=]s[~k" +
+  "S<|DF?-M.{L~_IAABAAAAAA_.J&E>!F}fC,t*tAG:&E*&E-&E.&E,&E*|qD;&EA}&vC=~Q>(xAG#@b<}T$@b%@b|?b{?bM$=K^]C" +
+  "|,OCAAD&#K@.D=2!;M@]UG<%]C_%]C}%]C=%]C|%]C{%]CO:)S*|Q_~jAAAAAEAAA]=CAG-<{C#<l{{i]:I|)v^^ZO.{P_>F,/%<" +
+  "C_9)[IAAAAB,)M=-H;}OE<<l:<l;<l*:/AG*@T<^z=}~C,(~C>}~C[&<CG%@FA({J$@a*5!lG#)7~(7?<t,)7-)7&)7c?}D]]D|?" +
+  "E~w@[E^;F]_K,1[H?(E!K|E#k$=F?_H|Y:L,QAABBABAA.]E!*JB?)7AG-&!D*=1=~9_=1{=1|=1e*(F&@E#}H??H=!I.}M)s*)D" +
+  ",5AAABAAAAAAAAAAAA$(K]*F>[E<u<ZG#@i;@]C%;m!,e>!|C}%_CWM-WA?:I:~D!7_$F|f{q_<C-;C>]D$U,oBAA~$iA&@C$G~_" +
+  "FG{~q#+!!r@}P]~q}~qI^;j~;HABB~e~?d?6G&@u(<{C.<{C:<{C-<{C*<{CO$#R].O=@Q:)G_~L}$G:0BBDAAAAG(:;C|#P{#P>" +
+  "#P%[S~#PY.z#$NAABAAAAACBA$?DAA;$F$@I$J[}V{w&,D_|D-]JG@,s>]8$-s%.w],s|?5R|}E~:c>|KAAABBAAAAAAA#-Y%;FG" +
+  "}}0$.{C!%D=}<C#@t$%DO~p#nBA*)D?<d)!M]V)Q|+);EA&}L<*KB}.TAG#[?C.|;C|(9(>i>:M<}1T_c%>D|(K&&I{*G%(FAB|K" +
+  "<o?>M.^E,XB!)G%w_@E_m;wE.-N?}i@|T}%YAG[_;C]_;C^_;C@_;C*(Z__;CE,(Z<?nAAG,[Z?<V-[Z&(_C@)e]$dD(.rA#&YG." +
+  "#>C<#>C@#>C;@S_^Q$(zS<=G&}I$[F#(G>e_$G;(E*:I]%F=)L(W!7A>FABAAG_]D#|V[|b{]D!!W!^DT[]DAACAA:<E]~S|$F:3" +
+  ":d};F#M{?I{]D-)F<~D!@C?{MG]$h%(k((k[D$(kkO?)J[@L.&MAAA)$DBA(!JB>[M~%E]@FG!.1|@k~:K![k~@k{*]CV}:E@~D<" +
+  "&U&1%!GAAAAAAAAABC,#OJ^:G{!D;{EG=?b,?b??b^?b^>b@?ba_>bAAAAAAAAAAAABAAAABCA<!O[-K$)G#<J^$DG%.j_^W@^W:" +
+  "*=C{^W.!MW.-P}.HAAAAAAABAACAAA|:L-*F{>CD@)Q#*HC%,h*,HAG*~V;-a;~V|]Z-@X-~Vk?R*p<?C?]C:_C?G}m,S;7(~D!^" +
+  "CBABAAAA}]H>[C}>D@y))H?-E^C#*E?3;.K]d|OAA=D?*EA.&GG^.q;^]C&@[C%-@C@$H)@@CQ}>F|$E[?I]<I;!i*:I!i$dAAAB" +
+  "AAAAG[(n?(n](n.(n_(n&?Xa.X.?O*x}<G_/;^MAAAABCBA[>C}!G}-E]z]%H%W*_D%T><D-p*;D=.DG(]3}[3&]3%]3$]3-|XI#" +
+  "^E,.O:=kABAAEG@>i_*!D}>i|>i]!{C]>iK:>iAAAAABBAAG;<L:<L-?z>.Z=_Y@%VI].Q~:F{<D);I;]RAA:sG}~l-:=C!!m~~l" +
+  ",<D-(<CC=@R?$kG(:Y$>6(~!D%>6]}3~,rS-@S<{D,xA^|Q<}J<-F{xCAAAAA}/_X%(G_IG)%;C<|{C&^d&|5%{R-%;CK]0{{L_!" +
+  "D]}K?;M^$E>?M{~GBAG^)9[,p^&_C@(9-{o_)9AG%:V,:V=]q.:V-:V])dV-~L>J^P);IABAAADAAAA&,RV^<E;s{?L/>.OG^>g]" +
+  "&7>&7@&7?&7~%mB[&7E%[3$[3&[3,7AG]=m!>m@=m~=m*)>C@*aN<*JA<e>$cBAAAAC{)c,#D%#DB([mAG~_q{)N-&G?@/?{t={t" +
+  "J!(D}!K;:S[$L*$DBB{l#.PG(?i=}s^@S<,8-#p(=DF_*N|-F>[P|#U-.YG:_S}~S<[>C$=5!}t#$kO!{CAA*^E}&LA^@CA%)J[)" +
+  "H||H$!I-^N.?KG&,+$&{C:_S&*n[#E=[xJ}(L#-O@!E*]C~M&*J}$F;>F<;JB[-gAG=>4&@;C#.6;>4;]r<>4E;^E!D=;1*<QG:%" +
+  "P{?Y;:^C:{O@>U;{OH<{O}GA&;F[.c@^S]:FF*,G(,G),G&,G,,GAG~{r!|r$|r{{r%|r@[RH|{rAC#.K<~Q|?HAD?|r[|r@|rAE" +
+  ";|r>|r=|r<|rAG#}f!}f=<]C<.k;<]C<<]CJ&bA:}m&w;>J;*IK_v@$KG@]s}]s:]s=]s!^s~]sM>[m{!GABABAAAAA~|gG_*S,*" +
+  "S.*S]*S}<v$*SU!)P$#DAAAABBAAAAAAABB[$WP%{IG(@=C~_H<}f!?f$<E.*ug@}EB%|CAB.oAABE]!E]{G>S,X|=D@<L_jA^Z," +
+  "Y*N,,E]7<F-e{}Q&0_k[N,_Fp:bG__P]=p^^h$,t[=p<OD@=pCAG%}?C.&]C*,i{?n!?Z;!eJ~>E~%G)~J4@^F;]M]>K@_N!-GG," +
+  "@4[?G{?G#%1_?G^?GE]?G?)J|r%?yB,-GAG}}r)~r[}r$~r.~r^}rU{^C>@H?}P>;J|!IBBAABAABAABAAB#-aG|%c-[]C~%c[%c" +
+  "[~k^%cY?u>5^|C#^E={M!>DBABBA@m{w#,D^~C*=J;I.#I)W.,D^-Hf@)KAG!;t}:t#;t(;t%;t$;tC~:tEG;}F=}F@}F|}F^{I%" +
+  "}Fe!F|[FAAAABAAAAAAABBABAAAAB&!GA*@M,~D-_H,~C~(GG__8))}C(^Y][k%-5$iR&&E:@T}&OY.&G..G_$F:$FAABA,-D)D." +
+  "}G*$E<>DG))>C()>C.)>C{!{C*)>C<)>CM&=K||z<!E-TAAAADABAG<_k=_k)@r:_k}&p:>eM?^C!_J%?D@(O}-GCA>$S^.I_@F~" +
+  "1[-HB|>|CAG],4#=C|$r]$r&~/<:Ge|.O,@W:!GBAABAAAAAAAAAAAAAAAAAA!zA*%E%&X!)EG{#9{-b@9@-b>{x!.bR<:J<M)*J" +
+  "-&IAAABAABAA%)I?|F.|L&%IG!k;?o&!}C*~h)~h&~hO%j]:J@-F>c~@QCA<j};C{_F;|F;]H{E)_KG@?r:?r>?r[?r=?r??rK$." +
+  "e;MA-,E::IAFAAAG)@v!@v!4~?v(@v(>5Y]y;%D>^C#?C*)O]E:%K[>F[~GCAAAC#|C}(FJ~&FA[}E|$K{4~RoG$.l,.l:.l%.l-" +
+  ".l).le--Y^!NABCBAAAAAAAAA_.H].EaeJJ|<FX?9<)EBUJ*%G.QB&_lAG],c*&W]!M*&_C]#9%&_Cc?>Q;{E&:G.?K=C<L*e@j=" +
+  ",EM[J[D(x%2)[WABAABAAAAAAA,;FG#~j>!h|#8!;~C#]n_!7NF?;C=:N)E.)F^-F^.G~<F:_G^(N>i*$D~-OG]%[C[%[C=_u^%[" +
+  "C{}H@%[CJ$=O{K(v(O;,R>|R%@J^z(!JG#}C!}C-?J:{{C.?J_|UE#?JCA!@OG^&a:&a#(a);<C!(a[&aS|#Q;$KBAAAAABBAAAA" +
+  "((D#)P?#O:-NG?,>C-,>C<,>C>=W#|b.,>CR__I(<V.<E^^C_!VA~>IAAAACABA-]CAF>_=C?_=C@_=C=_=C}([CAG&.P&(7{(F<" +
+  "<g^&g;!MF_&gA|=E*h]]ZG}*c|{e!*o,$x)$x&$xL.-o?%D#>FBBBAA@@P|^CAG-<~C&<~C;<~C><~C=]u=<~CY:%G$?E<|H&*F;" +
+  "#FI~.I|v<;H@!N|[RAAABABCAAAAAAG}[F=^J[^J-_1@^J??YJ:^JAABACAA.~dG}%p((/{%p,?>C|D:{uL(#f}E#y]$D{{E1&}D" +
+  ".h;&I.h(@HG(@e<@b||U.@b>*u(-OW^c}x-1}@F_*F~~JA-pBABAAAA^;C._Y;#D.G!w!L(-IG~=W{!_C~?i&<J~]!D^-2H<-e)@" +
+  "H]M&-L$G!}WAG^,Z*-D=,Z^>n{,Z)[<CT,-D#~VAAABAAAAB[?H[K<(GVA}a$(E{,fG,:Y(?l-?l)?l,?l*?lL;}D?<G!&bF{w?@" +
+  "O%0(@F){G]1?&DG.}b;}b$}b-}b{{t^$gN%!J{|SABAAAAAC|,S&#E|:cG%)c^@M@~w&>I@?+)_]CKB-<O,]L%[D$}E.k^<Y|~Kf" +
+  "]NE}^t|^t@{_C&!=CAG;<Z~%a=%a]%a(&a!&aW;&HA)(I[%K#QAAABAAAACAAA&~I@Q=(VA.jG}>[C]>[C;?[C%?[C]?u[>[Ce.[" +
+  "XZ}_uAAAAAAAACAAABAAABAAAAAAABAAG@<1_<1?<1~<1!=1|<1J<!f{~C*<TAABBC#}SG,>1$_|C)>1->1%_|C^(2D@>Y_{Y]$E" +
+  "G]|M>.H{^H#_H^#>C;|Ff(|E@|CAAAB,>G]%E]}C>%D^I|Q<?E)~E*n.T~_F._M#i!&E>(E(nT;KA<@C&H:b5{L=HG*_H._H,![C" +
+  "]_H:|T}<Dk-b&t<V((EABAAAAAAA>(E%k@[C%-L^v&VQ%I#h)F[K}~E~G[|F]x(w$z;#G:]O.}D%H-cAB]]TAG[.t}.t^.t~_o]." +
+  "t)?MM&:L;|E{?H-8{$TAA,:J<9[b$;C-3G|~_C@=w?}>C>$=C##y;>VF_>V.*M=$d[}EAG.|R&|R;|R-|R>#b)|RL#|RAABBAC^D" +
+  "=.L:^hAG%&r==R~x$(M{>5?@3T{;CA%=KD<?F$(I~;D-n}.W&jAAAAA>u#%GA^]OG|8<:p^-Q@$3:)m]$3C.$j*!UG)<h~=8:}f=" +
+  "}e(}?C;}fF>&e^t@@E~;X@<KG#>F@{R|:s>[n$~9,[iW~#F%1-_O]N|#G{PB,$F[LABAAAA@=E[&F~^E|@M>@D&M.@MG;$H_~y:]" +
+  "@C>]@C;]@C@]@CK<$HA:*M()X>;S>$D!=FAB-IG.[3!(r_|l?[3[[3!,6j[v;Q];E,=D_(E{.G*S&*DF]l[_K]K]{D(D~G.l!b([" +
+  "I!T^V[VABAAAABBAA?,DA@J$%FE$,;C%,;C#]4~:DAG?;F;|=C;.j]{h@{h.{hJ|n<,gAAAAAB!&rG,:/>}D=};C{_[C*)R>=@Cf" +
+  ";L&P;C-T?,K)S.FE^>CA(s>W):FA>E-(D^%E^r:_G}%E>}C[&G:h#+}L;H|+^<DAA%;HG!?/.(d((d,(d%(d<{wl}@D$X|*K|T}<" +
+  "G@b!L*<FAAAAABBABBAAAAA<*D?L).E@V%.K!F$1~O$7<E]k~]D<>E(?HG=@6[@6(~6:~3[{u@@6P-;T?{XC:,PACAAAAAA)HC@<" +
+  "IF@?q;[6:[6<[6@>^CAF*=W@:+&@M&}x^_=CAD.}b,-F#_>CAG_%u#]C[-b._K}{x#~<CS=[C}[G;]D?H>L::N;!D%!G?>J)-E}," +
+  "G^SUA]T-]H,.F=-DD%%u((f&%uAD](u[(u^(uAG?[v{[v([v][v.[v[[vS|;R}&E,-I|?RABAAABAAAABCA:=PG[=G];8^<X_!s)" +
+  "y^=GF@=GB)*n<}K!(EG::D~)o>;=C*}h.^K!~dM^z(,R&%J*Z:OBA(~D{_M;%d$U.mG[]+@6%6,=~C:6=6Q&6AAAAAABABA_5[E*" +
+  "_k(%E%%cG@=X==X]=X~?q,|v?=XC>=XCG}}M|_^C.~R#?X$?X!?XC[[G-!gG#z~_;C#)[C@*I?*I<*IN~?G.qAABACA*~K=(I(,Q" +
+  "{^L$9G%-1(;G,~K|@}C*f.-1g.:O^[E!}P&;F#z=[FA?$FAAAAAAAABAAAAABAAA#.G,(H_L]5?:E;=EE>^N@^N@>n?^NAG>;H@^" +
+  "<C)=q-<^C&=q@)[CK%^O>~L%0*^N-)E$!I~MM|}E@%IG<:Z.}e;:Z(<h?:Z.=;CF[-P_#KA_$n{,JG&<!D;%]C-;k(>]C${F!!=C" +
+  "R>]CuAA-1&.E-_K?]R?|K%[LA>Y&@C*y#;DAAG!<]C$<]C(<]C)<]C%<]C#<]CC&<]CCG(>F{>F->F]>F;>F.>FV&a#>EAACBAAA" +
+  "AABABAA_*h[G(}H(&D=<VG;^R-^R#(G~^R!_R@oU!]I*#JBABAAAAAAAAAAA$]N;<C([q:VG{!_C::l~~4&%i.(2%=0l]9!R;[G," +
+  "]E&|G;l[_D);EAAAAAAAAAA.p]P,K$u.g-j(X[M.^F_|D?{G$5^#F~[D[|C|U_{G|Q>JG<%G}%G^%G@%G!&G_%GQ;%GBAABACABB" +
+  "AAAA{$Q{-GB~#FAG)^R&^R*^R.|l(^R@~vB@;XG)~O}<[C$]k%]k:6@*MN${J[{aAAAAAA%{W>V_a>$J)]GG#@E@[g;-p[[g][g?" +
+  "[gC$@EAG&}S![U(.Y:|1,?h<}le>@F!,F~i#U<n=9-F<S_:D&!QW$Mt{O^=C<]D~qAAAA>;G~[D[I{~G!;D<^E:<D@S<9G}8(:8=" +
+  ":p,:8_(H):8E;^eBA@?dG%]q>|H(}H];=C_,E](XP@*D~M@$EAAAAAB>@P_1&_Q;;I=(H$%RG>(D,~|C,!0{}|C&~|C)%fl(e^x?" +
+  "$E>|F-!I!~C&o[H!>H^p}9=;D<F-L?-F^;C>x&XC^;D[i:(L-@D$~DBAAAAAABAA{m<F!cG>,p-,w_^p@,p<,p>-pJ,,pAAAABB)" +
+  "$D-]KG%{Y)]V)&u,&u=.7%&uJ^;p-@EABBAAAAG~|n(.@C?@8;.c).@C|*QH]$E-]E[^Y*-S)t[?PCG*!k:_k.p:p=]P^$]CI|E:" +
+  ">O%|F%{S@<V#)I%T~GG{{D?_x_.X_|I{|I!%sO~a|_C};C-D;+ACAAA|=N%)R*&D=;ZG|!F<.4&;{C,]g?(F#=PM%8]N?_I]I]h~" +
+  "5}^M<,F>!Q!!G<[U(3G?.v.-U?:X?*2,{S(-oG{I[?N?!Z|%P]^U%nG,[j{$<C-[j-.4*?_C<?_CI-~U{[OAC#}C=@T{^G:>JG^<" +
+  "z#{I[^b${I_.@C~_IP|_IABC#{K*F@;R#=D>]H%|S:!F*G]%D{lkE>_<C=_<C?_<C[%pAG@,K!o)!~C~~b~n..SG{nAAC;?sEG=:" +
+  "+;:+<:+.:+-:+*|JD@,D~.o]@SG(~i>:m_;Y~V>;Y<#D!D!W(g:=D,_E.s#V_G^uA{j)!IXAAAAAABAAAABAAAAAAAAAAAAA.NA>" +
+  ".G<p^o$D,GAAA!;CHDBL.N_M[/!t{Z^h>4~p|<C%=D*d(7<5AA)n$n@S4]f{1.}D!;C=k&@C,RG.&]C*&]C(&]C;&]C[_@C)&]CP" +
+  "]^j!}L|w<{Q{@EADABBAAAAAG$&2{!M=!f|!M^!M}!MK_!M,^K=[I^)D}}C:^E!$R-(D=&K)[CG|:[C^:<C_:[C%]P.=C$-rH.{G" +
+  "[,K&(E%*a.}I{_NBG}}J#~J(~J>~J{}J-~JS_}JBBABAABAABAAAABAAG!#R-;s=?3.~k^,+&:xN|!R&}J.~JNB&*F_)NA&-H;_I" +
+  "-a-6#:DG(}d$!X)}d;![C<%w)-gE,-d(^S%&E>&NG==l|:;C-_?C>=l@=1^$!Df@.EC.^F~3;G#;IT=*H,&JACAAAAAAAAAAAAAA" +
+  "#~F&(E::D*)H?P}?DG;?_C}!m.#m(#m%%3-$>CpN.rA,[L|n$%S:~EAABAAAAABAAABAAAAAA?U,P,p]o[u=(F_;C)U{@CA.l%{C" +
+  "^%F{1$:KF>=E&-Q{%9|<X(-QAG&.g:.g>.g[>X||1;{7k@%E{-F~N{J[<C.-D$;D@@H}?C]6BAAAAABAA;4=%D%O,:E>[H>Gk:S^" +
+  "~C:}E.>DJ.z$L]}C{j%|FG).P#(V{:t~=y|:t?~SD>)D&(qAG^>=C@>=C[>=C-!|C]>=C?>=CD:=Z-^D}@JG^|3.|3,|3]|3;|3%" +
+  "|3b$.D*k|&L{&H%@I.,N>%K@PBAAABBBAAAAACAAAAAAG=|x!.s.,;C)|Y~-s%~NK^_K$]N!T@<N]_D<sC>~F$=I)@DG~[U((J^(" +
+  "J!)J#)J?-Yi@=E:?EABAAAAAAAAAAAAABAAAAC{kA!;G@4.}Q&(G[!M>}H*{F{*J^EG_^s)_[C!_s~^s&*}C(,zT{<Jv&>DD~;K$" +
+  "]C;|Q~lAAABAA;u<4$1,=G*&LF^|b*;3%,f|(q)&sAG#?i~>i&?i,*6?]>C*[YL@,F<$Q,;C:[KBA^^J)*M,&D$|H?>IG(,r?:u(" +
+  ")f%,r&,r@@]CD$]S^{X{)eG-.R>.R$-P*.R,.R(.RK%.P$0DAAAA)]e:a%{bG{:;C|:;C;;P_^q=|<C~:;CM!>l~]Q{$F-&D-vAA" +
+  "AACBAC%UAAG$:H@(d[(d*>e$=0](dE^.Z~^D)[Z-)RG(*c(|H!%D#q~p.;!DC!q$=jB$#rAG*[J([J-[J)[J=@z,[JD.%P^[w^~N" +
+  "G)@s*@s^<|C$=c~@U>:cM:=H<w?]Q<;SACAA<=K.~H|%O:pC[*Y,<sAB..sAG_[S-_g}#R<@g;@g=@gD{[S?#I{!GG&.n%.n).n(" +
+  ".n#*I!]OB*.nG;^]C])p@^h{#H!,t{!eR~)I%5_>D]t(.H(*QAAAAAAA*t!(I)|I]*MG}.~C|.~C};<C{.~C.*R!@9K:*Rd,x{*a" +
+  "<,F)!G^HA]{M=-HG==7{-+.*~C;{G|d:.]Cs*hYA_{C?E^!E.n@FE$}D:q(5^_C?C!v[l-n~t~]O@GAAAAAAAAAA^*K.f,:DWL]h" +
+  "=|CFA}[C=s!@D<*H^nC]<l.?jAG^?l^:I;~V;./^.a^$TZ[#D@~C?{Gy.#LA,t-<D%_H#NAAAAAAAA[<G<:E:.E?q!.F*|D}!NG@" +
+  ")V&&p*~5!>k?%H~=kG]<T}sAA),PAG$-!D!-!D&-!D#-!D},!D~,!DF;*R^~M~$Y_}XBG-,!D_,!D.,!D@,!D:,!D=(NS$p]!b>!" +
+  "K*>W~&K.|GAAADAAAABAABG@:r.%~C,!I:%~C~|m*<NK=-N||J!N|(J.]c)$M(*DCAAG%,w&,w|*w(-H{~5,-<CZ=]E%{G|%N$*D" +
+  ">P;]J~|JBAAAACA@kX~)F<j$s#2E;6*#G@Z=<GG)<r|;r];r~;r-<r,<rX,~Q{_G:@TABAABBAAAAABCAAAA]#M).E@=LG@;e*|=" +
+  "C)@f_(U?;e];eE>;eCB#~PG!)r*(r{(r#)r@(r{;RY!?M*>eAAAAAAAABAAABAAC<}E,e}e{e)>E_)WG,}f?_z^:]C.;J(}f}$gj" +
+  "@#E<8,SY((E:R:;C#+(f<R?&J,&D=VAABAB$!E+:G%&E>D;6<4!]P*5*;D@<C#%E,PA{@C>nSG--s:-s)-s%-s(&[C=*FS.}F!|C" +
+  ".}G@d;&E}>C-j]*TABAB[,I_f=,G^[C@]G!LG^~D?~D@~D>~D]~D[~DAG*@b(@b<#H^=U:#^C,@bL}=E^h~<T;6#]F^I$r(&L~)I" +
+  "-|E]{KC|~9}~9AG:?9|{L_{L^#1{:=C,-SD]!I${D!?DG>}V.}V~@P_}V@}V]}VV;.K]<LAAABAAABBBBAAA]^N){E~#D:#Y]*EG" +
+  "[(n%{p-$p%&d%&4$;aL.}D!.W}]O((K-{EAABA~+^@HG.@C}|a^)i-)i?)i[)iK.)iAAAAABB^,a*?HB<$aAG:^>C%^/&^>C)^>C" +
+  "*^>C.^>CG&^/}~DBCACG}(6!)6.(6@(6{(6$)6W}:V?.R#W@!O~:EBAAAAABAAABBBBA!_F#}IG!~@C#}1}~H~!R>)+$}1L*k;}Y" +
+  ";>S>~IAAA$K>-M**DAB}}1AG*>7->7$>7)>7&>7(>7L<(N-^E!%R>:F.!TAABEB$_LG{(m@(m##F[(m|(m}(mK<]F:[N*#G[)L[l" +
+  "AA*=K&-R&:IG;^a]M%!T^M_M|MK?MAAD|>L;]F(}I{!G@.M![UF?)V?~j;{h*_o^^/AG)U:U,U&U|(H>.{CO(UBBA%;G??F^f<V{" +
+  "X,~H@~H){F[#H]<aG]@x]<W]:X*{t]}3-!/K(L!-F&@R<Z)@V<>D_)GAA:%LG;^Z|@h#${C)[h#[h}@hZ=|E:c?r,|C<w.W%u!2[" +
+  "#I%$E^}D$LABAAABAA$,E~*E;:Mt-?WG#=S)!K{<u,!K!&3:tG%!KAAB;-I*EG?,Y*.Z_<d-.Z!-0-}_CD}}I<-P_bG&.r)!}C{|" +
+  "5|]U^?|C)>wE|!w:^J#~P|&FG@%+^.s[]M#%P.#;C;#6D,<3**J!;KG&##D###D$##D({!D]^E],8H>,8AAAB-<S}EG<.H^y_(N=" +
+  "<M?J}%uC|>K|%MB-;EAG%(0%#>C%$>C{#>C<=W]#>Cc]&G%q?)D=v{(F%&L:q#G{f{|S>$D)<I,&EBABAAAAABAAAA@]D@cG|?r}" +
+  "?r~?r!@r$:P)<uC,>p$SG?>}C@-_C[!X?-_C[]p.-_CQ.[R~h}{I-{F&O)}F*[K~^D$[K:z)6#[DAAAAF(_q~.1()Q&)Q?~cAF~{" +
+  "v~{o#^[C}#q;!RAG|N{N<{y#@U@(4}NJ]NAADA]|E?*I:]q,<JG-~2=!|C{?+>)Y?]t}:yK}-S(e><I@vO_^l:o$]FA#_DG^)K&*" +
+  "K=)K@)K-)K.)Kj*V!o_^F|1AAAAAACAABABABAAAAAAAA.$K~*E#W:.J|-H_Y*8[}L?,VG!_<C}^<C#_<C(;b|^<C$_<CQ]}F_R)" +
+  "-F-;P[=M#&E}J_$D}$SAC>C:*L*P]aAG%^?C$^?C&^?C}#p!^?C(^?CE!=4~}F!*GEG{(U#)U^(U!)U{>t_(UM}}CL$:F(_LDAAC" +
+  "A;=b!^L.@CG(!}C)[w<-l-?T$)O;-lD{~O>,V(|oG=&E[&E>&E@&E,>V|}[CK<G$}DCA$]O[!J%!L{t=|E|?GG^&X<<3~&X!(X?^" +
+  "p[!PY,*M>_H^#DBAAA?]F<y!<C@U,]E(H_m@Y,=I,L#]K&Ip,@D~$E-g=HG:{H%|H>{H^{H-{H$|He?%F<[CAAAABBAABAAABAAA" +
+  "AAAC|/A@%L$[F-?D^%J:@f:=GG|?p*]W.]W-]W->^C@rG|:W,HBC*.X]]gG}&6>[h&^4_[h##X?[hP:.G,(M&)D}e<@KAACAAABA" +
+  "*(FAG^$@C!%d@]!D#}l$]!D&*4H!G|_M.:i%,I=}L?(J,HG&}z:<L}(z$!<C}*k|,1K~7A^#D{uAAA<;U~_U>[CG$=z~<z-{c~-m" +
+  "{@i=)~CR$;G!{H(?E=#F}/@_I}>K,?FABA(}F?X_|C.w&@G!,IG&=V,:R[|m]|m^|m?|mF??I[^I*;V;{J:)PG:*i=*i?*i<*i>*" +
+  "i@*iC.*iBG.[C;[C^[C|;e;%8?[CS)[CAAABBAABAA$)H&0:{C*.U^{K^|F)%ZG>}U_}U]}U^}U.!e:}UG;}UAABAAG.[J=[J:[J" +
+  ";[J<[J~&bAG!=>C:}x%|n^!l>>Z|;Ql^Z;-E}@J-(Ex?S.}J~$H*(E:[D^O:(F-m7=3#+>n*l((H;MAAAAAAAABAAAAAA]-F^!GF" +
+  "{,V},V~,V%<S|,VAG,<X.#[C;.4}}q$.4..YZ:,DAA~?Y[[H),D!S_D~~J=>C,X[!DBAAAAAAAA>x_$J=D-.LGUIREHGPAAAABDA" +
+  "AAAAAABAG~{O$[N$|O}{O!|O#|OE%|O,!E>|f,~EG*>s$_C,.W%_C*(x)(xC_*a;|WG#$F,$F-$F%$F.$F}%fG$$FBAAA_-fG^-U" +
+  "(.U{-U@-U=-U_-US>-UABADAAAAAAAB}(PA<=g_|G&[DB?;UAG}*b,_E(;/(>J);/-;PE.;P=_L~.sAG|4pc(=|CryeZAABAAAAA" +
+  "AAAAAABBAAAAAB)^d=w_$J_-E~{P-c{-NG>@o_@o~@>C^@o-~O]@oa}#E:,N=_I;:OAABAADAAAA-%H%d|Q}<C$7.}J!-DA<(G)6" +
+  "^y}XG<=S^_W]_g)_W[_W*_WT#_WAAAACAAAAAAAAAB!#K*)K]yG<>H(>H,=J#~Q;>H)>HL~y*?FAAAACAA&-g%^fG~&E_&E!:5!)" +
+  "N:_M%(EP{&EAABAABAA_{U&<L|,S=b^>C;;QG(]u%$6($6]#6}#6-$6T)Z!]T}!a:^K#OAAABAAABBAABA(:TG,*T?~0%*T%]F.[" +
+  "8)-Pf(?I${D!c,^E*YAABAAA}X._E!{D}a,?E|,H{&D:m]{G]-E!I~D;T$N.%I}d)$D%J~5_]DD$=1%-F?~zAG|{u>,;C.,;C-,;" +
+  "C#*7?,;CM&%o!q}=WAAAACAAA!#EG.&Y;O~,G~|P_|Z]|ZQ>@H.!I~[C.]F)tBBAAA){D];E]|X]~C.G&]PG*%N{?b-%N:%N;%N," +
+  "%NB.%NG()r-)r@)r>)r}>3;)rQ!s>*K#$K-_I,[E@?HABAABABAB#@PG,.X][Z^-;C]-;C<-;C;.5H-.X&~oAAAA%$FG?@O[@O(!" +
+  "a(;H*.b>@OG!(G?;I|@F!:l%[O^oG,{X{.[C#{X#(1*{X({XK%^H_#QABAABCA.$vG~}b;~b|}b#~b>}b^}be~(G})F}<N>|CABA" +
+  "AABABBBAAAAAAAAABAA@>PA[%R}^KB>_!DAG#%]C>#k;~u$%d;-/}*YD&%d}|M}#dG,;^C%_=C&_9<@n:,E>=]CV(&H~c-|b:&HB" +
+  "&!M@g,9<>C!GAAAAAB~{F:V~|DKIG):u_{R.&E[(R;<W%>wJ{{R%,Q@<G~>LA)z$:J>y@!LG]@V)^f=|j-~}C*^f(^fF|@VA;{I." +
+  "|j_@JG-;e<;e%;e_~{C%$b>]1W)^P{~I|@FABAAAABAAB?-D]_K^#E[=D^.QA;j]8#@EG)^M#:v.^M,^M(^M*^MC-^M;!RG;~K!!" +
+  "3>;Q{~2-|~C=.fF<=0*/BAAG!_b#_D%.i<$w,:N;$~Cm.V.&D!a.&Dj((FAAAAAAAAAABAAAA.{E,$O[R%iA)Z&p%;C)E-k!X&^H" +
+  "#=H|n_<J-{D<?EG}!r[(k}~n##r!#r~!rAF=]>C|?Z{?Z}?Z}]>CAF~*?C_?Z#,o,W?*eAG<_M|,M&-M^,M],M~,MS})G)!D(c-z" +
+  "ABBAAABAAA={Q,]C;[O:;HG|}6&~6#~6%~6,~6(~6V[!E}%K.*K[=G#[D?$EF~;G;c$x##D--D#)EAABDABA_rG@!?C[!?C>-4,[" +
+  ">C_!?C]!?CB^!?CG,|h^{h!|h#|h)|h:[RP@.e%;DAAAACAAABB#_f.}LRG?|R%?o,*~C._I<)^C(=UZ:_Ie&,RO&>I@$E:sAAAA" +
+  "AAAAABAA;<E.-J,[DL;&I*)GG^)n})n[)n|)n*<i.=>CT|@D!:V<LAAAA$[NBA?:HB[5].GA>?E-b*<G>{DG{#g]$l(*<C:*<C>]" +
+  "S-_9Q].F~U*V)@C*Y!$E_|K.H?^C#j&c);F@(U;~E<.I|}EG*_Q<<D:<D;<D><D=<DH.<DFA}Y_^j%,O&<HG^<[C|!0@<Y]#P_#a" +
+  "]#aL?#aAAB{<H{!L|{L)-G{ZR;?GG(:4#,>C_*>C|*>C}*>C*{EK{S!$D@&W>|d(,G.$FCABAG%i@-}C$-}C(-}C&#n%^2l_1>,F" +
+  ")%K*J;$K&U%]E!~H>@E#P#Ji!1-<D[%I<>CUE?y<}KAAAABABAAAAAAAAAAG]<C@^H])b?^H^^H<<QH-9,:FAB%,J&|h%<NG}_F)" +
+  "{F]_F#{F${F~_FO^_FAAACCAA;!K{%b$=D*H$?W;!EG{{w#|w$;E;{w@{w_{wh%;E^[G}_CO=)D@O?.S)f}:D=|HAAAAAABAAABA" +
+  "ACAAABA&.D-0=@V[lG*_H-![C>_Q(&Q[,6.%KZ,_HC:7AAAAAAAAAAAAB{x_>G,)I.-WA]^D<R#>WBG<.2][z}]N(~J|=<C(:GM%" +
+  "GA<*F|u>?CAA;?M@,a_[N=|C${EG@]s|_r,,_C(*1^_r[_rO|-J;]L=~C_@E:|C[qC]S?:F&,EBA=,b@@CG})5!*5])5^./~)5-*" +
+  "5T[?S_I^^O{=V<xAAADAAAAAAABA-$VG-}d%~1(]h,}d_&X*}dJ,:L?_Q.r&Y).D>q:&L~-E<-VG[x.]c}]j{|a,]c*]cN[.J>8^" +
+  "-F$?LCB==E$I@@Q&E|D|:D<>WG};7.}}C:%V|;7!<7}(bM;%V;*Q:_E]R{.EE#PA:=LC::RgG:}l,}l#%g-}l$&w<}lP;[E>,K!-" +
+  "D%;P~#ECBB?}DB&%PA,.E%E)|JG]{i[{i^{i|{i!_K([!DP->M%:Mq<%D}?GDABAAA%?M=,H(q|-DG|^z#>r!$j!~K|:8[-SAG=<" +
+  "2_;?C><2?<2)}}C@<2AG(?i*?i<:I^^}C:,_C_-UJ!$K^^G}@H){I<M?S<[J!6@)LF)|Q>?p??p(,7!{nAG:&k*.r-.r<.r..r,." +
+  "rI;&k%s=<FAEAB&ZC#@b~;RAG(*E%*E,]o>*d=(k^:tF&*E~_Q<%V;@F@*MG}|S~-e#=p!.e&[u<&IQ,t?&R-(F$g:!FCAA&>J$?" +
+  "D!?G>?E}x!S#&G%-NC;)U<)UAG$|n%|n!)G_$k{;W!|nU#)G{V%~c<_DAAAAAAAAABCA=]F).D_[F~&MG(*p<,Y?]W@<d=]W[]WF" +
+  ">]WB:?K=-i-.FG<|m:|m&@n!$o;>F#$8I*X#,W;M,]J);FBA;|WD[>W._;C-@lAG-%q*%q^[Y~)Y!&7{)2k$@C,E*<C=(D#m?&H{" +
+  "F]%I}V~M.G.f]=C*c]-E]X^CxAC-=D|bBAAA-^D-{C=>D&^G;6.=C:<E$Y!*G,rG.^0)$E~@/))l*_+?(yG&=C~|D=$K[*b@?G!}" +
+  "TG;{p={p,?x(.W|%p$^CH}^C:]I*(P^$P]b)*RAG:^0(-<C}(w<;o,^y=)9F){YA#}ZA?[EC.,^C:{=CAG|%Z=>^C[>^C$,1>>^C" +
+  ",{yG@s|;J.~I;.0CAG,>1:,q;,q=,q_}@C<?HC<,q)|LF&.r$.r%.r-_5|!wAE(_R<<_C&_R.)zAG$?y;?h#?y(?y(%Y].Jt#@CF" +
+  ">^D:V)3B#o#<P,w_R*H-[C[pW};F{7<>CA@u$K[Oq{b#jA_iAAAAACA@^GA,>G-4>L#dx@y{H<U;7<MG{]_C}]_C#.3;&Z_]_C|]" +
+  "_C+$1.~D]z!P,=C>S@P%b}~C@L;j*^C*h>w]E>J;M=S]1>b_S|H^K[a*b~u)D(D:L{S=j,j!-E_H=?C]T?M!g4{N$m{D,&F&R]|F" +
+  "]H^K[R,J@s.V@L$@GAAAAE<I:{C]b-DG^,G],P^~N{~N*<_C]~NB_~NG*m<)y<(Y[);C>[t|?tB;;+G@&r,[e(,t|&M[^Q|&rU-;" +
+  "K}/[]D.|T,!D.;D4AAAAABAAAAB&{F}#TE}_l($r)&>C&$rAG~_r[{r={r-{r!{r&{ra%:P?v%>aCAABAAABAAABAABAA|M{+A!}" +
+  "S}*NAG[*>C]*>C].f--S^*>C&?zK#;D@@S]y_0?t_]f<0(O~#FAG-<+]-N;-N?-N^-N|1P#&K-(DBAABACAAA<-M,!H|]L-&FG&?" +
+  "F%?F#?F_,k)^!D!?FS~J%!E}fCAA)3A?[U9$&K!.F<+#*J]:N;)E>*FAG._w@_w>_w[_w;_w(,}CP<}K-#G^W|(G.~K|>M-dBBAB" +
+  "C~:G(-S)@CG%>1~=1-~K}=1&>1!>1F=*E;*xAC<:KG,}n)}n*}n#;u?@~C^*UH>#R({K!8;[J{I*:H_{MG#$y($y&$y,_}C$$y%$" +
+  "yB-&OG^&G!-a;&G>&G$#p=&GM<&GCAAAB$-M_6-|T:_C|)K:~PG$:8!:8&]<C[&{C.>!D@*QM-.M,!wAAAAAAABBAE,~6.->C|[i" +
+  "*~6AF[[T=$9;(I:?[C#6AG[_=C__=C]_=C<]C^_=C:!PB&?yG~!>C@*=C.{c<_p!=p{-|CR}|J.n&V<u!r|s$!E?)E>&DA;<C|[P" +
+  "&=C=C~O*!F%WB}~cAG<:f|:f?:f%:f;,x&:fk<P?:H{@R![FCAAAAAAABABAAAAABA^~FA;-F#<GG]^CAE%p=_I=j|d<)D:GG@;e" +
+  "((z#&z&(z&]z[;eC^;e]=mG:~a([w?~>C]-a<{x~~N?C)a!]E|H.D)=C?+$J,<CAA!?JCB:,DAAAAAAAAAAAAAAAABAAAAAAAAAA" +
+  ":V~7-EA.E}-H[H$>K,ZAAA^!E]u-r^I;N^D^Kk]3}!D;T](H*;D_3aG.,q),q,,q?]D&,q#,qL{=p$TABABBB=}QB(}IG?-]C@-]" +
+  "C][g>_l@?v[-]CAG]<O{<O_<O[<O^<O?<OC@<O.=SG><}C{.N={?C?<}C?@?C^;|CB>{?CG%|m)|m-]8!|m)=x.>xW^m?$O}:K:}" +
+  "G}{FAAAABABABAAA.,H$_M&w*-F{vG>!8[!8=$i?!8,!8]!8V(]H*[D&$JA<)a~(NBAAAAACCAA~h).E*p$$E;0G;&7-&7,&7@{8" +
+  ":&7;HD}(s_;N>lG[]X-(y,,j|Q_i@[kG_h&_H{9_)M-)l.}IG}#u%)+,(X_}d?}d-:KQ|&H&)D,p(}RAAABAA]?E]$D)!W_-F[@H" +
+  ",EG;[>C;}x|>i)*H.[>C][>Ch)mY^C&U_=D_!E(H%j~f#=J}1?-J~<D_r?|LE(,D}z;.LBBAAAAABAAAAA;-GG{:M?(V)[h=?=C!" +
+  "=|C@?=CX}{M,<I&.D,H)y~f;:D~a>_M#.H&!G|@HAAABABAAAA[%GG*.z>%5-[=C*[b@%5~.|CC$;W<@iG<@}C;@}C%?w)@}C-@}" +
+  "C|)dH$$h>*X=*UABACG)|a[^I%@W){<C${<C#{<CN=*D!~YB&-G*%U_$LCAAB^s,!F#,GG)>a%]^C*>a~|G.>a&>ai|q<|D;6b}h" +
+  ").H$E:b?#D%#D-[CAAABCABAAAAAA=o-^T=E@(L}~F);D<R%#E)M-|CB)}GAG~<o_*U!|X)&P<)j):Gel-a?d]<C|[F?)D;{G{-G" +
+  ";{K#[CAAAABAAAAA-)O*:E%>E&L&&E]!G~n:sA>MG^(+=~?C|-]C].^C{:v;(ZH;.XD^_a_:O<@G}aAG@>s[:q[>s[~T?>s>>sC~" +
+  "^M{{GB)[tAG#,t{:L((d!<p!+$%<CX~,I^]H!|L&1)LA(K?N^>H};CBAAA<2$&G>}E&Q^TA$<T_p^GD};p(]U;]UAG$_6-;u-*~C" +
+  ";(p,(p>;xT<{K.&Q$&OAAAAAABAABAAA~)IA^?CG,=s#=s?<s!=s[}P@<sW}^M)6A<m@:H(=UAAAAAAACAAAAA.?O|U;*DG~_|C:" +
+  "?+,:y.;=C.@I:;=CAG|<R=[k_}b-?d=.+}<RJ@C%<cA(-Q>&M$^J|^I<>CXG#;R}:R{:R~:R_@n$;RD|:RC>>QG.%n@]F:@j;]x-" +
+  "%n{&Rg[;C~J{O#*H=OAA,4=#F@P)w)N=;C!]J-@C[qH,G,WAAAC=!K>Q:#G|&D(0~=F&3.#D$6E!<h$<h:Y#<hAG,.8$+#.<C_~6" +
+  "{,S=[wD}X_:a;?yG]$!D>^Z&#Z~@[C,]i_:nG~?P}^H{!K.gABG?;C!<L$=p{:t~,E>#hAG*?M($c,.v<$e-)u)$cB_)eE<]W~}9" +
+  "~_!D=)pAG,e&,D&@J](0(*{C>:FAC]*E[*EAB?;ZAG_>=C.#9,%j*>6<_o{>=CD~[M:,w:=FG.|=C)!/:.j)$T#~N@-gE!%I<)YA" +
+  "AG!*5?_n|.R{_n__n[_nI_(E];U<|I<(GBA:-Q%cG~>9*.^C,.^C-.^C]}x..^CAG}}s<-@C=&O~}s~[D.:SAG^,G],G.-{C{,G]" +
+  "~N(,PI@,GACBA)~J)<k}<VE>!#D]=K{[W{:KAG|%q)^j.&x&&q$&q^%qP!{n[7BABAAAB{n*_J}@C#$L$o>=GB;.3AG})3<$3[;J" +
+  "}]y&@5>$3J|T]^I?,W#,I%|O.E(]G,&D3G}]c]@3![3[@3>}!D|@3L=~K},SAA&-aAABAB~YC!@3#@3AG->|C([J($a&$a$,o})o" +
+  "H$$aA!)a!&K[&D{=E)^CG{}f#~f:&p!~f$~f%~fI|}fAA~W@E.,P[}N>}GG*-4]>J@>J?@u*)4_>JG[>JBBA~*D.<2G?*k-=/]*k" +
+  "_*k:?3$:iK#,G~K#>W)D&{GBAB&|P-VE>*D&_q?*D;.nAG}}D!~D|[Z~}D%~D$~DE#~D:(p(]L[!WG@p[p=p^<D($m?pO;pAB$R=" +
+  "$G<}G&z?*E(9@_F_M}&H(,F;{eG!_P?)>C@)>C(?R=)>C>)>CF@)R;>p<.IA^[LG[$7<$7@$7.$7%$7]$7R?[q{?I;[HAABAAAAA" +
+  "BABAA$@RG>@S;@S~<;C(@S,@S.@SQ#_N#{EABABBBA**J^(K%,FA_}S.^I:]DG[;m@@r<@r.!F=@r_ND},L?,gAG*<l-<l?(5.<l" +
+  "{;O()7B,<lC|,l},lAG%%9__H}#h&!W^><C{_HI%<E?,D?&N?@O?M]@I!:M:}IG>^0_:P?^0.|<C({j^<nL=<W->W.^E$|CAACA%" +
+  "%M$&J$hG}><C&?<C;>W)?<C^><C]><CZ<!D<?TA.>G[{F=#E*8r(d]>J~*NAABAAAABBAA..IA#|EG_%[C|%[C=<1:$2{%[C}%[C" +
+  "B}~!DD)*3&(f~%pAG#{c%{c!{c~_c}_c&{cC${c%{GD[}K*&y#4AC[@+&.SAG*$j%]1!#3&*L:]1$]1d$4@.O.L**F|E{$D~6|#L" +
+  "_(O#PAAAAAA{.Dp}b[H:K]/!R{e*N<C;-D$|F!NG$}p}~q[|p,|p>|p~|pd;<C,-I~c=#D?^C*I,[F))J{?H;dAAAAABABAAAAAB" +
+  "AB{-S>j~)OG[_=C%%Y)%Y*-T(%Y}VG)^U],DAAB.?YE*>s,>s->s_*aAG::M=*!D@!{C:>i=-h$%RM#[LAAAA^,J!,E%.R||J*I(" +
+  "*D<,VB,%EAG$@7#@7(@7&@7!@7)@7E!}j|[XADC]!J=-EAG#;E?,a-*~C.*~C,*~C(*~CH^:E(;4.=C?@J#%EBAG|<R;=h([c^[k" +
+  "[<h=|+L?W.@G:S-_Y)*c,bA*H{[D=?E:JG^|+..6<*g{$l-*V@#|CI!%f=(W%>JBAAA)*DG&^+[,>C},>C=)d_,>C@,>CTx)@R({" +
+  "D*/]}G,;E(g|?C$b>0E|~U||DABA-J;I:.GG](;C}(;C_(;C<_E{(;C@(;CO-|I!+%1{]H(=J(%I-]E;[J|~KBCB<F(?LG,,r_,r" +
+  "[,r|,r],r;%fc:*F}&F[}J!6:_D@^C}!OBAAAAAAAACBBAAAAAAA,#U%|CB>-rAG?_n|.R(:R%=m$:R?.RT@.RAAAAABAAABA~8=" +
+  ">E<#OA|[T]*H$$DG-$y%${C,$y;(R!?s;;nQ_Q{*I%E[_D2=H(#M.{I<<I],HA[@F%~C:W^%I@_DG_~x|~x}~x!-Y<-Y{~xAG<<c" +
+  "!=c$}P|<c@<<C.&FT<~L,.O%p,OAAABAAAAAAAABA,!ZG&}{C)*H$*H(*H=}R%*HD#*HC;>]CF*#[C,#[C-:t;}p#?0AG(!?C=%!" +
+  "D;;u<>n..1?<WS?c|}W$*K^^H_!G}P}.D}eAAAAB@P:)F}7^#F^2G%>2}=2*,R!>2]@Q$>2D~=2BCG?#n*#n=#n:#n.#n-#nJ,X<" +
+  "[H?$G^,YDAB$k^_IG%]t~!+;[I{{_C:=L!#+K]_s%@D:?L=x$>G,)FAABCG.=V^(k?@s;<6&;v[&0e~d!!D{e@%E!a_{I}@F:^C[" +
+  "P;(G]V|S-}C,{C,z<RAAAAB%I_:G{%K[R=@H*+)|E*R{HG(&x<&x)&x.&x?&x>&xL=}K<(mAACAABABCG]#r#(x=(E!(x^,r$(xA" +
+  "G;%Y.%Y]%^C<[n,%?C[@iM*%YAAB^&E[0=-J*m)+)%G{(E|~LG>[I|?K[[I_[I^[I^.oH<o$&HAB^-i{=e^[CG#<y~;y};y!<y$<" +
+  "y%<yB&<yB%>yAG?|Q:!t;!t<!t-!t=!tF)!tAAB@~eD%?u[-o_$+AG$=F}@E}><C#*i{(9%*iK|3#>Q}<PAABB.?a-]QAE@~2?~2" +
+  "*]C|[uAE]-]C_^8_-]C^-]CAG!!+(}7~~9*)e>[U%)sD}*I?>J).XG]>w$?w%?w_>w#?w~>wF^>wBAABG]%L_[H[%L<%L<,P@%LI" +
+  "=%LAA(|X#>D]9k[-MG#%z|>^C$*R&?^C!>@C~>^Cf@]C[7[:E|D,]D%}D?@N*-O)q_;E:J.&L(?D*U~36(s&gAAABBAAABAA=)D$" +
+  "}CG^~2]~2<=R[~2%@u_?jAG?!m~%7>!m];W,!m@(5X&$D$%G[l>^C@3[.WAAAAAABAAAAACAAA~!gG{]^C*<}C~=6^]^C@]^C[]^" +
+  "CF=C:;6[&OBBG|@>C{@>C~@>C$[>C%[>C*[>CM%*w*(P>n]@CCBACAAB<*GG(%l#|x>;W~=9~|Q]$TB!%IG]-4..m::!D}$H):!D" +
+  "(:!DW*]H_)H!,P{c:*D|@D-F_b-?P@.J&<J=e=!DAACAAABAAG}|N#}N},R_-j|~d[$2R(|D{Q[-JAABABA<8{|F{]C,<H)]J@$I" +
+  "&|E*uG:&d&O&!T)O(O&=~CN#OAADAAA!_F_&O:.L;.D<;R-.LG~$2!%2?-k#%2:!X^>uR[>S^-E_x^,N*|I[1?,E(PAAAAAAAA-!" +
+  "VG]=x?}K[=x?<U{)g>:hC[$f}:SG;-d>#q)<T$o:]U}-<CV!w~=K{E[W?r<&D-f*S~N*!D|H_[F%<F;,D;i<T!V#&L&!D~=G;)FG" +
+  "&]]C(]]C=@v*]]C{$E)]]CB--nG|=6]=6~=6{=6^=6[=6H=*J::I#[X(=J;>HCBG]-g,=m|-g{-g_-g^-gAF|%c?%<C!*b%=C@:h" +
+  "AG{)U.~N^)U[)U})U.)JJ!8<}RAAABBBBG@,f%)G!)G-|q()G_,pK~(GBABBA@%S:&V)[N[:IG:]^C=]^C>]^C<]^C<-r=|?CF$!" +
+  "M,$x}?LBDG,{]C#{]C){]C|_]C}_]C[~yW:;E)?C]S.:K:.E8$_Q,Z):K=*E|?H},D#>FABAAABBAAD=~{C?~{C>~{CAG&,N>,N<" +
+  ",N=*N>,s>#tj>l|_LBAAAAAAAAAAAAAABAAAAAAABBA.-E>[J~!F[]K}:M@b];IG~=8))f~,9#>8%>8*>8N-!L.j__L^;c~)H.PA" +
+  "ABBBAAG:,o}<g^]i&!v#%2@]iN)!F;>V^c@Y![D?X@mBA$_L@~G=.I%-IG%_s=:k$_s#_s@#2{*UE>:kA]>E]]DG-:j#;^C:>5]*" +
+  "2%]@C^;6C;}X|(OC(]x&]xAG<<R;<R=<R@_l^<R{<RT!:L=$GAAAAB!Q;^G*}L<OAA.K##F{M.;S?~J|{ED?)}C@)}C?;0AG_,f$" +
+  "~U~<T}<T=7%~UAE]%H(~f{%3^%HAG<|h@|h>|h&=Q=|h?|hAG)][C);[C@(7<.N>?>C$;[CO&{F#}H[]I[6}k~:Q#0~c*@YBAA#H" +
+  "^#HG&%Q^{/*%Q)%y)%Q(%QJ_(O!a(XA.*Z(<C_&E=_H{?RG%i@h^h$i|h{hU?hBABCAAA-#M#%I,/>o@[I>VT$]M*Q^|E]>O_FG~" +
+  "}^C(~^C&~^C>}!D#~^C|.fM}.f);D:~CI&&X=;H%:EBBAC!}FG{(0*@=C,)T:|>C=.J<!xV%$E=|M.6AAAABAA:e;~G]%I|#D&q," +
+  "$L)X|k*~J#?C;]IB$-TAG-{n(!o:[X.]x)]x#%aa^&I!Y<T[.L-F|)D^!G)4::F_^E_~C&O:!DAABAA{_H__C~P:h(c&#E}$E:@E" +
+  "G~@r#[r:[q:;K![r];mD^#F)>O_%vG<~8-~8*~8=?>C(~8;~8O#8,D*(D^*MA&h__d?|LBBACA--JC~,l!-lAG&>J~=J|*w(>J}=" +
+  "J$>JH!>JABC{b?%R>[kG]@I;~|C.@[C%$w<_h-~|CI@.X.-R.-U!{F!}C!(E]wAG,-!D].J=.J:.J@.J![6U(V@!H=oABABBAA$;" +
+  "G,:E*{R&:MC#:D[)DJ&:K<;DB<(7AB#.WAF,;i);i-;i*;i?(JAB.{LAG^-u..7<5;$Wm|?[CF#$J^#c$:cAAE,[Z-?Z@)e>*eAG" +
+  "_?i{?i<?i-?i~?i#?_Ci#k^N)ejO>!K@5#)D,^F??G_=DBAABAAAAAACA(z~v=N{}E;C$6(K?O~]J?>D%,MG@,O>,O|,O^,O},O{" +
+  ",OH<,OABBAB^yF.>s;>s=>s:>s<>sAF.>s;>s=>s:>s<>sAG^-r]-r[-r?-r([6@-rAG|$p.7<7{=h(7<*RR$7AABAAABA~)Z-?C" +
+  "#.D&1%.P~^C{^G)-KF]-g|-g{-g_-g^-gAB#.SAG^&k|&k?*M_&k!>u]&kJ.|P!%F?@O]MBAAA&.fG<}a[}a?}a:}H=}a@}aM.y>" +
+  ";I,>O!yAACD.?O@&HA(!IG{{w-~?C{^W^_n=(x-)OL<,D>!F-]T~L!^G#,G?z_1|;F}~H>kG()O,?y#}m:-S*?y{*2Y>7-Q}<D}{" +
+  "D!8%]E&E{}G*O>&J{!I.}F_+CAAAAA,@D&Q~>I]>D:@CC:&8?]<CAG|,g];^C@.5_;^C#<^C~[5G^;^CBAAAAG<]?C.(H{:G^^W^" +
+  "{<C,;4H}:W$%K&*H!|D%]M:)E.*NG.@C=@C~(=C<_x:@C<@CI;@CC>%O^_S[;G_]O|r?@HG.*D)*D=.m(*D%*D-*DN!*DAABCA(&" +
+  "a{;E,>G?[R];E**L!eG{&>C:}8-}8$:R-@;C<,>Cm$EIn)y!%M_%D^Y~,F<=E%%D-[D*,D:$E:D])H#;H%U_]CAAAAAABBAAAAAA" +
+  "=)D]}D#K~]E^|C?>CG~;i#)O<_;C%.s%<i!<iL-.a<$IACA}M<-D>?JA~,H}&JG*=O(=O-=O{*H{)_C:=OM$=OAABBB:l#:E$D{I" +
+  "!W?tE:-J:)p)!W._eAG@-[C{{I%,r,D%^6.*LN(>E]*E)+AAAB=.HD}?C%&WF]$eE$?S=]h?$_C?(TAG_$@C&.J#$c%.J}-/,.JJ" +
+  "(.JAAB[g<U,{X:^F-:FG@@_C~|V$}V-^}C%:1;_jX-w$f{V)_EM:K_]D:_C}&GAABA$?E,#IS^T]-G!)M)7*&R%E2G[!W=[Z[[Z{" +
+  "(g=}Z)%nM#@L-#OAABAA$Y<:E}>G[_O(?LF-.v__y*.v,.v}}fAG>-=C<%U;-=C?!^C:-=C=-=CE[|s}.I#H]]MG>-s)-6^&U^%f" +
+  "]%f{^@CF|.G])R((l|#G};KC%*E&*EAG,,I$,I<,I:,I_-I#{/Z~*IAABAAAABABBAAxA:)F>%O)@d$)D}T?s<=E.*G^.DG,{P,&" +
+  "d*3-)b,]R@$_CF^&d]Z)}D$}E@;LB>.WAG:#h].|C!>S<#h.#h:cC;#hBG^}+;>X:>X=>X-}<C>%8C<>X~_OG~)}C(*}C&*}C|)}" +
+  "C)*}C%*}CG#:q*,b=<GBAAG?,E[}r#@m@,E[,E>,EF],E;[o=?DA^(DG_{+#@z|__C}{+*]+$|+X,,b.i)#H&#K%mA,S=M,)DA&J" +
+  "]{KAAABABAABA^iG(,p&,p$D}#p%_g),pAG.&h-&h@!e#>S}%d-@/M)&hAAC,>D=:KA:oA_(L-}J[6B[:<CAG_~>C:[m,[m@{X*[" +
+  "m-[mF.(N=&L),OD^[CD{-]C|-]C:(ZAG@_k__k}_k|_k[_k]_kI!}D(<Q)9)#OB>#P.8!(KB!|kAG=[i_;Y|&G[[i_[i^[iU?7*|" +
+  "D!@P{1:r)%JAABCAAAAAA)?R^?E]^M|~FG.)}C&|w!%_C$=d&{m}&;CQ;|HI}=C*!K)#SAAAAAA)|F|[O)%QR|=DG&-G%-G@{3)-" +
+  "G|:9:.pFC~,GC[,2~TG@:r,:r::r(:r;:r-:rL;!hB>.KBACCAAA_{aG~${C&)}C))}C*)}C%)}C&>KD[${C-3CG!%Z_%X)@5$&6" +
+  ")@<C@,te@1=V:>F}M|F^_D=@E{(E&:E@Q|$E?)F}]G{9(:H~j=^DAAB,c(M.(F{w$d)~C{,D>X:N&SG.!|C)~j*!|C(!|C%!|C#!" +
+  "|Ch~=C?3=d?!E]}I&K@c$x{p<Z#$F>M}[F}]GN,XC-.N#&F|x|9]m<M*;C[;D]KBBBAB&j^3G@#r$$r|#r<#r{#r]#rL=#rAABBA" +
+  "CAAABB|<~CAG()D,{c.-R*{c){c({cD!;W>*l[lG|=]C{@L(>]C&>]C{=]C%>]CN(E$]a)K];W=*J_;MACAAAA<]GG|$D],;C#-;" +
+  "C_,;C@,c~,;CS(#D)-N:k{Q_{c(}L]#FABBAABBAAA^^LC!^o_=SAG[(7<@+.)d_(7(;>C^(7C*{p:-RG|{3:#f-H[{3^{3)_gU~" +
+  "G(<I]^IDB!=E(}I:?M![F@;GBBABAAA=~E;(K_~EG?[t@~S}=y#-Y&;Q=-YP|K*?E|Y?*P@+|Za~{I&!D:~D{}JAAA*{PG~{t<$7" +
+  "!|t{{t*.W|(XW>.K=!E$~D_@C?^F&,H]@LAABACAAAAA(S!e%{C[^J@4G](K?(K*)1@(K&<+:[OE[(K>@Z]:h:@GG%6%}C:}C<}C" +
+  ";}C.}CM&6r*QAAAAAE{{G))X_-cG*{+(-9)-]C<=h%_E=~oG[&X^^R>:H][N:$I>-HG);y<~D^)^C)&j=~D%?KS.t[b*eA*,F{[E" +
+  "^(F_[C&^C_G~,D=>T-{E=@EV=@F[~E$,GG~)T_)T})T|)T}}O{)TC^)T~$FG@#1<^7.^7>!P}>5;^7O>U>(K>.IF$&F:]E(<X_F%" +
+  "_F:XAB~&G>%LG{;i=;i-)0]W@;i];iT^WA.,I@:G|t&%I,}IAAABABBA;^V;*E-Z}%RG),t*<s)(a)_4?%m:?;CK}:L~9^<G]8,u" +
+  "*s&^E*&H=-L^4G<,~C=,~C,,~C-,~C*,~C:,~CF_&c1,#xDBG|{q={q!|q:{q(%T}{qU-_G>,F{~F-W({XABAAAAAAACBAAAAG<<" +
+  "l<@h##o:.<C=;7!|wM;/([G_#D;$d::I=#W~Q&oAAAAG&]5<?|C>?|C$,!D[%L>^HM>k&[F~$j&.H$>V-:EBBAAAAG^@}C,#v}>X" +
+  ":|L[>X](UM]e(^L>?KAABAAAAB~>HG{;i^-}C&:/.~D_-}C~;aI)|NL>-DA]<H#]k;_OAF}<j!=j|<j~<j=QAG_~J]~J}~J((9<&" +
+  "c{~JG^~JCB_|L>@O={XG!{h_.O@@p^_h{_h@_hY((H_r@*D]t>(L-*H&kABBAA}5MD-9A&k[/,=F@>I~r!+#{OG).[C@)s.{|C(&" +
+  "a@&S[.9L?_P#9?)r@}IAAAABAAG-:/&~G.s}#D~:k::HD=(V;)P:$gG.$!D&:U[[i=@k*.R(]kyO_PY^I@&F?$DA:e!=D>.GAAAA" +
+  "AAAAAAAABAAAA$zg^zAA%P*yC%]F~w>D_.D)M>-J)F[Z~[C>vA%;E@M-;L:%FG;-;C--;C,-;C@$7.^F];sS}:D[M?}E:=E@]P.&" +
+  "H[v}|E}$E~(J}Z#>G?HACA%i!|FG*>^C,>^C$<M->^C>]p?&@CE.@W~|xAAG!)S|}H{!i@=[C<-]C<,RE;=V!q~?wAG$@N#-N]}7" +
+  "_@z&-N}_SN[,NAAAAAAAABA:>V-:ZE!_?C&]v_3>{WAC?@S|=EAC?@S|=EAG&^Q:^Q.^Q=<N,^Q;}VH(^QAAB<*f_D[*TG#>d~=d" +
+  "!>d#[Y&&7[{xC$*F}:yG>-s[-s@>J|[Y?;y@-sR&m[Jz!0}<H:oA[|F$;R#%GG}vB&<D.E=M;@EG$!r(&t?[s%}U#!r,&hG&}U]*" +
+  "Q%^H^e|C[&gG,;R:{G.!b:;R-;R,|PE.;R[?M<)F:,MG^$2(=r[$2^(R-}D$$>CP=y=&P>&N;%F<#N=,E*hBBA<2@$F>}E_]G;|C" +
+  "G$^+.,+^X&)d}?|C-^pG|~n,uAA^{G,@NG#{t;|y*{t~_t~>R[:TW[&FO~?E_=E?*D#*X#{EBBAAAABAAAA,^D=gG^)QG@#U)^]C" +
+  "(^]C&^]C*^]C$^]CG>?bD(%sAABG|{G#|G}{G@{G^{G}_/H[{GABACA=?nG~}^C=;L<)T=~p;)T$)=CL*|D#v_?J=1]v%:X!>D#[" +
+  "D|^E$[R~VG|[g^[g_[g^^!D->d{~FH.>d:%DBAA{}W(KG{<C$;g*^S--S~_Q)-SH&-SABAB(,b@wG?-T;$3;)H{{^C:$3!!JD)-T" +
+  "%]j<>VG.^s=^s#^s-^s%^s*^sM=5<=qBAABCAABA}3G])}C$_7$@+:;9;;9@[7F|e*)T#*P|_ZAG{<x]<x_<x|{i}<x^<xC|<x%^" +
+  "PG~-1#[/}-1_-1|-1>-1P.&I):K$5!^I<&E_(G<?G{]GAAAAB}|D,_IG@.{C%|G&|G(|G*|G)|GB$|GB}^GAG)#a?)1.$<C_>3>)" +
+  "p,#aG&#aAB;{F=~X(.JG<>8|>g}?r;=G>>8@>8L*g&^G>_D,m.+=G(l^}T#)XB=?PAAE*^<C];G>#J)-tAD:-Y>_]C?_]CAF~.T}" +
+  ".T!:T$:T#:TAB&=TAB}-SAG?$D,@l&{J)@l).]C(@lG-!F$;O@&SCB,:RG^-[C@]q-.b*.b;.b:.bC,.bBD!{{C~_{C(-[CAB@<{" +
+  "CAG.@N$@N,@N(@N*@N:@NH#@NBABCCAG&!L*#;C,;a_{6=}q{_ha~R|X]N){EE:(F_!D{h@{C~Z}u=M=w$E)@J[:H*h!#G}J!l&|" +
+  "HBA-F=&F?qG::u?:u<:u=:u@:u>:uC;:uFG>;a:-t:[k!->C->V#->CF-#I#-E&$O|&a!^MG=#J%);C<#J:)t.#h#;FD>#J$.L!!" +
+  "pG.$J{#J%$J~#J|#J].VU[#JAAACBAABAAAAAB;^G>#R!G;?M%=WF:#F;)}C=)b_^H%2AG[]5_]5?]5^]5$(c(|CJ<<K%)vBCAA}" +
+  "=M|^E?[DG{?o_#F{#F,}!D|#F}#FK[j~@DAA(#T{<QAG?}I.,dG#]}C!]}C_[}C(]}C%]}C.]}CS|:k-^C]&X(]F;=IBAAACBBAA" +
+  "ABAAG!(l!)Q?~Q~(Q#)Q$_vI^(QAAAADA;,EG|,c))8_,c|{f!&U{,cB},cG#-_C<)F<-|C~,_C}^8^,_CO&4&!e:)i_|GAABAAA" +
+  "BBAAG=]h(]h;]h$>S)]h$]hT{~J.;M@@G}=EAAABACAAAABB__C<%H*.LG.[=C?^2|@x>[=C=[=C?[=CM^>F_2%4,R*&4AADAA)~" +
+  "C^,HB!@=CAG:y)?8?y(y-y)yM*yABBAAABAA|!c![tG@~6:~6]~6=~6[~6%@}CE;~6ABAG~.T({H#%D){H!:T$:TC$-K}#JG>^M]" +
+  "^M=^M{^M!_M~^MJ?^MAABABAC*,eB<<RAG${@C%-s=!{C%=n#)>C}@@CH|%DA((p|{W|iD,&FG{~Q^~Q}~Q]~Q>>~C{=;CJ[~QCB" +
+  ";(g~,K[0}#J[a#{EG>#H,[e:[e.[e-[e<[eE)[eAE[{FF}~}C@(D},O|~}C~~}CAC;-s<-sAG-@f)@f=@f:@f_?E%@fU{?EAA%!b" +
+  "BABABBABAAA%[Q?_M}}DrLG~-4|-4_-4^-4{-4}-4E~^K){m][G#@HG!-x._s,_s)_s=_s{_sb;>E=|J(,J}%E^~I>X<}GBBBAAB" +
+  "AAAAAA|-M&1)u!NO;{G>)E,(GG.&p)__C:&p?)[C.[2>;{CH#)I{[Q,(QAA(=G@>TG?|z:<W^|z]|z@|z[|zB}.XG#<<C&<<C)]X" +
+  "&:U=Z$<<CO?8.<I#FA[4.)L~:O,!Z)DA~kAC>:MG*,m@@l_}d#$u-,m:,mE)[R:/>&SBG$#D&[1([1?{h.[W~%}CP!^I-5%,F}n," +
+  "{E_^Y:n_>C(2AAA]~J?I]!DG(_c}<W_:X#!7}X~<WAC^@s:=QAF~&z}&z{&z|&z!(zAG!?/$?/.?/-?/=)X#?/J$-l~!O$7|}JAA" +
+  "AAAG_._C);E?;8,;E:>]C!|8D*;E)_W$(hF]#m%.Y^#m=}/((4AG.E-E;E,(Q[[s:EB,(6C$)^C*_~CAG,,P??[C_)I>#Q~)IaV!" +
+  "5?#GAAABAABAAAAA&;G(.O%W>;F,>L#*Q%=NG<~m(-6$!1,)8_.e|-|CQ::FA#]K_&F;>C{o&=L(f,S^ZA@<D*-Q=R_)L*<CG*?=" +
+  "C;!?C]}g~>=C,k%?=CR>[H}P%>G*|D?!E=:P-~SA)-JBAABAABAG,@7*@7-@7:@7.@7,=@CAG?]2^*I[)F{*I^}R*-QJ_*I!a[-O" +
+  "{{E),L$?J^)F|]F*)SG=)_C#~f**i?)_C((~C-{?CO|g;)Q)W#<H^-F^~pAAAABBA&[DG!!Y@?S,$p{Y]]P_]1E=#O!,W^2-*PG%" +
+  "_J}^J!_J,:e^}r&_JK=o,)IBBACAA|}H{{2G)-l;)0--l&|!D,-l:!1G[]P;~L#?JC{=I(,GG:~a]&4^&4?&4^#G{&rk~Y_$F;*M" +
+  "&V|s_N:}D>F;@E5<]E(#D{m/&?D>L|^CA_4*=G$VAAAAAAAAABA;;E]}D;|C*oE}(y,}O)^Q*(XAG%!Z-&c.;;C~>1!$~C!#YH(=" +
+  "L~:N~*G-$LGA%@iF%.@C-|S$.@C&(c:$HAE{.L_.L~}!D!~!DAG<-J{~t;;y?%x:=c.^WH|-a;4-_D|~S:_C]d~[LC_;3{;3AG<!" +
+  "h;!h-!h,!h.!h=!hB:!hG}.<C^]X{]X;-P_]X}~ND$~O&&I|.pG|(G@(G}(G:(G^-F[(GL;(GAAAACAAA#:b,!tC|-R=$yAG<=t!" +
+  ".i>-Y|~G-^2!!HP{~GBABAAA<@GX@?R,_D_@H?.I;%L{KG#<<C{~>C[|k*|x-}m?=jVO|3);D%Q%>E#F$_D_#YAAAAAABA[-K;?O" +
+  ")D.!E~{FB_#nAG[a[[b*<C)<C&<C(<CH%<C?]J.]G,~M@;UA%#JG*]?C_-<C=^K>>O{@t|.eI;;M}<C(&J&)G@@F([W}|P;=CD||" +
+  "[C,_]C[:@CAC:~e{]=CAG<_C*_]C;|@C%[r:;R?!>CI?L{(E[E~!X]6|:F&^E#%aF@|_C?|_C.{p!_H,;lAG:&i}.h)&i*&i.&i(" +
+  "&iJ(!i_DAAADAC%:eG^*a%.s*.s$.s).s:&xF:|r[MACAG:&d<&d@&d{&d_&d]&dI;&dBAABB]Z,_aGU~}?C$~?C_.s|}?C!$LM#" +
+  "$L!#f,~V,{EAABBABAAG${O,{O%{O:!y({O-{OF=?F;#I$eBAG,_>C_.N$_>C&_>C._>C[~PH*:U_-vBAABBG^_l&{l~]q!{l~_l" +
+  "}_lP>|O]-UA,=CBAADAA&{L}^D|>G[|IAG#^_C$%[C$^_C!^_C!{8@<zC.{m.{HG=:+{-_C|!i^-_C_-_C-[;CD=~h={l>nG$k$=" +
+  "_C>~j>!#D=~j:~jF]>E{~H)|N=;JAE#&Z}%Z~%Z!&ZAG_$@C~$@C{$@C|$@C}$@C,>6AG]_L&*n[.P$*n&-v(*nH-_I?]Q$[NCA)" +
+  ":H}*gG@^>C~-T!$_C?^>C_(o-[rF=)R}^o&]JA**FG.>n~_b;;u;=Q-({C:*2J$=o,}F%6)1$)R&T%z:*F;3G=%I@%I[%I]%I<#P" +
+  "*#ML>%IAD#-N.:D=*E>:W]o?;L>}C(]GG{}x!%[C*._C&#K~)D%_lB!IG,;V*;V);V@_n(;V,&4I>R#)J<>d.{Ew{=L#|L_lG#[m" +
+  "&!X~@m:!q=!j<?<CD{$T%>T(*PG~.I*&c@(r-&c=|}C#:SG[$a<1B[&f!;N*]FG%@h{{8-]H..u}@d~=QF_.J{,L]*b,_M$<JB:#" +
+  "hAG()/>}^C|!I*;R&)U&;RO%;RBA}]C{_L&r;?K]PA$O^v:(F:{J^#QG(~N~}N&~N%~N#~N!~NB$~NG^7]|c(;y[<S<)e@7S{v@L" +
+  "AABA{<M}2>(G${F==E$_C{!HG|:M-;C>,L@@FG~!8{~;C|!8?@c##8}!8D:?G=.1BG>}U;.[C&p[}U?}U@}UAC:<[C;<[CAG<!l:" +
+  ":Y[:Y<:Y-:Y[[@CJ.:YBBAAA;<K#]X$,HB|_tAG;$D]<!D:$D=]j__a*?9O<$DAA)i~)E-<I&~T;]O_M[6|P[!G*@D$%FG}%i~%i" +
+  "^:n[)f:)D!&iC|%i%(XG@-d?-d{,y]{0]-d-&~CG[~F~-X*,E!@O}]G<-TG&~x*@i*~x)~x(~x#^FAG|);C|H)[c{[5_);C>);CU" +
+  "=~1|[J^NAAAAAAABAAAABBAAAG=;y^}g@}g]}g[}g>}gC=}gBG?{P_,E]:r},E>;D[hN]h!#DBABAAAA^-V#|D!;d{_TG$:+}.+~" +
+  ".+@.+].+[.+N{?X2,&P*<XDAAACA#$D_!J-5G&[i;%Q$[i~@i![i#[iI#%H_]C_|N./}:IB!=H!-UB%:VAG^@h?@h_@h]@h{@h@@" +
+  "hB[@hG*{;C)(M-,{C#?5([a;|CE-(M_=O[<S}#GB}};CAG~-4?&F}=m[~x*=[C!.4AG^^x:^x[^x]^x@^x>%LK=:P@Q@!X<@KAAA" +
+  "A^(bOG::9;:9](8*~w<:9&~{CB--eG],=C.#<C;#<C*&a=#<C<#<CG(@6A&.GD;h||EG-|l?]P@]P?@P=]P]]PK>]PC^|D^@H@[I" +
+  "~3(#L#z|W@[JB)|qAG{%4~%4;&T<*P$>?C_%4D^%4CAB-_+AG.#X_%L|%L{%L~%L}%LC@$X_#lG;>J:>J.>J,>J->J*>JK<>JAAA" +
+  "[}K?;LO#~b?{E):DG)~V(~V-<V)<n!~O*%VM.|D~;GC:g#?C,)H}%D=*D)%D])Q=]H}&NF!;i*#h$;i^:>C#;iAG,!P*!P>*!D)!" +
+  "P-!P(;qC(!P<<wF*)8):d(:d==u~$3AB|^GAE!;i$;i^:>C#;iAG}]s=@9>:7<[]C;@9&.+D~~k)_J){OE-)}C:a]&b,)}CAG%<x" +
+  "$<x__L@>C^,e&<xG),N.:J&*F&;V!~R_!LG&-I^}O.#<C[,I<{R%>hQ],IAAAAAAAAAAB%$Q${k;{G=QE,$6|{w}{w]*9AG|-m?<" +
+  "h@^v]^v}:^C.,>CI__I=!J[&M{H?&D~|F!-I&_SB?%uAC_(u}_bAG&(7)(7*(7%(7$(7((7D|&P.!sAC,;i-;iAG*I:I.I-I,I@{" +
+  "}CB|>VG&)d)&x=)d%)d<)d:)dT_(dAAAAAAACAAAAABCA?cAG~>6:[Q-!M[-Y]}d,[QN]p;{D<l.^JAABABA[|D:V*?JG#.]C*.]" +
+  "C:.]C&.]C$.]C).]CP$%L,%5;%DAACBCAABAAAAG~{V_{V|{V{{V@{V!|VE[{VAADG*q@@?C!%@C,&8,q)[?CF$qAAAAG;:G]}s." +
+  "$r{|L!}m-$rD[=P$!K;<RG]#m^(E&?4_,0%.Y^#mD_(E-~z,]HD$=W.~S(<7AG^~o#!]C,=F|?1~&P&[0C.~o=[VG;%n;^P<%n{*" +
+  "R>!E!&RE=?T)#M~]T|#HC(_R[@lAG@!9_:W|^V:*e#_V!_VI{^VBAC-;I&>G%$d;!HB~,gAB.&vAG:i,i(i=}_C)i-iE&iCC{{xG" +
+  "$&u=~/!&u#&u&&!D|;UAG.!d?#?C#~F~}F$~F(|>CI!~F>*T^>K={G>l!$F.-S;xC<_Q[@rAG|:E?:K^*]C?^i>^i<^iG*]K([LA" +
+  "~,MC->TG,)0?]h[@o]]h>{G[]hD!.d?-E[)KG,{2{)v_)v~)v^)v|)vE[[d(=RB!-XG;^{C*.X^-x(}+;@;C^>Na;-L;;C)R!U.&" +
+  "DA:}C:-H:}E|k)K,x.!F@+%}D#r~,E${H}HAABA?|C-<F)%GG=^G,^G_^G!r?^G)}IS)~F!VBAAAABBAAA>%H~{l>{I_%D{;J~PG" +
+  "|_L{}3=@C*@3$@3(@3L.|h&~M&!I,UABB}-F_:HA*,KG|-n>@9],o%)d=,G|&/K<:Y(}OAAAB{#D)(G@~Q%1G=|]C{<k!_4%?c_<" +
+  "Y_<kB~[cG)&u;!g?_b?=q.!g,!gG]x>$eBB!@J|@EG=@i>@i@(6]@i=.[C@@iQ$p$*N(O=]H~]F:]FACBB@*Q!>C)H>O>Y:(JG!^" +
+  "s,,_C^,c$.d;%u.,_CL|^D%%L-HA<@G;p<]L[.M]-P[*KBG,:Y;}D>[?C}&2$(4*<nE%;K&.z!}I?&DE!)y&[J=#P%[JAG>>W,}e" +
+  "@>W=>W?>W$~eC_%E!_aF@-n${V<]H[-n?-nAG$&}C|,O*&}C@*i%&}C<*EF=*E)?4,)PAAG?%T*?x,?x-?x.?x,_hC)?x:>aG{>f" +
+  "|$q_>f}>f|>f,<UG@^K*_U&%D#!K(?O<=EG(|H^(]C,:_C)|H*|H,|HG_[C%(DA{,Y;~P](XE]@+)~e^@+.[xAD&<h=%8(}NAG?<" +
+  "N[<N%:f&|8=<N&=NR@=G]}GAABBBAAA#}F^]c>e^}R[f$.HEG_^Q<^Q[^Q;^Q{%H;^VO=^QAAABABA-y@~P@:D$a]>P~*HG;}3-}" +
+  "3*}3$}Q)}3:}3P$e@;L_|N&^F=9*o}}H*)F~:D$!DAAACBG>|+!^y;|+=|+&]t&#DL*$F}(y_cB);GBCAA(m:bG$,D^*D}s@*D#," +
+  "D|*DJ~s[oABABAACG<4&:W|(=C*:^C;4=<vE=4}(T{|I]{DG{<=C#*]C{*Q(&v&-J|<=CG-{G$;H*<D)&T%.T{|OG|&p~^]C}^]C" +
+  "[^]C}_k]^]CN;-r!$F%b-D<}K_-H,{DAAACAAG}{R}_E*%j=?<C;?<C>~1G{~J?]X{{fAB)^EG)$D#$D.$D%$D,$D$$DI&$DABB[" +
+  ";D>a}?W^?hG,&m[%7}%7]%7_%7{%7F-&m.~UCI:_IG>:5^.X~,O;[F:[F_$sH)[FAAAA&?G^]ZG<{G:{G;{G,!b]~d={GB@-jG}|" +
+  "L}3;|t*|t.|t,|tE$:Z);UB-=OD*#H~%N${aAG@&r{&7:[6&|o-=Q<*/C[&rAG&<m$^4|>5#^4@.m,<mH{?h%{EEAAB}.QF#>F$>" +
+  "F^)e[;Z^;VAG}&]C~&]C!(]C#(]C_?u$(]CB|&]CG_^U{-b-|e(~=C;=p|-bE*t[!W=&O[&IG~8#|9$]N&?8(?8])8AG_?M;!n;#" +
+  "4,$V|#D*&/B{?MG}&H%(H!(H{&H#(H~&HC|&HEG#^/}&x],r-@Z]&x^&xJ^#r>U|N-^ECAAB<*SE^~T&#v-]7*}OAG>r!)W#)W~(" +
+  "W$)W{(WE|(WAE)(QG^%f#.b}[>C-(~C>.<C@.8D$.bA)_xG*t=*J<*J[*J]*J>*JC?*JAG{|<C#}<C||<C!}<C}|<C~|<CD_|<CG" +
+  ")=FF&[}C([}C^$K%[}C,-eAG@{]C.}y<{]C>{]C?{]C{%5E-^k((G*&O?[OG#^_C=~N$#J].r^.r?}GC$?G$*EC$}C<<6AG>[h@&" +
+  "I_:J||@C>5oI[*JA-^X--MAAA],DE*(N?_e>)u<./AB>,~CAG,>y->y<>y.>y:>y=>yE[&d=|RA%<DD!@S]%{C[%{CAG(-l%-l#-" +
+  "l&-l;*P$-lAG_!J.]!D(?a~<a;?F;&hE<?F=@K];n{7G!{7>-f}>>C!R$R#RE?-f*a;^K^&NE(#Q)(5}*I~$sAG,,I::c!?l%{J&" +
+  "{t,}CL%>U(I<[QAAB&$G{T#F;_Y;xG$#e><s;<s-<s<<s:<sF)_X{(G);OD_<hG(&x-=2]?Z@?Z=?Z>?ZG~~G??SB:#O}%c((EG!" +
+  "!R{)!D~~Q$!R}*y%!RD#!R?}R>|CG|C_C[)M$!T]C{CD[CB{RG#?t$?t{>t~>t|>t]>tG<,W)*XACB|#gG.(H;(H:(H--[C;o-(r" +
+  "N&(HAAAAADA*@I?!I(i[.M||GD%&9?>U$|2AG!#5^;N:}8@.r!_T;#nJ>1{(D$r%,N^$Q[%G*XA?>eG*.e,.e.|8){>C|?n).eG:" +
+  "^W[>HA@{a-?F,.MG~.M>>U:>U=>U.>U(#bJ~]L[*E]<EA[#D*-DTA^$fG:_n~>h@&g,{>C?&g--TD[&g#}H&,eG>?r|*>C=!g;,i" +
+  "[!g__iG;$a$}FAA*&D-,EG><F{<F@<F|<F_]!D;;xO<<FABBAAACAAA-)W,]d?>LF,{F,#n)|T*{F(]wAG))9__+{=k*#z?{7]=k" +
+  "K_c_:jABABA&>D@#D!{DG-=H:,h-,h.,h|:u=,hC;,hAG-+^]i?$3~~I>]@C%;bD.;R}_E[<SG?;>C{@o._]C[}x-_]C;*4AG](}" +
+  "C_~}C^(}C<<}C(!g?~GQ>?L=b<.I-[D{G)}G@{D!H%u-|J,~F*-D,!G*#NA[ME<>=C=>=C>>=C(%LAG($_C*$_C_]U]~V$~c)$_C" +
+  "AG?@@C[@@C>@@C@@@C]@@C<@@CD%(/.;GFB({=CAG~>G:~h!?G}>G#?G&}<CB$?GG<![C,-g--g.-g:-g)-gF}&F,&bE_}P-~DG?" +
+  "#~C.&c^#~C[#~C@#~C]#~CB-%LG]^P=?3<?3#{P??3@?3D${P;^n^[EG(P>-3&-D{._C_$V^$VC)P~^JG!&l,&l.}9#&l$&l~%lb" +
+  ";]H<s#|C!(J.K$s!g(V|>C#{IEAAAABA@[M@;D[c<W|@F,Y%$K@c%zAG>_K?-?C<-?C>-?C=-?C_@|CC%-M?#rG}[0)_]C?{D%%;" +
+  "C(&!D;3K<@N>>I#[N[P_x.-M),J%c)~QAC)^!D?<pAG,(t.(t-(t;(t)(t:(tB*(tG<}4~%t?|O=|O@|O>|OI<|OEAA*>e::L-@J" +
+  ";dF>(k*~n_~b<(x_*ZAB@]XAG!.Z:)V]^0#.Z$.Z%.ZAG.!+@}q$.v:!+,>Y)|JC-6.(oG_)O^)O~,R])O$)8[-[CF-~F;*IA||q" +
+  "$~TE*r,r]~1^6AG=!=C@!=C.!=C>!=C:!=C?!=CL;.U@L!?Q!=cAAACAEAG:}e$?Z!?Z~>Z*^!D%?ZC,=H[#SG)&T<#3:#3;#3>#" +
+  "3,%8B=#3G{!{C=!{C[!{C]!{C@!{C}!{CK];?C_<FADABBAAAG_,h*.a=%/{,h.#n#<LR^!D-@L[7<C:)QAAAAAA$U|>E.$D=_H[" +
+  "%S=:DG),{C&,{C(,{C-,{C#,{C<_VR%I!3&?M-&EA~C<?N%5~;e!7>R_@FABADAG;>1.>1=>1:>1}:P@%|CC,>T&!iG@;C~(j{-U" +
+  "|@n|(j&#mJ|[R.M>^I{(IABBA=]eG%V_[H~[H!]H&]H*,PN{[HAACAABAA=*b!@C@(J.;YG{$V#%V}$V|$V%?m$%VH=.IA-[MA>&" +
+  "d^q}.aG#}R-}R>}R$}R(}R.}RO!}RCABAACAAABAA{[bF$=F]><C%=F>#L?=~CAG[&~C..y<,3^_Z@%~C^]6B@$vG}$D]|a_|t~$" +
+  "D)_L@{1C#=!D#FG&.<C;>g.|Y.}t>?l])4E}(k)}G,)H}@WG@~t{.<C(|r-{W,{W::[CI|>D.>J(g=(H%fC<~H)}gG-=>C|-l@)J" +
+  "}}X}-l.*HU;@YPu[>MAAAAAACAA@;F(t}P|!E[!F^}L{DG$<u(<u-!l[;f&<u%<uG(]QA[&U#>J;{G!;PD-_g._g<^aAF%|V^?Q{" +
+  "?Q_?Q<:/AG-;u*,z,;u@;f*~0[{1C.;u.*ZG^}l[}l?}l]}l^#H@}lB>}lE#<7!}[C==W{$>CAE|$f*{I<|4@{_CAD_^x$;?C{^x" +
+  "AG:&7!@R[_]C[_R!)q>?RB:}RG,?5%;P[;o{!v|_Z$~DH&@Tj)!E}q$,K@=Z{&DG|>P-7}{~C%^k@#Z~{~CAF{@Q}~8~~8^#@C_^" +
+  "wAE(*p[?3<:z[]>CAG%.d*:K-.d&.d*.d..dF}-YA(!FABG>!M=,u<,u^(6)|r{[zR<*J-&M{(V:?DAAAAAACAA?.HA{-L<[GG|<" +
+  "V<~M_@i{@i|@i|%/AG@[+[;u>;u<;u];u=;uD?;uA!.bG=%V:%V)%V,%V.%V-%VL*.K:&K-OAABEA;(M#!O)_XG~{0#|f%)k{@p*" +
+  ")k()kH{_X(.MBBBA@$WG&:i&~g[*X$|0<)8$|fJ=!E;^F}|L<*E~;LAAA=~JG@<o><o<<o*7?<o[<oG@*h$,E@|CBE}(mG,{]C;}" +
+  "7,}7<}7*}7.}7K[^E|>Y.~R|<I-!EBC^d~]KAG):Z~(Y=)4@{6>)4.)4E-)4BAAG>&7(S$S.]4%_<C*SF%SAB%|P_}NG~$Y=[m<]" +
+  "s}$Y|$Y-=nB?%KG:|X*|X(|X-|X._!D,|XE)|XD}}N@[DD}#t$>p|*?CAD?{o>{o??tAG*#~C{_6);;C.;;C&&G%;;CK&@N@:P|}" +
+  "d*.FBABAABG<._C<]t@,V;._C-._C.._CE@(T-*T)|iCE+9#*=C<]CAD@<}C[<}C@(TAG%,!D.)}C:)}C@$q]@R,*OB.:eG~;i|-" +
+  "Y![Y%[u&*d#;WC=;u{,GG-<=C;<=C*<=C)<=C:<=C<@8D,<=CB_FE&.Z(.Z).Z]<wAG((/_,>C@:u__;C@)H,~eD-^k--T>[IG=(" +
+  "S%(v_|v||v!,R#:4E;,T^@O=|NBG_.z?!?C}*}C]!X#,}C$<~CJ::J([S||E<~F?2#&jABAG&~o%~o;{K[)P_}/|,xC=^r]~fG#|" +
+  "w>(W(;L!#|C?_o~!|CE]#O(-P>%M:.eF.(7-,M~|x:(7},hAG=(t[(t^(t](t>(t&%<CJ<(tCADA!z*@H@o#-LG^y>#D-$[C~>O?" +
+  "*j&]dH?#D;;P%@C!^M}$F]*F_;GG>]/<]/]|m;]/,<s:]/C=]/BG|.Z@>o>>o~$V:<C=>oJ]}C=)H!R=#E$_G={SB,~d$.IG(~V?" +
+  "q=q:q)|M>qU-qABAD~5*]HA$<J](F-q@qc?#E&}N^-G)%Q>D_{E:DB~#oAG^}8*(l:]F~?2%&_C!$vG!.M-,V!.E@_K;:K&wG!;L" +
+  "#>8{,u#?<C_,u|,uG;6#-j-]IAAAD*@b:%m}=EAC$[r%[rAF$=n!=n#=n~<n={UAC^{8##]CAE!(r$(r~&r#(rAE<{1^p%*+;=!D" +
+  "AG|@J:@<C<;e<@<C>@<C=@<CN,}U=S,$D&]FA^%M@1]#J&k@*I]5B:]GE{|<C(}Y)}Y*}YAD._Y-_Y(~9AE]:T[:T@:T[}=CAC$=" +
+  "T%=TAG}&c].w>.w)@w?.w@.wC~&c[(UF}[o$./@]N~[o?&rAC#!3:(iAB$[JAG*-Y.=W>;G();C:=d&);CB));CG:^j>]L%Y{.w." +
+  "[[C;%[CD&Y@{C~)yG(:^C$:^C!:^C&:^C#:^C%:^CAG}!Y_$=C.?^C>>V;?^C!(>CI:<w<|P-|H~HBBAAG=%V|(G<$1]!+==j~@o" +
+  "D@_S:-W;%DG)|+(|+$$x-|+,|+_#jC*|+CG*$T]{g_{g&$c^{g;;EB(@EG%.d)-k(o%o&o~?^CAE?{m#{i%.[C:_lAB{.lAG)%u-" +
+  "%u%_6*%u;%u>!rH<}kP#&JCBABG!)u@&g{=g=_s<?;C${5E$%F#]Q.~W|>XD(,_C),_C:>=CAB<)MAG{.N@.N].N_.N[.N^.NAD@" +
+  "}>C[^n.-eAB;?3AG^:+]:+%<9;!X:]c_[[CC&<9<YG<]d>?/??/??j#?l}&mF$[Y)#FB~~d-!RB*~WAF@?q^?q|=!D[?q]?qAD%~" +
+  "h}}T,.aAF)&4>[T[!G)_H*?3AC@}>C.-eAF-?l?:8>:8<:8=:8AG{~y|[0>[e)-/.!X#]kC][e%*UG;;l[(Q@%Q;^r=(}C>(}CP]" +
+  ">Q$R^?I?Z-)D*&D[^H$V,Q&x.+(@H_<D**N*|EG>{L={L<{L:{L!]U;{LC?{LAG~(m%)m#)m&)m$)m!)mAC&[m%[mAG|_R<&k|[J" +
+  "}}>C:#O}@wD|[F!%M-(XG%]r([r#:Z&>U|%V!%VG{.j-*IAA&.D>(EF@-{C<{W<]>C={W:@rAC__{C{_{CAG,:T:_L.=S|#4(_D*" +
+  ":TL&/;)I<e*#EA~!J?S$?E^[b{*Q?cG:n*?x;}u^D<)m<}uAG-(k@$J}:n#&>C>)J,(kD(<S-;N~:fG~_R%{R.(J&{R#{R|}_CF!" +
+  "{RBC=?Z*JG;]P.]P;%R_;>C-]P<]PE:]P~{K;?p)(GE&.a-,S}~o;,SAG_:N^:N?:N|#n$!m!<6U)|L*oABAAC(q,}W}X<D|I-!E" +
+  "#>F:)F^)D&(G*;D?*G<<FC%k!@NAC*&g~{sAG{^H%;a_<W]=X&{p>:8E:-r-|MA*^QG#>Q=|Y;N;;/){Z>|YAD%(z$(z#(zAF@]}" +
+  "C<,b{<R>]}C?]}CAG*}_C@#[C,}_C![o},d-{kM)(N:N^@G&J?[Q-<X*V{[D<S{2(s!>DG@|V?|V#[w^|V]|V_#{CH.)G*@PC;_R" +
+  "%%D@.dhG#.]C-:J,:J$:J%:J*:JF&:JAADAC$<7.&0AG;:x&;5.=]C[.>C<_W}&MF:u-&b-<c<}J)?GG~_k${k%{k!{k$X#{kF]:" +
+  "N$<K:p=*M*[DG^_l?{G?.R||i${u)_eL(D-]G?_J.S#$I]{F|z_|G;<H-<T;.JG;&~C}.r|(J|.r!:r#:rF[%l)*GCA_@gG=;>C~" +
+  ".@C_}H__X&;7-*lI&(l~p-]C&8&=ZBAAG>{@C>]s<[m=[m~)/?[mC>[m&#GF#!t%!t(!t$!t&!tAG@#[C>%j<#[C%*]C{;<C;#[C" +
+  "L_>F:,h.{I#-J#@E{*G@yCAA)<DG@_[C>$6.:9!*U($r^=PB||xG*>q>>R^(~C=-n[;~C*<3C*__C)lE}!y>>2~!y?-{CAG(*}C=" +
+  "<~C|]x?]x^]x$:LV]&H_*D!)F(i,x~,L){D&>G_U#)IBAABABAAA?=F?6G|(u&~N@-g{(u!:j;?kD%[W^<XAE=}H{^M~*R|^MAG*" +
+  ".r&-E(-E,-E)-E*-EC])h{!JG&*O(*O>-K-*O,*O{~WK})OAAAAACAC>-QD=*i){h)]bAG*$Y,$Y)$Y${!D#{!D$>GAC_~y{$9AG" +
+  "%|5<!^C?$?C-,k;^/<^/F$-J,:2CA}(IG:,+%_[C(|Y=}p?}p>}pG%}m-!DDA-,PAG{>1}>1|>1!?1~>1^>1C<@q*}KG:&g<&g>)" +
+  "V;-=C.&g;&gB(?mG_-d$.d}-d#.d^-d{-dD|-dBAD|_R,#p}_RAE;|J:|J.|J%^YAG{=X?$Q_=X!_o:{^C^=XH,K@F{}WA:#D:#e" +
+  "?>QF*!b%!b(!b&!b)!bAG}(|C^*}C#&]C_*}C]*}C(%EE=>JB.?r^=KG>{M@:E@]t@)Y#&k$~!DF)<J_}H,<a:)hAG*./^Q,^K(*" +
+  "d_Q-,nB,./G[{r}H$-4>:@C,|@C!@<CP|]G;&J()H#!G]&D#<C$^L*(Q$<F(T&JABAAG;-8_@7^@7>^s]@7=@7Kw,,X(*Z!!LABA" +
+  "AA<}KG~)n@^V?^V]^V[^V_^VD^^V(;RAE=>?C~=/|~R>>?CAG>~<C.}x:@o%[=C<;^C$[=CC?~<C.SG)]@C,-<C.-<C*-<C--<C)" +
+  "-<CC,Q%.XG}*!D,<p(]}C*<p)<p-<pD-d!.o;(jG{(X](X^(X|(X}(X,_!DF_(X-~L*>O&.O])EG><g@,h>,h=~6)-q.)8F$$S#&" +
+  "O:cB%;DG)?w?{p*?w}]2%=>C#>]CR.E[)G(^FA)[C-R$;H*.D{[L_!G}.EA,,I:K_u,;H)%GG<{}C={}C:{}C|>J.{}C)[MQ^}D~" +
+  "F.x):G=:G%{F==F;$D>]F(V@@C*J)#D[#L??M@!HG,(X$(X%(X((X&(X;(XK#(XEABAABAAAG_!I=#{C$|F).N:.N%=OJ!|FH|3(" +
+  "8[!DBAAAB?:nAC>^c|;lAG|{Y!#b##b?&9%#b&#bE}{YA$4-:vB#)tAG<@b[!D#$a.{@C}>E,:oG{#Q#!KAA!!r)$GG;$_C$%E[?" +
+  "l:$_C[$L&@bP=[H@%E{b(#W~3~[S))I@~IAACAA=P;4B;{]CAB;{]CAG{&7~&7^&7|&7#(7}&7E;#hB)%aEG&}>C&<L;>7<>7];i" +
+  ":>7H(<LA?2=.L%!J;<a#%NG|{_C|:+_?7-;^C~*F&_=CF]:F&!5&!KIFG,-c],p.N,N_]h-NC*N?:vB)NAF#@r#*_C%@r$@r$,zA" +
+  "G,?F:?F-?F<y|{F.?FB_;xG*.]C^E]$n;=n^,x#.nJ@K#-F&.U<]M;MA;E;]M_|CG(|1](S*|1&|1$|1~<jE%|1CBAG#!t[{L^{L" +
+  "@@}C[_o]{LAG$=n?;P#(r&[=C$&?C,(IH>#OA{<L-$N*!cA.[KG.[6)!?C~@]C$[6![6,[6M!.d?<W-i~:FBAAAAB(J!zG@@u-:>" +
+  "C][J&@K{[J[[JK>[JAACA)7%<Z^?Q$[J:}HG#;n&#l@&R>[=C!!T^%7K}#J||D{!RA~)F]<C_Q]j}$a!hG$<{C!@]C)!{C=]+>]t" +
+  "#,bF^!P-=u.l#/_}ID,&m[~>C-&mAG%{m)!|C!{m:.~C${m?[EB#{mD*?4.~U&4AB@[mAG?)M_j|*J)[!D$*~C*-jB)~iD!=q~<q" +
+  "#=qAG=^u^%o,$9(!9]%o<@9AD)#a*#a>*<CAD%-g(,T[<7AG?_E&#3=;;C&_H>;;C>-9AG.|1=_X:|1<|1*_X>_XG%*P.<I&>N,p" +
+  ")&G$^IG%>6;]o-{!D:]o-]o=]oJ}<L|&W:!HBC#rH:&Q:>JD;%V:}}C(|oAC|,m},mAG,{v@)8&{v);4%{v!&6J.d%>F^M,}c?|J" +
+  "_uAA(.EG@(~C?(~C~?+=(~C)(P}~xF{>U?_C}<h<^K=:JG-=>C]Z.=>C;=>C_:R%=/G]a&#K?{b<.P&(NCF=]?C.=!D.$;C>]?C[" +
+  "^MAG[{p,_L%&Z?.b%|Z<[kAG.^V,^V*^V:^V!|y)^VB-^VD[#m[&m?;mAB*[uAG,{k:)]C*{k-{k){k&{kI;;D()K;%X_}Y{[D._" +
+  "C$|C!:ED[w.>Y_$DAF)v(~o{>q~)h>*KAD,(;C|#+{#+AG&&8(&8)&8!!K_,G@,GAG,=4|^y_}K{^y-!i$%0AG$;E(;E&;E@{P%;" +
+  "E>NB>@6G!);C=_E&.z@[C[{h?~CD?,8.|DAG%_;C-[J{([C^([C_([C|([CB|#7E.!P)}e|&K~$GAE}[o&?h~[o?&rAG|,]C[.!D" +
+  "_=!D&{]C@#_C$[>CG.<F&@kAAAAG>@q;@q_{q*@q-@q=@qK!?o*1BABCA>^L~,Y=CG<)|C[)|C{;~C>)|C}]p[@DG]@D($m;;hBB" +
+  "AG%*L=!g=;;C$*L#*L<@iAG_^>C={}C^(n{>J^^>C|^>CC(&4??LE>%Y=;q=%Y}.XAG*-6<(i#}S=(i:~V%@NC&@N$;ZG._5^!b~" +
+  "!b{!b}!b^){CE?~F&#VB,%yB@CAB::tAC:]Q[@@CAF-}P**i<^Z(*i)*iAG|r%__C]%O~~~C<;H|{0G>S)|J_,D<&s>_I&kG=[Q-" +
+  "!K*>F[@u,*}C.!KF@[J]HA]-D;*hG.$9,$9&$9)$9($9&<DE<~P]$tBBG%&E{;q)^i$#3<$i&_kB$~eG@)M<?n[~o&=S<(J-$|CB" +
+  ";%|CF,?^C)%q)}b).f(%qAC1=.WABWAG.!b;!b-!b,!b:!b~{PAG=>q]2{~2?>q{@~C>>qI];F|%G:?D.>S,%D$?nHOB:.dAG[=7" +
+  "&[^C!.+<}1?}1_}1T%}1AAAAAAAAABABAAABA?)EG>@D.@_C%|_C[(/@]]C-@_CC,@_C(/D@(l=}1[(lAC-_v-.]CAG{^h)?<C=>" +
+  "S=#a!*c.,zG,]h^]H?(F&|C*:J*)SG#}<C.^/.=d)&H%{P-^/B^&zG@$D_q^$7?~@C_$D^$DC[$DAG<}a*#P&#P!!e(#P)#PD.y|" +
+  "$NAG[?g:^v;~^C#~R?|I-~^CH{&Q[,U$<e=}FABAG?$f{@k|@v<#[C$[v}@vM,}K;$O;yA%!D{$E%#H.=GAA(v-)EE?<u]>H[*o[" +
+  "|!DAG<#a-{@C=#a-#a_>@C:#aH,<C;]O=^IBC#)eAG,@l~|m?]F||m|^!D>^JH<>F[)E[}a_2AB>-jG!#Mc~!M|%~C##M<&6E$5~" +
+  "_J}%m#@cG~%[C(&[C)&[C%&[C&&[C$&[CC!&[CAG}}R%~R{j!~R#~R$~RH*h#.J{b[(G@{D@&d^^EC!]>C#]>CAD]!1%[q$[qAG~" +
+  "$Q:<S}@7%=W#=5_<?CF$*e*=L;{R|!N|~DG:,6$$r->U:??C-@|C.@|CAD*=d(|G}|<CAC)|v:>pAG!,i_p{p}p<{P*!3G]pAC%[" +
+  "g)|I!-SG:?F;;x>;x!<x];x:;xO<y_@D%{rABAABAAAAA]_ZD:!i]|1||vAG_(S~$j#,]C_|8);}C-:!DFJ|Y*=D][s?@PG{(i}(" +
+  "i(;e?]1}>s^=/C|(i(;YE:)a<)a;)a.)aAG{>a[>a_>a]>a^>a{;gC{}+&8B{~!DAG.@T&.N$.N~<E%.N;{mC-|F^_NE=$9;$9;." +
+  "?C<$9AC01AG(=m!a*=l#{T;%@C:%@CE}<F*!h])K(.DE.M!##D-M:MAE>}r^;!D&Q@{LAD:}r;}r@!cAG[|l#&P^-i.=k!:h_-iD" +
+  "|>R%#I@[IG~<R%^j.&g._l|^Z?#TB$&9E#^D&^D%^D$^DAG?$T))T:.k)=Z@$T*=ZB%??CG::8;]h-:8.:8;:8<~1B](NG;|R><!" +
+  "D=<!D;<!D?*V<<!DB$>kG~~<C^!=C_}8|}8)!#D{}8AG(@C)@C!@C$:J._J}-]CJ~?CBAAAC%(H~.>C_bD;%2]][C%)tAC=[i>[i" +
+  "AG}%]C}?|C~?|C#@|C!@|C!&]CC~%]C|;EG~,S}{u];;C{)l-=C,?+D<[6&^F~#EG<}3=}3.]r!}d<.R}(RB>}3G^!l]!l!}^C)]" +
+  "k[%3#}^CB$,qG,%G%@U.x]%Q.(?C:,0AE$^x%^x%#1:,dAG;,b?!f-,b.,b<,b:,bC@!f:;MB>_qAB>_qAG&:T%:T#}!D*~a(:T#" +
+  "?6E-x{<R><P$;kB*:9AB*:9AD=;_C<;_C;;_CAC^@c;.NAG]&p?&p;&p.^H<&p*,ER-_GB(J#2^|fABABA}U<;G?a;~F(.SBAG$#" +
+  "V(#2),y>.U.!7=.UK:?H@]C%~C$#HAAA{~N{$H!<lB%%YAF!)_C#)_C(&h[|+~(_CAE(=m%=m&=m)=mAB?=mAB!-mAG)*{C|,~C~" +
+  "$;C{,~C*:F|&yF&@O<1#?8A-OF)?Y$o$.3>!O;!IAF(,b(-O:@b&-O,,bAG&:T*~a#?6-x~.]C{}iAG@:J.-i[:J?:J>([C:*RB(" +
+  "@wG,:+$;l>?O*:+[!n(:+F=@l([C,#WABC?~!D,%fAG=&z<&z:&z.&z;&z{}KAG~)7#*7{)7_)7>}p^)7M!#E_?J@$K]=a,|IAAD" +
+  "AB|#F?!EG@@S][f{*e?[f@[f?.UC>[fCG{_n##_C.-3~!_C!#_C|#xD<%V!?C<SG?!|C:}k>!|C@!|C]!|C[!|CB%%HG)|V.6$=+" +
+  "&^c&!s&^uF<*M:^D^}b##Q!<GG!({C^=H$@|C&@|C>}y=,hB%@|CG}~S#!T,,L&#2!!T~~SG{~SAa:[L$.P|CG{<q_<q[<q]>4]<" +
+  "q^<qAG]:Y<.N)~!D{~b:!R^:YB_:YD#(I:|4};lAG#$9)>Q},Q,]i-%n]$>CD*>Q-<yAF~)d;K%_I*~x|>KAG|$3[~U|~U=~U?~U" +
+  "^~UL;;N*r[_FBBBBA~$i).N[!DG>&u[&u@&u=&u.(p]&uC|~E[&pC>!h]%hAG](i^(i__O[(i@(i)@LE)[Y-<JE^&sG$,W#,m),m" +
+  "&,m$,m(,mC&,W}~PB{=nAB{=nAG$=c;{d_:u&=c%=c^:uC#=c#]EG::Y,:X?=j.;W&~i^(WD:;W!z%HG[}Q>|^C<]^C&(~C}|3=|" +
+  "^CK[%t)^K>!D#0?^C%&JA~G#<FpB}[DAF<<=C?<=C><=C=<=C@<=CAG;(i-(i:(i,(i?(6((iK|-VAO?^MBAC}]G,S<~kG<}C$!l" +
+  "%!y:!l<[Q(~YE(!k=5!*M%<SG[.d;.d<.d].d@.d>.dD=.dB:,mB**dAD~)n!*n#*nAG(_x)_x&_x$_x%_x~}QB[,WF|>a*@Z~>a" +
+  "!?a}>aAG!]T,~d}[T|[T&=!D~[TH.=G_$S^|i!~EOA-,OC%);C*$rAG{&m{~m]~>C[&m?_t?&mI,?Q,=VBAA.^G.W<?SC#~o$~oA" +
+  "E=(7*}_C;(7<(7AG=;6>;6;;6,;6.;6-;6C:;6BE_;s~>_C{?g<>rAG(?R&?R),7?~v%?R}-jD@)R.J(*fG;-M:%2=U_)4|.N<UD" +
+  "=>iA)^JF<_J#[F{}m![F=_JAE,!3&_H{[Q%_HAF.?Z:?Z<?Z%?G;?ZAF(,b*,b),b%$R,,bAG|(h{>_C{=a:=O}>_C|>_CD%~W$," +
+  "NxG|]L{]L_]L%|i>{<C}]LB[{mB~]LAE%,4!,4#,4$,4AG_>H]>H^>H[>H{>H&}XAC>)M=)MAG*]u]*q@(7?(7==]C-%fB>(7G&?" +
+  "t.?t:?t;?t<?t,?tG%?tBAAB~}fB>$>CAE{?l_?l|?l},YAB%^fAB_}fAG<]5_-k-;G[~S-|[C:;1J<0@,E~>G)(l,^E=^CAABE~" +
+  "_=C{_=C}_=C|_=CAG~]/!^/_]/}]/]]/[]/F->a*&lCBAC.#[C-#[CAG{)d])d|)d})d_)d@)dG&<S;}H{I%;CB.}YG^.y-_|C[=" +
+  "y,!L%?8@)~CAC:_]C;_]CAG>>w,;t,@d$&y);t*;tE^-X#v-{I[}FG_)+%#_C$#_C}&r!&K&#_CC}#F*}CF$?t}<=C&{E~<=C],m" +
+  "AG[~c_&W=~c@~c};i]~cN>!O$(I_<C~T!;DAD@-J-|SE$&F_.I@&EG,-_C|;1(-_C@[H#!Z*-_CK!T}]F~d#D#?J>)PA~(T:;VCD" +
+  "^:<C]:<C;,tAB]@YAB:>{CAF!.P@>d[>d#.P{=SAF^!|C@*}C[*}C?*}C_!|CAG}#O(:5|#O%$O!$O(^@CH_#OACBA^!K:;MG*@|" +
+  "C%&K)%J_|N,%J})eU}b:O{;HBA)$F&[J__F$M--D:d_z~0}[G;<D@;J@S]HA)#IE=[f>.0=,J:*5AG;=s>&N,&N>)t(&N$~gL#]F" +
+  "&:HABAAAAA#$g!:hG[{@C^?F*}p[,4)}p&}pE(}pCA[^VE<;<C.>J,]Y_)0AD=~?C<~?C?>;CAG@!l?!l?~/[!l@P;)dAB*{SAB," +
+  "=mAG_,j[:K&&U{,j]:K]dAF|)j@(J|=~C~?K})jAC$]F{{OAD.{O@.H=]cAG{[>C^;_C@;_C];_C[;_C{;_CH)a^)V!@L!>JL|(T" +
+  "*]KC#^/$^/AG${1:)n>^o%|!D-<y}:NE{{g]|H))K-~bCWVAG^*I%;e!=O-!x>,U%{hC^=]CDE|_W?[8}_W}_YAG[!h^!h}!h:|=" +
+  "C|!h_!hG,^P*)RABCCG};3.<8-^E%<2|;3~;3H?$U.&L,]HA<!H!;J{nB,mAE:%[C,;v,&c[,oAE;O<O=O:OAG[<D]?P?_/>_/;<" +
+  "m_>1D*-f~{O;;eD~>J;|~C;;9AD.&m!=4:&mAG-]C)|4*|4,|4<;s=;sE.]C:>J^-G@&mG,@g*@g#}/|[{C-@g|]|CF*%K;R,[G>" +
+  "7!,tD]:Y^:Y_:YAE)-h&-h(-h;!PAC.^@C;^@CAG;~x=~x>~x;(_C]~x[~xD<~xCAB.|3AG.>y?[n${H?<R.!u@[nAG}&R-:8,<r" +
+  "@_!D<{6-]nE.]nA{_P).EG>^7=^7?^7<,j;,2^_[CB!?_CG;__C]}v?}v{}v[}v_}vF{}p@~FABCG#(a*)a=!9)-~C(-~C$!PG]_" +
+  "a{|E>)d;~E;n*.LG#*{C^}|C$*{C%*{C)(c&*{CC!.J&|;CB=%5AD0,^?C-^?CAF,>y%{H${H*$v;.QAB(:WAG.<i*<i&<i)<i-<" +
+  "i,<iG?&Q!<G%q-(K_>R^^JD:?r%,i!~1AG*#Y^]q]@p>&j=&j#{gC-_W|%NC$[1%[1AB}%>CAG_;6{;6[;6];6@;6^;6D#i})U>|" +
+  "kG$?s!?s^>s*-G?./|>sJ^@I}|jBABAB;)J^9E,~x.~x:~x-~xAD=!+<!+;!+AG-:+-&V_E@_>C~~+{EAG-*J.*J,-Q|#6-?H?<O" +
+  "J,*J)&E]~T%_L&D^C-]WA<*GE^{k[{k]{k&$LAG~:Y!~M-{L{:Y|:Y[<[CD}:Y[|J(9D)[s([s*:?CAB:4AC!.<C[[qAC[&W={1A" +
+  "B=(tAE-(h>%W,|u|ZAD]>R_>R^>RAB,?^CAG&?4(?4#?4)?4*?4?<~CF~<T&~i|2AEG--N,)J)-N*-N(-N,-NAB<}3AC>!l=!lAG" +
+  ":@>C~-;C_-;C{-;C!)W}-;CB|-;CF*<{C=-l,>S%|Q,<{CAG|%E*$i_F:^?C_]6}%EB!}jD_![C[(5}>MAG}<r[<r|<r^<r@<r{<" +
+  "rJ|_Q@@aDBDAA$.N={VC?<r[@rAF;@p#*i*|t<~R>?~CAD_-d-,c]~iAG_#m<}/)=g]:^C<!1{&4C=:e;$KF?>t#*+])l|;x.-vA" +
+  "C!-G#-GAE#{8}_8!{8~_8AG>*_C-#J_-2=*_C:]W];5C($N*(8G&!v%!v$!v#!v~:Q~</D})H)]nAE&&8&&K-}O,}OAC__W{_WAD" +
+  "*$s-$s,$sAG:#n{$v%@l<*x{>I$@lB#@lB^=jAF@@S[@S&?l>[f%#2AG-,8.,8,,8:,8|<^C*,8AG;.m=I@I<I?I>IB%/E);i*;i" +
+  "-R?(JAG>!+]!+[!+^!+({W@!+C*-O,@vG={6:{6?{6>{6@{6-{6H?;O[;n!|EBAEAG[%u,[O=_1}.n*[O,#rD[C]&Y{]SG@?>C}=" +
+  "x)(6($1-:b~@JF;^EC~[O@@m#~CG#,T!<=C:[v{(e[@V]~!DAG*~D&~D)~D.~D(~D,~DB-~DG@,~C.&d[,~C|;y?,~C~&{CAG%|u" +
+  "$|u-#}C^%4&|u(|uAC*$s,$sAE=^V;^V<^V:*PAG>!b#R,^X;>U]!b=!bG$!V>{D|3AA*}OG-T%T(T.,K,T$!7H$TBBA%>J$|O|<" +
+  "DG]!P[!P:_!D.&a^!P<&aB[(aG)@C=*~C#@|C|[U$)1((>CL#@CF^~C$^k:&W[>G(F^{FAABE.-6}?l~?l=#^CAF=<^C?<^C;<^C" +
+  "><^C<<^CAG|V}^+]@Z|.L@@X,?XO_~Q]F?.GAB-<E_Q,]L<:F|#M#_E[#D-x*[IG!*F]$Y{$Y]{p^$Y%*tB_$YG@.0[.0()l?.0^" +
+  "_?C<}[CE*;e*}V^[I.~OF-~?C.~?C;~?C:~?C,~?CAG{!+|!+_!+)}k>$p#[;CAG,,=C@!2-}t*!m=!2>!2F.=pC$;M=?J&-PC)*" +
+  "{C(|~CAG_}V.*4:*4&;a]?^C(*4I,#N(.W@_UAAACAG--g$)u@:e%)u)%!D@?mG^;K*<Y}(LCAAE?^2>^2}:z;|jAF-.r#>i$>i!" +
+  ">i#$XAD^(E](E_(EAD:@g.@g*&!DAG#:M^-t#.G_<o>.O>^XE!:M&[E@}N]{OB=@wAB=@wAC>;_C?;_CAD^.d)(2)<{CAD:_O|~l" +
+  "[-KAG!$o%$o*{r.(X<_>C#$oC$$oBF%~d%)n)<s,~o*~oAG{>F=&[C?&[C=&n>&[C^.UC|>F};;CC:_O[-KAG<:T|{;C:-E=~>C)" +
+  "|]C(_bC;:T%}DG(,D),D:,D>,D,,D&,DH*,DBABAA}.dB;^rAG:^Y<{n}-l.{<C?{<C-gH^(G$;0<&HAAAAG_}N#]?C]}N;}N@}N" +
+  "[_hO-}NAABAAABBBAA!=r&9G$-}C}@S{{Y)-N-_j|]dD$P![G:(pD)*R_[U*<OAG,%@C*%@C#%@C$%@C!%@C#*+F&]E}-;CAAAG>" +
+  "~G#*S!(n{,X)}_C%;SL]!I,L].D{=G[-D>t;}L&}F<*H*.D*~VG@$9[$9(>q>$9?$9,#;CAC,=k-=kAF#,5^?4_?4{?4[!lAE::5" +
+  "^.=C!~;C*%tAG.@8,{;C-?u$)Q%_g#)qAG{^G[.8}!/$!c<?K&}ZE*=o}{D*{O>~HE]?x*}O(}O)}OAG)#M%?H$?H)?H#<E&?HB(" +
+  "?HC>,O?,OAG,$R;$R.[K:$R-$R*;MG.$RC#MA>{U%|EB-&vAB-&vAF%=r$=r(!v&=r%]uAF;}J<}J?}J>}J=}JAG;_S>_S=_S%^[" +
+  "C?_S<_SAG;_S>_S=_S%^[C?_S<_SAG:$>C-$>C~&m.$>C;$>C<,aB<$>CE={O>{O<]w.!nAG|^x):<C<~O??M~^x}^xAG-{!D,^x" +
+  "(^x$*_C*^x&^xB)^xG&^4<[h(^4%^4^>S?,OAG*~h$)v*{k~!f%[Y_?TJ_^F,L;.GP=:c(u#t}>C%|bC.:/::/AF**I*#q)*I,*I" +
+  "-*IAG%|I_=3]=3^=3{=3.<wAG>$=C:$=C=$=C.$=C;$=C?$=CB<$=CG-[n:[n;[n^&M?[=C&$FE($F|:F)&d(&mB$.nAG@-W<:y," +
+  "_=C=|7=)O*}@CC:*V^?wE%=r(!v&=r%]uAE:}g.}g<}g;}gAC[$=C@$=CAC=]x^!fAG:*d-*d*_>C_=8,*d.*dB<{OB&^fAB?_LA" +
+  "F](i.:9,!|C^=P:<!DAC,.@C-.@CAD>_E@?3(]@CAB.:/AG#$q~#q}#q_)2|#q!$qAE%=q{,u$=q;.]CAG.&q,(p(,q)&q,&q*&q" +
+  "C(&qDC.-n--nAD>*8>O?OAE|&|C@,q-|2#!dAG).z$?5[@<C]@<C*$6(-2C~_E|fF._0,_0-_0*{9:_0AG~@Q~./[$_C;}>C#[Q!" +
+  "[uC![Q.@6G)%?C-S#~0>&;C{>v>$ZD#!W|}h<?SC?]h@]hAG}&y|Q)%J}Q%:T[]dB~QB^&uAB^&uAG{!l~<[C_!l]:o[=q{*iC}=" +
+  "U}:QG362475AF;C<C>C=C/AG[=3];d*.5-:5{~l]=hB^;dG]%^C^%^C@8;-G([;C$,jD^?i${C%<iG(?r*.m)%v>|z;,{C-;=CB(" +
+  "*RG~~3:#2@}3&-}C[@C<,LE>(u{_H<yAE?~@C@~@C^$D]-RAG&{1**m].q}@@C##{C(.HF,_k^l](LA!(UE)_@C,%3*!v@$}CAG|" +
+  "^t[*i]*i}*i^*i|*iE_*iA*[f$=IG>:U=:U.:U@:U;:U?:UH)>E<_PQBE(#w?rG#@H{|J]|J)V^[n_|JH&m;:IAB(*v~?N}=DE,-" +
+  "c,N--c=^[CAD?=k>=k;%>CAE%(k:5,*o_5AG*,4]&l[}J^<C(]1^}JF$4=^HB[{C}:lG<!P=!P?!P>!P@!P;!PB:!PG~(+&:M[[L" +
+  "%:M$:M!)+AG)(]C&(]C*(]C,(]C((]C-(]CC%(]CGG&%G*%G},K#|L$%G(%GG%%GC)6(|o*{R-|LG&]~C&^_C_,s%?Y|!]C__0B^" +
+  "_0G_%J~%J#&J{%J$&J%%!DF|%JABC,?OG.;^C[:f|^/#$I}^/></E$:fQ)=F-)IG]@f))U&)U*)U^@f,;0I,6A_D{~H=<F{z?8(," +
+  "2G*}<C%}<C,}<C&}<C)}<C{)>CB(}<CG;?w.?w}_D,!^C?]J-?wD,?wC{>JC!}o<{IAG@{I={I?{I>{I>}<C[{IAB~_{CAG(]g.>" +
+  ";C&]g)]g%]g$]gB*-UG#=j_]P;!{C_)m-{P$=jE*R}}a{|H@*SG[-=C@-=C]-=C^-=C?-=C)_=CB_^jD(*u@]P!_MAC))=C;~!DA" +
+  "G-$Y@$Y?$Y=$Y}!#D[$YNh>;Q;=HAAAB]_G[>D::I#{D_.T;^MB^&!DAD!&N#&N$&NAG-<F<]Q,*_C-*_C]?l^%iM.<F,p(}GAR%" +
+  ",E>O;;M(|G0>V^#JE$)a%_/$_/&_/AB&{IAD!^F{-s.[5AG<-M;-M:-M>-M=-M>:~CB![lG}$y*~S([C,*7@#F]=CB^!JG;^<C-^" +
+  "<C:^<C.^<C~l=.HAD}*_C|*_C_[xAG.,f*,f$.P.,i:,f-,fD),fB<}VG-~j;$+#-M.~j,~j*~jD]?q#WAD=>X]_Y]$qAB.&vAG#" +
+  "(G$(G((G%(G!(G&(GAD..W*>i:.WAD;[8!=T#=TAC$(g#(gAC=&g>&gAG?i@i=i[i>i^iD;iAFG?!f;<~C[!f>*0%<r;~RB@!fC!" +
+  ">_C]!fAC{?|C_?|CAG,^H$.]C)@l|:q#]O!>7C$]O=!VD_(>C<&m<(IAD@$c=.p?$=CAG,%y#_f<_U;_U?(S@(SD-]O~)I$-wG._" +
+  "Y(@q,=r(~9&;i]^!DD_,Y=[C^.ID;(7^,Y=@JAF-!f[?u{>H;*m|?iAG_:+.L{)f&%Z!]X{:+AC#(>C~<{CAG]@O^@O|@O}@O_@O" +
+  "{@OAF:.=C~_n}_n(-!D*,!DAC__k{_kAB|-EAG=^M]-E[-E^-E@-E_-EAG:^2-^2;^2.^2=^2<^2AE}.q~.q~}Y<$aAD^_w__w{_" +
+  "wAC_.7{.7AG!:d{.d&:d%:d#:d$:dE_.dBAAE|&p)^w=@|C{&pAG=(e-^=C<?T,#m,~U>[VC!!E$?LD$~v#:;C,{HAG[,j#~a^,j" +
+  "],j!#x(:kAE|}S*!7{}S_}SAG<@1:@1.@1;@1-@1]_ZE;_c<[C.*E_|pE|_s;%T=%u>%uAG#{W|}M({W(*t&{W%{WE~_WABDG{>[" +
+  "C?=o,=o==o.=o-=oJ;#a:]H*]GADAABBE~.M[-M[#Q]-MAB(){CAG<)7:)7;)7|_h.,N>$kAG<~K,.3*.3(#~C).3(.3G&o}.Z^]" +
+  "T%@IAAC%&N&&NAC<&7=&7AE$-m]%D]{/:-{CAF?@8>@8=@8>~a}^EAE[~1?~1@~1<:sAD-{c:|;C-:oAB!#hAB!#hAD%;d~;=C;$" +
+  "aAG*/$!x~~w!!x#!x]*GB^*GE>@i@{O#*L[{OAF,?n!(;C:(E*?n:>xAD;-X}&p_@OAE..W?~!D*>i:.WAC,%f>(7AE~}>C|}>C}" +
+  "}>C^^YAG:=k)@b<=k.=k==k;=kAC^!|C_!|CAB:*DAB:*DAG;@l:@l|^!D!$>C.@l<@lD:#G$?fAG#.N@<Q!.N~-N{&[C#<VD#@G" +
+  "*[d-;bG<-}C,?l|)0},J!^N$~8E~,J~&uA{~PG@|X;|X]]N?|X>|X[|XH_,I@=PAE>#P@<D^;FG&!9*$a.$a:$a,$a)$aE-$a%}i" +
+  "#L!%QE%?q&!O&?q:_vAG_.]C].]C_~V[.]C@.]C^.]CAG[._C=._C>._C?._C]._C^._CC^(G{&>CF~,>C^(o}-q[^>C[[UAG<}f" +
+  "^.i@}f=}f>}f?}fD,}S&m-%fG{;L}*[C.)U~!F$;q*}eH>7]}R{$J#^M{U,#D[<gE&?Z}<Q)?Z(?ZAD^Q{Q_QAG_|R${4^{<C*(k" +
+  "${E]{<CD{|R^!o$>OC^<{C%)qAG}]k#]o-#o?{!D>{!D&]oE$]oABAG=(N;(N:(N.(N{.Q-(NF,(NE>}j>#D>%aD&&j(&j}}?CAC" +
+  "}|Y@!mAB>MAG_=x}.5))J|=x{=x?%DB@%DG<(P)&]C#)]C(-N@&W^(OAB]$=CAG**;C:?y)*;C-%5)=>C;?yAE:|h>:K.|h##3AG" +
+  "#_l<?w=?w;.r*!n})mAC>*4?*4AE|~j&)7*@x{~jAF(^d>@m=@1<-m&#OAF}[I-]]C{[I|[I^}aAD*^3~[u)^3AB#?yAB=@vAD)>" +
+  "M=|D]>dAG!-j#-j&-j%-j<?o$-jC=?ouD~:J!}X-?YAG.<C:<C;<C,<C-<C^!EB<<CG*:Z[:9?:9[[n@:9>:9C}^P>?tE}[Y[#o!" +
+  "%^C},FAG()J%)J&)J]!G:~>C!;OE.&H_1@;s.<HE}=G[&U[_!D.}OAB;IAG^>x_]/_>x_;u,!n>(dB{;uG{)j](~C|~w,{_C^(~C" +
+  "_(~CC[(~CDC?@<C@@<CAE-&j)&j,&j*&jAB:$rAG%#r_;;C{;;C|;;C{=3%:+B>_fC*=m}(qAD(_M]_x;:RAG,p*p].X-p;:X=*y" +
+  "F*.p=:I5~C%]ZG]->C^}F{->C=]]C}->C|->CH[$E%-e;#H~U.#ZA)|DC)~j^%DAF%<l=-{C_!~C*.{C>.PAE]#[C[#[C^#[C_#[" +
+  "CAD!,i$,i#,iAG]>W}>W|>W~>W{>W^>WD.#H.=P~]IB>!tAB>!tAC{@7>%4AB*=mAG#.T,;[C@]@C*;[C-;[C=]@CAE{[T][T_[T" +
+  "^[TAG$!9}%H[&2;_p){a-@=CL??FJ##D>:G.-F*3^|Q*{D-{D=b@:WF$$H.}p:}p;}p(|OAB]:DAB>)lAG*)m@?i-)m,)m))m=<t" +
+  "G<%DO|m.@0?!F)-GC|<{C-<PAC}_{C|_{CAG;^d(^4:~[C;?e|]F<|2B,}RC[&j@&jAC$|i%|iAG(|4%|4#|4&|4$|4]GB.{VD*#" +
+  "+)#+##tAB:.tAE;=L<=L$|U.*PAG.<m-,N}$Q@*f*&6|:DE|&I*=E];H@^jC*)u,)uAG~&u~$k_&u}&u!(u{&uC|&uDG|{k~{k.[" +
+  "E@?t*}C}{kAB!;[CAB{#qAD_#q!:_C;|EAG#|_C$|_C%|_C&|_C~{_C(|_CF=,>CA,=GB<5D;$6<$6=$6AG(|x>:R&~S(|F*#}C)" +
+  "#IAE&]>C%]>C$]>C&-4AG?)T]<>C@)T.?d>)T^<>CAF(N#N$N%N&NAF.(G)(G*(G-(G,(GAG,$^C<(~C&-j&^2_}D;(~CE*;S@.R" +
+  "(d((oD_!P?<>C{!PAC-[T*<^CAD[~1:;V[-NAE]@f{@f^@f_@fAD<-g>,>C,,>CAC]>8[>8AF[#<C?#<C(]X_!L@#<CAG%#H#)}C" +
+  "~(}C}(}C)*~C!)}CC{-D(#QF,>8.>^C$,{C!*w-#PAC_[i?7AE|?k)@K;=m!VAC}?k$:~CAG>#F@]_C?#F=#F<#F?>YH@=O;=F[^" +
+  "M{^J!]F%N}9G?#L@$Y-->C>.6?$H,->CD)(N,{4[*FD#&/!;m>$|CAF?{p][Y>{p@{p<_YAG{#[C=,3(?1>,3.?F.^3AC.}n:}nA" +
+  "G!|u:.b|]=C#^=C~]=C}]=CB!^=CD@*_C]*_C[*_CAC)![C;)eAG:%D(#b!|o@.g,#b*#bD)#bCAE,]g*]g-]g&[oAG({m){m-{m" +
+  "-:w,#m,{mD-#m|U@|HD]#[C^#[C_#[CAB?{OAC)!1@?kAB<#+AB<#+AE>-M{)4-$O:->CAC>#u^<~CAC]=V&!yAD:,_C;,_C%=jA" +
+  "B(~^CAG-%=C?<m<$V<(d@=]C><TAG=(x<(x>,_C;&m;(x|[}CC^2:(aF~!Xg}!X==S~_VAE_#F${R(@g]_0AF&?1%|+^[2%?1#]]" +
+  "CAF[}6^}6>)G]}6-?yAG#]I~[I-:g~!V*<^C!]IAC%}V&}VAE^&N,#H!^?C!]FAE[*j@*j)=V!-@CAC($o>~!DAF.,G<,G-,G;,G" +
+  ":,GAG@?6<=r:=r#!n;{}C$}SF$!n*=EB>;P~$EB*#hAB(]gAG=)G>)G:@W<,_C?)G_)eC:$U(?KF_~?C[~?C]~?C{~?C^~?CAG~#" +
+  "?C[=l:|D-:D&<q;,rG=]C),D<-F!]s=2}@HB{[LAG<_t=_t._t*:a};Y?*GF<.g^=C${KA:}JG^}^C@>a,]^C(>a~^H!.>CAE&!1" +
+  "_!g^!g{!gAG#t}s$t%t!t&tB~sD#,u=;T_!_CAG@@C]@C?}~C[@C*:e?@CAB^@CAE^(Q)@Q*6(@QAE?=E@[Q[[Q_!8AF?&t![C):" +
+  "M(:M-_;CAE~.J!:J|.J}.JAC{!l|!lAE&_0*_0)_0(_0AC{<z*?lAG]_M$$n&$n=)[C%$n::~CF_-F<#I??T]@kBE;_O=_O<_O>_" +
+  "OAB(|vAB*^=CAF^<W|)4})4<^M<%vAG$]I_.1%]I-#D{|V*]xAD[{D<t=tAG)=j=<R%?=C],O(=j&=jG-[Y**G>=EAA=[UG(@P:{" +
+  "k:]i<]i;{k)@PB;]iF.(k>.a#=g[#V}{0AE_~6^~6{~6|~6AG,[Y]=8?<C_*j^*j{QAB^<{CAD<<S;~j&@XAG>,N<->C=->C$#M|" +
+  "#N;>8AD{!|C|-S?:TAC>?k??kAG#&?C[%?C~(}C$&?C!&?C~%?CD{-D|[X(%xF@<F^~i;=c;=!D{$1AG=]1>]1]]1?]1[]1}&jE>" +
+  "Q(:L_@p&}RF;<y~;m_=l~{G~@_CAG|{g).a}{g!&q{{g~{gAE~}8!(P}}8!~8AF>^D?^D,:^C,%P^#kAF~,d|.|C{.|C_.|C=#^C" +
+  "AG&&3!&3$&3;)G#&3=_[CF$<i|{D$^QBAD{}D.]i}>VAE&<;C:;]C:[x.%+AC(^D=<9AE@}~C]}~C[}~C?}~CAG|)t^^]C_-t$~S" +
+  "-;N!|vF}!G~|MAAAE#=Q=,r<^c{@CAG#}O!}O_|O{&K{|O~|OE||OA==I[<tB%#rAE|{E_:@C-*w{:@CAB[_pAG<@_C_{O:S]{O^" +
+  "{O)(QG(]Z={C$&E&]S$~C]YD.*p={w%>SAC~:R!;RAG=(e<(e.]F>(e!&H?(eAG@?w_?w^?w?^P{?w]?wE&(E^?L?^gBB,{<CAB@" +
+  ">qAB]}>CAD:?4-?4.?4AG.?H>?H-?H:?H.)W-_SS_L{e]~FAAB)|E{U>b(>F?:M-t}:Q)$FP;G!Y%?JE!#l~!l}!l##lAF><~C<!" +
+  "4;!4(:_C!]uAG;.P&;j(%|C<)P%;j$;jB!#~CG^>8{>8_>8~>8|>8}>8C;;^CFC$[b>{VAG?*5>*5[*5@*5.H=*5D;*5A;;DE!?f" +
+  "&#h>!7=[EAC%:@C&:@CAG_2!=k)[s-_x._x@[PB{{9C.;f:;fAD<:2@}9=:2AG#$m}#m|#m!$m~#m$$mAF|.H,[N^.p{%P-[NAG-" +
+  "-4!<t?)j|)?C!<P$-gAE)-O;}M,-O*-OAG|~a-o)o*o.!h,oAC^?Z,#VAG&[C$[C![C~@C#[C@)aD}@CE-;WE(>!D,{V%-;C<>aA" +
+  "D,^<C)_9*_9AB~-vAF&?X(?X%?X!#G$/AE(^d]_S:~W=@mAD>[Q$|Z]qAD%,t~|N_@~CAC)_9*_9AF%(+{^v_^v<-f^^vAC![O~@" +
+  "OAG$?W#)d(?W)?W&?W%?WB*?WD!,m~*m,{RAD)|u*|u;|1AD)|u*|u;|1AC>[Q@,SAB$)qAB$)qAB-{<CAC:.Z..ZAC{}6_}6AD:" +
+  "[?C-&8,&8AB_@JAF-^r.^r:^r&#k&!#DAB.=lAD.>W~=x(?<CAB<#<CAD&-X#D!DAG>@w~%K!&K_%K{%K!%xC|%KAG!#n&:_C%:_" +
+  "C%{[C[_S,_wB}^[CD*#b@!b[!KAC%~F~_sAE}~j,>i;<i<<iAD]$V-^W!|/AD&R(R%RAG_@q]@q^@q>}P){!D[@qB![HB?~QAG$}" +
+  "O&}O?<F^<Q%}O!<uB_<QF@_+@@[C&@V)@V(@VAC(]r)#fAE|.^C~.^C{.^C}.^CAC?$c!%TAD_|9<[b;[bAD^:Z.}!D@]3AE!{x_" +
+  "@u&~S%~SAF_~1^~1|~1{~1]~1AG-=r(@q^<r&@q,=r]^!DAD<(M}@7#TAD})z={c]]xAC?{x)#+AD#[o.|F>[oAE${p{:l(<?C*<" +
+  "YAF:-f--f,-f.-f*-fAB)>kAD(?n)?n=<hAD.*l;&[C#<pAD&|O@%q>%qAE*>k.>k->k,>kAC[.r&!rAE.!}C[q))W<<MAC(#r>|" +
+  "KAF(<i>*?C)?x|O[(}CAB-&aAG&_x;_g!]n$~^C:_g(<lD[}C[g@]?CE@;5]-2_>T[;5AC>@w=.dAB[.rAF{!f_!f=?i^!f$|4AB" +
+  "8AD}~6!!7~~6AD-=O|=s$(NAB%-uAG!,O]!t%]6|*c=)7[_0AG>#r]#n=$t_R[#n^#nAC@&N?&NAC=)+-;VAD~^>C!_>C<~dAC[|" +
+  "h]|hAG&)X>)U!&D:*}C-<7:*ZC}UAG$%>C~)G[~d|)G{)G})GAG~[1,$o,|Q)$o*(O*$oB}.{CC!=P-]qAD{#m{#i~6AC(;j);jA" +
+  "B,#bAG|-E>%K]#b:~N}?C.<yD.$R?)p#3F&!{C#!{C%!{C(!{C$!{CAC:{k;{kAG;:J>{[C*:w=:J(~0>:JB<:JF|&G{&G@?L-)6" +
+  "}&GAB#|!DAB,~dAE{#m~.s]-E{-4AD![D~@D#[DAG*&a)&a-&a&.j<=9];gC,&a#;GG=%K]%K>%K^%K[%K@%KB?%KD:*J;*J[[OA" +
+  "C&<W<@xAG:&2^)q&$O?~|C=@u.%}CB_)qD&@_C#:/(@_CAB*JAE.|r:|r!~_C.:LAB~;uAD<$y%,R#$YAG,=c|*5-=c~*5_*5.<r" +
+  "AE);/=$x,(w<$xAG}<~C>{n:-F!=~C~<~C<-FB*_YC?$r@$rAG?4]4_4@4>4[4B^4D!&7__]C#&7AB%WAC_|+}]EAG.&k|?q#@q}" +
+  "?q!@q~?qB{?qD*}N!(N[^WAD##P$#P%#PAB)*pAG%<3~&I@@d:(W?>^C{@6B%}sB{%_CAC.*_C:*_CAE,_M^)T)_M*_MAB@,IAB(" +
+  "[CAD|$x~$x}$xAD%|M$|M#|MAE^{W[.K]{W_{WAF:{1->K{<m-(e$$~CAE[[R_-s^-s]-sAD^*4_*4{*4AE*->C~-O)->C$[oAC?" +
+  "-F>^5AE:@J?:>C],|C-;lAD:=l!7,RAB$|oAB$|oAB=!vAG=$G:@m[)a>$G>!I*_LI,=E<@FK,{O*G}v%/]*sB!%TAG,^X)^X-^X" +
+  ")*t*^X{>EAAAD<&E},~C$%}CAD)<y,<y*<yAG:=j==j;_]C-@q;=j~<gE<=j{$p9:2G--5>[T>;L_<>C$!D,;FD]?H_*J[.6D#?H" +
+  "!?H~>HAD}*o<V<}XAB%>5AG$[O%[O)[O&[O#[O([OAB^<SAB$[DAE@_=C])8-<7=_=CAB.^xAC@}4^!4AB=]iAD:~D:<N;<NAD,>" +
+  "@C,(P@]/AE[(X@(X},o~!rAF@>Z^$?C~#[C]^F!$[CAC&*4%*4AG=:/?:/;:/>:/[:/@:/B<:/C?-E>-EAE,(@C-_k>[]C;^iAE." +
+  "[}C;[}C:[}C-[}CAD&-~C%-~C$-~CAB)JAD>|N^^q-:qAB)@yAC$_l<[YAC|:N}:NAC?$6%!YAE|>D_>D{>D.;YAG{?U=.6$$1%{" +
+  "4^,d;>ZB;*qD,^D$_8-^DAG&$q#.|C!:a{&M%$q$$qAG=>6[<M?.m%[D~|8!}8D>-E?(N,=kD)=c*=c(=cAB=?IAD-(5$?6#]TAE" +
+  ".)m^*m|>Z:)mAC,~f!*GAF*?Y:~!D-?W)t],KAC|]@C[&dAB;]@CAC<$9|#MAC!=k#=kAC,*m.*mAF]&>C@&P[.U].0}.UAB{;UA" +
+  "D@:t[:t{^pAB~(~CAD|-/],I.-JAE{@q[:N*~L^]}CAC=:N@#^CAG=[T(|V;.G_}5?~p<[TAE~$v|$v}$v)_+AF&$i!_Q#_Q<~d@" +
+  "]1AE_]@C::~C^]@C{]@CAC-_M._MAE{~D_~D|*S}*SAD[!4@!4?!4AD#*U[~W$*UAE[_t>_t?_t@_tAB~.5AC>(M|?4AB.|FAB*_" +
+  "pAC&&7(&7AB|{OAF!:]C}.]C~.]C#:]C~;xAC,>g[!2AB!^vAB)<uAF^*z?*?C{<}C|<}C_~QAC.?n-?nAC~[e^%JAE{[^C|[^C}" +
+  "[^C_[^CAG$@4|?4#@4!@4&*P}?4B~?4D^:R_:R.PAC,=l(&6AC#?U@)LAD*|v?@x|,VAC(@g)@gAD?>l,(/@>lAD<>?C.)r]!=CA" +
+  "D?-K{%I*?nAD)#h(#h&@3AB*]kAG(*z[@N_]}C]]}C^]}C<-zAB#?YAC!>X~=XAE;*T::>C@%R-?XAC[O]OAB(!~CAB[(ZAC|~!D" +
+  "]*PAC#!K!!KAC),F*,FAC^:9]:9AD{~l|~l);jAC-=l_]}CAD&*o%*o(*oAC*#l)>RAC~*i{.rAC(~W)~WAD&&6(&6)&6AD^,h]," +
+  "h)=mAD[=E=$R&)tAC=_g<_gAD]=h[=h@=hAD?.+?{Q>UAD}@f?W^:mAB><TAB[{SAC!@~C!;8AC=]m!:TAC=*4~^SAC*|w}<LAC?" +
+  "_>C:-2AB)@qAC(%]C_-FAB;)mAC.{;C,-OAC:)u(&lAB>-lAB]@9AB)2AB(!3AB.%4AB$#yAAAAAAAAAAAAAAAAAAAC)##D*##DA" +
+  "AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA";
