@@ -115,6 +115,8 @@ const WORDS: readonly (readonly [string, string])[] = [
   // sentences a pupil types into the annotation screen
   ['我长大了', 'wǒ zhǎng dà le'], ['校长在开会', 'xiào zhǎng zài kāi huì'], ['他睡着了', 'tā shuì zháo le'],
   ['我们去银行', 'wǒ men qù yín háng'], ['妈妈还没回来', 'mā ma hái méi huí lai'], ['请把书还给我', 'qǐng bǎ shū huán gěi wǒ'],
+  ['我们慢慢地走', 'wǒ men màn màn de zǒu'], ['他高兴地笑了', 'tā gāo xìng de xiào le'], ['背书包上学', 'bēi shū bāo shàng xué'],
+  ['这样行吗', 'zhè yàng xíng ma'],
 ];
 
 const POEM_LINES: readonly (readonly [string, string])[] = [

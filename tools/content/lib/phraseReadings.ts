@@ -182,3 +182,10 @@ export function wordReadings(
   }
   return { readings, decisions, frequency, unspellable };
 }
+
+/** "<word>地" read as the word is, then the adverbial particle de: 慢慢地 màn màn de. */
+export function adverbPhrases(bases: readonly string[], readingOf: (word: string) => string[]): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const b of bases) out.set(`${b}地`, [...readingOf(b), 'de']);
+  return out;
+}

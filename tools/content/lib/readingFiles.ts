@@ -56,3 +56,8 @@ export function writeResourcePack(): number {
   writeBytes(path.join(assetDir, 'json.zip'), bytes);
   return bytes.length;
 }
+
+/** The words of a curated list: blank-separated, several to a line. */
+export function curatedWordList(name: string): string[] {
+  return [...new Set(curatedLines(name).flatMap((l) => l.split(/\s+/)).filter((w) => w !== ''))];
+}

@@ -6,9 +6,9 @@ import path from 'node:path';
 import { decrypt64 } from '../../../src/net/codec';
 import { segment } from '../../tables/words';
 import { assetDir } from './common';
-import { findLines, sameSyllable, wordReadings, type Decision, type Verdict } from './phraseReadings';
+import { adverbPhrases, findLines, sameSyllable, wordReadings, type Decision, type Verdict } from './phraseReadings';
 import { bundledTexts, changedLines, describeChange, idlePhrases, unusedPhrases, type BundledText } from './poemReadings';
-import { charPinyinPath, curatedReadingLines, readReadingFile, wordPinyinPath, writeReadingFile, writeResourcePack } from './readingFiles';
+import { charPinyinPath, curatedReadingLines, curatedWordList, readReadingFile, wordPinyinPath, writeReadingFile, writeResourcePack } from './readingFiles';
 import { cedict, completeWords, pinyinProText } from './sources';
 
 export interface ReadingSummary {
@@ -50,6 +50,11 @@ export function buildReadingFiles(
   const pinyinPro = pinyinProText();
   const curated = curatedReadingLines('word_readings.txt');
   const words = wordReadings({ words: completeWords(), cedict: cedict(), pinyinPro, curated }, chars, builtInWords);
+  const adverbs = adverbPhrases(curatedWordList('de_adverbs.txt'), (w) => words.readings.get(w) ?? segment(w, builtInWords, defaultOf));
+  for (const [phrase, reading] of adverbs) {
+    words.readings.set(phrase, reading);
+    words.decisions.set(phrase, { reading, verdict: 'curated', notes: ['adverbial 地'] });
+  }
 
   const texts = bundledTexts(schoolPoemIds());
   const poemPhrases = curatedReadingLines('poem_readings.txt');
