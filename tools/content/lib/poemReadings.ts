@@ -97,7 +97,22 @@ export function describeChange(c: LineChange): string {
   return `${c.text.id}《${c.text.title}》 ${c.line.text}: ${marks.join(', ')}`;
 }
 
-/** The phrases that change no line: another phrase or word already gives the reading, or hides them. */
-export function idlePhrases(phrases: Iterable<string>, changes: readonly LineChange[]): string[] {
-  return [...phrases].filter((p) => !changes.some((c) => c.line.text.includes(p)));
+/**
+ * The phrases that change no line: without the phrase (the other lines all in place) every line
+ * that holds it reads the same, because another line or word gives or hides its reading.
+ */
+export function idlePhrases(
+  phrases: ReadonlyMap<string, readonly string[]>,
+  texts: readonly BundledText[],
+  readerWithout: (phrase: string | undefined) => (t: string) => string[],
+): string[] {
+  const all = readerWithout(undefined);
+  const lines = texts.flatMap((t) => t.lines.map((l) => l.text));
+  const idle: string[] = [];
+  for (const p of phrases.keys()) {
+    const without = readerWithout(p);
+    const changes = lines.some((l) => l.includes(p) && all(l).join() !== without(l).join());
+    if (!changes) idle.push(p);
+  }
+  return idle;
 }

@@ -85,7 +85,7 @@ export function buildReadingFiles(
   const everyday = reader(new Map([...search.lines].filter(([w]) => !poemPhrases.has(w))));
   const byPoems = changedLines(texts, everyday, withPoems);
   const byWords = changedLines(texts, reader(new Map()), everyday);
-  const idle = idlePhrases(poemPhrases.keys(), byPoems);
+  const idle = idlePhrases(poemPhrases, texts, (phrase) => reader(new Map([...search.lines].filter(([w]) => w !== phrase))));
   if (idle.length > 0) throw new Error(`poem_readings.txt: phrases that change no line (another word gives or hides the reading): ${idle.join(' ')}`);
 
   const summary: ReadingSummary = {
