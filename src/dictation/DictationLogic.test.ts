@@ -313,7 +313,8 @@ describe('DictationLogic', () => {
 describe('speech belongs to its item', () => {
   let words: string[];
   beforeEach(async () => {
-    words = await getExampleWords('长');
+    // 长 alone is spoken cháng, with example words read cháng
+    words = await getExampleWords('长', 'cháng');
     vi.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') });
   });
   afterEach(() => vi.useRealTimers());
