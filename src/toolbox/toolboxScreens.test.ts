@@ -123,7 +123,7 @@ describe('chart and detail sounds', () => {
     { Letter: base[0], AssembleList: [{ BasePinyin: base, PinyinList: pinyin.map((p) => ({ Pinyin: p, CharList: ['字'] })) }] },
   ];
 
-  it('choosing a chip logs its tones and plays them; a recording that could not be made plays nothing and says so', async () => {
+  it('choosing a chip logs its tones and plays them part by part, den among them', async () => {
     ConfigUtil.instance.indexPinyinList = index('den', ['dēn', '-', '-', 'dèn']);
     const view = registry.buildRoute('r-test', () => new PinyinDetailView({ pinyin: 'en' }));
     expect(view.findSyllables('en')[0]).toBe('en');
@@ -131,10 +131,10 @@ describe('chart and detail sounds', () => {
     await flush();
     expect(view.logic.selectedSyllable).toBe('den');
     expect(lines).toContain('[1, 4]');
-    expect(lines).toContain('no sound file: sound/pinyin/den1.mp3');
     const played = journal.find((j) => j.startsWith('play '))!.split(' ').slice(1);
-    expect(played.filter((p) => p.includes('den'))).toEqual([]);
-    expect(played.filter((p) => p === '/assets/sound/pinyin/d.mp3')).toHaveLength(2);
+    const s = (n: string) => `/assets/sound/pinyin/${n}.mp3`;
+    const pauses = Array(3).fill('/assets/sound/silence/silence_100.mp3');
+    expect(played).toEqual([s('d'), s('en1'), s('den1'), ...pauses, s('d'), s('en4'), s('den4'), ...pauses]);
     ConfigUtil.instance.indexPinyinList = [];
   });
 
