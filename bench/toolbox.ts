@@ -22,6 +22,20 @@ const browser = await launchBrowser();
 const context = await phoneContext(browser);
 // functions handed to the page carry the bundler's name helper: give the page one
 await context.addInitScript('globalThis.__name = (f) => f;');
+// The longest the page's thread is held while something runs: the widest gap between two turns of
+// a message loop. heartbeat() starts one; the function it returns stops it and gives the gap.
+await context.addInitScript(`globalThis.heartbeat = () => {
+  let longest = 0, last = performance.now(), beating = true;
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (beating) ch.port2.postMessage(0);
+  };
+  ch.port2.postMessage(0);
+  return () => { beating = false; return longest; };
+};`);
 const page = await context.newPage();
 page.on('pageerror', (e) => console.log('pageerror', e.message));
 await page.goto(`${server.url}/?e2e=1`);
@@ -102,23 +116,12 @@ async function share(): Promise<{ longest: number; total: number; height: number
   return page.evaluate(async () => {
     const lexaro = (window as unknown as { lexaro: { chatApp(): { calls: { kind: string; share?: { image: Uint8Array } }[] } } }).lexaro;
     const before = lexaro.chatApp().calls.length;
-    // the longest the page's thread was held: the widest gap between two turns of a message loop
-    let longest = 0;
-    let last = performance.now();
-    let beating = true;
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      const now = performance.now();
-      longest = Math.max(longest, now - last);
-      last = now;
-      if (beating) ch.port2.postMessage(0);
-    };
-    ch.port2.postMessage(0);
+    const beat = (window as unknown as { heartbeat(): () => number }).heartbeat();
     const t0 = performance.now();
     (document.querySelector('[data-route="/attachPhoneticView"] button[aria-label="分享"]') as HTMLElement).click();
     while (lexaro.chatApp().calls.length === before) await new Promise((r) => setTimeout(r, 5));
     const total = performance.now() - t0;
-    beating = false;
+    const longest = beat();
     const b = lexaro.chatApp().calls.at(-1)!.share!.image;
     return { longest, total, height: (b[20] << 24) | (b[21] << 16) | (b[22] << 8) | b[23] };
   });
@@ -128,17 +131,7 @@ async function share(): Promise<{ longest: number; total: number; height: number
 async function floor(width: number, height: number): Promise<number> {
   return page.evaluate(
     async ([w, h]) => {
-      let longest = 0;
-      let last = performance.now();
-      let beating = true;
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => {
-        const now = performance.now();
-        longest = Math.max(longest, now - last);
-        last = now;
-        if (beating) ch.port2.postMessage(0);
-      };
-      ch.port2.postMessage(0);
+      const beat = (window as unknown as { heartbeat(): () => number }).heartbeat();
       const c = document.createElement('canvas');
       c.width = w;
       c.height = h;
@@ -150,8 +143,7 @@ async function floor(width: number, height: number): Promise<number> {
       for (let y = 20; y < h; y += 36) ctx.fillText('学而时习之不亦说乎有朋自远方来', 10, y);
       await new Promise((r) => c.toBlob(r, 'image/png'));
       await new Promise((r) => setTimeout(r, 20));
-      beating = false;
-      return longest;
+      return beat();
     },
     [width, height] as const,
   );

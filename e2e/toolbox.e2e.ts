@@ -385,7 +385,7 @@ describe('pinyin annotation', () => {
     const [width, height] = pngSize(image);
     expect(width).toBeGreaterThanOrEqual(360);
     // the rows as the box has them: as tall as the box's content
-    const contentHeight = await page.locator('[data-testid="attach-result"] > div:last-child').evaluate((el) => el.offsetHeight);
+    const contentHeight = await page.locator('[data-testid="attach-result"] > div:last-child').evaluate((el) => (el as HTMLElement).offsetHeight);
     expect(height).toBeGreaterThan(contentHeight);
     writeFileSync(`${shots}/annotation-share-3000.png`, image);
     // the top of the image, as a pupil sees it in the chat

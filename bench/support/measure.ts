@@ -1,16 +1,19 @@
 // What every browser bench shares: the CPU slowed as on a mid-range phone, timing to the paint the
 // user sees, medians, and one report line per figure with its budget and its peer.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 /** The CPU rates every budget holds at: the machine as it is, and slowed four times. */
 export const rates = [1, 4] as const;
 export type Rate = (typeof rates)[number];
 
+// The throttling lasts only as long as the DevTools session that set it: one is kept per page.
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
 /** Slows (or restores, with 1) the page's CPU through the DevTools protocol. */
 export async function setCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
+  let cdp = sessions.get(page);
+  if (!cdp) sessions.set(page, (cdp = page.context().newCDPSession(page)));
+  await (await cdp).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 export const quantile = (xs: number[], q: number): number => {
