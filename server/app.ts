@@ -65,7 +65,7 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
   void hotfixIndex.list().catch(() => undefined);
   app.route('/hotfix', hotfixRoutes(settings, hotfixIndex, files));
   app.route('/static', staticRoutes(settings, files));
-  const synth = new SyllableSynthesizer(settings.soundDir);
+  const synth = new SyllableSynthesizer(settings.soundDir, { log: s.log });
   app.route('/speech', speechRoutes(synth));
   app.route('/txt', onlineSpeechRoutes(synth));
   app.route('/', onlineDictionaryRoutes(settings, settings.dev ? s.faults : undefined, s.log));

@@ -6,14 +6,17 @@ import type { CDPSession, Page } from 'playwright-core';
 export const rates = [1, 4] as const;
 export type Rate = (typeof rates)[number];
 
-// The throttling lasts only as long as the DevTools session that set it: one is kept per page.
-const sessions = new WeakMap<Page, Promise<CDPSession>>();
+// One DevTools session per page, kept open: chromium lifts a session's throttling when it detaches.
+const cpuSessions = new WeakMap<Page, Promise<CDPSession>>();
 
-/** Slows (or restores, with 1) the page's CPU through the DevTools protocol. */
+/** Slows (or restores, with 1) the page's CPU through the DevTools protocol, until the next call. */
 export async function setCpu(page: Page, rate: number): Promise<void> {
-  let cdp = sessions.get(page);
-  if (!cdp) sessions.set(page, (cdp = page.context().newCDPSession(page)));
-  await (await cdp).send('Emulation.setCPUThrottlingRate', { rate });
+  let session = cpuSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    cpuSessions.set(page, session);
+  }
+  await (await session).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 export const quantile = (xs: number[], q: number): number => {

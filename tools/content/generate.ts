@@ -16,6 +16,7 @@ import { bareText, buildPoems, classicalCorpus } from './lib/poems';
 import { characterReadings, normaliseReading, toneOf } from './lib/readings';
 import { buildSounds } from './lib/sounds';
 import { counts } from './lib/textChecks';
+import { writeAdminInputs } from './lib/adminInputs';
 import { converters, cncharExplanations, modernWords, standardChars, strokeOrders, unihan } from './lib/sources';
 import { childWordList, cleanExplanation, DenyList } from './lib/words';
 
@@ -225,6 +226,9 @@ async function main(): Promise<void> {
 
   // --- sounds
   report.sounds = buildSounds();
+
+  // --- what the data-preparation page reads from the support folder
+  report.adminInputs = writeAdminInputs();
 
   // --- resource pack: the json/ folder of the hot files, as the data-preparation page unpacks it.
   // The word explanations, nearly all of its weight, stay out: the hot-file update brings them.
