@@ -1,8 +1,9 @@
 // The tool box's heavier screens in Debian's chromium, on the test build (npm run build:test),
 // with the CPU as it is and slowed four times:
 // - 加注拼音, a keystroke in a text of 2,000 and of 20,000 characters (the classical texts, their
-//   lines as pasted): from the input event to the painted frame. Budget 16 ms, a frame. Peer: the
-//   same keystroke in a bare textarea of the same size, face and text, on a page of its own.
+//   lines as pasted): from the input event to the painted frame that shows it in the field (budget
+//   16 ms, a frame) and to the one that shows it annotated in the box (budget 50 ms, three
+//   frames). Peer: the same keystroke in a bare textarea of the same size, face and text.
 // - 加注拼音, sharing 3,000 and 5,000 characters: the longest task while the image is made (the
 //   widest gap between turns of a message loop; budget 200 ms: the screen stays responsive) and
 //   the time until it reaches the chat. Floor: filling and encoding a canvas of the same size on
@@ -69,13 +70,16 @@ async function fill(p: Page, selector: string, text: string): Promise<void> {
   await p.waitForTimeout(300);
 }
 
-/** Median time from a typed character to the frame that shows it. */
-async function typing(p: Page, runs: number): Promise<number> {
+/** The annotation box shows the text the field holds. */
+const boxCaughtUp = `() => document.querySelector('[data-testid="attach-result"] [data-length]')?.getAttribute('data-length') === String(document.querySelector('${fieldSelector}').value.length)`;
+
+/** Median time from a typed character to the frame that shows it (with `ready`: that shows what it asks). */
+async function typing(p: Page, runs: number, ready?: string): Promise<number> {
   // a page behind another gets no frames
   await p.bringToFront();
   const out: number[] = [];
   for (let i = 0; i < runs; i++) {
-    await armPaintTimer(p, 'input');
+    await armPaintTimer(p, 'input', ready);
     await p.keyboard.insertText('长');
     out.push(await paintTime(p));
     await p.waitForTimeout(30);
@@ -97,18 +101,21 @@ await peer.setContent(`<textarea style="${fieldStyle.replace(/"/g, "'")}"></text
 
 const rows: Row[] = [];
 for (const n of [2000, 20000]) {
-  const row: Row = { name: `加注拼音 keystroke, ${n.toLocaleString('en')} characters`, unit: 'ms', budget: 16, values: {}, peer: { name: 'bare textarea', values: {} } };
+  const chars = n.toLocaleString('en');
+  const row: Row = { name: `加注拼音 keystroke, ${chars} characters: in the field`, unit: 'ms', budget: 16, values: {}, peer: { name: 'bare textarea', values: {} } };
+  const box: Row = { name: `加注拼音 keystroke, ${chars} characters: annotated in the box`, unit: 'ms', budget: 50, values: {}, peer: { name: 'bare textarea', values: {} } };
   for (const rate of rates) {
     await fill(page, fieldSelector, textOf(n));
     await fill(peer, 'textarea', textOf(n));
     await setCpu(page, rate);
     await setCpu(peer, rate);
     row.values[rate] = await typing(page, keystrokes);
-    row.peer!.values[rate] = await typing(peer, keystrokes);
+    box.values[rate] = await typing(page, keystrokes, boxCaughtUp);
+    row.peer!.values[rate] = box.peer!.values[rate] = await typing(peer, keystrokes);
     await setCpu(page, 1);
     await setCpu(peer, 1);
   }
-  rows.push(row);
+  rows.push(row, box);
 }
 
 /** Shares the field's text: the longest task meanwhile and the time until the chat has the image. */

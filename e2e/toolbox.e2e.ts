@@ -283,8 +283,9 @@ describe('pinyin annotation', () => {
     await field.fill(paragraph);
     // the field itself turns Windows line ends into "\n"
     expect(await field.inputValue()).toBe(paragraph.replaceAll('\r\n', '\n'));
+    // the box follows the field a frame later
+    await expect.poll(async () => (await resultCells(page)).length).toBe(15);
     const groups = await resultCells(page);
-    expect(groups).toHaveLength(15);
     expect(groups[0]).toEqual([
       ['\u3000', '\u3000'],
       ['\u3000', '\u3000'],

@@ -6,7 +6,7 @@
 // and redone only where a keystroke changed the text, and the box builds the rows in view. The
 // shared image is drawn from the same layout, in steps.
 
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Logic } from '../runtime/Logic';
 import { Rx } from '../runtime/Rx';
 import { registry } from '../runtime/registry';
@@ -147,10 +147,12 @@ interface Sizes {
 }
 
 /** Rows this far above and below the box's view are built too, so a scroll finds them ready. */
-const overscan = 1;
+const overscan = 0.5;
 
 function ResultBox({ view }: { view: AttachPhoneticView }): ReactNode {
-  const text = useRx(view.logic.text);
+  // The field paints the keystroke first; the box follows in the next frame, and a burst of
+  // keystrokes is annotated once.
+  const text = useDeferredValue(useRx(view.logic.text));
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
@@ -214,7 +216,7 @@ function ResultBox({ view }: { view: AttachPhoneticView }): ReactNode {
       <div ref={probe} className={styles.probe} aria-hidden>
         <CharPinyinCell text="中" pinyin="zhōng" showPinyin fontSize={cellSize} />
       </div>
-      <div ref={content} className={styles.capture} style={{ height: layout?.height ?? 0 }}>
+      <div ref={content} className={styles.capture} style={{ height: layout?.height ?? 0 }} data-length={text.length}>
         {groups.map((g) => (
           <LineGroup key={g.index} placed={g.line} firstRow={g.firstRow} lastRow={g.lastRow} rowHeight={layout!.rowHeight} />
         ))}
@@ -223,8 +225,22 @@ function ResultBox({ view }: { view: AttachPhoneticView }): ReactNode {
   );
 }
 
-function AttachPhoneticPage({ view }: { view: AttachPhoneticView }): ReactNode {
+/** The field alone follows its text: a keystroke rebuilds neither the app bar nor the page. */
+function Field({ view }: { view: AttachPhoneticView }): ReactNode {
   const value = useRx(view.logic.textController);
+  return (
+    <textarea
+      className={styles.field}
+      value={value.text}
+      rows={15}
+      inputMode="text"
+      placeholder="请在这里输入要加拼音的文本。"
+      onChange={(e) => view.onTextChanged(e.target.value)}
+    />
+  );
+}
+
+function AttachPhoneticPage({ view }: { view: AttachPhoneticView }): ReactNode {
   return (
     <>
       <AppBar
@@ -236,14 +252,7 @@ function AttachPhoneticPage({ view }: { view: AttachPhoneticView }): ReactNode {
         }
       />
       <main className={styles.body}>
-        <textarea
-          className={styles.field}
-          value={value.text}
-          rows={15}
-          inputMode="text"
-          placeholder="请在这里输入要加拼音的文本。"
-          onChange={(e) => view.onTextChanged(e.target.value)}
-        />
+        <Field view={view} />
         <div className={styles.results}>
           <ResultBox view={view} />
         </div>
