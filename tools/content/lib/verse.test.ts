@@ -66,6 +66,13 @@ describe('prose parts', () => {
     }
   });
 
+  test('a character beyond the BMP is never cut in two', () => {
+    const long = '甲乙丙丁戊己庚辛𠀀壬癸子丑寅卯辰巳午未，';
+    const cut = proseParts(long);
+    expect(cut.join('')).toBe(long);
+    for (const p of cut) expect(/[\ud800-\udbff]$|^[\udc00-\udfff]/.test(p)).toBe(false);
+  });
+
   test('a long clause is cut between words, before a linking word where it can', () => {
     expect(parts.some((p) => p.endsWith('陛'))).toBe(false);
     expect(parts).toContain('于陛下之日长，');

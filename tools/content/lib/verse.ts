@@ -184,6 +184,8 @@ export function proseParts(text: string, isWord: (s: string) => boolean = () => 
   return out;
 }
 
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
 // Where classical prose parts naturally: before a linking word, after a closing particle.
 const linkingWords = '之于而以其所为与则乃且亦皆';
 const closingParticles = '者也矣焉哉';
@@ -201,12 +203,13 @@ function cutClause(c: string, isWord: (s: string) => boolean): string[] {
   let best = -1;
   let bestScore = Infinity;
   for (let at = 1; at <= PART_LIMIT && at < c.length; at++) {
-    // the closing marks stay with the piece before them, and the rest must still fit its pieces
-    if (isClosing(c[at]) || Math.ceil(visibleLength(c.slice(at)) / PART_LIMIT) > pieces - 1) continue;
+    // the closing marks stay with the piece before them, a character beyond the BMP stays whole,
+    // and the rest must still fit its pieces
+    if (isClosing(c[at]) || isLowSurrogate(c.charCodeAt(at)) || Math.ceil(visibleLength(c.slice(at)) / PART_LIMIT) > pieces - 1) continue;
     const score = (spansWord(at) ? 100 : 0) + (goodCut(c, at) ? 0 : 3) + Math.abs(at - even);
     if (score < bestScore) [best, bestScore] = [at, score];
   }
-  if (best < 0) best = PART_LIMIT;
+  if (best < 0) best = isLowSurrogate(c.charCodeAt(PART_LIMIT)) ? PART_LIMIT - 1 : PART_LIMIT;
   return [c.slice(0, best), ...cutClause(c.slice(best), isWord)];
 }
 
