@@ -100,16 +100,24 @@ function nextTask(): Promise<void> {
 }
 
 const stepMs = 8;
+/** Characters whose face slices are fetched together. */
+const fontBatch = 150;
 
 /** Draws the annotation as it stands on the screen and encodes it as PNG. */
 export async function drawAnnotation(layout: AnnotationLayout, m: DrawMetrics, frame: ImageFrame, pixelRatio: number): Promise<Uint8Array> {
   const width = Math.round(frame.width * pixelRatio);
   const height = Math.ceil((layout.height + 2 * frame.left) * pixelRatio);
   if (width > maxImageSide || height > maxImageSide || width * height > maxImageArea) throw new ImageTooLarge(width, height);
-  // the Kai face comes in slices: have every slice this text needs before drawing with it
+  // The Kai face comes in slices: have every slice this text needs before drawing with it, a few
+  // at a time, as each one read is a pause of the page's thread.
   const chars = new Set<string>();
   for (const p of layout.placed) for (const c of p.layout.cells) chars.add(c.text);
-  await Promise.all([document.fonts.load(m.charFont, [...chars].join('') || '中'), document.fonts.load(m.pinyinFont, 'zhōng')]);
+  const all = [...chars];
+  await document.fonts.load(m.pinyinFont, 'zhōng');
+  for (let i = 0; i < all.length; i += fontBatch) {
+    await document.fonts.load(m.charFont, all.slice(i, i + fontBatch).join(''));
+    await nextTask();
+  }
 
   const canvas = newCanvas(width, height);
   const ctx = canvas.getContext('2d') as Ctx;
