@@ -21,10 +21,12 @@ async function onMain() {
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
-/** [character, pinyin line] of every cell under `scope`. */
+/** [character, pinyin line] of every cell under the elements `scope` finds, in order. */
 const cellsOf = (scope: Locator) =>
-  scope.evaluate((root) =>
-    [...root.querySelectorAll('[data-role="char"]')].map((c) => [c.textContent ?? '', c.parentElement?.querySelector('[data-role="pinyin"]')?.textContent ?? '']),
+  scope.evaluateAll((roots) =>
+    roots.flatMap((root) =>
+      [...root.querySelectorAll('[data-role="char"]')].map((c) => [c.textContent ?? '', c.parentElement?.querySelector('[data-role="pinyin"]')?.textContent ?? '']),
+    ),
   );
 
 describe('readings', () => {
@@ -37,7 +39,8 @@ describe('readings', () => {
     await field.fill('我长大了\n校长在开会，他睡着了。\n厦门的猪圈');
     const box = page.getByTestId('attach-result');
     await expect.poll(() => box.locator('[data-line]').count()).toBe(3);
-    const cells = await cellsOf(box);
+    // the cells of the line groups (the box holds a measuring cell of its own besides)
+    const cells = await cellsOf(box.locator('[data-line]'));
     expect(cells.slice(0, 4)).toEqual([
       ['我', 'wǒ'],
       ['长', 'zhǎng'],
