@@ -32,6 +32,10 @@ const FINAL_AS: Record<string, string> = {
 // Finals that no syllable spells alone: spoken by espeak-ng.
 const SPOKEN = new Set(['ei', 'eng', 'ong']);
 
+// Stand-ins in the recordings' own MPEG format (MPEG-1 layer III, 32 kHz, 48 kbps, mono): the
+// speech stand-in joins only recordings of one format, and leaves any other out of a prompt.
+export const STAND_IN_LAME = ['--quiet', '-b', '48', '-m', 'm', '--resample', '32'];
+
 export interface SoundReport {
   files: number;
   bytes: number;
@@ -110,7 +114,7 @@ export function buildSounds(): SoundReport {
         const wav = path.join(tmp, 'x.wav');
         execFileSync('espeak-ng', ['-v', 'cmn-latn-pinyin', '-w', wav, how.speak]);
         const mp3 = path.join(tmp, 'x.mp3');
-        execFileSync('lame', ['--quiet', '-b', '32', '-m', 'm', '--resample', '22.05', wav, mp3]);
+        execFileSync('lame', STAND_IN_LAME.concat([wav, mp3]));
         writeBytes(target, readFileSync(mp3));
         report.fromEspeak.push(name);
       } else {
