@@ -10,7 +10,7 @@ export default defineConfig({
     __ADDRESS_ROUTES__: JSON.stringify(false),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'vite.config.test.ts', '.ci/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts', 'vite.config.test.ts', '.ci/*.test.ts'],
     exclude: ['**/node_modules/**', 'dist/**', 'dist-test/**', 'e2e/**'],
     environment: 'node',
     setupFiles: ['src/pinyin/tables/testSetup.ts'],

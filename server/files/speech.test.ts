@@ -158,6 +158,12 @@ describe('SyllableSynthesizer', () => {
     expect(parsed.frames.length).toBeGreaterThan(8);
   });
 
+  it('no recording is left out of a prompt: the stand-ins share the recordings\' format', () => {
+    const model = framesOf('a1').format;
+    const others = readdirSync(soundDir).filter((f) => f.endsWith('.mp3') && mp3Frames(readFileSync(path.join(soundDir, f)))?.format !== model);
+    expect(others).toEqual([]);
+  });
+
   it('nothing to say gives no audio', async () => {
     expect(await synth.synthesize('abc , .')).toBeUndefined();
   });
