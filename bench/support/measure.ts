@@ -37,30 +37,28 @@ export const median = (xs: number[]): number => quantile(xs, 0.5);
  * until the screen shows what the input asked for.
  */
 export async function armPaintTimer(page: Page, event: string, ready?: string): Promise<void> {
-  await page.evaluate(
-    ([event, ready]) => {
-      const w = window as unknown as { __paint: Promise<number> };
-      const isReady = ready ? (new Function(`return (${ready})()`) as () => boolean) : () => true;
-      w.__paint = new Promise((resolve) => {
-        document.addEventListener(
-          event,
-          (e) => {
-            const start = e.timeStamp || performance.now();
-            const ch = new MessageChannel();
-            ch.port1.onmessage = () => resolve(performance.now() - start);
-            const poll = () => {
-              if (isReady()) requestAnimationFrame(() => ch.port2.postMessage(0));
-              else requestAnimationFrame(poll);
-            };
-            // after the event's own handlers and the work they queued in this task
-            setTimeout(poll, 0);
-          },
-          { capture: true, once: true },
-        );
-      });
-    },
-    [event, ready ?? ''] as const,
-  );
+  // one script, the page functions written into it: a page that allows no eval runs it too
+  await page.evaluate(`(() => {
+    const event = ${JSON.stringify(event)};
+    const isReady = ${ready || '() => true'};
+    window.__paint = new Promise((resolve) => {
+      document.addEventListener(
+        event,
+        (e) => {
+          const start = e.timeStamp || performance.now();
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - start);
+          const poll = () => {
+            if (isReady()) requestAnimationFrame(() => ch.port2.postMessage(0));
+            else requestAnimationFrame(poll);
+          };
+          // after the event's own handlers and the work they queued in this task
+          setTimeout(poll, 0);
+        },
+        { capture: true, once: true },
+      );
+    });
+  })()`);
 }
 
 /**
@@ -71,38 +69,36 @@ export async function armPaintTimer(page: Page, event: string, ready?: string): 
  * the next frame that an input at a random moment would add.
  */
 export async function frameTime(page: Page, action: string, ready?: string): Promise<number> {
-  return page.evaluate(
-    ([action, ready]) =>
-      new Promise<number>((resolve, reject) => {
-        const isReady = ready ? (new Function(`return (${ready})()`) as () => boolean) : () => true;
-        requestAnimationFrame(() => {
-          const start = performance.now();
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => resolve(performance.now() - start);
-          try {
-            new Function(action)();
-          } catch (err) {
-            reject(err);
-            return;
-          }
-          const check = () => {
-            if (isReady()) ch.port2.postMessage(0);
-            else if (performance.now() - start > 30_000) reject(new Error(`not ready: ${ready}`));
-            else requestAnimationFrame(check);
-          };
-          // the work the action queued as microtasks (React's own rendering) runs before this
-          // frame renders: look once it has run
-          void Promise.resolve()
-            .then(() => undefined)
-            .then(() => undefined)
-            .then(() => {
-              if (isReady()) ch.port2.postMessage(0);
-              else requestAnimationFrame(check);
-            });
+  // one script, the action and the page function written into it: a page that allows no eval runs it too
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const isReady = ${ready || '() => true'};
+    const readySource = ${JSON.stringify(ready ?? '')};
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve(performance.now() - start);
+      try {
+        ${action};
+      } catch (err) {
+        reject(err);
+        return;
+      }
+      const check = () => {
+        if (isReady()) ch.port2.postMessage(0);
+        else if (performance.now() - start > 30000) reject(new Error('not ready: ' + readySource));
+        else requestAnimationFrame(check);
+      };
+      // the work the action queued as microtasks (React's own rendering) runs before this
+      // frame renders: look once it has run
+      void Promise.resolve()
+        .then(() => undefined)
+        .then(() => undefined)
+        .then(() => {
+          if (isReady()) ch.port2.postMessage(0);
+          else requestAnimationFrame(check);
         });
-      }),
-    [action, ready ?? ''] as const,
-  );
+    });
+  })`) as Promise<number>;
 }
 
 /** The figure the armed timer took (waits for it). */
