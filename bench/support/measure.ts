@@ -1,16 +1,22 @@
 // What every browser bench shares: the CPU slowed as on a mid-range phone, timing to the paint the
 // user sees, medians, and one report line per figure with its budget and its peer.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** The CPU rates every budget holds at: the machine as it is, and slowed four times. */
 export const rates = [1, 4] as const;
 export type Rate = (typeof rates)[number];
 
+// the throttling lasts only as long as the session that set it: one session per page, kept
+const cpuSessions = new WeakMap<Page, Promise<CDPSession>>();
+
 /** Slows (or restores, with 1) the page's CPU through the DevTools protocol. */
 export async function setCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
+  let session = cpuSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    cpuSessions.set(page, session);
+  }
+  await (await session).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 export const quantile = (xs: number[], q: number): number => {
@@ -96,4 +102,87 @@ export function report(title: string, rows: Row[]): boolean {
   }
   console.log(ok ? 'within budget' : 'OVER BUDGET');
   return ok;
+}
+
+/**
+ * Runs `act` (a page function's source, called with no arguments) and resolves with the time
+ * from its start to the frame painted once `ready` (a page function returning true) holds.
+ */
+export async function paintAfter(page: Page, act: string, ready?: string): Promise<number> {
+  return page.evaluate(
+    ([act, ready]) =>
+      new Promise<number>((resolve) => {
+        const isReady = ready ? (new Function(`return (${ready})()`) as () => boolean) : () => true;
+        const ch = new MessageChannel();
+        const start = performance.now();
+        ch.port1.onmessage = () => resolve(performance.now() - start);
+        (new Function(`return (${act})()`) as () => void)();
+        const poll = () => {
+          if (isReady()) requestAnimationFrame(() => ch.port2.postMessage(0));
+          else requestAnimationFrame(poll);
+        };
+        setTimeout(poll, 0);
+      }),
+    [act, ready ?? ''] as const,
+  );
+}
+
+/**
+ * Scrolls the element that `selector` finds from its top to its end (or for `maxMs`), `step`
+ * pixels a frame as a steady fling does, and gives the time between painted frames meanwhile.
+ */
+export async function scrollFrames(page: Page, selector: string, step: number, maxMs = 15_000): Promise<number[]> {
+  return page.evaluate(
+    ([selector, step, maxMs]) =>
+      new Promise<number[]>((resolve) => {
+        const el = document.querySelector(selector);
+        if (!el) throw new Error(`nothing to scroll at ${selector}`);
+        el.scrollTop = 0;
+        const deltas: number[] = [];
+        const start = performance.now();
+        let last = -1;
+        const frame = (t: number) => {
+          if (last >= 0) deltas.push(t - last);
+          last = t;
+          const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+          if (end || t - start > maxMs) resolve(deltas);
+          else {
+            el.scrollTop += step;
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    [selector, step, maxMs] as const,
+  );
+}
+
+/** The share of frames (0 to 100) longer than `ms`. */
+export const percentOver = (frames: number[], ms: number): number => (frames.length === 0 ? Number.NaN : (100 * frames.filter((f) => f > ms).length) / frames.length);
+
+/**
+ * A bare page beside the app, for floors measured in the same run: a button that adds a line, a
+ * text field, and a plain scrolling list of `listItems` characters (ids "tap", "field", "list").
+ */
+export async function openBarePage(context: BrowserContext, listItems = 1000): Promise<Page> {
+  const page = await context.newPage();
+  const cells = Array.from({ length: listItems }, (_, i) => `<div class="c">${String.fromCharCode(0x4e00 + ((i * 37) % 20000))}</div>`).join('');
+  await page.setContent(
+    `<!doctype html><meta charset="utf-8"><style>body{margin:0;font:20px sans-serif}#list{height:600px;overflow-y:auto;display:grid;grid-template-columns:repeat(6,1fr);gap:5px}.c{aspect-ratio:1;display:flex;align-items:center;justify-content:center;font-size:40px}</style>` +
+      `<button id="tap" onclick="const d=document.createElement('div');d.textContent='一';document.body.append(d)">tap</button><input id="field"><div id="list">${cells}</div>`,
+  );
+  return page;
+}
+
+/** Waits until the start-up has left the main screen alone on the stack: the splash is gone. */
+export async function waitForMainScreen(page: Page, timeout = 120_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const nav = (window as unknown as { lexaro?: { navigator: { stack: { value: { name: string }[] } } } }).lexaro?.navigator;
+      const names = nav?.stack.value.map((r) => r.name) ?? [];
+      return names.length === 1 && names[0] === '/mainView' && document.querySelector('[data-route="/splashView"]') === null;
+    },
+    null,
+    { timeout },
+  );
 }
