@@ -52,7 +52,14 @@ describe('the strip', () => {
     await expect.poll(inView, { timeout: 1000, interval: 50 }).toBe(true);
     expect(Date.now() - started).toBeLessThan(1000);
     await expect(top(page).locator('[data-testid="char-strip"] [aria-current]').textContent()).resolves.toBe('荃');
-    // item max(0, 30 − 3) at the strip's start
+    // item max(0, 30 − 3) at the strip's start, once the strip has come to rest
+    await expect
+      .poll(async () => {
+        const a = await top(page).getByTestId('char-strip').evaluate((s) => s.scrollLeft);
+        await page.waitForTimeout(100);
+        return a === (await top(page).getByTestId('char-strip').evaluate((s) => s.scrollLeft));
+      })
+      .toBe(true);
     const startCell = await top(page)
       .getByTestId('char-strip')
       .evaluate((strip) => {

@@ -1,21 +1,30 @@
 // The search screen around its edges: a history entry too long for its chip, and an online page
 // that takes its time while the user waits or walks away.
-import { describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { journey } from './support/journey';
 import { stackNames } from './support/app';
 import { injectFault } from './support/api';
-import { screenshotDir } from './support/lookup';
+import { dataWithLocalWords, screenshotDir } from './support/lookup';
+import { startServer, type RunningServer } from './support/server';
 
 mkdirSync(screenshotDir, { recursive: true });
 const j = journey();
 
 const top = (p: Page) => p.locator('[data-route]:not([aria-hidden])');
 
-async function searchScreen(): Promise<Page> {
-  const { page } = await j.app();
+// words of the full data are found only on the online pages, as for a word the app lacks
+const data = dataWithLocalWords([{ Word: '开心', Explain: '心情快乐舒畅。' }]);
+let own: RunningServer | undefined;
+afterAll(async () => {
+  await own?.close();
+  data.remove();
+});
+
+async function searchScreen(server?: RunningServer): Promise<Page> {
+  const { page } = await j.app({ server });
   await expect.poll(() => stackNames(page), { timeout: 60_000 }).toEqual(['/mainView']);
   await page.getByTestId('home-search-field').click();
   await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/searchBarView']);
@@ -31,7 +40,7 @@ async function shot(page: Page, name: string): Promise<void> {
 describe('a long history entry', () => {
   test('its chip is cut with an ellipsis and keeps a delete target of at least 24 × 24 on both screens', async () => {
     const page = await searchScreen();
-    const long = '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏闰余成岁律吕调阳云腾致雨露结为霜金生丽水玉出昆冈剑号巨阙珠称';
+    const long = '天地玄黄宇宙洪荒日月盈昃辰宿列张寒来暑往秋收冬藏闰余成岁律吕调阳云腾致雨露结为霜金生丽水玉出昆冈剑号巨阙珠称夜光'.slice(0, 50);
     expect(long).toHaveLength(50);
     await page.getByTestId('search-field').fill(long);
     await page.getByTestId('search-field').press('Enter');
@@ -76,9 +85,10 @@ describe('a long history entry', () => {
 
 describe('a slow online page', () => {
   test('shows the busy indicator on the search screen while it is awaited, and after Back opens nothing', async () => {
-    const page = await searchScreen();
+    own = await startServer({ hotfixDir: data.dir });
+    const page = await searchScreen(own);
     const indicator = page.getByTestId('busy-indicator');
-    await injectFault(j.server.url, { path: '/result', delayMs: 4000 });
+    await injectFault(own.url, { path: '/result', delayMs: 4000 });
     await page.getByTestId('search-field').fill('银行');
     await page.getByTestId('search-field').press('Enter');
     const asked = Date.now();
@@ -97,7 +107,7 @@ describe('a slow online page', () => {
 
     // waited for to the end, the same slow page opens its word and the indicator goes
     await page.getByTestId('home-search-field').click();
-    await injectFault(j.server.url, { path: '/result', delayMs: 1500 });
+    await injectFault(own.url, { path: '/result', delayMs: 1500 });
     await page.getByTestId('search-field').fill('银行');
     await page.getByTestId('search-field').press('Enter');
     await expect.poll(() => indicator.isVisible(), { timeout: 2000 }).toBe(true);

@@ -123,7 +123,9 @@ export function DictionaryView({ items, selectedIndex }: { items: string[]; sele
 function scrollStripTo(strip: HTMLElement | null, index: number, at: 'start' | 'center'): void {
   const cell = strip?.children[index] as HTMLElement | undefined;
   if (!strip || !cell) return;
-  const left = at === 'start' ? cell.offsetLeft : cell.offsetLeft - (strip.clientWidth - cell.offsetWidth) / 2;
+  // the cell's place in the strip's scrolled content, whatever box the strip is laid out in
+  const offset = cell.getBoundingClientRect().left - strip.getBoundingClientRect().left - strip.clientLeft + strip.scrollLeft;
+  const left = at === 'start' ? offset : offset - (strip.clientWidth - cell.offsetWidth) / 2;
   strip.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
 }
 
