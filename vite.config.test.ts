@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, existsSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { build } from 'vite';
+import { build, createLogger, type Logger } from 'vite';
 import * as fontkit from 'fontkit';
 import { cipherSettingsProblem, startChunkName } from './vite.config';
 
@@ -12,7 +12,14 @@ const configFile = path.resolve(__dirname, 'vite.config.ts');
 const outDir = mkdtempSync(path.join(tmpdir(), 'lexaro-build-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-const productionBuild = () => build({ configFile, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+// what the build would print, kept instead: a clean build warns of nothing
+const warnings: string[] = [];
+const quietLogger: Logger = Object.assign(createLogger('silent'), {
+  warn: (msg: string) => void warnings.push(msg),
+  warnOnce: (msg: string) => void warnings.push(msg),
+});
+const productionBuild = () =>
+  build({ configFile, mode: 'production', logLevel: 'silent', customLogger: quietLogger, build: { outDir, emptyOutDir: true } });
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -79,6 +86,7 @@ describe('production build', () => {
     } finally {
       vi.unstubAllEnvs();
     }
+    expect(warnings).toEqual([]);
     expect(existsSync(path.join(outDir, 'index.html'))).toBe(true);
     expect(existsSync(path.join(outDir, 'assets'))).toBe(true);
     const files = filesUnder(outDir).map((f) => path.relative(outDir, f));

@@ -1,8 +1,8 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createLogger, defineConfig, loadEnv, type Logger, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { writeSheetFonts } from './tools/fonts/sheetFonts';
+import { writeSheetFonts } from './tools/fonts/sheetFonts.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; buildNumber?: number };
 
@@ -65,6 +65,27 @@ export function startChunkName(id: string, ctx: { getModuleInfo(id: string): { i
 }
 
 /**
+ * A build says how long it took and what went wrong, not which files it wrote: the list of two
+ * hundred chunks buries the one line a reader needs. Warnings and errors pass unchanged.
+ */
+export function buildLogger(base: Logger = createLogger('info')): Logger {
+  const logger: Logger = Object.create(base);
+  logger.info = (msg, options) => {
+    if (/built in /.test(msg)) base.info(msg, options);
+  };
+  return logger;
+}
+
+/**
+ * The workers fetch the portable cipher only for texts the platform's AES refuses; in the main
+ * bundle the wire client holds it anyway, so that one dynamic import moves nothing there, by design.
+ */
+export function expectedLog(log: { code?: string; id?: string; ids?: string[] }): boolean {
+  const at = (file: string | undefined, rel: string) => file === path.join(projectDir, rel);
+  return log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && at(log.id, 'src/net/codec.ts') && at(log.ids?.[0], 'src/net/decryptLarge.ts');
+}
+
+/**
  * A production build talks to the real servers, so it must be given their key and IV; the
  * defaults are for development and tests only.
  */
@@ -87,11 +108,13 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [react(), appAssets()],
+    ...(command === 'build' ? { logLevel: 'warn' as const, customLogger: buildLogger() } : {}),
     publicDir: false,
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? 1),
       __TEST_HANDLE__: JSON.stringify(forTests),
+      __ADDRESS_ROUTES__: JSON.stringify(mode === 'development'),
     },
     build: {
       target: 'es2022',
@@ -100,7 +123,16 @@ export default defineConfig(({ command, mode }) => {
       assetsDir: '_app',
       chunkSizeWarningLimit: 4096,
       // harness.html: shared elements on their own, for the browser tests only.
-      rolldownOptions: { input, output: { codeSplitting: { groups: [{ name: startChunkName }] } } },
+      reportCompressedSize: false,
+      rolldownOptions: {
+        input,
+        output: { codeSplitting: { groups: [{ name: startChunkName, debugName: 'start chunk' }] } },
+        // timings of the bundler's own plugins say nothing about this project
+        checks: { bundlerTimings: false },
+        onLog(level, log, handler) {
+          if (!expectedLog(log)) handler(level, log);
+        },
+      },
     },
     worker: { format: 'es' },
   };

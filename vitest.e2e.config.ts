@@ -9,5 +9,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a green run says so in a few lines; the logs a test provokes show only when it fails
+    silent: 'passed-only',
+    reporters: ['dot'],
   },
 });

@@ -15,15 +15,25 @@ command -v pdftoppm >/dev/null 2>&1 || need+=(poppler-utils)
 [ ${#need[@]} -eq 0 ] && exit 0
 
 install="apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${need[*]}"
+# apt's progress goes to a log: shown only when the install fails
+log="${TMPDIR:-/tmp}/lexaro-prerequisites.log"
+run_install() {
+  echo "Installing what the browser tests need: ${need[*]}"
+  if "$@" sh -c "$install" >"$log" 2>&1; then
+    echo "Installed ${need[*]}"
+  else
+    cat "$log" >&2
+    echo "Installing ${need[*]} failed (log: $log)" >&2
+    exit 1
+  fi
+}
 if command -v apt-get >/dev/null 2>&1; then
   if [ "$(id -u)" -eq 0 ]; then
-    echo "Installing what the browser tests need: ${need[*]}"
-    sh -c "$install"
+    run_install
     exit 0
   fi
   if command -v sudo >/dev/null 2>&1 && sudo -n true 2>/dev/null; then
-    echo "Installing what the browser tests need: ${need[*]}"
-    sudo sh -c "$install"
+    run_install sudo
     exit 0
   fi
 fi

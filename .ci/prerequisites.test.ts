@@ -15,6 +15,8 @@ interface Machine {
   uid: number;
   installed: string[];
   sudo?: boolean;
+  /** apt-get's exit status (0 unless given); it always prints its chatter */
+  aptStatus?: number;
 }
 
 function run(m: Machine): { status: number | null; out: string; err: string; apt: string } {
@@ -30,11 +32,11 @@ function run(m: Machine): { status: number | null; out: string; err: string; apt
   const log = path.join(bin, 'apt.log');
   stub('id', `echo ${m.uid}`);
   stub('dpkg', `case " ${m.installed.join(' ')} " in *" $2 "*) exit 0;; esac; exit 1`);
-  stub('apt-get', `echo "$@" >> ${log}`);
+  stub('apt-get', `echo "$@" >> ${log}; echo "Unpacking $*"; exit ${m.aptStatus ?? 0}`);
   if (m.installed.includes('chromium')) stub('chromium', 'exit 0');
   if (m.installed.includes('poppler-utils')) stub('pdftoppm', 'exit 0');
   if (m.sudo) stub('sudo', `[ "$1" = "-n" ] && [ "$2" = "true" ] && exit 0; "$@"`);
-  const r = spawnSync(path.join(bin, 'bash'), [script], { env: { PATH: bin }, encoding: 'utf8' });
+  const r = spawnSync(path.join(bin, 'bash'), [script], { env: { PATH: bin, TMPDIR: bin }, encoding: 'utf8' });
   return { status: r.status, out: r.stdout, err: r.stderr, apt: existsSync(log) ? readFileSync(log, 'utf8') : '' };
 }
 
@@ -52,6 +54,18 @@ describe('the pretest step', () => {
     const r = run(m);
     expect(r.status).toBe(0);
     expect(r.apt).toBe('update -qq\ninstall -y -qq --no-install-recommends chromium fonts-lxgw-wenkai poppler-utils\n');
+    // apt's chatter stays in its log
+    expect(r.out).toBe(
+      'Installing what the browser tests need: chromium fonts-lxgw-wenkai poppler-utils\nInstalled chromium fonts-lxgw-wenkai poppler-utils\n',
+    );
+    expect(r.err).toBe('');
+  });
+
+  it('a failed install shows what apt said and stops the tests', () => {
+    const r = run({ uid: 0, installed: ['chromium', 'fonts-noto-cjk', 'fonts-lxgw-wenkai'], aptStatus: 100 });
+    expect(r.status).toBe(1);
+    expect(r.err).toContain('Unpacking update -qq');
+    expect(r.err).toContain('Installing poppler-utils failed');
   });
 
   it('otherwise installs nothing, prints the one command to run and stops the tests', () => {

@@ -3,9 +3,9 @@ import type { Page } from 'playwright-core';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { currentRoute, evalApp, navigate, stackNames, storeSession, waitForMain } from './support/app';
+import { currentRoute, evalApp, navigate, settleForShot, stackNames, storeSession, waitForMain } from './support/app';
 import { sampleFiles } from './support/data';
-import { postAction, signUp } from './support/api';
+import { injectFault, postAction, signUp } from './support/api';
 import { journey } from './support/journey';
 
 const shots = process.env.LEXARO_SHOTS ?? '/work/shots';
@@ -175,18 +175,7 @@ describe('dictation run', () => {
 
   test('a single item: the end of its countdown opens the result; Back asks before leaving', async () => {
     const { page } = await j.page({ prepare: (c) => c.clock.install() });
-    await page.goto(`${j.server.url}/?e2e=1`);
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(500);
-          // agreed on an earlier start: stored during the splash, before the home page asks
-          await page.evaluate(() => (window as unknown as { lexaro?: { store(): { set(k: string, v: unknown): void } } }).lexaro?.store().set('AgreePolicy', true));
-          return stackNames(page);
-        },
-        { timeout: 20_000 },
-      )
-      .toEqual(['/mainView']);
+    await onMainWithClock(page);
     await navigate(page, 'open', '/dictationView', { items: ['人'] });
     await expect.poll(() => page.getByTestId('countdown').textContent()).toBe('15s');
     // signed out, the time settings ask for a sign-in first and open no dialog
@@ -261,3 +250,158 @@ async function exampleWordsOf(page: Page): Promise<string> {
   const chips = await page.locator('main span').evaluateAll((els) => els.filter((e) => /~/.test(e.textContent ?? '')).map((e) => e.textContent ?? ''));
   return chips.map((c) => c.replace(/ ~ /g, '长')).join('_');
 }
+
+/** Records each play of the page's audio: the size of the bytes behind it and the run's title then. */
+const recordPlayedBytes = `
+  window.__sized = new Map();
+  const create = URL.createObjectURL;
+  URL.createObjectURL = function (b) {
+    const u = create.call(URL, b);
+    if (b && typeof b.size === 'number') window.__sized.set(u, b.size);
+    return u;
+  };
+  window.__plays = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const title = (document.body.innerText.match(/正在听写（\\d+\\/\\d+）/) || [''])[0];
+    window.__plays.push({ size: window.__sized.get(this.src) ?? -1, title, route: window.lexaro ? window.lexaro.navigator.currentName : '' });
+    return play.call(this);
+  };
+`;
+
+interface Played {
+  size: number;
+  title: string;
+  route: string;
+}
+
+/** The app opened on the main screen with the clock in the test's hand. */
+async function onMainWithClock(page: Page) {
+  await page.goto(`${j.server.url}/?e2e=1`);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        // agreed on an earlier start: stored during the splash, before the home page asks
+        await page.evaluate(() => (window as unknown as { lexaro?: { store(): { set(k: string, v: unknown): void } } }).lexaro?.store().set('AgreePolicy', true));
+        return stackNames(page);
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual(['/mainView']);
+}
+
+describe('speech, writing and waits that belong to their item', () => {
+  test('synthesis 4 s late: item 1 never plays under item 2, and nothing plays after 退出', async () => {
+    const { page } = await j.app({ prepare: (c) => c.addInitScript(recordPlayedBytes) });
+    await waitForMain(page);
+    const answers: { savePath: string; size: number }[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname !== '/speech/synthesize') return;
+      const id = r.headers()['x-utterance-id'];
+      void r.body().then((b) => answers.push({ savePath: id ? (JSON.parse(decodeURIComponent(id)) as { savePath: string }).savePath : '', size: b.length }));
+    });
+    const plays = () => evalApp<Played[]>(page, 'window.__plays');
+
+    await injectFault(j.server.url, { path: '/speech/synthesize', delayMs: 4000, times: 2 });
+    await navigate(page, 'open', '/dictationView', { items: ['长', '秋天'] });
+    await expect.poll(() => page.getByText('正在听写（1/2）').count()).toBe(1);
+    await page.waitForTimeout(1300);
+    await page.getByRole('button', { name: '下一个' }).click();
+    await expect.poll(() => page.getByText('正在听写（2/2）').count()).toBe(1);
+    await expect.poll(() => answers.length, { timeout: 15_000 }).toBe(2);
+    const first = answers.find((a) => a.savePath.startsWith('audio/dictation_char/长='))!;
+    const second = answers.find((a) => a.savePath === 'audio/word/秋天.mp3')!;
+    await expect.poll(async () => (await plays()).filter((p) => p.size === second.size).length, { timeout: 15_000 }).toBe(3);
+    expect((await plays()).filter((p) => p.size === first.size)).toEqual([]);
+    expect((await plays()).every((p) => p.size !== second.size || p.title === '正在听写（2/2）')).toBe(true);
+    await navigate(page, 'close');
+    await page.getByRole('button', { name: '退出' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
+
+    // item 1's late answer went to the cache: the same item again plays it, unasked
+    await navigate(page, 'open', '/dictationView', { items: ['长'] });
+    await expect.poll(async () => (await plays()).filter((p) => p.size === first.size).length).toBe(1);
+    expect(answers.length).toBe(2);
+    await navigate(page, 'close');
+    await page.getByRole('button', { name: '退出' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
+
+    // leave a run while its prompt is still being made
+    await injectFault(j.server.url, { path: '/speech/synthesize', delayMs: 4000 });
+    await navigate(page, 'open', '/dictationView', { items: ['花'] });
+    await expect.poll(() => page.getByText('正在听写（1/1）').count()).toBe(1);
+    await page.waitForTimeout(1000);
+    await navigate(page, 'close');
+    await page.getByRole('button', { name: '退出' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView']);
+    const before = (await plays()).length;
+    await expect.poll(() => answers.length, { timeout: 15_000 }).toBe(3);
+    await page.waitForTimeout(800);
+    expect((await plays()).slice(before)).toEqual([]);
+  });
+
+  test('a stroke across the deadline is kept by its item and shows on the result', async () => {
+    const { page } = await j.page({ prepare: (c) => c.clock.install() });
+    await onMainWithClock(page);
+    await navigate(page, 'open', '/dictationView', { items: ['人', '大'] });
+    await expect.poll(() => page.getByTestId('countdown').textContent()).toBe('15s');
+    await page.clock.runFor(13_500);
+    const box = (await page.getByTestId('pad').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.07), box.y + box.height * (0.5 - i * 0.03));
+    // the countdown ends under the pen
+    await page.clock.runFor(2000);
+    await expect.poll(() => page.getByText('正在听写（2/2）').count()).toBe(1);
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.2);
+    await page.mouse.up();
+    await expect.poll(() => page.getByRole('tab').first().locator('img').count()).toBe(0);
+    await page.getByRole('button', { name: '下一个' }).click();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(200);
+        return currentRoute(page);
+      })
+      .toBe('/dictationResultView');
+    await expect.poll(() => page.getByTestId('result-row').count()).toBe(2);
+    const rows = page.getByTestId('result-row');
+    await expect.poll(() => rows.nth(0).locator('img').count()).toBe(1);
+    expect(await rows.nth(1).locator('img').count()).toBe(0);
+    await page.clock.runFor(1500);
+    await page.screenshot({ path: path.join(shots, 'dictation-deadline-stroke.png') });
+  });
+
+  test('a character without a reading: a blank pinyin slot, the character never shown', async () => {
+    const { page } = await j.app();
+    await waitForMain(page);
+    await navigate(page, 'open', '/dictationView', { items: ['\u{20000}', '\u{20000}人'] });
+    await expect.poll(() => page.getByText('正在听写（1/2）').count()).toBe(1);
+    const shown = () => page.evaluate(() => document.body.innerText.includes('\u{20000}'));
+    await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(['']);
+    expect(await shown()).toBe(false);
+    await settleForShot(page);
+    await page.screenshot({ path: path.join(shots, 'dictation-no-reading.png') });
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: '下一个' }).click();
+    await expect.poll(() => page.getByText('正在听写（2/2）').count()).toBe(1);
+    await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(['', 'rén']);
+    expect(await shown()).toBe(false);
+  });
+
+  test('finishing while the report is slow shows a busy spinner, then the result', async () => {
+    const { page } = await signedInPage('13912340003');
+    await injectFault(j.server.url, { action: 'dictation_result', delayMs: 3000 });
+    await navigate(page, 'open', '/dictationView', { items: ['人'] });
+    await expect.poll(() => page.getByText('正在听写（1/1）').count()).toBe(1);
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: '下一个' }).click();
+    const spinner = page.getByRole('progressbar', { name: 'busy' });
+    expect(await spinner.count()).toBe(0);
+    await expect.poll(() => spinner.count(), { timeout: 2000 }).toBe(1);
+    expect(await currentRoute(page)).toBe('/dictationView');
+    await page.screenshot({ path: path.join(shots, 'dictation-finish-wait.png') });
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/dictationResultView');
+    expect(await spinner.count()).toBe(0);
+  });
+});

@@ -8,11 +8,11 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journey } from './support/journey';
 import { evalApp, navigate, stackNames, waitForMain } from './support/app';
-import { postAction, signUp } from './support/api';
+import { injectFault, postAction, signUp } from './support/api';
 import { sampleFiles } from './support/data';
 
 const j = journey({ files: sampleFiles });
-const shots = '/work/shots';
+const shots = process.env.LEXARO_SHOTS ?? '/work/shots';
 mkdirSync(shots, { recursive: true });
 
 let seq = 0;
@@ -105,17 +105,71 @@ describe('favourites lists', () => {
     expect(await evalApp<unknown>(page, 'lexaro.navigator.current.args')).toEqual({ items: ['水', '山'], selectedIndex: 1 });
   });
 
-  test('a refused delete brings the row back and says so', async () => {
-    const { page } = await signedIn({ word: ['山水'] });
+  test('a slow reply: the list holds exactly the kept entries before and after it, and a tap opens the row it shows', async () => {
+    // marked oldest first, so the list reads 参 森 绿 高 行 看 水 山
+    const { page, headers } = await signedIn({ char: ['山', '水', '看', '行', '高', '绿', '森', '参'] });
+    await navigate(page, 'open', '/markCharListView');
+    const rows = page.getByTestId('favourites').getByRole('listitem');
+    const entries = async () => (await rows.allTextContents()).map((t) => t[0]);
+    await expect.poll(entries).toEqual(['参', '森', '绿', '高', '行', '看', '水', '山']);
+    await injectFault(j.server.url, { action: 'mark_char', delayMs: 1500 });
+    await page.getByRole('button', { name: '删除绿' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    const kept = ['参', '森', '高', '行', '看', '水', '山'];
+    await expect.poll(entries).toEqual(kept);
+    // the reply arrives, the server holds the rest
+    await expect.poll(() => serverList(headers, 'MarkCharList'), { timeout: 5000 }).toEqual(kept);
+    await expect.poll(() => evalApp<string[]>(page, 'lexaro.app().markCharList')).toEqual(kept);
+    expect(await entries()).toEqual(kept);
+    await shot(page, 'favourites-slow-delete.png');
+    // the row where 绿 stood is 高's now
+    await rows.nth(2).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/markCharListView', '/dictionaryView']);
+    expect(await evalApp<unknown>(page, 'lexaro.navigator.current.args')).toEqual({ items: kept, selectedIndex: 2 });
+  });
+
+  test.each([
+    ['refused by the server', { code: 3, error: 'refused' }],
+    ['failed on the way', { status: 500 }],
+  ])('a delete %s brings the row back and shows no error text', async (_, fault) => {
+    const { page, headers } = await signedIn({ word: ['山水', '高山'] });
     await navigate(page, 'open', '/markWordListView');
     const rows = page.getByTestId('favourites').getByRole('listitem');
-    await expect.poll(() => rows.count()).toBe(1);
-    await fetch(`${j.server.url}/dev/fault`, { method: 'POST', body: JSON.stringify({ action: 'mark_word', status: 500 }), headers: { 'content-type': 'application/json' } });
+    await expect.poll(() => rows.count()).toBe(2);
+    await injectFault(j.server.url, { action: 'mark_word', delayMs: 300, ...fault });
     await page.getByRole('button', { name: '删除山水' }).click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
-    await page.getByText('删除失败：网络请求错误(500)').waitFor({ timeout: 5000 });
     await expect.poll(() => rows.count()).toBe(1);
+    // once the answer is in, the row is back in its place
+    await expect.poll(() => rows.allTextContents(), { timeout: 5000 }).toEqual([expect.stringMatching(/^高山/), expect.stringMatching(/^山水/)]);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('toast').allTextContents()).toEqual([]);
+    expect(await page.getByText(/删除失败|Code: 3|网络请求错误/).count()).toBe(0);
+    expect(await serverList(headers, 'MarkWordList')).toEqual(['高山', '山水']);
     await shot(page, 'favourites-words.png');
+  });
+
+  test('a long list builds the rows in view, scrolls to its end and shares what it shows', async () => {
+    const { page } = await signedIn();
+    const chars = Array.from({ length: 1000 }, (_, i) => String.fromCodePoint(0x4e00 + i));
+    await evalApp(page, `(lexaro.app().markCharList.splice(0, Infinity, ...${JSON.stringify(chars)}), 0)`);
+    await navigate(page, 'open', '/markCharListView');
+    const list = page.getByTestId('favourites');
+    const rows = list.getByRole('listitem');
+    await expect.poll(() => rows.first().textContent()).toMatch(/^一/);
+    expect(await rows.count()).toBeLessThan(40);
+    expect(await list.evaluate((el) => el.querySelectorAll('*').length)).toBeLessThan(1000);
+    // the whole length scrolls, and the rows at the end are built when they come into view
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rows.last().textContent()).toMatch(new RegExp(`^${chars[999]}`));
+    const box = (await list.boundingBox())!;
+    const lastRow = (await rows.last().boundingBox())!;
+    expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(box.y + box.height + 1);
+    await shot(page, 'favourites-long-end.png');
+    await page.getByRole('button', { name: '分享' }).click();
+    await expect
+      .poll(() => evalApp<number[]>(page, 'lexaro.chatApp().calls.filter((c) => c.kind === "shareImage").map((c) => c.share.image.length)'), { timeout: 10_000 })
+      .toHaveLength(1);
   });
 
   test('the overview counts characters and words', async () => {
@@ -229,5 +283,80 @@ describe('dictation notebook', () => {
     await tab.getByRole('button', { name: '删除山' }).click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
     await tab.getByText('听写本(1)').waitFor({ timeout: 5000 });
+  });
+
+  test('"山" and "山 " are two items that look different, their labels keep their blanks', async () => {
+    const { page } = await signedIn({ dictation: ['山', '山 '] });
+    await page.getByRole('tab', { name: '听写本' }).click();
+    const tab = page.locator('[data-tab="1"]');
+    await tab.getByText('听写本(2)').waitFor();
+    const items = tab.getByRole('listitem');
+    await expect.poll(() => items.count()).toBe(2);
+    const itemText = (i: number) => items.nth(i).getByTestId('item');
+    expect(await itemText(0).textContent()).toBe('山 ');
+    expect(await itemText(1).textContent()).toBe('山');
+    // the blank takes room on the screen, and is marked
+    expect(await itemText(0).locator('[data-blank]').count()).toBe(1);
+    expect(await itemText(1).locator('[data-blank]').count()).toBe(0);
+    const widths = await Promise.all([0, 1].map(async (i) => (await itemText(i).boundingBox())!.width));
+    expect(widths[0]).toBeGreaterThan(widths[1] + 3);
+    // the labels show their leading blanks
+    const label = items.nth(0).getByText('加入时间:');
+    expect(await label.evaluate((el) => [el.textContent?.startsWith('  加入时间: '), getComputedStyle(el).whiteSpace])).toEqual([true, 'pre']);
+    await shot(page, 'notebook-blanks.png');
+    // the two tick apart
+    await items.nth(0).getByRole('button', { name: /勾选/ }).click();
+    expect(await items.nth(0).getByRole('button', { name: /取消勾选/ }).count()).toBe(1);
+    expect(await items.nth(1).getByRole('button', { name: /取消勾选/ }).count()).toBe(0);
+  });
+
+  test('a long notebook builds the cards in view; its end scrolls in and ticks', async () => {
+    const { page } = await signedIn();
+    const entries = Array.from({ length: 300 }, (_, i) => ({ I: String.fromCodePoint(0x4e00 + i), C: 0, T1: Math.floor(Date.now() / 1000), T2: 0 }));
+    await evalApp(page, `(lexaro.app().markDictationList.splice(0, Infinity, ...${JSON.stringify(entries)}), lexaro.app().update(['MarkDictationList']), 0)`);
+    await page.getByRole('tab', { name: '听写本' }).click();
+    const tab = page.locator('[data-tab="1"]');
+    await tab.getByText('听写本(300)').waitFor();
+    const cards = tab.getByRole('listitem');
+    await expect.poll(() => cards.count()).toBeGreaterThan(3);
+    expect(await cards.count()).toBeLessThan(30);
+    // down to the end: the last entry comes into view, and the cards above it go
+    const body = tab.locator('[data-row]').first().locator('..');
+    for (let i = 0; i < 60; i++) await body.evaluate((el) => el.scrollBy(0, 1000));
+    const last = entries[299].I;
+    await expect.poll(() => tab.getByRole('button', { name: `勾选${last}`, exact: true }).count()).toBe(1);
+    expect(await cards.count()).toBeLessThan(30);
+    expect(await tab.getByRole('button', { name: `勾选${entries[0].I}`, exact: true }).count()).toBe(0);
+    await tab.getByRole('button', { name: `勾选${last}`, exact: true }).click();
+    expect(await tab.getByRole('button', { name: `取消勾选${last}`, exact: true }).count()).toBe(1);
+    await shot(page, 'notebook-long-end.png');
+  });
+
+  test('three quick presses of 打印 give one print job; the button shows it is busy meanwhile', async () => {
+    const { page } = await signedIn({ dictation: ['山', '水'] });
+    await page.getByRole('tab', { name: '听写本' }).click();
+    const tab = page.locator('[data-tab="1"]');
+    await tab.getByRole('button', { name: '勾选山' }).click();
+    await tab.getByRole('button', { name: '展开' }).click();
+    await evalApp(page, 'lexaro.print.record()');
+    // the sheet's slices come slowly, so the presses land while it is built
+    await page.route('**/*.woff2', async (r) => {
+      if (r.request().resourceType() === 'fetch') await new Promise((d) => setTimeout(d, 800));
+      await r.continue();
+    });
+    const print = tab.getByRole('button', { name: '打印', exact: true });
+    // taps on the screen: a busy button is marked disabled, which the locator's click would wait out
+    const b = (await print.boundingBox())!;
+    for (let i = 0; i < 3; i++) await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    expect(await print.getAttribute('aria-busy')).toBe('true');
+    expect(await print.getAttribute('aria-disabled')).toBe('true');
+    await page.screenshot({ path: `${shots}/notebook-printing.png` });
+    await expect.poll(() => jobs(page).then((j) => j.length), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => print.getAttribute('aria-busy')).toBe(null);
+    await page.waitForTimeout(1000);
+    expect(await jobs(page)).toHaveLength(1);
+    // and the next press prints again
+    await print.click();
+    await expect.poll(() => jobs(page).then((j) => j.length), { timeout: 20_000 }).toBe(2);
   });
 });

@@ -185,3 +185,90 @@ describe('classical texts', () => {
     await expect.poll(() => page.getByTestId('image-dialog-image').isVisible(), { timeout: 20_000 }).toBe(true);
       });
 });
+
+/** Opens a reader on a bundled text found by its title in a loaded collection, as its row does. */
+async function openText(page: Page, list: string, title: string, route: '/poemView' | '/classicalView'): Promise<void> {
+  const ok = await page.evaluate(
+    async ([list, title, route]) => {
+      const lexaro = (window as unknown as { lexaro: { navigator: { open(n: string, a: unknown): boolean }; config(): Record<string, { ItemList: { Id: string; Title: string }[] }[]> } }).lexaro;
+      const item = lexaro.config()[list].flatMap((g) => g.ItemList).find((i) => i.Title === title);
+      if (!item) return false;
+      const record = await (await fetch(`/assets/json/${route === '/poemView' ? 'poem' : 'classical'}/${item.Id}.json`)).json();
+      return lexaro.navigator.open(route, route === '/poemView' ? { poem: record } : { classical: record });
+    },
+    [list, title, route] as const,
+  );
+  expect(ok).toBe(true);
+  await expect.poll(() => stackNames(page)).toEqual(['/mainView', route]);
+}
+
+/** Rows of the section headers that open with a closing mark: none may. */
+const rowsOpeningWithMark = (page: Page) =>
+  top(page, '/classicalView')
+    .getByTestId('reader-content')
+    .locator('[aria-expanded]')
+    .evaluateAll((tiles) => {
+      const closing = '，。、；：？！…）》」』”’';
+      const bad: string[] = [];
+      for (const t of tiles) {
+        const cells = [...t.querySelectorAll('[data-role="char"]')].map((c) => ({ text: c.textContent ?? '', box: c.parentElement!.getBoundingClientRect() }));
+        const rows = new Map<number, typeof cells>();
+        for (const c of cells) {
+          const key = Math.round(c.box.top);
+          rows.set(key, [...(rows.get(key) ?? []), c]);
+        }
+        for (const row of rows.values()) {
+          const first = row.reduce((a, b) => (b.box.left < a.box.left ? b : a));
+          if (closing.includes(first.text)) bad.push(row.map((c) => c.text).join(''));
+        }
+      }
+      return bad;
+    });
+
+describe('reader texts as a pupil reads them', () => {
+  test('《马说》 has its three paragraphs, its variant notes among the notes, and no row opening with a closing mark', async () => {
+    const { page } = await onMain();
+    await openText(page, 'classicalChineseList', '马说', '/classicalView');
+    const reader = top(page, '/classicalView');
+    const tiles = reader.getByTestId('reader-content').locator('[aria-expanded]');
+    await expect.poll(() => tiles.count()).toBe(3);
+    const texts = await tiles.allTextContents();
+    for (const t of texts) expect(t.length).toBeGreaterThan(40);
+    expect(texts.join('')).not.toMatch(/[()（）]|一作|通：/);
+    expect(await rowsOpeningWithMark(page)).toEqual([]);
+    await tiles.nth(1).click();
+    await expect(reader.getByTestId('section-box').first().textContent()).resolves.toContain('【食】通“饲”');
+    await settle(page);
+    await page.screenshot({ path: `${shots}/classical-mashuo.png` });
+    await reader.getByRole('button', { name: '拼音' }).click();
+    await expect.poll(() => tiles.first().locator('[data-role="pinyin"]').count()).toBeGreaterThan(20);
+    expect(await rowsOpeningWithMark(page)).toEqual([]);
+    await settle(page);
+    await page.screenshot({ path: `${shots}/classical-mashuo-pinyin.png` });
+  });
+
+  test('《长恨歌》 shows a couplet a line, at the size of every seven-character couplet', async () => {
+    const { page } = await onMain();
+    const scales = async () =>
+      top(page, '/poemView')
+        .getByTestId('reader-content')
+        .locator('[aria-expanded] [data-align] > div')
+        .evaluateAll((inners) => inners.map((i) => ({ text: i.textContent ?? '', scale: new DOMMatrix(getComputedStyle(i).transform === 'none' ? '' : getComputedStyle(i).transform).a })));
+    await openText(page, 'poemShi300List', '早发白帝城', '/poemView');
+    await expect.poll(async () => (await scales()).length).toBe(2);
+    const couplet = (await scales())[0].scale;
+    await page.goBack();
+    await openText(page, 'poemShi300List', '长恨歌', '/poemView');
+    await expect.poll(async () => (await scales()).length).toBeGreaterThan(50);
+    const lines = await scales();
+    expect(lines[0].text).toBe('汉皇重色思倾国，御宇多年求不得。');
+    for (const l of lines) {
+      expect(l.text.length).toBeLessThanOrEqual(16);
+      expect(l.scale).toBeCloseTo(couplet, 2);
+    }
+    // sixteen cells of 25 units on a 360-unit screen: what every seven-character couplet gets
+    expect(couplet).toBeGreaterThan(0.6);
+    await settle(page);
+    await page.screenshot({ path: `${shots}/poem-changhenge.png` });
+  });
+});

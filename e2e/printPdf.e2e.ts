@@ -28,7 +28,7 @@ describe('the print test page "/printPdf"', () => {
     const lookups: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (url.pathname.startsWith('/assets/font/')) fonts.push(url.pathname);
+      if (url.pathname.startsWith('/assets/font/') || (r.resourceType() === 'fetch' && url.pathname.endsWith('.woff2'))) fonts.push(url.pathname);
       if (url.pathname === '/result') lookups.push(url.searchParams.get('query') ?? '');
     });
     await page.getByRole('button', { name: '打印' }).click();
@@ -47,18 +47,31 @@ describe('the print test page "/printPdf"', () => {
     const found = JSON.parse(lines.find((l) => l.startsWith('["')) ?? '[]') as string[];
     expect(found.length).toBeGreaterThan(0);
     for (const line of found) expect(lines).toContain(line);
-    // the fonts come only now, when a sheet is made
-    expect(fonts.sort()).toEqual(['/assets/font/FangZhengKaiTi.ttf', '/assets/font/Pinyin.ttf']);
+    // the Kai face comes in the screens' own slices, each asked for once; the whole-face files not at all
+    expect(fonts.length).toBeGreaterThan(1);
+    for (const f of fonts) expect(f).toMatch(/^\/_app\/kai-\d+-[\w-]+\.woff2$/);
+    expect(new Set(fonts).size).toBe(fonts.length);
+    // one sheet at a time: a press while it is being built does nothing
+    const button = page.getByRole('button', { name: '打印' });
+    const b = (await button.boundingBox())!;
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await expect.poll(() => button.getAttribute('aria-busy'), { timeout: 20_000 }).toBe(null);
+    expect(await jobs(page)).toHaveLength(2);
   });
 
   test('a font that cannot load: a toast, no print, and the page still works', async () => {
     const { page } = await printTestPage();
-    await page.route('**/assets/font/Pinyin.ttf', (r) => r.fulfill({ status: 404, body: '' }));
+    // the sheet's own fetches of the face's slices fail; the screens' font loads go on
+    const failSlices = (r: import('playwright-core').Route) => (r.request().resourceType() === 'fetch' ? r.fulfill({ status: 404, body: '' }) : r.continue());
+    await page.route('**/*.woff2', failSlices);
     const button = page.getByRole('button', { name: '打印' });
     await button.click();
     await expect.poll(() => page.getByTestId('toast').locator('span').allTextContents(), { timeout: 20_000 }).toEqual(['生成pdf文件失败，请稍后重试']);
     expect(await jobs(page)).toHaveLength(0);
-    await page.unroute('**/assets/font/Pinyin.ttf');
+    await page.unroute('**/*.woff2', failSlices);
     await button.click();
     await expect.poll(() => jobs(page).then((js) => js.length), { timeout: 20_000 }).toBe(1);
   });

@@ -1,5 +1,6 @@
 // The 百宝箱 tab and its character and sound tools, against the stand-in server's full data.
-import { writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
@@ -9,7 +10,7 @@ import { signUp } from './support/api';
 
 let server: RunningServer;
 let browser: Browser;
-const shots = '/work/shots';
+const shots = process.env.LEXARO_SHOTS ?? '/work/shots';
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([startServer(), launchBrowser()]);
@@ -245,12 +246,29 @@ describe('literacy test', () => {
   });
 });
 
+// a group's cells, row after row, each as [character, syllable]
 const resultCells = (page: Page) =>
   page.locator('[data-testid="attach-result"] [data-line]').evaluateAll((lines) =>
     lines.map((l) =>
-      [...l.children].map((c) => [c.querySelector('[data-role="char"]')?.textContent ?? '', c.querySelector('[data-role="pinyin"]')?.textContent ?? '']),
+      [...l.querySelectorAll('[data-role="char"]')].map((c) => [c.textContent ?? '', c.parentElement!.querySelector('[data-role="pinyin"]')?.textContent ?? '']),
     ),
   );
+
+/** PNG width and height from its header. */
+const pngSize = (b: Buffer) => [b.readUInt32BE(16), b.readUInt32BE(20)];
+
+const sharedImages = (page: Page) =>
+  evalApp<number[][]>(page, "lexaro.chatApp().calls.filter((c) => c.kind === 'shareImage').map((c) => [...c.share.image])");
+
+/** The classical texts as a user pastes them: title, then each section on a line. */
+function classicalTexts(): string {
+  const dir = path.resolve(import.meta.dirname, '../assets/json/classical');
+  return readdirSync(dir)
+    .sort()
+    .map((f) => JSON.parse(readFileSync(path.join(dir, f), 'utf8')) as { Title: string; Body: { Section: string }[] })
+    .map((c) => [c.Title, ...c.Body.map((b) => b.Section.replaceAll('|', ''))].join('\n'))
+    .join('\n');
+}
 
 describe('pinyin annotation', () => {
   test('a pasted paragraph shows its cells with phrase readings, and shares an image of all of it', async () => {
@@ -265,8 +283,9 @@ describe('pinyin annotation', () => {
     await field.fill(paragraph);
     // the field itself turns Windows line ends into "\n"
     expect(await field.inputValue()).toBe(paragraph.replaceAll('\r\n', '\n'));
+    // the box follows the field a frame later
+    await expect.poll(async () => (await resultCells(page)).length).toBe(15);
     const groups = await resultCells(page);
-    expect(groups).toHaveLength(15);
     expect(groups[0]).toEqual([
       ['\u3000', '\u3000'],
       ['\u3000', '\u3000'],
@@ -296,16 +315,17 @@ describe('pinyin annotation', () => {
     );
     expect([shared.suffix, shared.scene]).toEqual(['.jpeg', 'session']);
     expect(shared.thumbnail).toEqual(shared.image);
-    // a PNG as tall as all fifteen groups, not the 300-unit box
+    // a PNG as wide as the screen and as tall as all fifteen groups, not the 300-unit box
     const png = Buffer.from(shared.image);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
-    expect(png.readUInt32BE(20)).toBeGreaterThan(300);
+    expect(pngSize(png)[0]).toBe(360);
+    expect(pngSize(png)[1]).toBeGreaterThan(300);
     writeFileSync(`${shots}/annotation-share.png`, png);
     expect(lines.some((l) => l.startsWith('shareImage error'))).toBe(false);
     await context.close();
   });
 
-  test('a long paste shows its first lines at once, the rest as they scroll in; the image holds them all', async () => {
+  test('a long paste shows the rows in view at once, the rest as they scroll in; the image holds them all', async () => {
     const { context, page } = await onToolBox();
     await navigate(page, 'open', '/attachPhoneticView');
     const field = page.getByPlaceholder('请在这里输入要加拼音的文本。');
@@ -314,19 +334,78 @@ describe('pinyin annotation', () => {
     await field.fill(Array.from({ length: 40 }, (_, i) => lineOf(i)).join('\n'));
     const box = page.locator('[data-testid="attach-result"]');
     await expect.poll(() => box.locator('[data-line]').count()).toBeGreaterThan(0);
-    expect(await box.locator('[data-placeholder]').count()).toBeGreaterThan(15);
+    expect(await box.locator('[data-line]').count()).toBeLessThan(40);
     await box.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect.poll(() => box.locator('[data-line]').last().textContent(), { timeout: 10_000 }).toContain('liú流');
+    // the last line is the fortieth, at the foot of the box
+    const lastTop = await box.locator('[data-line]').last().evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(lastTop).toBeLessThanOrEqual(await box.evaluate((el) => el.getBoundingClientRect().bottom));
 
     await page.getByRole('button', { name: '分享' }).click();
-    await expect.poll(() => evalApp<number>(page, "lexaro.chatApp().calls.filter((c) => c.kind === 'shareImage').length"), { timeout: 20_000 }).toBe(1);
-    expect(await box.locator('[data-placeholder]').count()).toBe(0);
-    expect(await box.locator('[data-line]').count()).toBe(40);
-    const height = await evalApp<number>(page, "(() => { const b = lexaro.chatApp().calls.find((c) => c.kind === 'shareImage').share.image; return (b[20] << 24) | (b[21] << 16) | (b[22] << 8) | b[23]; })()");
+    await expect.poll(async () => (await sharedImages(page)).length, { timeout: 20_000 }).toBe(1);
+    const image = Buffer.from((await sharedImages(page))[0]);
     // forty lines of two rows each: far taller than the box
-    expect(height).toBeGreaterThan(1500);
-    const image = await evalApp<number[]>(page, "[...lexaro.chatApp().calls.find((c) => c.kind === 'shareImage').share.image]");
-    writeFileSync(`${shots}/annotation-share-long.png`, Buffer.from(image));
+    expect(pngSize(image)[1]).toBeGreaterThan(1500);
+    writeFileSync(`${shots}/annotation-share-long.png`, image);
+    await context.close();
+  });
+
+  test('3,000 characters share with no long task and at the screen width; all classical texts are too long for one image and say so', async () => {
+    const { context, page, lines } = await onToolBox();
+    await navigate(page, 'open', '/attachPhoneticView');
+    const field = page.getByPlaceholder('请在这里输入要加拼音的文本。');
+    await field.waitFor();
+    const all = classicalTexts();
+    await field.fill(all.slice(0, 3000));
+    await expect.poll(() => page.locator('[data-testid="attach-result"] [data-length]').getAttribute('data-length')).toBe('3000');
+    // The longest the page's thread is held while the image is made: the widest gap between two
+    // turns of a message loop. A long task of ours comes back at every share; a pause of the
+    // machine (the test runs beside others) does not, so the best of three shares counts.
+    const gaps: number[] = [];
+    for (let i = 1; i <= 3 && !(gaps.length > 0 && Math.min(...gaps) < 200); i++) {
+      gaps.push(
+        await page.evaluate(async (n) => {
+          let longest = 0;
+          let last = performance.now();
+          let beating = true;
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => {
+            const now = performance.now();
+            longest = Math.max(longest, now - last);
+            last = now;
+            if (beating) ch.port2.postMessage(0);
+          };
+          ch.port2.postMessage(0);
+          (document.querySelector('[data-route="/attachPhoneticView"] button[aria-label="分享"]') as HTMLElement).click();
+          const calls = () => (window as unknown as { lexaro: { chatApp(): { calls: { kind: string }[] } } }).lexaro.chatApp().calls.filter((c) => c.kind === 'shareImage').length;
+          while (calls() < n) await new Promise((r) => setTimeout(r, 5));
+          beating = false;
+          return longest;
+        }, i),
+      );
+    }
+    expect(Math.min(...gaps)).toBeGreaterThan(0);
+    expect(Math.min(...gaps)).toBeLessThan(200);
+    const image = Buffer.from((await sharedImages(page))[0]);
+    const [width, height] = pngSize(image);
+    expect(width).toBeGreaterThanOrEqual(360);
+    // the rows as the box has them: as tall as the box's content
+    const contentHeight = await page.locator('[data-testid="attach-result"] > div:last-child').evaluate((el) => (el as HTMLElement).offsetHeight);
+    expect(height).toBeGreaterThan(contentHeight);
+    writeFileSync(`${shots}/annotation-share-3000.png`, image);
+    // the top of the image, as a pupil sees it in the chat
+    const top = await context.newPage();
+    await top.setViewportSize({ width: 360, height: 690 });
+    await top.setContent(`<body style="margin:0"><img src="data:image/png;base64,${image.toString('base64')}"></body>`);
+    await top.screenshot({ path: `${shots}/annotation-share-3000-top.png` });
+    await top.close();
+
+    await field.fill(all);
+    await page.getByRole('button', { name: '分享' }).click();
+    await expect(page.getByText('内容过长，无法生成图片').waitFor({ timeout: 20_000 })).resolves.toBeUndefined();
+    await page.screenshot({ path: `${shots}/annotation-too-long.png` });
+    expect((await sharedImages(page)).length).toBe(gaps.length);
+    expect(lines.some((l) => l.startsWith('shareImage error: ImageTooLarge'))).toBe(true);
     await context.close();
   });
 
@@ -395,6 +474,51 @@ describe('pinyin chart and syllable detail', () => {
     expect(await currentRoute(page)).toBe('/dictionaryView');
     expect(await evalApp(page, 'lexaro.navigator.current.args.selectedIndex')).toBe(1);
     expect(await evalApp<string[]>(page, 'lexaro.navigator.current.args.items')).toContain(itemText);
+    await context.close();
+  });
+
+  test('the syllables the recordings lacked play and show their characters: zhei, kei, den', async () => {
+    const { context, page } = await onToolBox();
+    await navigate(page, 'open', '/pinyinDetailView', { pinyin: 'ei' });
+    const chips = page.locator('[data-route="/pinyinDetailView"] [role="radio"]');
+    await expect.poll(() => chips.allTextContents()).toContain('zhei');
+    await settled(page);
+    for (const [chip, tone, title, char] of [
+      ['zhei', 4, 'zhèi', '这'],
+      ['kei', 1, 'kēi', '剋'],
+    ] as const) {
+      const before = (await audioSources(page)).length;
+      await chips.filter({ hasText: new RegExp(`^${chip}$`) }).click();
+      const expected = [sound('zh'), sound(`ei${tone}`), sound(`${chip}${tone}`), pause, pause, pause];
+      if (chip === 'kei') expected[0] = sound('k');
+      await expect.poll(async () => (await audioSources(page)).slice(before), { timeout: 20_000 }).toEqual(expected);
+      await expect.poll(async () => (await audioEnded(page)).includes(sound(`${chip}${tone}`)), { timeout: 20_000 }).toBe(true);
+      await expect.poll(() => page.locator('[data-testid="tone-cards"] section > :first-child').allTextContents()).toEqual([title]);
+      expect(await page.locator('[data-testid="tone-cards"] [data-item]').first().getAttribute('data-item')).toBe(`${char}_${title}`);
+    }
+    await page.screenshot({ path: `${shots}/pinyin-detail-zhei.png` });
+
+    // den: its one reading plays from the chip, and every tone's recording plays to its end
+    await navigate(page, 'close');
+    await navigate(page, 'open', '/pinyinDetailView', { pinyin: 'en' });
+    const denChip = chips.filter({ hasText: /^den$/ });
+    await denChip.click();
+    await expect.poll(async () => (await audioEnded(page)).includes(sound('den4')), { timeout: 20_000 }).toBe(true);
+    const played = await page.evaluate(async (names) => {
+      const out: [string, number][] = [];
+      for (const n of names) {
+        const a = new Audio(`/assets/sound/pinyin/${n}.mp3`);
+        a.playbackRate = 8;
+        await new Promise<void>((resolve, reject) => {
+          a.onended = () => resolve();
+          a.onerror = () => reject(new Error(`${n} does not play`));
+          void a.play();
+        });
+        out.push([n, a.duration]);
+      }
+      return out;
+    }, ['den1', 'den2', 'den3', 'den4', 'chua1', 'lo1', 'me1']);
+    for (const [, duration] of played) expect(duration).toBeGreaterThan(0.1);
     await context.close();
   });
 

@@ -2,7 +2,9 @@ import { Hono } from 'hono';
 import { apiRoutes } from './api/routes';
 import { applyFault } from './dev/applyFault';
 import { devRoutes } from './dev/routes';
+import { dummyHash } from './auth/password';
 import { FileCache } from './files/fileCache';
+import { asAppPage, ownHostOnly, ownHosts, securityHeaders } from './headers';
 import { HotfixIndex } from './files/hotfix';
 import { builtAppHandler, downloadRoutes, hotfixRoutes, staticRoutes } from './files/routes';
 import { ONLINE_PATHS, onlineDictionaryRoutes } from './files/onlineDictionary';
@@ -28,12 +30,9 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
   const app = new Hono();
   // never from the Host header: a client could make version.json point anywhere
   let origin = settings.publicBase || `http://${settings.host}:${settings.port}`;
+  let hosts = ownHosts(`http://${settings.host}:${settings.port}`, settings.publicBase);
 
-  // a file is what its type says, never what a browser guesses from its bytes
-  app.use('*', async (c, next) => {
-    await next();
-    c.res.headers.set('x-content-type-options', 'nosniff');
-  });
+  app.use('*', securityHeaders());
 
   app.onError((err, c) => {
     s.log(`request ${c.req.method} ${new URL(c.req.url).pathname} failed: ${err.stack ?? err.message}`);
@@ -54,6 +53,8 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
       }
       await next();
     });
+    // the SMS outbox must not be read by a page elsewhere whose name resolves here
+    app.use('/dev/*', ownHostOnly(() => hosts));
     app.route('/dev', devRoutes(s));
   }
 
@@ -63,9 +64,11 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
   const hotfixIndex = new HotfixIndex(settings.hotfixDir, s.log);
   // made now, so that the first clients do not queue behind the hashing of every data file
   void hotfixIndex.list().catch(() => undefined);
+  // ready before the first login of an unknown phone, which must take as long as any other
+  void dummyHash().catch(() => undefined);
   app.route('/hotfix', hotfixRoutes(settings, hotfixIndex, files));
   app.route('/static', staticRoutes(settings, files));
-  const synth = new SyllableSynthesizer(settings.soundDir);
+  const synth = new SyllableSynthesizer(settings.soundDir, { log: s.log });
   app.route('/speech', speechRoutes(synth));
   app.route('/txt', onlineSpeechRoutes(synth));
   app.route('/', onlineDictionaryRoutes(settings, settings.dev ? s.faults : undefined, s.log));
@@ -74,13 +77,14 @@ export function createApp(settings: ServerSettings, deps: ServerDeps = {}): Stan
     await next();
   });
 
-  app.get('*', builtAppHandler(settings.distDir, files));
+  app.get('*', asAppPage(builtAppHandler(settings.distDir, files)));
 
   return {
     app,
     services: s,
     listening: (url) => {
       if (!settings.publicBase) origin = url;
+      hosts = ownHosts(url, settings.publicBase);
     },
     close: () => {
       hotfixIndex.close();

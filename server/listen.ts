@@ -1,7 +1,8 @@
-import { serve, type ServerType } from '@hono/node-server';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createAdaptorServer } from '@hono/node-server';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { createApp, type StandInServer } from './app';
+import { ConnectionGate } from './connections';
 import type { ServerDeps } from './services';
 import type { ServerSettings } from './settings';
 
@@ -9,6 +10,7 @@ export interface RunningServer {
   /** http://127.0.0.1:<port>, without a trailing "/". */
   url: string;
   standIn: StandInServer;
+  connections: ConnectionGate;
   close(): Promise<void>;
 }
 
@@ -38,10 +40,20 @@ function endSoon(socket: Socket): void {
 /** Starts the stand-in server on the settings' loopback port (0: any free one). */
 export async function listen(settings: ServerSettings, deps: ServerDeps = {}): Promise<RunningServer> {
   const standIn = createApp(settings, deps);
-  const server: ServerType = await new Promise((resolve, reject) => {
-    const srv = serve({ fetch: standIn.app.fetch, hostname: settings.host, port: settings.port }, () => resolve(srv));
-    srv.once('error', reject);
-  });
+  const server = createAdaptorServer({
+    fetch: standIn.app.fetch,
+    hostname: settings.host,
+    serverOptions: {
+      // a connection that sends nothing, or drips its headers or body, is cut off
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
+  }) as Server;
+  // a client that stops reading its reply holds the socket no longer than this
+  server.timeout = settings.requestTimeoutMs * 2;
+  const connections = new ConnectionGate({ perAddress: settings.maxConnectionsPerAddress, total: settings.maxConnections });
+  connections.watch(server);
   server.on('clientError', answerMalformed);
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     // an answer given before the body was read (one over the limit): the rest of the body
@@ -50,19 +62,27 @@ export async function listen(settings: ServerSettings, deps: ServerDeps = {}): P
       if (!req.complete) endSoon(req.socket);
     });
   });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const { port } = server.address() as AddressInfo;
   const url = `http://${settings.host}:${port}`;
   standIn.listening(url);
   return {
     url,
     standIn,
+    connections,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
           standIn.close();
           resolve();
         });
-        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+        server.closeAllConnections();
       }),
   };
 }

@@ -6,7 +6,6 @@ const settings = readSettings();
 for (const [what, dir] of [
   ['built app', settings.distDir],
   ['hot-file data', settings.hotfixDir],
-  ['static data', settings.staticDir],
   ['stroke data', settings.strokeDir],
 ] as const) {
   if (!existsSync(dir)) console.warn(`warning: ${what} folder ${dir} does not exist`);
@@ -17,7 +16,9 @@ listen(settings).then(
     console.log(`Lexaro stand-in server: ${running.url}/${settings.dev ? ' (development mode)' : ''}`);
     console.log(`  database: ${settings.dbPath}`);
     console.log(`  hot files: ${settings.hotfixDir}`);
-    console.log(`  static files: ${settings.staticDir}`);
+    // optional: the maker's recorded word and dictation audio; without it the speech stand-in speaks
+    const recorded = existsSync(settings.staticDir) ? '' : ' (not there: word and dictation audio are synthesised)';
+    console.log(`  static files: ${settings.staticDir}${recorded}`);
     const stop = (): void => {
       void running.close().then(() => process.exit(0));
     };

@@ -2,8 +2,9 @@ import { LoginGuard } from './auth/loginGuard';
 import { Pacer } from './auth/pacer';
 import { SmsService, type OutboxEntry } from './auth/sms';
 import { FaultInjector } from './dev/faults';
+import { BookCatalog } from './files/books';
 import { FeedbackStore } from './db/feedback';
-import { LoginFailureStore } from './db/loginFailures';
+import { LoginThrottleStore } from './db/loginThrottle';
 import { MarkStore } from './db/marks';
 import { openDatabase, type Db } from './db/schema';
 import { SearchStatStore } from './db/searchStats';
@@ -28,10 +29,16 @@ export interface Services {
   marks: MarkStore;
   feedback: FeedbackStore;
   searchStats: SearchStatStore;
+  /** The lesson ids of the textbooks, for the choices and custom words users store. */
+  books: BookCatalog;
   sms: SmsService;
   logins: LoginGuard;
   /** Paces the sign-up, login, recovery and SMS requests of each client address. */
   accountPacer: Pacer;
+  /** Paces the requests that tell whether a phone is registered, per phone. */
+  phonePacer: Pacer;
+  /** Paces the session logins of each user: each answers with everything the account holds. */
+  userPacer: Pacer;
   faults: FaultInjector;
   now: () => number;
   log: (line: string) => void;
@@ -41,6 +48,21 @@ export interface Services {
 export function maskPhone(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***';
 }
+
+/** The most of each kind one account may keep, so that no account grows without limit and every sign-in reply stays small. */
+export const userCaps = {
+  /** Items of each favourite list and of the notebook. */
+  listItems: 1000,
+  /** Custom words of one lesson, and of all lessons together. */
+  lessonWords: 100,
+  customWords: 1000,
+  feedback: 100,
+  /** Live sessions; a new sign-in ends the oldest past it. */
+  sessions: 20,
+} as const;
+
+/** Requests for one phone that go through at once before its rate holds them. */
+export const PHONE_BURST = 10;
 
 export function createServices(settings: ServerSettings, deps: ServerDeps = {}): Services {
   const now = deps.now ?? Date.now;
@@ -55,28 +77,34 @@ export function createServices(settings: ServerSettings, deps: ServerDeps = {}):
     settings,
     db,
     users: new UserStore(db),
-    sessions: new SessionStore(db, settings.sessionTtlSeconds * 1000),
-    marks: new MarkStore(db),
+    sessions: new SessionStore(db, settings.sessionTtlSeconds * 1000, userCaps.sessions),
+    marks: new MarkStore(db, userCaps.listItems),
     feedback: new FeedbackStore(db),
     searchStats: new SearchStatStore(db, settings.searchStatRows),
+    books: new BookCatalog(settings.hotfixDir, log),
     sms: new SmsService(
       new SmsStore(db),
       {
         ttlMs: settings.smsTtlSeconds * 1000,
         intervalMs: settings.smsIntervalSeconds * 1000,
         perHour: settings.smsPerHour,
+        perDay: settings.smsPerDay,
+        perMinute: settings.smsPerMinute,
         perClient: settings.smsPerClient,
         attempts: settings.smsAttempts,
+        dailyFailures: settings.smsDailyFailures,
       },
       // the outbox holds clear codes: development mode only
       { onSent, keepOutbox: settings.dev },
     ),
     logins: new LoginGuard(
-      new LoginFailureStore(db, settings.loginFailureRows),
-      { failures: settings.loginFailures, windowMs: settings.loginWindowSeconds * 1000 },
+      new LoginThrottleStore(db, settings.loginWindowSeconds * 1000),
+      { freeFailures: settings.loginFailures, maxDelayMs: settings.loginMaxDelaySeconds * 1000 },
       now,
     ),
     accountPacer: new Pacer(settings.accountRate, settings.accountBurst, 5000),
+    phonePacer: new Pacer(settings.phoneRate / 60, PHONE_BURST, 5000, now),
+    userPacer: new Pacer(2, 10, 5000),
     faults: new FaultInjector(),
     now,
     log,

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { defaultConnectionCap } from './connections';
 
 export interface ServerSettings {
   /** Always loopback: the stand-in server is a development peer, never exposed. */
@@ -35,28 +36,44 @@ export interface ServerSettings {
   apkSize: number;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /** Time a connection has to send a request's headers, from its first byte or its opening. */
+  headersTimeoutMs: number;
+  /** Time a connection has to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** Open connections in all; below the descriptor limit. */
+  maxConnections: number;
+  /** Open connections of one client address. */
+  maxConnectionsPerAddress: number;
   /** Lifetime of a session, renewed by each session login. */
   sessionTtlSeconds: number;
   /** Shortest time between two SMS codes sent to one phone. */
   smsIntervalSeconds: number;
   /** Most SMS codes sent to one phone within an hour. */
   smsPerHour: number;
+  /** Most SMS codes sent to one phone within a day. */
+  smsPerDay: number;
+  /** Most SMS codes sent within a minute, over all phones and clients. */
+  smsPerMinute: number;
+  /** Wrong codes of one phone within a day after which its codes are refused for the rest of the day. */
+  smsDailyFailures: number;
   /** Lifetime of an SMS code. */
   smsTtlSeconds: number;
   /** Wrong entries an SMS code allows before it is void. */
   smsAttempts: number;
-  /** Failed password logins of one phone within the window before further ones are refused. */
+  /** Failed password logins of one phone before each further one waits (1 s, doubling); an address may fail four times as often. */
   loginFailures: number;
-  /** The window over which failed logins are counted. */
+  /** How long the failures of a phone or address are remembered after its latest one. */
   loginWindowSeconds: number;
-  /** Most failed-login records kept, over all phones; the oldest go first. */
-  loginFailureRows: number;
+  /** The longest wait between two login attempts of a phone or address. */
+  loginMaxDelaySeconds: number;
   /** Most SMS codes sent for one client address within an hour. */
   smsPerClient: number;
   /** Sign-up, login, recovery and SMS requests a second from one client address; more wait their turn. */
   accountRate: number;
   /** Such requests one client address may send at once before the rate holds them. */
   accountBurst: number;
+  /** Sign-up, recovery and SMS requests a minute for one phone number (their answers say whether it is registered). */
+  phoneRate: number;
   /** Most keywords kept in the look-up statistics; the least looked-up go first. */
   searchStatRows: number;
   /**
@@ -117,6 +134,13 @@ function pathSetting(value: string | undefined, fallback: string): string {
 
 /** Settings from the command line ("--dev") and LEXARO_* environment variables. */
 export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const settings = readAll(argv, env);
+  // the headers are part of the request
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) throw new Error('bad setting LEXARO_HEADERS_TIMEOUT: longer than LEXARO_REQUEST_TIMEOUT');
+  return settings;
+}
+
+function readAll(argv: string[], env: NodeJS.ProcessEnv): ServerSettings {
   const pkg = packageInfo();
   const day = 24 * 3600;
   return {
@@ -137,17 +161,25 @@ export function readSettings(argv: string[] = process.argv.slice(2), env: NodeJS
     updateContent: env.LEXARO_UPDATE_CONTENT || `Lexaro ${env.LEXARO_VERSION_NAME || pkg.version}`,
     apkSize: intSetting('LEXARO_APK_SIZE', env.LEXARO_APK_SIZE, 1536000, 0, 256 * 1024 * 1024),
     bodyLimit: intSetting('LEXARO_BODY_LIMIT', env.LEXARO_BODY_LIMIT, 64 * 1024, 1024, 16 * 1024 * 1024),
+    headersTimeoutMs: 1000 * intSetting('LEXARO_HEADERS_TIMEOUT', env.LEXARO_HEADERS_TIMEOUT, 10, 1, 600),
+    requestTimeoutMs: 1000 * intSetting('LEXARO_REQUEST_TIMEOUT', env.LEXARO_REQUEST_TIMEOUT, 30, 1, 3600),
+    maxConnections: intSetting('LEXARO_MAX_CONNECTIONS', env.LEXARO_MAX_CONNECTIONS, defaultConnectionCap(), 1, 1_000_000),
+    maxConnectionsPerAddress: intSetting('LEXARO_MAX_CONNECTIONS_PER_ADDRESS', env.LEXARO_MAX_CONNECTIONS_PER_ADDRESS, 1000, 1, 1_000_000),
     sessionTtlSeconds: intSetting('LEXARO_SESSION_TTL', env.LEXARO_SESSION_TTL, 30 * day, 60, 365 * day),
     smsIntervalSeconds: intSetting('LEXARO_SMS_INTERVAL', env.LEXARO_SMS_INTERVAL, 60, 0, day),
     smsPerHour: intSetting('LEXARO_SMS_PER_HOUR', env.LEXARO_SMS_PER_HOUR, 5, 1, 1000),
+    smsPerDay: intSetting('LEXARO_SMS_PER_DAY', env.LEXARO_SMS_PER_DAY, 10, 1, 10_000),
+    smsPerMinute: intSetting('LEXARO_SMS_PER_MINUTE', env.LEXARO_SMS_PER_MINUTE, 30, 1, 1_000_000),
+    smsDailyFailures: 10,
     smsTtlSeconds: 5 * 60,
     smsAttempts: 5,
-    loginFailures: intSetting('LEXARO_LOGIN_FAILURES', env.LEXARO_LOGIN_FAILURES, 10, 1, 1000),
-    loginWindowSeconds: intSetting('LEXARO_LOGIN_WINDOW', env.LEXARO_LOGIN_WINDOW, 15 * 60, 1, day),
-    loginFailureRows: intSetting('LEXARO_LOGIN_FAILURE_ROWS', env.LEXARO_LOGIN_FAILURE_ROWS, 100_000, 10, 10_000_000),
+    loginFailures: intSetting('LEXARO_LOGIN_FAILURES', env.LEXARO_LOGIN_FAILURES, 5, 1, 1000),
+    loginWindowSeconds: intSetting('LEXARO_LOGIN_WINDOW', env.LEXARO_LOGIN_WINDOW, day, 60, 30 * day),
+    loginMaxDelaySeconds: intSetting('LEXARO_LOGIN_MAX_DELAY', env.LEXARO_LOGIN_MAX_DELAY, 15 * 60, 1, day),
     smsPerClient: intSetting('LEXARO_SMS_PER_CLIENT', env.LEXARO_SMS_PER_CLIENT, 30, 1, 1_000_000),
     accountRate: intSetting('LEXARO_ACCOUNT_RATE', env.LEXARO_ACCOUNT_RATE, 20, 1, 100_000),
     accountBurst: intSetting('LEXARO_ACCOUNT_BURST', env.LEXARO_ACCOUNT_BURST, 40, 1, 100_000),
+    phoneRate: intSetting('LEXARO_PHONE_RATE', env.LEXARO_PHONE_RATE, 6, 1, 100_000),
     searchStatRows: intSetting('LEXARO_SEARCH_STAT_ROWS', env.LEXARO_SEARCH_STAT_ROWS, 100_000, 10, 10_000_000),
     publicBase: urlSetting('LEXARO_PUBLIC_BASE', env.LEXARO_PUBLIC_BASE),
   };

@@ -1,5 +1,6 @@
 // Loopback harness of the server's own tests: a server in this process, a movable clock and
 // a client that speaks the wire format.
+import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { parseJson, type JsonObject } from '../src/records/strictJson';
 import { decodeBase64 } from '../src/net/base64';
@@ -24,6 +25,8 @@ export interface TestServer {
   post(action: string, body: unknown, headers?: Record<string, string>): Promise<Reply>;
   /** Posts a raw body, sent as it is. */
   postRaw(action: string, body: string | Uint8Array<ArrayBuffer>, headers?: Record<string, string>): Promise<Reply>;
+  /** post() from another loopback address (127.x.y.z): a client of its own for the per-address limits. */
+  postFrom(address: string, action: string, body: unknown, headers?: Record<string, string>): Promise<Reply>;
   close(): Promise<void>;
 }
 
@@ -45,12 +48,24 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     const raw = await r.text();
     return { status: r.status, json: r.status === 200 ? openReply(raw) : undefined, raw };
   };
+  const postFrom = (address: string, action: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply> =>
+    new Promise((resolve, reject) => {
+      const req = request(`${running.url}/tovrelin/${action}`, { method: 'POST', localAddress: address, headers }, (res) => {
+        let raw = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (raw += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: res.statusCode === 200 ? openReply(raw) : undefined, raw }));
+      });
+      req.on('error', reject);
+      req.end(encrypt64(JSON.stringify(body)));
+    });
   return {
     url: running.url,
     running,
     clock,
     logs,
     postRaw,
+    postFrom,
     post: (action, body, headers) => postRaw(action, encrypt64(JSON.stringify(body)), headers),
     close: () => running.close(),
   };

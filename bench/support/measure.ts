@@ -6,10 +6,10 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 export const rates = [1, 4] as const;
 export type Rate = (typeof rates)[number];
 
-// the throttling lasts only as long as the session that set it: one session per page, kept
+// One DevTools session per page, kept open: chromium lifts a session's throttling when it detaches.
 const cpuSessions = new WeakMap<Page, Promise<CDPSession>>();
 
-/** Slows (or restores, with 1) the page's CPU through the DevTools protocol. */
+/** Slows (or restores, with 1) the page's CPU through the DevTools protocol, until the next call. */
 export async function setCpu(page: Page, rate: number): Promise<void> {
   let session = cpuSessions.get(page);
   if (!session) {
@@ -59,6 +59,48 @@ export async function armPaintTimer(page: Page, event: string, ready?: string): 
   );
 }
 
+/**
+ * Runs `action` (page source, a statement) at the top of a frame, inside a requestAnimationFrame
+ * callback, and times it to the end of the first frame whose rendering shows what `ready` (a page
+ * function returning true) waits for: a message posted in that frame's animation callbacks
+ * arrives once the frame has been painted. Starting at the top of a frame leaves out the wait for
+ * the next frame that an input at a random moment would add.
+ */
+export async function frameTime(page: Page, action: string, ready?: string): Promise<number> {
+  return page.evaluate(
+    ([action, ready]) =>
+      new Promise<number>((resolve, reject) => {
+        const isReady = ready ? (new Function(`return (${ready})()`) as () => boolean) : () => true;
+        requestAnimationFrame(() => {
+          const start = performance.now();
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - start);
+          try {
+            new Function(action)();
+          } catch (err) {
+            reject(err);
+            return;
+          }
+          const check = () => {
+            if (isReady()) ch.port2.postMessage(0);
+            else if (performance.now() - start > 30_000) reject(new Error(`not ready: ${ready}`));
+            else requestAnimationFrame(check);
+          };
+          // the work the action queued as microtasks (React's own rendering) runs before this
+          // frame renders: look once it has run
+          void Promise.resolve()
+            .then(() => undefined)
+            .then(() => undefined)
+            .then(() => {
+              if (isReady()) ch.port2.postMessage(0);
+              else requestAnimationFrame(check);
+            });
+        });
+      }),
+    [action, ready ?? ''] as const,
+  );
+}
+
 /** The figure the armed timer took (waits for it). */
 export async function paintTime(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __paint: Promise<number> }).__paint);
@@ -102,29 +144,6 @@ export function report(title: string, rows: Row[]): boolean {
   }
   console.log(ok ? 'within budget' : 'OVER BUDGET');
   return ok;
-}
-
-/**
- * Runs `act` (a page function's source, called with no arguments) and resolves with the time
- * from its start to the frame painted once `ready` (a page function returning true) holds.
- */
-export async function paintAfter(page: Page, act: string, ready?: string): Promise<number> {
-  return page.evaluate(
-    ([act, ready]) =>
-      new Promise<number>((resolve) => {
-        const isReady = ready ? (new Function(`return (${ready})()`) as () => boolean) : () => true;
-        const ch = new MessageChannel();
-        const start = performance.now();
-        ch.port1.onmessage = () => resolve(performance.now() - start);
-        (new Function(`return (${act})()`) as () => void)();
-        const poll = () => {
-          if (isReady()) requestAnimationFrame(() => ch.port2.postMessage(0));
-          else requestAnimationFrame(poll);
-        };
-        setTimeout(poll, 0);
-      }),
-    [act, ready ?? ''] as const,
-  );
 }
 
 /**

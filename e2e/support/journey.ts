@@ -75,7 +75,14 @@ export function journey(shared: { files?: DataFiles; settings?: Partial<ServerSe
   });
 
   afterEach(async () => {
-    for (const c of perTest.splice(0)) await c.close();
+    const contexts = perTest.splice(0);
+    // what the content policy blocked in any page of the test: a screen it breaks fails its journey
+    const blocked: string[] = [];
+    for (const c of contexts) {
+      for (const p of c.pages()) blocked.push(...(await p.evaluate(() => (window as unknown as { __cspBlocked?: string[] }).__cspBlocked ?? []).catch(() => [])));
+      await c.close();
+    }
+    if (blocked.length > 0) throw new Error(`the content policy blocked: ${[...new Set(blocked)].join('; ')}`);
   });
 
   afterAll(async () => {
@@ -93,6 +100,11 @@ export function journey(shared: { files?: DataFiles; settings?: Partial<ServerSe
     const b = ready(browser, 'browser');
     const context = await phoneContext(b, options.context);
     perTest.push(context);
+    await context.addInitScript(() => {
+      const w = window as unknown as { __cspBlocked?: string[] };
+      w.__cspBlocked = [];
+      document.addEventListener('securitypolicyviolation', (e) => w.__cspBlocked!.push(`${e.violatedDirective} ${e.blockedURI}`));
+    });
     await options.prepare?.(context);
     const p = await context.newPage();
     return { context, page: p, lines: collectConsole(p) };

@@ -125,6 +125,39 @@ describe('sign-up by SMS code', () => {
     expect(await outbox(t, phone)).toHaveLength(6);
   });
 
+  it('refuses codes past the global rate, however many addresses ask', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => t.postFrom(`127.0.5.${i % 10}`, 'phone_signup_sms_send', creds(`139${String(10_000_000 + i)}`, 'secret1'))),
+    );
+    const codes = replies.map((r) => r.json?.Code);
+    expect(codes.filter((c) => c === 0)).toHaveLength(30);
+    expect(codes.filter((c) => c === Codes.smsRateLimited.code)).toHaveLength(270);
+    const sent = new Set<string>();
+    for (let i = 0; i < 300; i++) if ((await outbox(t, `139${String(10_000_000 + i)}`)).length > 0) sent.add(String(i));
+    expect(sent.size).toBe(30);
+  });
+
+  it('locks the codes of a phone for the day after ten wrong entries', async () => {
+    const phone = '13612345678';
+    const wrongCode = async () => {
+      const code = await lastCode(t, phone);
+      return (await t.post('phone_signup', { ...creds(phone, 'secret1'), Sms: code === '0000' ? '0001' : '0000' })).json;
+    };
+    for (let round = 0; round < 2; round++) {
+      t.clock.now += minutes(2);
+      expect((await t.post('phone_signup_sms_send', creds(phone, 'secret1'))).json?.Code).toBe(0);
+      for (let i = 0; i < 4; i++) expect((await wrongCode())?.Code).not.toBe(Codes.smsLocked.code);
+      if (round === 0) expect((await wrongCode())?.Code).toBe(Codes.smsExhausted.code);
+    }
+    expect(await wrongCode()).toEqual({ Code: Codes.smsLocked.code, Error: '验证码错误次数过多，请明天再试', Session: '', Userid: 0, Data: expect.anything() });
+    t.clock.now += minutes(2);
+    expect((await t.post('phone_signup_sms_send', creds(phone, 'secret1'))).json?.Code).toBe(Codes.smsLocked.code);
+    t.clock.now += minutes(24 * 60);
+    expect((await t.post('phone_signup_sms_send', creds(phone, 'secret1'))).json?.Code).toBe(0);
+    const r = await t.post('phone_signup', { ...creds(phone, 'secret1'), Sms: await lastCode(t, phone) });
+    expect(r.json?.Code).toBe(0);
+  });
+
   it.each([
     ['12812345678', Codes.badPhone],
     ['15412345678', Codes.badPhone],
@@ -187,40 +220,47 @@ describe('sign-in', () => {
 describe('password guesses', () => {
   const wrong = (phone = '13812345678') => login(phone, 'wrong-pw');
   const throttled = { Code: Codes.loginThrottled.code, Error: '登录尝试过于频繁，请稍后再试' };
+  const seconds = (n: number) => n * 1000;
 
-  it('refuses a phone further logins after ten failures in a quarter of an hour, until the window passes', async () => {
+  it('make each further login of the phone wait longer past five failures, never locking the owner out', async () => {
     await signUp(t, '13812345678', 'secret1');
-    for (let i = 0; i < 10; i++) {
-      expect((await wrong()).json?.Code, `failure ${i + 1}`).toBe(Codes.wrongCredentials.code);
-      t.clock.now += 60_000;
-    }
-    // the right password does not help now, and the reply is one the app reads
+    for (let i = 0; i < 5; i++) expect((await wrong()).json?.Code, `failure ${i + 1}`).toBe(Codes.wrongCredentials.code);
+    // the right password does not help before the wait is over, and the reply is one the app reads
     const r = PhoneLoginResp.fromJson((await login('13812345678', 'secret1')).json);
     expect(r).toMatchObject({ ...throttled, Session: '', Userid: 0 });
     // another phone is not held back
     expect((await wrong('13912345678')).json?.Code).toBe(Codes.wrongCredentials.code);
-    // refused attempts are not counted: once the first failure is 15 minutes old, one more try
-    t.clock.now += minutes(5) + 1;
+    // after each wait (1, 2, 4 s) one more guess; refused attempts are not counted
+    for (const wait of [1, 2, 4]) {
+      t.clock.now += seconds(wait);
+      expect((await wrong()).json?.Code).toBe(Codes.wrongCredentials.code);
+      expect((await wrong()).json).toMatchObject(throttled);
+    }
+    t.clock.now += seconds(8);
     expect((await login('13812345678', 'secret1')).json?.Code).toBe(0);
   });
 
   it('counts unknown phones too, so the refusal tells nothing about who is registered', async () => {
-    for (let i = 0; i < 10; i++) await wrong('13712345678');
+    for (let i = 0; i < 5; i++) await wrong('13712345678');
     expect((await wrong('13712345678')).json).toMatchObject(throttled);
   });
 
   it('forgets the failures of a phone that signs in', async () => {
     await signUp(t, '13812345678', 'secret1');
-    for (let i = 0; i < 9; i++) await wrong();
+    for (let i = 0; i < 4; i++) await wrong();
     expect((await login('13812345678', 'secret1')).json?.Code).toBe(0);
-    for (let i = 0; i < 10; i++) expect((await wrong()).json?.Code).toBe(Codes.wrongCredentials.code);
+    for (let i = 0; i < 5; i++) expect((await wrong()).json?.Code).toBe(Codes.wrongCredentials.code);
     expect((await wrong()).json).toMatchObject(throttled);
   });
 
-  it('lets the owner back in after recovering the password by SMS', async () => {
+  it('lets the owner back in at once after recovering the password by SMS', async () => {
     await signUp(t, '13812345678', 'secret1');
-    for (let i = 0; i < 10; i++) await wrong();
+    for (let i = 0; i < 5; i++) await wrong();
     t.clock.now += minutes(1);
+    for (let i = 0; i < 6; i++) {
+      t.clock.now += minutes(15);
+      await wrong();
+    }
     await t.post('recover_password_sms_send', { Username: '13812345678' });
     const code = await lastCode(t, '13812345678');
     expect((await t.post('recover_password', { Username: '13812345678', Password: 'newpass1', Sms: code })).json?.Code).toBe(0);
@@ -230,22 +270,83 @@ describe('password guesses', () => {
   it('counts guesses sent all at once', async () => {
     await signUp(t, '13812345678', 'secret1');
     const codes = await Promise.all(Array.from({ length: 20 }, async () => (await wrong()).json?.Code));
-    expect(codes.filter((c) => c === Codes.wrongCredentials.code)).toHaveLength(10);
-    expect(codes.filter((c) => c === Codes.loginThrottled.code)).toHaveLength(10);
+    expect(codes.filter((c) => c === Codes.wrongCredentials.code)).toHaveLength(5);
+    expect(codes.filter((c) => c === Codes.loginThrottled.code)).toHaveLength(15);
   });
 
-  it('takes its limit and window from the settings', async () => {
-    const strict = await startTestServer({ loginFailures: 2, loginWindowSeconds: 60 });
+  it('slow down an address that guesses many phones, four times as many failures first', async () => {
+    for (let i = 0; i < 20; i++) expect((await wrong(`1391234${String(i).padStart(4, '0')}`)).json?.Code).toBe(Codes.wrongCredentials.code);
+    expect((await wrong('13912349999')).json).toMatchObject(throttled);
+    t.clock.now += seconds(1);
+    expect((await wrong('13912349999')).json?.Code).toBe(Codes.wrongCredentials.code);
+  });
+
+  it('take the free failures, the longest wait and the window from the settings', async () => {
+    const strict = await startTestServer({ loginFailures: 2, loginMaxDelaySeconds: 3, loginWindowSeconds: 60 });
     try {
       const guess = () => strict.post('phone_login', creds('13812345678', 'wrong-pw'));
       expect((await guess()).json?.Code).toBe(Codes.wrongCredentials.code);
       expect((await guess()).json?.Code).toBe(Codes.wrongCredentials.code);
       expect((await guess()).json?.Code).toBe(Codes.loginThrottled.code);
+      for (let i = 0; i < 4; i++) {
+        strict.clock.now += 3000;
+        expect((await guess()).json?.Code).toBe(Codes.wrongCredentials.code);
+      }
+      // a minute after the latest failure the phone starts afresh
       strict.clock.now += 60_000;
+      expect((await guess()).json?.Code).toBe(Codes.wrongCredentials.code);
       expect((await guess()).json?.Code).toBe(Codes.wrongCredentials.code);
     } finally {
       await strict.close();
     }
+  });
+});
+
+describe('enumeration', () => {
+  it('a login takes as long for an unknown phone as for a registered one', { timeout: 60_000 }, async () => {
+    const quiet = await startTestServer({ loginFailures: 1000 });
+    try {
+      await signUp(quiet, '13812345678', 'secret1');
+      const time = async (phone: string) => {
+        const t0 = performance.now();
+        const r = await quiet.post('phone_login', creds(phone, 'wrong-pw'));
+        expect(r.json?.Code).toBe(Codes.wrongCredentials.code);
+        return performance.now() - t0;
+      };
+      // the first runs warm the hash and the statements up
+      for (let i = 0; i < 3; i++) await Promise.all([time('13812345678'), time('13912345678')]);
+      const known: number[] = [];
+      const unknown: number[] = [];
+      for (let i = 0; i < 50; i++) {
+        known.push(await time('13812345678'));
+        unknown.push(await time(`139${String(10_000_000 + i)}`));
+      }
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+      expect(Math.abs(median(known) - median(unknown)), `known ${median(known).toFixed(1)} ms, unknown ${median(unknown).toFixed(1)} ms`).toBeLessThan(5);
+    } finally {
+      await quiet.close();
+    }
+  });
+
+  it.each([
+    ['phone_signup_sms_send', (p: string) => creds(p, 'secret1'), Codes.phoneTaken],
+    ['phone_signup', (p: string) => ({ ...creds(p, 'secret1'), Sms: '1234' }), Codes.phoneTaken],
+    ['recover_password_sms_send', (p: string) => ({ Username: p }), Codes.noSuchPhone],
+    ['recover_password', (p: string) => ({ Username: p, Password: 'newpass1', Sms: '1234' }), Codes.noSuchPhone],
+  ] as const)('%s, whose refusal tells whether a phone is registered, is paced per phone', async (action, body, tells) => {
+    await signUp(t, '13812345678', 'secret1');
+    const probe = action.startsWith('phone_signup') ? '13812345678' : '13912345678';
+    t.clock.now += minutes(5);
+    const codes: number[] = [];
+    for (let i = 0; i < 12; i++) codes.push((await t.post(action, body(` ${probe} `))).json?.Code as number);
+    // ten at once, then six a minute: the eleventh would wait ten seconds and is refused
+    expect(codes.slice(0, 10)).toEqual(Array(10).fill(tells.code));
+    expect(codes.slice(10)).toEqual([Codes.tooFrequent.code, Codes.tooFrequent.code]);
+    // other phones are not held back by it
+    const other = action.startsWith('phone_signup') ? '13712345678' : '13912345679';
+    expect((await t.post(action, body(other))).json?.Code).not.toBe(Codes.tooFrequent.code);
+    t.clock.now += minutes(1);
+    expect((await t.post(action, body(probe))).json?.Code).toBe(tells.code);
   });
 });
 
@@ -263,7 +364,6 @@ describe('requests that cannot succeed', () => {
         ['phone_signup', { ...creds('13812345678', 'secret1'), Sms: '1234' }, Codes.phoneTaken],
         ['recover_password', { Username: '13900000002', Password: 'newpass1', Sms: '1234' }, Codes.noSuchPhone],
         ['recover_password', { Username: '13812345678', Password: 'newpass1', Sms: 'abcd' }, Codes.smsWrong],
-        ['phone_login', creds('13900000003', 'secret1'), Codes.wrongCredentials],
       ] as const) {
         expect((await t.post(action, body)).json?.Code, `${action} ${JSON.stringify(body)}`).toBe(code.code);
       }
@@ -288,10 +388,10 @@ describe('one client looping account requests', () => {
       const madeUp = { ...creds('13900000001', 'secret1'), Sms: '1234' };
       expect((await t.post('phone_signup', madeUp)).json?.Code).toBe(Codes.smsNone.code);
       expect((await t.post('phone_login', creds('13900000001', 'secret1'))).json?.Code).toBe(Codes.wrongCredentials.code);
-      // signed-in actions and the start-up check are not paced
+      // signed-in actions are not paced; the start-up check is, its reply holding the whole account
       expect((await t.post('mark_char', { Item: '好', IsMark: true }, user.headers)).json?.Code).toBe(0);
       expect((await t.post('session_login', { Session: user.session, Userid: user.userId })).json?.Code).toBe(0);
-      expect(admitted).toHaveLength(2);
+      expect(admitted).toHaveLength(3);
       expect(admitted[0]).toMatch(/127\.0\.0\.1$/);
       open = false;
       for (const [action, body] of [
@@ -300,6 +400,7 @@ describe('one client looping account requests', () => {
         ['phone_login', creds('13812345678', 'secret1')],
         ['recover_password_sms_send', { Username: '13812345678' }],
         ['recover_password', { Username: '13812345678', Password: 'newpass1', Sms: '1234' }],
+        ['session_login', { Session: user.session, Userid: user.userId }],
       ] as const) {
         expect((await t.post(action, body)).json, action).toMatchObject({ Code: Codes.tooFrequent.code, Error: Codes.tooFrequent.error });
       }
@@ -346,6 +447,41 @@ describe('session login', () => {
     expect(await check()).toBe(Codes.notSignedIn.code);
     // an expired session is refused by the headers too
     expect((await t.post('mark_char', { Item: '好', IsMark: true }, a.headers)).json?.Code).toBe(Codes.notSignedIn.code);
+  });
+
+  it('is paced per user whatever the client address, once its session is checked', async () => {
+    const a = await signUp(t, '13812345678');
+    const b = await signUp(t, '13912345678');
+    const pacer = t.running.standIn.services.userPacer;
+    const asked: string[] = [];
+    const spy = vi.spyOn(pacer, 'admit').mockImplementation(async (user) => {
+      asked.push(user);
+      return asked.filter((u) => u === user).length <= 10;
+    });
+    try {
+      const codes = [];
+      for (let i = 0; i < 12; i++) codes.push((await t.postFrom(`127.0.6.${i}`, 'session_login', { Session: a.session, Userid: a.userId })).json?.Code);
+      expect(codes).toEqual([...Array(10).fill(0), Codes.tooFrequent.code, Codes.tooFrequent.code]);
+      expect((await t.post('session_login', { Session: b.session, Userid: b.userId })).json?.Code).toBe(0);
+      // a made-up session takes no one's turn
+      await t.post('session_login', { Session: 'made-up', Userid: a.userId });
+      expect(asked.filter((u) => u === String(a.userId))).toHaveLength(12);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('keeps the twenty newest sessions of a user, a new sign-in ending the oldest', async () => {
+    const first = await signUp(t, '13812345678', 'secret1');
+    const later: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      t.clock.now += 1000;
+      later.push(PhoneLoginResp.fromJson((await login('13812345678', 'secret1')).json).Session);
+    }
+    const live = (session: string) => t.running.standIn.services.sessions.check(session, first.userId, t.clock.now);
+    expect(live(first.session)).toBe(false);
+    expect(later.every(live)).toBe(true);
+    expect(t.running.standIn.services.db.prepare('SELECT count(*) FROM session').pluck().get()).toBe(20);
   });
 });
 

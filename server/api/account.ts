@@ -12,7 +12,7 @@ import {
   sessionLoginAction,
   SessionLoginResp,
 } from '../../src/net/actions/account';
-import { hashPassword, verifyPassword } from '../auth/password';
+import { dummyHash, hashPassword, verifyPassword } from '../auth/password';
 import type { SmsPurpose, VerifyResult } from '../auth/sms';
 import { isValidPassword, isValidPhone } from '../auth/validate';
 import type { UserRow } from '../db/users';
@@ -37,7 +37,8 @@ function phoneOf(username: string): string {
 }
 
 function sendCode(s: Services, phone: string, purpose: SmsPurpose, nowMs: number, client: string): JsonObject {
-  if (!s.sms.send(phone, purpose, nowMs, client).ok) refuse(Codes.smsRateLimited);
+  const sent = s.sms.send(phone, purpose, nowMs, client);
+  if (!sent.ok) refuse(sent.reason === 'locked' ? Codes.smsLocked : Codes.smsRateLimited);
   return okReply();
 }
 
@@ -50,6 +51,8 @@ function checkCode(r: VerifyResult): void {
       return refuse(Codes.smsExpired);
     case 'exhausted':
       return refuse(Codes.smsExhausted);
+    case 'locked':
+      return refuse(Codes.smsLocked);
     default:
       return refuse(Codes.smsWrong);
   }
@@ -65,11 +68,13 @@ function currentUser(ctx: ActionContext): UserRow {
   return user;
 }
 
-// The actions anyone may call that send an SMS or hash a password are paced per client.
+// The actions anyone may call that send an SMS or hash a password are paced per client; those
+// whose refusal says whether a phone is registered are paced per phone as well.
 export const accountActions: ActionDef[] = [
   defineAction(phoneSignupSmsSendAction, {
     signedIn: false,
     paced: true,
+    phoneOf: (req) => req.Username,
     handle: (req, { s, nowMs, client }) => {
       const { phone } = credentials(req.Username, req.Password);
       if (s.users.byPhone(phone)) refuse(Codes.phoneTaken);
@@ -80,6 +85,7 @@ export const accountActions: ActionDef[] = [
   defineAction(phoneSignupAction, {
     signedIn: false,
     paced: true,
+    phoneOf: (req) => req.Username,
     handle: async (req, { s, nowMs }) => {
       const { phone, password } = credentials(req.Username, req.Password);
       // the cheap checks first: a flood of made-up sign-ups must not cost a hash each
@@ -98,12 +104,14 @@ export const accountActions: ActionDef[] = [
   defineAction(phoneLoginAction, {
     signedIn: false,
     paced: true,
-    handle: async (req, { s }) => {
+    handle: async (req, { s, client }) => {
       const { phone, password } = credentials(req.Username, req.Password);
-      // unknown phones are counted too, so the refusal says nothing about which are registered
-      const tried = await s.logins.attempt(phone, async () => {
+      // unknown phones are counted and hashed too, so neither the refusal nor its time says
+      // which are registered
+      const tried = await s.logins.attempt(phone, client, async () => {
         const found = s.users.byPhone(phone);
-        if (!found || !(await verifyPassword(password, found.password_hash))) return undefined;
+        const ok = await verifyPassword(password, found?.password_hash ?? (await dummyHash()));
+        if (!found || !ok) return undefined;
         return s.users.byId(found.id); // it may have gone while the hash was checked
       });
       if (tried.throttled) refuse(Codes.loginThrottled);
@@ -112,11 +120,14 @@ export const accountActions: ActionDef[] = [
     },
   }),
 
-  // The start-up check: the stored session travels in the body, before any header is set.
+  // The start-up check: the stored session travels in the body, before any header is set. Its
+  // reply holds everything the account keeps, so it is paced per client and per user.
   defineAction(sessionLoginAction, {
     signedIn: false,
-    handle: (req, { s, nowMs }) => {
+    paced: true,
+    handle: async (req, { s, nowMs }) => {
       if (req.Session.length > 256 || !s.sessions.check(req.Session, req.Userid, nowMs)) refuse(Codes.notSignedIn);
+      if (!(await s.userPacer.admit(String(req.Userid)))) refuse(Codes.tooFrequent);
       const user = s.users.byId(req.Userid);
       if (!user) refuse(Codes.notSignedIn);
       s.sessions.renew(req.Session, nowMs);
@@ -127,6 +138,7 @@ export const accountActions: ActionDef[] = [
   defineAction(recoverPasswordSmsSendAction, {
     signedIn: false,
     paced: true,
+    phoneOf: (req) => req.Username,
     handle: (req, { s, nowMs, client }) => {
       const phone = phoneOf(req.Username);
       if (!s.users.byPhone(phone)) refuse(Codes.noSuchPhone);
@@ -137,6 +149,7 @@ export const accountActions: ActionDef[] = [
   defineAction(recoverPasswordAction, {
     signedIn: false,
     paced: true,
+    phoneOf: (req) => req.Username,
     handle: async (req, { s, nowMs }) => {
       const { phone, password } = credentials(req.Username, req.Password);
       if (!s.users.byPhone(phone)) refuse(Codes.noSuchPhone);

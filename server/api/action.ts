@@ -33,6 +33,11 @@ export interface ActionDef {
   signedIn: boolean;
   /** Whether the client's requests of such actions are held to the account rate. */
   paced: boolean;
+  /**
+   * The phone number a request names, for actions whose answer tells whether it is registered:
+   * their requests are held to a rate per phone as well.
+   */
+  phoneOf?: (req: unknown) => string;
   /** A refusal shaped as the action's reply record, every key the client's reader needs. */
   refusal(o: Outcome): JsonObject;
   handle(req: unknown, ctx: ActionContext): Promise<JsonObject> | JsonObject;
@@ -56,6 +61,7 @@ export function defineAction<Req, Resp>(
   opts: {
     signedIn: boolean;
     paced?: boolean;
+    phoneOf?: (req: Req) => string;
     refusal?: (o: Outcome) => JsonObject;
     handle: (req: Req, ctx: ActionContext) => Promise<JsonObject> | JsonObject;
   },
@@ -65,6 +71,7 @@ export function defineAction<Req, Resp>(
     read: (json) => action.request.fromJson(json),
     signedIn: opts.signedIn,
     paced: opts.paced ?? false,
+    phoneOf: opts.phoneOf && ((req) => opts.phoneOf!(req as Req)),
     refusal: opts.refusal ?? refusalOf(action),
     handle: (req, ctx) => opts.handle(req as Req, ctx),
   };

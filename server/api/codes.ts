@@ -20,6 +20,8 @@ export const Codes = {
   tooLarge: { code: 14, error: '请求数据过大' },
   loginThrottled: { code: 15, error: '登录尝试过于频繁，请稍后再试' },
   tooFrequent: { code: 16, error: '请求过于频繁，请稍后再试' },
+  smsLocked: { code: 17, error: '验证码错误次数过多，请明天再试' },
+  tooMany: { code: 18, error: '数量已达上限' },
   internal: { code: 99, error: '服务器内部错误' },
 } as const;
 

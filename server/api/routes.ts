@@ -1,5 +1,6 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
+import { isValidPhone } from '../auth/validate';
 import { applyFault } from '../dev/applyFault';
 import type { Services } from '../services';
 import { accountActions } from './account';
@@ -89,9 +90,12 @@ export function apiRoutes(s: Services): Hono<{ Variables: { action: ActionDef } 
     if (def.signedIn && who.userId === 0) return refusal(Codes.notSignedIn);
     const client = clientAddress(c);
     if (def.paced && !(await s.accountPacer.admit(client))) return refusal(Codes.tooFrequent);
+    const phone = def.phoneOf?.(req).trim();
+    // a made-up number is refused anyway, and must not take a bucket
+    if (phone !== undefined && isValidPhone(phone) && !(await s.phonePacer.admit(phone))) return refusal(Codes.tooFrequent);
     try {
       // the time after the wait, if there was one
-      const ctx = { s, userId: who.userId, session: who.session, nowMs: def.paced ? s.now() : nowMs, client };
+      const ctx = { s, userId: who.userId, session: who.session, nowMs: def.paced || phone !== undefined ? s.now() : nowMs, client };
       return reply(await def.handle(req, ctx));
     } catch (e) {
       if (e instanceof Refused) return refusal(e.outcome);

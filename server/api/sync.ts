@@ -8,38 +8,48 @@ import {
 } from '../../src/net/actions/marks';
 import { extraLessonWordAction, selectBookAction, selectLessonAction } from '../../src/net/actions/lessons';
 import type { MarkKind } from '../db/marks';
+import { BOOK_ID } from '../files/books';
+import { userCaps } from '../services';
 import { Codes } from './codes';
 import { checkText, defineAction, okReply, refuse, type ActionDef } from './action';
+import { checkHanChar, checkItem } from './values';
 
 // Generous bounds: they only keep one request from storing without limit.
 const ITEM_MAX = 64;
 const ITEMS_MAX = 1000;
 const LESSON_ID_MAX = 32;
 const WORD_MAX = 16;
-const WORDS_MAX = 500;
-
-// Two-character school system ("63" or "54") and term 01 to 18.
-const BOOK_ID = /^(?:63|54)(?:0[1-9]|1[0-8])$/;
 
 const seconds = (ms: number): number => Math.trunc(ms / 1000);
+
+// The app's own texts for an empty entry.
+const BLANK_NOTEBOOK_ITEM = '请输入内容';
+const BLANK_WORD = '请输入要添加的词语';
 
 function markAction(action: typeof markCharAction, kind: MarkKind): ActionDef {
   return defineAction(action, {
     signedIn: true,
     handle: (req, { s, userId }) => {
-      s.marks.mark(userId, kind, checkText(req.Item, 'Item', ITEM_MAX), req.IsMark);
+      const item = checkText(req.Item, 'Item', ITEM_MAX);
+      // what is taken out need not be valid now: it may have been stored before the rules were
+      if (req.IsMark) {
+        if (kind === 'word') checkItem(item, 'Item', ITEM_MAX);
+        else checkHanChar(item, 'Item');
+      }
+      if (!s.marks.mark(userId, kind, item, req.IsMark)) refuse(Codes.tooMany);
       return okReply();
     },
   });
 }
 
-// Choosing a book and choosing a lesson store the same pair.
+// Choosing a book and choosing a lesson store the same pair: a lesson of that book.
 function bookLessonAction(action: typeof selectBookAction | typeof selectLessonAction): ActionDef {
   return defineAction(action, {
     signedIn: true,
-    handle: (req, { s, userId }) => {
+    handle: async (req, { s, userId }) => {
       if (!BOOK_ID.test(req.BookId)) refuse(Codes.badValue, 'BookId');
       checkText(req.LessonId, 'LessonId', LESSON_ID_MAX);
+      if (!(await s.books.lessonsOf(req.BookId)).has(req.LessonId)) refuse(Codes.badValue, 'LessonId');
       s.users.setBook(userId, req.BookId, req.LessonId);
       return okReply();
     },
@@ -54,7 +64,9 @@ export const syncActions: ActionDef[] = [
   defineAction(markDictationAction, {
     signedIn: true,
     handle: (req, { s, userId, nowMs }) => {
-      s.marks.markDictation(userId, checkText(req.Item, 'Item', ITEM_MAX), req.IsMark, seconds(nowMs));
+      const item = checkText(req.Item, 'Item', ITEM_MAX);
+      if (req.IsMark) checkItem(item, 'Item', ITEM_MAX, BLANK_NOTEBOOK_ITEM);
+      if (!s.marks.markDictation(userId, item, req.IsMark, seconds(nowMs))) refuse(Codes.tooMany);
       return okReply();
     },
   }),
@@ -86,10 +98,12 @@ export const syncActions: ActionDef[] = [
   // The whole list of the lesson replaces what was stored; an empty list too.
   defineAction(extraLessonWordAction, {
     signedIn: true,
-    handle: (req, { s, userId }) => {
+    handle: async (req, { s, userId }) => {
       checkText(req.LessonId, 'LessonId', LESSON_ID_MAX);
-      if (req.WordList.length > WORDS_MAX) refuse(Codes.badValue, 'WordList');
-      for (const w of req.WordList) checkText(w, 'WordList', WORD_MAX);
+      if (!(await s.books.isLesson(req.LessonId))) refuse(Codes.badValue, 'LessonId');
+      if (req.WordList.length > userCaps.lessonWords) refuse(Codes.badValue, 'WordList');
+      for (const w of req.WordList) checkItem(w, 'WordList', WORD_MAX, BLANK_WORD);
+      if (req.WordList.length > 0 && s.users.extraLessonWordCount(userId, req.LessonId) + req.WordList.length > userCaps.customWords) refuse(Codes.tooMany);
       s.users.setExtraLessonWords(userId, req.LessonId, req.WordList);
       return okReply();
     },

@@ -36,3 +36,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const key = await derive(password, salt, n, r, p, expected.length);
   return timingSafeEqual(key, expected);
 }
+
+let dummy: Promise<string> | undefined;
+
+/**
+ * A hash of a password nobody knows, checked for a phone without an account, so that a login
+ * takes as long whether or not the phone is registered.
+ */
+export function dummyHash(): Promise<string> {
+  dummy ??= hashPassword(randomBytes(16).toString('base64'));
+  return dummy;
+}

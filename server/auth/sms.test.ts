@@ -7,7 +7,7 @@ import { openDatabase, type Db } from '../db/schema';
 import { SmsStore } from '../db/sms';
 import { SmsService, type OutboxEntry } from './sms';
 
-const policy = { ttlMs: 5 * 60_000, intervalMs: 60_000, perHour: 5, perClient: 8, attempts: 5 };
+const policy = { ttlMs: 5 * 60_000, intervalMs: 60_000, perHour: 5, perDay: 10, perMinute: 1000, perClient: 8, attempts: 5, dailyFailures: 10 };
 const phone = '13812345678';
 const t0 = Date.UTC(2025, 2, 1);
 
@@ -19,9 +19,9 @@ afterEach(() => {
   db.close();
 });
 
-function service(opts: { keepOutbox?: boolean; macKey?: Uint8Array } = {}): { sms: SmsService; handed: OutboxEntry[] } {
+function service(opts: { keepOutbox?: boolean; macKey?: Uint8Array } = {}, overrides: Partial<typeof policy> = {}): { sms: SmsService; handed: OutboxEntry[] } {
   const handed: OutboxEntry[] = [];
-  const sms = new SmsService(new SmsStore(db), policy, { keepOutbox: true, onSent: (e) => handed.push(e), ...opts });
+  const sms = new SmsService(new SmsStore(db), { ...policy, ...overrides }, { keepOutbox: true, onSent: (e) => handed.push(e), ...opts });
   return { sms, handed };
 }
 
@@ -99,13 +99,19 @@ describe('what callers who sign nobody in can make the server keep', () => {
     expect(sms.send(nthPhone(98), 'signup', t0 + hour, '10.0.0.1')).toEqual({ ok: true });
   });
 
-  it('drops the sends of past hours and long-expired codes of every phone', () => {
+  it('drops the sends and wrong entries of past days and long-expired codes of every phone', () => {
     const { sms } = service();
-    for (let i = 0; i < 3 * policy.perClient; i++) sms.send(nthPhone(i), 'signup', t0 + Math.floor(i / policy.perClient) * hour, `10.0.0.${i % 2}`);
-    // each hour a new batch of numbers, none of them used again: the sends of the last hour
-    // stay, and the codes of the last two (a code is kept an hour past its expiry)
+    const day = 24 * hour;
+    for (let i = 0; i < 3 * policy.perClient; i++) {
+      const at = t0 + Math.floor(i / policy.perClient) * day;
+      sms.send(nthPhone(i), 'signup', at, `10.0.0.${i % 2}`);
+      sms.verify(nthPhone(i), 'signup', 'abcd', at);
+    }
+    // each day a new batch of numbers, none of them used again: the sends and failures of the
+    // last day stay, and no code of the days before
     expect(count('sms_send')).toBe(policy.perClient);
-    expect(count('sms_code')).toBe(2 * policy.perClient);
+    expect(count('sms_failure')).toBe(policy.perClient);
+    expect(count('sms_code')).toBe(policy.perClient);
   });
 
   it('still tells an expired code from none within the hour after it expired', () => {
@@ -113,6 +119,50 @@ describe('what callers who sign nobody in can make the server keep', () => {
     sms.send(phone, 'signup', t0);
     sms.send(nthPhone(1), 'signup', t0 + hour - 1);
     expect(sms.verify(phone, 'signup', handed[0].code, t0 + hour - 1)).toEqual({ ok: false, reason: 'expired' });
+  });
+});
+
+describe('limits over many phones and days', () => {
+  const minute = 60_000;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+  const nthPhone = (i: number) => `139${String(i).padStart(8, '0')}`;
+
+  it('sends no more codes a minute than the global rate, however many addresses ask', () => {
+    const { sms } = service({}, { perMinute: 30, perClient: 30 });
+    // 300 codes for 300 numbers from 10 addresses, all at once
+    const sent = Array.from({ length: 300 }, (_, i) => sms.send(nthPhone(i), 'signup', t0 + i, `10.0.0.${i % 10}`).ok);
+    expect(sent.filter(Boolean)).toHaveLength(30);
+    expect(sent.slice(0, 30).every(Boolean)).toBe(true);
+    // a minute after the first, the rate lets codes through again
+    expect(sms.send(nthPhone(500), 'signup', t0 + minute + 1, '10.0.0.1')).toEqual({ ok: true });
+  });
+
+  it('sends one phone no more codes a day than its daily cap, spread as they may be', () => {
+    const { sms } = service();
+    for (let i = 0; i < policy.perDay; i++) expect(sms.send(phone, 'signup', t0 + i * 2 * hour, `10.0.1.${i}`), `code ${i + 1}`).toEqual({ ok: true });
+    expect(sms.send(phone, 'signup', t0 + policy.perDay * 2 * hour - 1, '10.0.2.1')).toEqual({ ok: false, reason: 'rateLimited' });
+    // a day after the first, the next one
+    expect(sms.send(phone, 'signup', t0 + day + 1, '10.0.2.1')).toEqual({ ok: true });
+  });
+
+  it("refuses every code of a phone for the day after ten wrong entries over its codes, the right one too", () => {
+    const { sms, handed } = service();
+    // two codes of five wrong entries each, for different purposes
+    sms.send(phone, 'signup', t0);
+    for (let i = 0; i < 5; i++) sms.verify(phone, 'signup', other(handed[0].code), t0 + 1000);
+    sms.send(phone, 'recover', t0 + 2 * minute);
+    const code = handed[1].code;
+    for (let i = 0; i < 4; i++) expect(sms.verify(phone, 'recover', other(code), t0 + 3 * minute).ok).toBe(false);
+    expect(sms.verify(phone, 'recover', other(code), t0 + 3 * minute)).toEqual({ ok: false, reason: 'locked' });
+    expect(sms.send(phone, 'recover', t0 + 4 * minute)).toEqual({ ok: false, reason: 'locked' });
+    expect(sms.verify(phone, 'recover', code, t0 + 4 * minute)).toEqual({ ok: false, reason: 'locked' });
+    // other phones go on; this one a day after its first failure
+    sms.send(nthPhone(1), 'signup', t0 + 5 * minute);
+    expect(sms.verify(nthPhone(1), 'signup', handed[2].code, t0 + 5 * minute)).toEqual({ ok: true });
+    expect(sms.send(phone, 'recover', t0 + day + 999)).toEqual({ ok: false, reason: 'locked' });
+    expect(sms.send(phone, 'recover', t0 + day + 1001)).toEqual({ ok: true });
+    expect(sms.verify(phone, 'recover', handed[3].code, t0 + day + 2000)).toEqual({ ok: true });
   });
 });
 

@@ -16,11 +16,13 @@ export class FeedbackStore {
   private readonly listStmt;
   private readonly readStmt;
   private readonly answerStmt;
+  private readonly countStmt;
 
   constructor(db: Db) {
     this.insertStmt = db.prepare('INSERT INTO feedback (user_id, question, submit_time, qq) VALUES (?, ?, ?, ?)');
     this.listStmt = db.prepare('SELECT * FROM feedback WHERE user_id = ? ORDER BY id DESC');
     this.readStmt = db.prepare('UPDATE feedback SET status = 2 WHERE user_id = ? AND status = 1');
+    this.countStmt = db.prepare('SELECT count(*) FROM feedback WHERE user_id = ?').pluck();
     this.answerStmt = db.prepare(
       'UPDATE feedback SET answer = ?, reply_time = ?, status = 1 WHERE id = ?',
     );
@@ -28,6 +30,10 @@ export class FeedbackStore {
 
   submit(userId: number, question: string, qq: number, nowSeconds: number): void {
     this.insertStmt.run(userId, question, nowSeconds, qq);
+  }
+
+  count(userId: number): number {
+    return this.countStmt.get(userId) as number;
   }
 
   /** The user's feedback, newest first. */

@@ -18,11 +18,17 @@ export class MarkStore {
   private readonly insertDictStmt;
   private readonly recordDictStmt;
   private readonly listDictStmt;
+  private readonly countStmt;
+  private readonly countDictStmt;
   private readonly addTx;
   private readonly addDictTx;
   private readonly recordTx;
 
-  constructor(db: Db) {
+  /** `max`: the most items of each list, the notebook included. */
+  constructor(
+    db: Db,
+    readonly max: number,
+  ) {
     this.removeStmt = db.prepare('DELETE FROM mark WHERE user_id = ? AND kind = ? AND item = ?');
     this.insertStmt = db.prepare('INSERT INTO mark (user_id, kind, item) VALUES (?, ?, ?)');
     this.listStmt = db.prepare('SELECT item FROM mark WHERE user_id = ? AND kind = ? ORDER BY id DESC').pluck();
@@ -36,33 +42,44 @@ export class MarkStore {
     this.listDictStmt = db.prepare(
       'SELECT item, times, added_at, last_at FROM dictation_mark WHERE user_id = ? ORDER BY id DESC',
     );
-    // Re-inserting gives the row the next id, which is what moves it to the front.
-    this.addTx = db.transaction((userId: number, kind: MarkKind, item: string) => {
-      this.removeStmt.run(userId, kind, item);
+    this.countStmt = db.prepare('SELECT count(*) FROM mark WHERE user_id = ? AND kind = ?').pluck();
+    this.countDictStmt = db.prepare('SELECT count(*) FROM dictation_mark WHERE user_id = ?').pluck();
+    // Re-inserting gives the row the next id, which is what moves it to the front; an item
+    // already in a full list may still move.
+    this.addTx = db.transaction((userId: number, kind: MarkKind, item: string): boolean => {
+      if (this.removeStmt.run(userId, kind, item).changes === 0 && (this.countStmt.get(userId, kind) as number) >= this.max) return false;
       this.insertStmt.run(userId, kind, item);
+      return true;
     });
-    this.addDictTx = db.transaction((userId: number, item: string, nowSeconds: number) => {
-      this.removeDictStmt.run(userId, item);
+    this.addDictTx = db.transaction((userId: number, item: string, nowSeconds: number): boolean => {
+      if (this.removeDictStmt.run(userId, item).changes === 0 && (this.countDictStmt.get(userId) as number) >= this.max) return false;
       this.insertDictStmt.run(userId, item, nowSeconds);
+      return true;
     });
     this.recordTx = db.transaction((userId: number, items: readonly string[], nowSeconds: number) => {
       for (const item of items) this.recordDictStmt.run(nowSeconds, userId, item);
     });
   }
 
-  mark(userId: number, kind: MarkKind, item: string, isMark: boolean): void {
-    if (isMark) this.addTx(userId, kind, item);
-    else this.removeStmt.run(userId, kind, item);
+  /** False when a new item would take the list past its most items; nothing changed then. */
+  mark(userId: number, kind: MarkKind, item: string, isMark: boolean): boolean {
+    if (isMark) return this.addTx(userId, kind, item);
+    this.removeStmt.run(userId, kind, item);
+    return true;
   }
 
   list(userId: number, kind: MarkKind): string[] {
     return this.listStmt.all(userId, kind) as string[];
   }
 
-  /** Adding an item already in the notebook starts it afresh: count and last dictation back to 0. */
-  markDictation(userId: number, item: string, isMark: boolean, nowSeconds: number): void {
-    if (isMark) this.addDictTx(userId, item, nowSeconds);
-    else this.removeDictStmt.run(userId, item);
+  /**
+   * Adding an item already in the notebook starts it afresh: count and last dictation back to 0.
+   * False when a new item would take the notebook past its most items.
+   */
+  markDictation(userId: number, item: string, isMark: boolean, nowSeconds: number): boolean {
+    if (isMark) return this.addDictTx(userId, item, nowSeconds);
+    this.removeDictStmt.run(userId, item);
+    return true;
   }
 
   /** One finished dictation: each listed item that is in the notebook counts once more. */

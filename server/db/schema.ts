@@ -89,14 +89,22 @@ CREATE INDEX IF NOT EXISTS sms_send_phone ON sms_send(phone, sent_at);
 CREATE INDEX IF NOT EXISTS sms_send_time ON sms_send(sent_at);
 CREATE INDEX IF NOT EXISTS sms_send_client ON sms_send(client, sent_at);
 
--- Password logins of a phone not (yet) known to have succeeded; any phone, registered or not.
-CREATE TABLE IF NOT EXISTS login_failure (
+-- Wrong SMS codes entered, per phone, for the daily limit.
+CREATE TABLE IF NOT EXISTS sms_failure (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   phone TEXT NOT NULL,
   failed_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS login_failure_phone ON login_failure(phone, failed_at);
-CREATE INDEX IF NOT EXISTS login_failure_time ON login_failure(failed_at);
+CREATE INDEX IF NOT EXISTS sms_failure_phone ON sms_failure(phone, failed_at);
+CREATE INDEX IF NOT EXISTS sms_failure_time ON sms_failure(failed_at);
+
+-- Failed password logins: "p:<phone>" (any phone, registered or not) and "a:<client address>".
+CREATE TABLE IF NOT EXISTS login_throttle (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_throttle_time ON login_throttle(last_at);
 
 CREATE TABLE IF NOT EXISTS search_stat (
   keyword TEXT NOT NULL,
@@ -120,6 +128,12 @@ function addSmsSendClient(db: Db): void {
   if (columns.length > 0 && !columns.includes('client')) db.exec("ALTER TABLE sms_send ADD COLUMN client TEXT NOT NULL DEFAULT ''");
 }
 
+// The failure list of earlier databases let a flood of other phones push a phone's failures out;
+// its counts are not carried over.
+function dropFailureList(db: Db): void {
+  db.exec('DROP TABLE IF EXISTS login_failure');
+}
+
 /** Opens (creating when needed) the database at `file`, or an in-memory one for ":memory:". */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
@@ -132,6 +146,7 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 2000');
   dropClearSmsCodes(db);
   addSmsSendClient(db);
+  dropFailureList(db);
   db.exec(schema);
   return db;
 }

@@ -16,10 +16,13 @@ export class SessionStore {
   private readonly deleteStmt;
   private readonly deleteUserStmt;
   private readonly purgeStmt;
+  private readonly trimStmt;
 
+  /** `maxPerUser`: the most live sessions of one user; a new one ends the oldest past it. */
   constructor(
     db: Db,
     private readonly ttlMs: number,
+    private readonly maxPerUser = 20,
   ) {
     this.insertStmt = db.prepare('INSERT INTO session (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
     this.getStmt = db.prepare('SELECT user_id, expires_at FROM session WHERE token_hash = ?');
@@ -27,6 +30,9 @@ export class SessionStore {
     this.deleteStmt = db.prepare('DELETE FROM session WHERE token_hash = ?');
     this.deleteUserStmt = db.prepare('DELETE FROM session WHERE user_id = ?');
     this.purgeStmt = db.prepare('DELETE FROM session WHERE user_id = ? AND expires_at <= ?');
+    this.trimStmt = db.prepare(
+      'DELETE FROM session WHERE user_id = ? AND token_hash NOT IN (SELECT token_hash FROM session WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)',
+    );
   }
 
   /** A new session for the user; returns the token the client will send back. */
@@ -34,6 +40,7 @@ export class SessionStore {
     this.purgeStmt.run(userId, nowMs);
     const token = randomBytes(32).toString('base64url');
     this.insertStmt.run(hashToken(token), userId, nowMs, nowMs + this.ttlMs);
+    this.trimStmt.run(userId, userId, this.maxPerUser);
     return token;
   }
 

@@ -17,6 +17,11 @@ export class SmsStore {
   private readonly clientSendsStmt;
   private readonly pruneSendsStmt;
   private readonly pruneCodesStmt;
+  private readonly allSendsStmt;
+  private readonly failStmt;
+  private readonly failuresStmt;
+  private readonly pruneFailuresStmt;
+  private readonly deletePhoneFailuresStmt;
 
   constructor(db: Db) {
     this.putStmt = db.prepare(
@@ -32,6 +37,11 @@ export class SmsStore {
     this.clientSendsStmt = db.prepare('SELECT count(*) FROM sms_send WHERE client = ? AND sent_at > ?').pluck();
     this.pruneSendsStmt = db.prepare('DELETE FROM sms_send WHERE sent_at <= ?');
     this.pruneCodesStmt = db.prepare('DELETE FROM sms_code WHERE expires_at <= ?');
+    this.allSendsStmt = db.prepare('SELECT count(*) FROM sms_send WHERE sent_at > ?').pluck();
+    this.failStmt = db.prepare('INSERT INTO sms_failure (phone, failed_at) VALUES (?, ?)');
+    this.failuresStmt = db.prepare('SELECT count(*) FROM sms_failure WHERE phone = ? AND failed_at > ?').pluck();
+    this.pruneFailuresStmt = db.prepare('DELETE FROM sms_failure WHERE failed_at <= ?');
+    this.deletePhoneFailuresStmt = db.prepare('DELETE FROM sms_failure WHERE phone = ?');
   }
 
   /** A new code for the phone and purpose replaces any earlier one. */
@@ -53,6 +63,7 @@ export class SmsStore {
 
   forgetPhone(phone: string): void {
     this.deletePhoneStmt.run(phone);
+    this.deletePhoneFailuresStmt.run(phone);
   }
 
   logSend(phone: string, at: number, client: string): void {
@@ -68,12 +79,27 @@ export class SmsStore {
     return this.clientSendsStmt.get(client, since) as number;
   }
 
+  /** Sends of every phone after `since`. */
+  allSendsSince(since: number): number {
+    return this.allSendsStmt.get(since) as number;
+  }
+
+  /** A wrong code entered for the phone. */
+  logFailure(phone: string, at: number): void {
+    this.failStmt.run(phone, at);
+  }
+
+  failuresSince(phone: string, since: number): number {
+    return this.failuresStmt.get(phone, since) as number;
+  }
+
   /**
-   * Drops the sends made at or before `sendsBefore` and the codes that expired at or before
-   * `codesBefore`, of every phone: numbers that are never used again must not stay for good.
+   * Drops the sends and wrong entries made at or before `sendsBefore` and the codes that expired
+   * at or before `codesBefore`, of every phone: numbers never used again must not stay for good.
    */
   prune(sendsBefore: number, codesBefore: number): void {
     this.pruneSendsStmt.run(sendsBefore);
+    this.pruneFailuresStmt.run(sendsBefore);
     this.pruneCodesStmt.run(codesBefore);
   }
 }

@@ -31,6 +31,7 @@ export class UserStore {
   private readonly durationsStmt;
   private readonly extraUpsertStmt;
   private readonly extraListStmt;
+  private readonly extraCountStmt;
 
   constructor(private readonly db: Db) {
     this.insertStmt = db.prepare(
@@ -48,6 +49,7 @@ export class UserStore {
        ON CONFLICT (user_id, lesson_id) DO UPDATE SET words = excluded.words`,
     );
     this.extraListStmt = db.prepare('SELECT lesson_id, words FROM extra_lesson_word WHERE user_id = ? ORDER BY id');
+    this.extraCountStmt = db.prepare('SELECT coalesce(sum(json_array_length(words)), 0) FROM extra_lesson_word WHERE user_id = ? AND lesson_id != ?').pluck();
   }
 
   create(phone: string, passwordHash: string, nowSeconds: number): number {
@@ -84,6 +86,11 @@ export class UserStore {
   /** Replaces the custom words of one lesson; an empty list is kept so sign-in clears the lesson on the device. */
   setExtraLessonWords(id: number, lessonId: string, words: readonly string[]): void {
     this.extraUpsertStmt.run(id, lessonId, JSON.stringify(words));
+  }
+
+  /** The custom words of the user's other lessons than `lessonId`. */
+  extraLessonWordCount(id: number, exceptLessonId: string): number {
+    return this.extraCountStmt.get(id, exceptLessonId) as number;
   }
 
   /** The custom words as the JSON text of an object, lesson id to word list, in order of first change. */

@@ -49,7 +49,8 @@ export function devRoutes(s: Services): Hono {
       return c.json({ error: 'body must be JSON' }, 400);
     }
     const o = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-    if (typeof o.answer !== 'string') return c.json({ error: '"answer" (text) is required' }, 400);
+    // the answer goes out with every sign-in of its user
+    if (typeof o.answer !== 'string' || o.answer.length > 2000) return c.json({ error: '"answer" (text of at most 2000 characters) is required' }, 400);
     let id: number | undefined;
     if (typeof o.id === 'number' && Number.isSafeInteger(o.id)) id = o.id;
     else if (typeof o.phone === 'string') {

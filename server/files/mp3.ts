@@ -55,6 +55,50 @@ function sideInfoLength(h: FrameHeader): number {
   return h.mono ? 9 : 17;
 }
 
+/** Where a frame's main data area starts: after its header, CRC and side information. */
+function mainDataStart(frame: Uint8Array, h: FrameHeader): number {
+  return 4 + ((frame[1] & 0x01) === 0 ? 2 : 0) + sideInfoLength(h);
+}
+
+/** How many bytes before its own area a frame's main data begins (the bit reservoir it borrows). */
+export function mainDataBegin(frame: Uint8Array): number {
+  const h = readHeader(frame, 0);
+  if (!h) return 0;
+  const at = mainDataStart(frame, h) - sideInfoLength(h);
+  return h.version === 3 ? (frame[at] << 1) | (frame[at + 1] >> 7) : frame[at];
+}
+
+/** The bytes of the main data areas of `frames`, in order: what later frames may borrow. */
+export function mainDataAreas(frames: readonly Uint8Array[]): Uint8Array {
+  const parts: Uint8Array[] = [];
+  for (const f of frames) {
+    const h = readHeader(f, 0);
+    if (h) parts.push(f.subarray(Math.min(f.length, mainDataStart(f, h))));
+  }
+  return concatFrames(parts);
+}
+
+/**
+ * A frame that decodes to silence (zero side information) but carries `reservoir` at the end of
+ * its main data area, so the frame after it finds the bytes it borrows. The bitrate is the
+ * smallest of the model's version whose frame holds them; undefined when none does.
+ */
+export function reservoirFrame(model: Mp3Frames, reservoir: Uint8Array): Uint8Array | undefined {
+  const h = new Uint8Array(model.header);
+  h[1] |= 0x01; // no CRC
+  h[2] &= ~0x02; // no padding
+  for (let index = 1; index < 15; index++) {
+    h[2] = (h[2] & 0x0f) | (index << 4);
+    const parsed = readHeader(h, 0);
+    if (!parsed || parsed.length - 4 - sideInfoLength(parsed) < reservoir.length) continue;
+    const frame = new Uint8Array(parsed.length);
+    frame.set(h);
+    frame.set(reservoir, parsed.length - reservoir.length);
+    return frame;
+  }
+  return undefined;
+}
+
 function isInfoFrame(b: Uint8Array, at: number, h: FrameHeader): boolean {
   const tag = (o: number) => String.fromCharCode(b[o], b[o + 1], b[o + 2], b[o + 3]);
   const x = at + 4 + sideInfoLength(h);
@@ -68,6 +112,8 @@ export interface Mp3Frames {
   frames: Uint8Array[];
   /** Seconds of one frame. */
   frameSeconds: number;
+  /** Silent frames before the sound that only carry bytes the next frame borrows (0 when absent). */
+  lead?: number;
 }
 
 /** The audio frames of an MP3 file without its tags; undefined when it holds no frame of one format. */

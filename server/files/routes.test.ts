@@ -26,6 +26,9 @@ put(path.join(hotfixDir, 'json/poem/唐诗.json'), '[]');
 put(path.join(hotfixDir, 'word_pinyin.txt'), '银行=yín,háng\n');
 put(path.join(base, 'secret.txt'), 'not for clients');
 put(path.join(staticDir, 'audio/word/春天.mp3'), Buffer.from([0xff, 0xfb, 0x90, 0x00]));
+// what a static folder may hold that a browser would run as a page
+put(path.join(staticDir, 'page.html'), '<script>parent.postMessage(document.cookie, "*")</script>');
+put(path.join(staticDir, 'image.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 put(path.join(distDir, 'index.html'), '<!doctype html><div id="root">Lexaro</div>');
 put(path.join(distDir, '_app/main.js'), 'console.log("Lexaro")');
 const hashedScript = `${'console.log("Lexaro");\n'.repeat(100)}`;
@@ -235,6 +238,69 @@ describe('the built app', () => {
       }
     } finally {
       await prod.close();
+    }
+  });
+});
+
+describe('security headers', () => {
+  const policy = (h: Record<string, string | string[] | undefined>) => String(h['content-security-policy'] ?? '');
+  const directive = (csp: string, name: string) => csp.split(';').map((d) => d.trim()).find((d) => d.split(' ')[0] === name);
+
+  // [path, whose policy: the app's pages and code, or any other answer as a document of no origin]
+  it.each([
+    ['/', 'app'],
+    ['/mainView', 'app'],
+    ['/some/deep/route', 'app'],
+    ['/_app/main.js', 'app'],
+    ['/_app/main-DKuWr0Y5.js', 'app'],
+    [`/static/html/${encodeURIComponent('隐私政策')}.html`, 'document'],
+    ['/static/page.html', 'document'],
+    ['/static/image.svg', 'document'],
+    [`/static/audio/word/${encodeURIComponent('春天')}.mp3`, 'document'],
+    ['/hotfix/hotfix.txt', 'document'],
+    ['/download/apk/xiaomi/version.json', 'document'],
+    [`/result?query=${encodeURIComponent('<script>alert(1)</script>')}`, 'document'],
+    ['/static/nope.txt', 'document'],
+  ] as const)('%s carries the %s policy, the frame and referrer rules and nosniff', async (p, kind) => {
+    const r = await plainGet(p);
+    const csp = policy(r.headers);
+    expect(directive(csp, 'frame-ancestors'), p).toBe("frame-ancestors 'self'");
+    expect(r.headers['referrer-policy']).toBe('no-referrer');
+    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    if (kind === 'app') {
+      expect(directive(csp, 'script-src')).toBe("script-src 'self'");
+      expect(directive(csp, 'frame-src')).toBe("frame-src 'self' blob:");
+      expect(directive(csp, 'object-src')).toBe("object-src 'none'");
+      expect(directive(csp, 'sandbox')).toBeUndefined();
+    } else {
+      // opened on its own it is a page of no origin that runs nothing
+      expect(directive(csp, 'sandbox')).toBe('sandbox');
+      expect(directive(csp, 'default-src')).toBe("default-src 'none'");
+      expect(directive(csp, 'script-src')).toBeUndefined();
+    }
+  });
+
+  it('the API replies carry them too', async () => {
+    const r = await fetch(`${t.url}/tovrelin/mark_char`, { method: 'POST', body: 'x' });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-security-policy')).toContain('sandbox');
+    expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('the development endpoints answer only at the server\'s own address', async () => {
+    const port = new URL(t.url).port;
+    for (const [host, status] of [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`LOCALHOST:${port}`, 200],
+      [`rebound.example:${port}`, 403],
+      ['rebound.example', 403],
+      [`127.0.0.1:${Number(port) + 1}`, 403],
+    ] as const) {
+      const r = await plainGet('/dev/sms', { host });
+      expect(r.status, `host ${JSON.stringify(host)}`).toBe(status);
+      if (status !== 200) expect(r.body.toString()).not.toContain('code');
     }
   });
 });

@@ -1,21 +1,36 @@
 // The speech stand-in: a synthesiser over the project's own syllable recordings. Every syllable of
 // the text (the "ph" syllables of SSML phonemes, other text through the reading tables) becomes its
-// recorded file, a break a second of silence, punctuation a short pause; MP3 frames are joined as
-// they are. It answers the cloud-speech channel and the online speech endpoint alike.
+// recording, cut to the syllable itself (and held no longer than in connected speech when another
+// syllable follows), a break its own length of silence, punctuation a short pause; MP3 frames are
+// joined as they are. It answers the cloud-speech channel and the online
+// speech endpoint alike. The folder is listed once at start: a syllable without a recording is
+// silence and costs no disk access, and what a request may ask for is bounded.
 
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadReadingTables } from '../../src/pinyin/readingTables';
 import { codePointSyllables } from '../../src/pinyin/codePointPinyin';
 import { toneMarkToNumber } from '../../src/pinyin/toneForms';
 import { concatFrames, mp3Frames, silenceFrames, type Mp3Frames } from './mp3';
+import { FrameLoudness, trimRecording } from './silenceTrim';
 
 export type SpeechUnit = { syllable: string } | { pause: number };
 
-/** The longest text one request may ask for. */
+/** The longest text one request may hold. */
 export const maxSpeechText = 2000;
+/** The most syllables and pauses one request may ask for: a lesson card is a few hundred. */
+export const maxSpeechUnits = 600;
+/** The longest speech one request may ask for. */
+export const maxSpeechSeconds = 180;
+/**
+ * How long a syllable is held when another follows it in the same word: the recordings are said
+ * alone, slowly; joined whole, "人民的人" would take two seconds.
+ */
+export const innerSyllableSeconds = 0.4;
+/** How long any syllable is held: a longer one is the room's noise that passed for voice. */
+export const longestSyllableSeconds = 0.65;
 const punctuationPause = 0.3;
 const longestBreak = 10;
 const PUNCTUATION = /^[\p{P}\p{S}]$/u;
@@ -101,58 +116,143 @@ function recordingNames(syllable: string): string[] {
   return names;
 }
 
+/** A recording name as the folder holds it: "zhang3.mp3" → "zhang3". */
+const RECORDING_FILE = /^([a-zü]{1,6}[1-5]?)\.mp3$/;
+
+/** Reads one recording's bytes (the disk, or a test's own). */
+export type ReadRecording = (file: string) => Uint8Array;
+
+export interface SynthesizerOptions {
+  read?: ReadRecording;
+  /** Cut each recording to its syllable and shorten syllables inside words (on unless a test compares with the raw join). */
+  trim?: boolean;
+  log?: (line: string) => void;
+}
+
+/** Why a text cannot be spoken: too much of it to say. */
+export class SpeechTooLong extends Error {
+  override name = 'SpeechTooLong';
+}
+
 export class SyllableSynthesizer {
+  /** The recordings in the folder when the synthesiser started: no other name is ever read. */
+  readonly names: ReadonlySet<string>;
+  /** Loaded (and cut) recordings; at most one entry per listed name. */
   readonly #recordings = new Map<string, Mp3Frames | undefined>();
-  readonly #model: Mp3Frames | undefined;
+  readonly #read: ReadRecording;
+  readonly #log: (line: string) => void;
+  readonly #trim: boolean;
+  #model: Mp3Frames | undefined;
+  #loudness: FrameLoudness | undefined;
+  /** Resolves once the decoder that measures loudness is up (or failed: recordings then stay whole). */
+  readonly ready: Promise<void>;
 
-  constructor(private readonly soundDir: string) {
-    // the format every joined recording must share: that of the plainest syllable
-    this.#model = this.#load('a1', undefined) ?? this.#load('a', undefined);
-  }
-
-  #load(name: string, format: string | undefined): Mp3Frames | undefined {
-    if (!this.#recordings.has(name)) {
-      let frames: Mp3Frames | undefined;
-      try {
-        frames = mp3Frames(readFileSync(path.join(this.soundDir, `${name}.mp3`)));
-      } catch {
-        frames = undefined;
-      }
-      this.#recordings.set(name, frames);
+  constructor(
+    private readonly soundDir: string,
+    options: SynthesizerOptions = {},
+  ) {
+    this.#read = options.read ?? ((file) => readFileSync(path.join(this.soundDir, file)));
+    this.#log = options.log ?? (() => {});
+    this.#trim = options.trim !== false;
+    let files: string[] = [];
+    try {
+      files = readdirSync(soundDir);
+    } catch (err) {
+      this.#log(`speech: no recordings in ${soundDir}: ${err instanceof Error ? err.message : String(err)}`);
     }
-    const found = this.#recordings.get(name);
-    return found && (format === undefined || found.format === format) ? found : undefined;
+    const names = new Set<string>();
+    for (const f of files) {
+      const m = RECORDING_FILE.exec(f);
+      if (m) names.add(m[1]);
+    }
+    this.names = names;
+    this.ready =
+      options.trim === false
+        ? Promise.resolve()
+        : FrameLoudness.create().then(
+            (l) => {
+              this.#loudness = l;
+            },
+            (err: unknown) => this.#log(`speech: recordings are joined uncut, the decoder did not start: ${err instanceof Error ? err.message : String(err)}`),
+          );
   }
 
-  /** The recording of a syllable, or of the nearest one that exists (another tone). */
+  /** The format every joined recording must share: that of the plainest syllable. */
+  #modelFormat(): Mp3Frames | undefined {
+    this.#model ??= this.#load('a1') ?? this.#load('a');
+    return this.#model;
+  }
+
+  #load(name: string): Mp3Frames | undefined {
+    if (!this.names.has(name)) return undefined;
+    if (this.#recordings.has(name)) return this.#recordings.get(name);
+    let frames: Mp3Frames | undefined;
+    try {
+      frames = mp3Frames(this.#read(`${name}.mp3`));
+    } catch (err) {
+      this.#log(`speech: cannot read ${name}.mp3: ${err instanceof Error ? err.message : String(err)}`);
+    }
+    if (frames && this.#loudness) {
+      try {
+        frames = trimRecording(frames, this.#loudness.measure(frames));
+      } catch (err) {
+        this.#log(`speech: ${name}.mp3 kept whole: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+    this.#recordings.set(name, frames);
+    return frames;
+  }
+
+  /** The recording of a syllable, or of the nearest one that exists (another tone); only listed names are read. */
   recording(syllable: string): Mp3Frames | undefined {
-    const model = this.#model;
+    const model = this.#modelFormat();
     if (!model) return undefined;
     for (const name of recordingNames(syllable)) {
-      const r = this.#load(name, model.format);
-      if (r) return r;
+      const r = this.#load(name);
+      if (r && r.format === model.format) return r;
     }
     return undefined;
   }
 
-  /** The MP3 bytes of the text; undefined when nothing in it can be said. */
-  synthesize(text: string): Uint8Array | undefined {
-    const model = this.#model;
+  /**
+   * The MP3 bytes of the text; undefined when nothing in it can be said. Throws SpeechTooLong past
+   * `maxSpeechUnits` syllables and pauses or `maxSpeechSeconds` of audio. Recordings not loaded yet
+   * are loaded one per turn of the event loop, so other requests are served in between.
+   */
+  async synthesize(text: string): Promise<Uint8Array | undefined> {
+    await this.ready;
+    const units = speechUnits(text);
+    if (units.length > maxSpeechUnits) throw new SpeechTooLong(`more than ${maxSpeechUnits} syllables and pauses`);
+    const model = this.#modelFormat();
     if (!model) return undefined;
-    const frames: Uint8Array[] = [];
-    let voiced = false;
-    for (const unit of speechUnits(text)) {
-      if ('pause' in unit) {
-        frames.push(...silenceFrames(model, unit.pause));
-        continue;
+    for (const unit of units) {
+      if (!('syllable' in unit)) continue;
+      for (const name of recordingNames(unit.syllable)) {
+        if (!this.names.has(name)) continue;
+        if (!this.#recordings.has(name)) {
+          await new Promise<void>((resolve) => setImmediate(resolve));
+          this.#load(name);
+        }
+        if (this.#recordings.get(name)?.format === model.format) break;
       }
-      const r = this.recording(unit.syllable);
-      if (r) {
-        frames.push(...r.frames);
-        voiced = true;
-      } else frames.push(...silenceFrames(model, punctuationPause));
     }
-    return voiced ? concatFrames(frames) : undefined;
+    const parts: Uint8Array[][] = [];
+    let seconds = 0;
+    let voiced = false;
+    const innerFrames = Math.round(innerSyllableSeconds / model.frameSeconds);
+    const longestFrames = Math.round(longestSyllableSeconds / model.frameSeconds);
+    for (let u = 0; u < units.length; u++) {
+      const unit = units[u];
+      const r = 'syllable' in unit ? this.recording(unit.syllable) : undefined;
+      let part = r ? r.frames : silenceFrames(model, 'pause' in unit ? unit.pause : punctuationPause);
+      // a syllable with another right after it is said as in connected speech: its drawn-out end goes
+      if (r && this.#trim) part = part.slice(0, (r.lead ?? 0) + ('syllable' in (units[u + 1] ?? {}) ? innerFrames : longestFrames));
+      voiced ||= r !== undefined;
+      seconds += part.length * model.frameSeconds;
+      if (seconds > maxSpeechSeconds) throw new SpeechTooLong(`longer than ${maxSpeechSeconds} s`);
+      parts.push(part);
+    }
+    return voiced ? concatFrames(parts.flat()) : undefined;
   }
 }
 
@@ -165,6 +265,20 @@ function mp3Reply(bytes: Uint8Array, headers: Record<string, string> = {}): Resp
 
 function refuse(status: number, message: string): Response {
   return new Response(message, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+}
+
+/** The speech of a text, or the refusal that says why there is none. */
+async function speak(synth: SyllableSynthesizer, text: string, headers: Record<string, string> = {}): Promise<Response> {
+  if (text.length === 0 || text.length > maxSpeechText) return refuse(400, `"text" must be text of 1 to ${maxSpeechText} characters`);
+  await loadReadingTables();
+  let bytes: Uint8Array | undefined;
+  try {
+    bytes = await synth.synthesize(text);
+  } catch (err) {
+    if (err instanceof SpeechTooLong) return refuse(413, `the text asks for too much speech: ${err.message}`);
+    throw err;
+  }
+  return bytes ? mp3Reply(bytes, headers) : refuse(422, 'nothing in the text can be said');
 }
 
 /** The cloud-speech service: POST /synthesize {"text", "utteranceId", voice values} → mp3, the id echoed. */
@@ -181,12 +295,9 @@ export function speechRoutes(synth: SyllableSynthesizer): Hono {
       return refuse(400, 'the body is not JSON');
     }
     const { text, utteranceId } = (typeof req === 'object' && req !== null ? req : {}) as { text?: unknown; utteranceId?: unknown };
-    if (typeof text !== 'string' || text.length === 0 || text.length > maxSpeechText) return refuse(400, `"text" must be text of 1 to ${maxSpeechText} characters`);
+    if (typeof text !== 'string') return refuse(400, `"text" must be text of 1 to ${maxSpeechText} characters`);
     if (utteranceId != null && (typeof utteranceId !== 'string' || utteranceId.length > 4096)) return refuse(400, '"utteranceId" must be text');
-    await loadReadingTables();
-    const bytes = synth.synthesize(text);
-    if (!bytes) return refuse(422, 'nothing in the text can be said');
-    return mp3Reply(bytes, typeof utteranceId === 'string' ? { 'x-utterance-id': encodeURIComponent(utteranceId) } : {});
+    return speak(synth, text, typeof utteranceId === 'string' ? { 'x-utterance-id': encodeURIComponent(utteranceId) } : {});
   });
   return app;
 }
@@ -195,11 +306,7 @@ export function speechRoutes(synth: SyllableSynthesizer): Hono {
 export function onlineSpeechRoutes(synth: SyllableSynthesizer): Hono {
   const app = new Hono();
   app.get('/apiz.php', async (c) => {
-    const text = c.req.query('text') ?? '';
-    if (text.length === 0 || text.length > maxSpeechText) return refuse(400, `"text" must be text of 1 to ${maxSpeechText} characters`);
-    await loadReadingTables();
-    const bytes = synth.synthesize(text);
-    return bytes ? mp3Reply(bytes) : refuse(422, 'nothing in the text can be said');
+    return speak(synth, c.req.query('text') ?? '');
   });
   return app;
 }

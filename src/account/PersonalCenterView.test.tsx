@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { registry } from '../runtime/registry';
 import { appNavigator } from '../runtime/appNavigator';
@@ -11,6 +11,8 @@ import { currentNotification, dismissNotification } from '../state/toast';
 import { Global } from '../state/Global';
 import { RecordingUrlLauncher, setUrlLauncher } from '../platform/urlLauncher';
 import { RecordingChatApp, setChatApp } from '../platform/chatApp';
+import { User } from '../records/user';
+import { addLogSink, setConsoleOutput } from '../platform/log';
 import { appStoreLinks, buildPersonalCenterView, PersonalCenterLogic } from './PersonalCenterView';
 
 const routes = ['/personalCenterView', '/phoneLoginView', '/markCharListView', '/markWordListView', '/markPolyphonicListView', '/feedbackListView', '/aboutView'];
@@ -98,6 +100,40 @@ describe('personal centre', () => {
     act(() => app.resetUser());
     expect(screen.getByText('点此登录')).toBeTruthy();
     expect(valueOf('汉字收藏夹')).toBe('0');
+  });
+});
+
+describe('a centre below the login screen', () => {
+  const user = User.fromJson({
+    UserId: 9,
+    Username: '13900000009',
+    MarkCharList: ['好', '人', '天'],
+    MarkWordList: ['你好'],
+    BookId: '6305',
+    FeedbackList: [{ Id: 1, UserId: 9, Question: 'q', SubmitTime: 0, QQ: 0, Answer: 'a', ReplyTime: 1, Status: 1 }],
+  });
+
+  it('shows a sign-in made above it at once, and the sign-out after it, every count included', async () => {
+    registry.put(new StorageUtil(() => new MemoryStore()), { permanent: true });
+    // the sign-in starts loading the user's book, which this test has no file for
+    const lines: string[] = [];
+    const off = addLogSink((_, line) => lines.push(line));
+    setConsoleOutput(false);
+    onTestFinished(() => {
+      off();
+      setConsoleOutput(true);
+    });
+    show();
+    act(() => void fireEvent.click(screen.getByText('点此登录')));
+    expect(names()).toEqual(['/personalCenterView', '/phoneLoginView']);
+    act(() => app.applyUser(user));
+    const account = () => [screen.queryByText('13900000009') !== null, screen.queryByText('点此登录') !== null];
+    expect(account()).toEqual([true, false]);
+    expect(['汉字收藏夹', '词语收藏夹', '多音字收藏夹', '我的反馈(有未读消息)'].map(valueOf)).toEqual(['3', '1', '0', '1']);
+    act(() => app.resetUser());
+    expect(account()).toEqual([false, true]);
+    expect(['汉字收藏夹', '词语收藏夹', '我的反馈'].map(valueOf)).toEqual(['0', '0', '0']);
+    await vi.waitFor(() => expect(lines).toContain('loadingBookCfg[book_6305] Complete!'));
   });
 });
 

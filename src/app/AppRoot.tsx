@@ -17,7 +17,8 @@ import { startSdks } from '../state/sdk';
 import { stopAllAudio } from '../state/audioStop';
 import { lockPortrait } from '../platform/orientation';
 import { onWindowResize, windowSize } from '../platform/windowSize';
-import { bindBrowserBack } from '../platform/browserHistory';
+import { bindBrowserBack, pageQuery } from '../platform/browserHistory';
+import { openAddressRoute } from './addressRoute';
 import { appUpdate } from '../platform/appUpdate';
 import { UpdateDialog } from '../startup/UpdateDialog';
 
@@ -60,6 +61,7 @@ export function buildApp(first: FirstRoute = { name: initialRoute }): void {
     // a forced update: Back does not close it
     appNavigator.showPopup('dialog', '/updateDialog', () => <UpdateDialog entity={entity} />, { dismissible: !entity.isForce });
   };
+  if (__ADDRESS_ROUTES__) openAddressRoute(pageQuery(), appNavigator, AppRoutes.routes.map((r) => r.name));
   appNavigator.open(first.name, first.args);
 }
 

@@ -7,8 +7,8 @@ import { Logic } from '../runtime/Logic';
 import { RouteStackView } from '../runtime/react';
 import type { RouteArgs } from '../runtime/navigator';
 import { addLogSink } from '../platform/log';
-import { deferredScreen, fetchWhenIdle, screenFailedText, type PageBuilder } from './deferredScreen';
-import { currentNotification } from '../state/toast';
+import { deferredScreen, fetchWhenIdle, reloadPageText, screenFailedText, type PageBuilder } from './deferredScreen';
+import { RecordingPageReload, setPageReload } from '../platform/pageReload';
 
 class LaterLogic extends Logic {}
 
@@ -59,7 +59,7 @@ function routes(build: PageBuilder) {
 describe('a deferred screen', () => {
   it('opened before its chunk is here: built on arrival inside its route, with the arguments, and released with it', async () => {
     const c = chunk();
-    const screenDef = deferredScreen(c.load);
+    const screenDef = deferredScreen(c.load, (b) => b);
     routes(screenDef.build);
     act(() => void appNavigator.open('/later', { n: 7 }));
     await afterPaint();
@@ -75,7 +75,7 @@ describe('a deferred screen', () => {
 
   it('once here, builds in the same step as its route', async () => {
     const c = chunk();
-    const screenDef = deferredScreen(c.load);
+    const screenDef = deferredScreen(c.load, (b) => b);
     const fetched = screenDef.fetch();
     c.arrive();
     await fetched;
@@ -87,7 +87,7 @@ describe('a deferred screen', () => {
 
   it('closed before its chunk arrives: nothing is built', async () => {
     const c = chunk();
-    const screenDef = deferredScreen(c.load);
+    const screenDef = deferredScreen(c.load, (b) => b);
     routes(screenDef.build);
     act(() => void appNavigator.open('/later'));
     await afterPaint();
@@ -98,7 +98,7 @@ describe('a deferred screen', () => {
 
   it('closed before the frame that shows it: nothing is fetched', async () => {
     const c = chunk();
-    const screenDef = deferredScreen(c.load);
+    const screenDef = deferredScreen(c.load, (b) => b);
     routes(screenDef.build);
     act(() => void appNavigator.open('/later'));
     act(() => void appNavigator.close());
@@ -106,26 +106,38 @@ describe('a deferred screen', () => {
     expect(c.load).not.toHaveBeenCalled();
   });
 
-  it('whose chunk fails: a log line, a toast and the route closed, no error; the next open fetches again', async () => {
-    const c = chunk();
-    const screenDef = deferredScreen(c.load);
-    routes(screenDef.build);
-    act(() => void appNavigator.open('/later'));
-    await afterPaint();
-    await act(async () => c.fail(new Error('offline')));
-    expect(lines).toContain('screen chunk: Error: offline');
-    expect(currentNotification.value?.message).toBe(screenFailedText);
-    expect(appNavigator.stack.value.map((r) => r.name)).toEqual(['/mainView']);
-    act(() => void appNavigator.open('/later', { n: 2 }));
-    await afterPaint();
-    expect(c.load).toHaveBeenCalledTimes(2);
-    await act(async () => c.arrive());
-    expect(screen.getByText('later 2')).toBeTruthy();
+  it.each([
+    ['cancelled', '取消', 0],
+    ['answered with a reload', reloadPageText, 1],
+  ])('whose chunk fails: a log line, the route closed and a message offering a reload (%s); the next open fetches again', async (_how, button, reloads) => {
+    const reload = new RecordingPageReload();
+    setPageReload(reload);
+    try {
+      const c = chunk();
+      const screenDef = deferredScreen(c.load, (b) => b);
+      routes(screenDef.build);
+      act(() => void appNavigator.open('/later'));
+      await afterPaint();
+      await act(async () => c.fail(new Error('offline')));
+      expect(lines).toContain('screen chunk: Error: offline');
+      expect(appNavigator.stack.value.map((r) => r.name)).toEqual(['/mainView', '/screenFailedDialog']);
+      expect(screen.getByText(screenFailedText)).toBeTruthy();
+      await act(async () => screen.getByRole('button', { name: button }).click());
+      expect(appNavigator.stack.value.map((r) => r.name)).toEqual(['/mainView']);
+      expect(reload.count).toBe(reloads);
+      act(() => void appNavigator.open('/later', { n: 2 }));
+      await afterPaint();
+      expect(c.load).toHaveBeenCalledTimes(2);
+      await act(async () => c.arrive());
+      expect(screen.getByText('later 2')).toBeTruthy();
+    } finally {
+      setPageReload(undefined);
+    }
   });
 
   it('is fetched once when the page is idle, however many ask', async () => {
     const c = chunk();
-    const screenDef = deferredScreen(c.load);
+    const screenDef = deferredScreen(c.load, (b) => b);
     fetchWhenIdle([screenDef, screenDef]);
     expect(c.load).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(c.load).toHaveBeenCalledTimes(1));

@@ -6,13 +6,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { RouteArgs } from '../runtime/navigator';
 import { useRoute, useRouteConstruct } from '../runtime/react';
 import { appNavigator } from '../runtime/appNavigator';
-import { showToast } from '../state/toast';
+import { showDialog } from '../ui/dialogs/showDialog';
 import { devLog, errorText } from '../platform/log';
+import { importAgain } from '../platform/moduleImport';
+import { pageReload } from '../platform/pageReload';
 
 export type PageBuilder = (args: RouteArgs) => ReactNode;
 
 /** Shown when a screen's code cannot be fetched (offline, or a new build replaced it). */
 export const screenFailedText = '页面加载失败，请检查网络后重试';
+/** The action that loads the whole page afresh, for what trying again cannot mend. */
+export const reloadPageText = '重新加载';
 
 export interface DeferredScreen {
   /** The route's builder: the screen itself once fetched, until then a stand-in that builds it on arrival. */
@@ -21,11 +25,12 @@ export interface DeferredScreen {
   fetch(): Promise<PageBuilder>;
 }
 
-export function deferredScreen(load: () => Promise<PageBuilder>): DeferredScreen {
+/** A screen built by `pick` from the module `load` fetches; a failed fetch is tried again under a fresh address. */
+export function deferredScreen<M>(load: () => Promise<M>, pick: (module: M) => PageBuilder): DeferredScreen {
   let builder: PageBuilder | undefined;
   let loading: Promise<PageBuilder> | undefined;
   const fetch = (): Promise<PageBuilder> =>
-    (loading ??= load().then(
+    (loading ??= importAgain(load).then(pick).then(
       (b) => (builder = b),
       (err: unknown) => {
         // a failed fetch may succeed when the route opens again
@@ -54,10 +59,20 @@ function Arriving({ fetch, args }: { fetch: () => Promise<PageBuilder>; args: Ro
         },
         (err: unknown) => {
           devLog(`screen chunk: ${errorText(err)}`);
-          // not a blank page: say so and go back; opening the route again fetches again
+          // not a blank page: go back and say so; opening the route again fetches again, and a
+          // reload mends what that cannot (a shared chunk the browser keeps as failed)
           if (!live) return;
-          showToast(screenFailedText);
           if (route && appNavigator.current?.id === route.routeId) appNavigator.close();
+          void showDialog({
+            name: '/screenFailedDialog',
+            content: screenFailedText,
+            actions: [
+              { label: '取消', value: false },
+              { label: reloadPageText, value: true },
+            ],
+          }).then((reload) => {
+            if (reload === true) pageReload().reload();
+          });
         },
       );
     };

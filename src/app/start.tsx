@@ -69,7 +69,7 @@ export async function startApp(doc: Document = document, steps: StartSteps = def
     installTheme();
     // The only wait of the start: the store is read whole before anything is registered.
     setKeyValueStore(await steps.openStore());
-    registry.put(new StorageUtil(), { permanent: true });
+    registry.put(new StorageUtil(), { permanent: true }).followOtherTabs();
     registry.put(new AppLogic(), { permanent: true });
     exposeTestBridge();
     mount(host, steps.app(), (err) => showStartFailure(host, err));

@@ -16,6 +16,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { chatApp } from '../platform/chatApp';
 import { RecordingSpeech } from '../platform/localSpeech';
 import { RecordingPrinter, printer, setPrinter } from '../platform/print';
+import { files } from '../platform/files';
 
 export function exposeTestBridge(): void {
   if (!__TEST_HANDLE__) return;
@@ -25,6 +26,8 @@ export function exposeTestBridge(): void {
     navigator: appNavigator,
     registry,
     store: keyValueStore,
+    /** The support and temporary folders. */
+    files,
     storage: () => registry.find(StorageUtil),
     Global,
     app: () => registry.find(AppLogic),

@@ -21,8 +21,18 @@ export class ChineseHomeLogic extends Logic {
     super();
   }
 
+  #stopFollowing: () => void = () => {};
+
   override onInit(): void {
+    // someone signing in or out on a screen above: that account's book, once its file is in
+    this.#stopFollowing = this.app.addListener(undefined, () => {
+      if (!this.book) void this.#loadBook();
+    });
     if (!this.book) void this.#loadBook();
+  }
+
+  override onClose(): void {
+    this.#stopFollowing();
   }
 
   async #loadBook(): Promise<void> {

@@ -3,7 +3,10 @@ import { getExampleWords } from '../pinyin/exampleWords';
 import { exampleWordsReady, forgetExampleWordSources } from '../pinyin/readingTables';
 import { AppLogic, AppUpdate } from '../state/AppLogic';
 import { charPinyinPairs, cellChars, characterCount, newRecord, type DictationRecord } from './dictationItem';
-import { DictationLogic, type DictationAudio, type DictationScreen } from './DictationLogic';
+import { busyAfterMs, DictationLogic, type DictationAudio, type DictationScreen } from './DictationLogic';
+import { PadModel } from './padModel';
+import { audioRoad, mp3, type AudioRoadOptions } from '../state/audioTestKit';
+import { dictationCharAudioName } from '../state/audioCache';
 
 const G = '\u{20BB7}'; // a character above U+FFFF
 
@@ -13,8 +16,11 @@ describe('items', () => {
     ['长', ['长'], 1, [['长', 'cháng']]],
     ['春天', ['春', '天'], 2, [['春', 'chūn'], ['天', 'tiān']]],
     ['一心一意地', ['一', '心', '一', '意', '地'], 5, [['一', 'yī'], ['心', 'xīn'], ['一', 'yī'], ['意', 'yì'], ['地', 'dì']]],
-    [`${G}人`, [G, '人'], 2, [[G, G], ['人', 'rén']]],
     [`${G}_jí`, [G], 1, [[G, 'jí']]],
+    // a character without a reading: a blank slot, never the character itself
+    ['\u{20000}', ['\u{20000}'], 1, [['\u{20000}', '']]],
+    ['\u{20000}人', ['\u{20000}', '人'], 2, [['\u{20000}', ''], ['人', 'rén']]],
+    ['人㐀', ['人', '㐀'], 2, [['人', 'rén'], ['㐀', '']]],
   ])('%s: cells, count and pinyin pairs', (item, cells, count, pairs) => {
     expect(cellChars(item)).toEqual(cells);
     expect(characterCount(item)).toBe(count);
@@ -23,7 +29,14 @@ describe('items', () => {
   });
 });
 
-function harness(items: string[], opts: { userId?: number } = {}) {
+/** A pad's picture: its stroke count in the first byte, after `ms` (the canvas export is not instant). */
+const pictureOf = (ms: number) => (pad: PadModel) =>
+  new Promise<Uint8Array>((resolve) => {
+    const strokes = pad.strokeCount;
+    setTimeout(() => resolve(new Uint8Array([137, strokes])), ms);
+  });
+
+function harness(items: string[], opts: { userId?: number; pictureMs?: number; report?: () => Promise<string> } = {}) {
   const calls: string[] = [];
   const audio: DictationAudio = {
     playDictationCharAudio: (item, words, reading) => {
@@ -53,6 +66,7 @@ function harness(items: string[], opts: { userId?: number } = {}) {
       calls.push('open result');
     },
     close: () => calls.push('close'),
+    picture: pictureOf(opts.pictureMs ?? 0),
   };
   const app = new AppLogic();
   app.userId = opts.userId ?? 0;
@@ -60,7 +74,7 @@ function harness(items: string[], opts: { userId?: number } = {}) {
   app.dictationResult = (list) => {
     reported.push([...list]);
     calls.push('report');
-    return Promise.resolve('');
+    return opts.report ? opts.report() : Promise.resolve('');
   };
   const logic = new DictationLogic(app, audio, screen);
   logic.setItems(items);
@@ -163,6 +177,7 @@ describe('DictationLogic', () => {
     const png = new Uint8Array([137, 80, 78, 71]);
     h.logic.selectCell(1);
     h.logic.pads[0][1].begin([3, 4, 0.5]);
+    h.logic.pads[0][1].end();
     h.logic.onDrawEnd(0, 1, png);
     expect(h.logic.records[0].images).toEqual([new Uint8Array(0), png]);
     vi.advanceTimersByTime(600);
@@ -205,9 +220,136 @@ describe('DictationLogic', () => {
     expect(h.opened.length).toBe(1);
   });
 
+  it('a stroke still open when the countdown ends is kept by its own item and cell', async () => {
+    const h = harness(['春', '天']);
+    h.app.dictationDuration1 = 10;
+    h.logic.start();
+    await vi.advanceTimersByTimeAsync(8500);
+    const pad = h.logic.pads[0][0];
+    pad.begin([10, 10, 0.5]);
+    pad.extend([20, 20, 0.5]);
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(h.logic.currentIndex.value).toBe(1);
+    expect(h.logic.records[0].images[0]).toEqual(new Uint8Array([137, 1]));
+    // the pen moving on and lifting over the next item adds nothing anywhere
+    pad.extend([30, 30, 0.5]);
+    h.logic.endStroke(0, 0);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(pad.strokes[0].length).toBe(2);
+    expect(h.logic.records[1].images[0].length).toBe(0);
+  });
+
+  it.each(['the pen lifts, then 下一个', '下一个, then the pen lifts'])('the last item, %s in the same instant: the result waits for the stroke', async (order) => {
+    const h = harness(['春'], { pictureMs: 40 });
+    h.logic.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.logic.pads[0][0].begin([1, 1, 0.5]);
+    const penFirst = order.startsWith('the pen');
+    if (penFirst) h.logic.endStroke(0, 0);
+    h.logic.onNextPressed();
+    if (!penFirst) h.logic.endStroke(0, 0);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(h.opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(h.opened.length).toBe(1);
+    expect(h.opened[0][0].images[0]).toEqual(new Uint8Array([137, 1]));
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['answers', () => new Promise((resolve) => setTimeout(() => resolve(''), 2000))],
+    ['fails', () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('offline')), 2000))],
+  ])('finishing while the report takes 2 s and %s: busy past 300 ms, then the result', async (_name, report) => {
+    const h = harness(['春'], { userId: 7, report });
+    h.logic.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.logic.onNextPressed();
+    await vi.advanceTimersByTimeAsync(busyAfterMs - 50);
+    expect(h.logic.busy.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(h.logic.busy.value).toBe(true);
+    expect(h.opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.opened.length).toBe(1);
+    expect(h.logic.busy.value).toBe(false);
+  });
+
+  it('a quick finish never shows busy', async () => {
+    const h = harness(['春'], { userId: 7 });
+    const seen: boolean[] = [];
+    h.logic.busy.subscribe(() => seen.push(h.logic.busy.value));
+    h.logic.start();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(h.opened.length).toBe(1);
+    expect(seen).toEqual([]);
+  });
+
   it('exit: confirmed stops the audio and closes', async () => {
     const h = harness(['长']);
     expect(await h.logic.confirmExit()).toBe(true);
     expect(h.calls).toEqual(['stop', 'close']);
+  });
+});
+
+describe('speech belongs to its item', () => {
+  let words: string[];
+  beforeEach(async () => {
+    words = await getExampleWords('长');
+    vi.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function run(items: string[], opts: AudioRoadOptions) {
+    const road = audioRoad(new Map(), opts);
+    const calls: string[] = [];
+    const screen: DictationScreen = {
+      showPauseDialog: () => Promise.resolve(),
+      confirmExit: () => Promise.resolve(true),
+      currentRouteName: () => '/dictationView',
+      openResult: () => calls.push('open result'),
+      close: () => calls.push('close'),
+      picture: pictureOf(0),
+    };
+    const logic = new DictationLogic(new AppLogic(), road.audio, screen);
+    logic.setItems(items);
+    return { logic, road, calls };
+  }
+  const word = (n: number) => ({ bytes: mp3(n) });
+  const silence = { url: '/assets/sound/silence/silence_1000.mp3' };
+
+  it('with synthesis 4 s late and 下一个 at 1.3 s: item 1 arrives under item 2 and is kept, not played; item 2 plays', async () => {
+    const { logic, road } = run(['长', '春天'], { synthesisMs: 4000 });
+    logic.start();
+    await vi.advanceTimersByTimeAsync(1300);
+    logic.onNextPressed();
+    expect(logic.currentIndex.value).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    await road.tts.pending;
+    expect(road.fs.data.has(`/tmp/${dictationCharAudioName('长', words, 'cháng')}`)).toBe(true);
+    expect(road.player.played).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1100);
+    await road.tts.pending;
+    expect(road.player.played).toEqual([[word(2), silence, word(2), silence, word(2)]]);
+  });
+
+  it.each(['退出', 'the screen closing'])('after %s, the late prompt is kept but never played', async (how) => {
+    const { logic, road, calls } = run(['长'], { synthesisMs: 4000 });
+    logic.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    if (how === '退出') expect(await logic.confirmExit()).toBe(true);
+    else logic.onClose();
+    await vi.advanceTimersByTimeAsync(4000);
+    await road.tts.pending;
+    expect(road.fs.data.size).toBe(1);
+    expect(road.player.played).toEqual([]);
+    expect(calls).toEqual(how === '退出' ? ['close'] : []);
+  });
+
+  it('moving on stops what the previous item still plays', async () => {
+    const { logic, road } = run(['春天', '秋天'], {});
+    logic.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    const stops = road.player.stops;
+    logic.onNextPressed();
+    expect(road.player.stops).toBeGreaterThan(stops);
   });
 });

@@ -1,5 +1,7 @@
 // The dictation run: item after item, each spoken at the start of its countdown and written on
 // one pad per character; the run is reported and the result screen opened after the last.
+// Each item's speech belongs to its turn: once the item is gone, its late audio is kept in the
+// cache but never played. A stroke still open when the item changes is kept by its own cell.
 
 import { Logic } from '../runtime/Logic';
 import { Rx } from '../runtime/Rx';
@@ -15,10 +17,14 @@ export const tapGuardMs = 500;
 
 export const resultRoute = '/dictationResultView';
 
+/** The finish waits for the report; past this the screen shows that it is busy. */
+export const busyAfterMs = 300;
+
 /** What the run needs of the audio service. */
 export interface DictationAudio {
-  playDictationCharAudio(item: string, exampleWords: readonly string[], reading: string): Promise<void>;
-  playDictationWordAudio(word: string): Promise<void>;
+  /** `turn` aborts when the item is gone: what arrives after that is cached, not played. */
+  playDictationCharAudio(item: string, exampleWords: readonly string[], reading: string, turn?: AbortSignal): Promise<void>;
+  playDictationWordAudio(word: string, turn?: AbortSignal): Promise<void>;
   stopPlay(): Promise<void>;
   pause(): void;
   resume(): void;
@@ -33,6 +39,8 @@ export interface DictationScreen {
   currentRouteName(): string;
   openResult(records: DictationRecord[]): void;
   close(): void;
+  /** The PNG of a pad's writing. */
+  picture(pad: PadModel): Promise<Uint8Array>;
 }
 
 export class DictationLogic extends Logic {
@@ -49,6 +57,15 @@ export class DictationLogic extends Logic {
   #wordsArriving: Promise<void> | undefined;
   /** The report of the finish in flight, so a second finish waits for it (tests wait too). */
   finishing: Promise<void> | undefined;
+  /** True while the finish has waited longer than `busyAfterMs`. */
+  readonly busy = new Rx(false);
+  /** The current item's turn of speech. */
+  #turn: AbortController | undefined;
+  /** Pictures of ended strokes still being made; the result waits for them. */
+  readonly #pictures = new Set<Promise<void>>();
+  /** The latest picture asked of each pad: an earlier one arriving late is dropped. */
+  readonly #latestPicture = new WeakMap<PadModel, number>();
+  #pictureCount = 0;
 
   constructor(
     readonly app: AppLogic,
@@ -121,10 +138,11 @@ export class DictationLogic extends Logic {
   speakCurrentItem(): void {
     if (this.currentIndex.value >= this.items.length) return;
     const item = this.currentItem;
-    const speakChar = () => this.audio.playDictationCharAudio(item, this.exampleWords.value, spokenReading(item));
+    const turn = this.#beginTurn();
+    const speakChar = () => (turn.aborted ? Promise.resolve() : this.audio.playDictationCharAudio(item, this.exampleWords.value, spokenReading(item), turn));
     // the words are spoken after the character: wait for them when they are still on their way
     const arriving = this.#wordsArriving;
-    const spoken = characterCount(item) === 1 ? (arriving ? arriving.then(speakChar) : speakChar()) : this.audio.playDictationWordAudio(item);
+    const spoken = characterCount(item) === 1 ? (arriving ? arriving.then(speakChar) : speakChar()) : this.audio.playDictationWordAudio(item, turn);
     // the countdown runs whatever the speech does
     spoken.catch((err: unknown) => devLog(`speech of ${item}: ${errorText(err)}`));
   }
@@ -147,8 +165,23 @@ export class DictationLogic extends Logic {
     this.update();
   }
 
+  #beginTurn(): AbortSignal {
+    this.#turn?.abort();
+    this.#turn = new AbortController();
+    return this.#turn.signal;
+  }
+
+  /** The current item is over: its speech may no longer start; `stop` also silences what plays. */
+  #endTurn(stop: boolean): void {
+    this.#turn?.abort();
+    this.#turn = undefined;
+    if (stop) void this.audio.stopPlay();
+  }
+
   async nextItem(): Promise<void> {
+    this.#endStrokes(this.currentIndex.value);
     if (this.currentIndex.value < this.items.length - 1) {
+      this.#endTurn(true);
       this.currentIndex.value += 1;
       this.cellIndex.value = 0;
       this.updateExampleWords();
@@ -166,14 +199,25 @@ export class DictationLogic extends Logic {
   }
 
   async #finish(): Promise<void> {
-    const itemList = this.records.map((r) => r.chars.join(''));
-    if (this.app.userId > 0) {
-      const error = await this.app.dictationResult(itemList);
-      if (error) devLog(`dictation_result: ${error}`);
-      this.app.update([AppUpdate.markDictationList]);
+    this.#endTurn(false);
+    const slow = setTimeout(() => {
+      this.busy.value = true;
+    }, busyAfterMs);
+    try {
+      // the last strokes belong in the result
+      await this.#picturesTaken();
+      const itemList = this.records.map((r) => r.chars.join(''));
+      if (this.app.userId > 0) {
+        const error = await this.app.dictationResult(itemList).catch((err: unknown) => errorText(err));
+        if (error) devLog(`dictation_result: ${error}`);
+        this.app.update([AppUpdate.markDictationList]);
+      }
+      await this.audio.stopPlay();
+      if (this.screen.currentRouteName() !== resultRoute) this.screen.openResult(this.records);
+    } finally {
+      clearTimeout(slow);
+      this.busy.value = false;
     }
-    await this.audio.stopPlay();
-    if (this.screen.currentRouteName() !== resultRoute) this.screen.openResult(this.records);
   }
 
   async pauseDictation(): Promise<void> {
@@ -193,12 +237,41 @@ export class DictationLogic extends Logic {
   /** Back: asks first; "退出" stops the audio and closes the screen. True when it closed. */
   async confirmExit(): Promise<boolean> {
     if (!(await this.screen.confirmExit())) return false;
+    this.#endTurn(false);
     await this.audio.stopPlay();
     this.screen.close();
     return true;
   }
 
-  /** The pad of a cell ended a stroke; its PNG goes to that cell's record. */
+  /** The pen left the pad of a cell (or the item is over): the stroke ends there and its picture is taken. */
+  endStroke(itemIndex: number, cell: number): void {
+    const pad = this.pads[itemIndex]?.[cell];
+    if (!pad || !pad.end()) return;
+    consoleLog('onDrawEnd********************');
+    consoleLog('call   getImageUnit8List');
+    const n = ++this.#pictureCount;
+    this.#latestPicture.set(pad, n);
+    const taken = this.screen.picture(pad).then(
+      (png) => {
+        if (this.#latestPicture.get(pad) === n) this.onDrawEnd(itemIndex, cell, png);
+      },
+      (err: unknown) => devLog(`pad picture: ${errorText(err)}`),
+    );
+    this.#pictures.add(taken);
+    void taken.finally(() => this.#pictures.delete(taken));
+  }
+
+  /** Ends every stroke still open on the item's pads. */
+  #endStrokes(itemIndex: number): void {
+    const pads = this.pads[itemIndex] ?? [];
+    for (let cell = 0; cell < pads.length; cell++) if (pads[cell].strokeOpen) this.endStroke(itemIndex, cell);
+  }
+
+  async #picturesTaken(): Promise<void> {
+    while (this.#pictures.size > 0) await Promise.all([...this.#pictures]);
+  }
+
+  /** The picture of a cell's writing arrived; it goes to that cell's record. */
   onDrawEnd(itemIndex: number, cell: number, png: Uint8Array): void {
     consoleLog(`unit8List.length: ${png.length}`);
     const record = this.records[itemIndex];
@@ -223,6 +296,8 @@ export class DictationLogic extends Logic {
 
   override onClose(): void {
     this.countdown.dispose();
+    // speech still on its way belongs to a screen that is gone
+    this.#endTurn(false);
     // a hold of the player must not outlive the run
     if (!this.running.value) this.audio.resume();
   }

@@ -1,7 +1,7 @@
 // "/dictationMarkCharListView" and "/dictationMarkWordListView": pick favourites on the drag
 // grid, then dictate or print them in grid order.
 
-import { createRef, type ReactNode } from 'react';
+import { createRef, useEffect, type ReactNode } from 'react';
 import { Logic } from '../runtime/Logic';
 import { registry } from '../runtime/registry';
 import { appNavigator } from '../runtime/appNavigator';
@@ -18,6 +18,8 @@ import { DragSelectGridController, GridSelection } from '../ui/dragSelection';
 import { SelectableCharGridTile, SelectableWordTile } from '../ui/SelectableTiles';
 import { buildCharItems, buildWordItems, itemsAt } from './favouriteItems';
 import { printFavouriteChars, printFavouriteWords } from './printSheets';
+import { PrintSpinner, printBusyClass, usePrintBusy } from './PrintBusy';
+import { warmUpSheets } from './printGuard';
 import styles from './DictationMarkListView.module.css';
 
 export class DictationMarkCharListLogic extends Logic {}
@@ -88,9 +90,21 @@ function open(kind: Kind): ReactNode {
 export const buildDictationMarkCharListView = (): ReactNode => open('char');
 export const buildDictationMarkWordListView = (): ReactNode => open('word');
 
+function PrintButton({ view }: { view: DictationMarkListView }): ReactNode {
+  const { busy, props } = usePrintBusy();
+  return (
+    <button type="button" className={`${styles.red} ${busy ? printBusyClass : ''}`} {...props} onClick={() => void view.print()}>
+      {busy && <PrintSpinner />}
+      打印默写
+    </button>
+  );
+}
+
 function DictationMarkListScreen({ view }: { view: DictationMarkListView }): ReactNode {
   const char = view.kind === 'char';
   const Tile = char ? SelectableCharGridTile : SelectableWordTile;
+  // a dictation or a sheet is what this screen is for
+  useEffect(() => warmUpSheets(), []);
   return (
     <div className={styles.screen}>
       <AppBar title={<span style={{ color: '#f44336', fontWeight: 700 }}>请选择要听写的项</span>} />
@@ -104,9 +118,7 @@ function DictationMarkListScreen({ view }: { view: DictationMarkListView }): Rea
         <button type="button" className={styles.red} onClick={() => view.startSelectedDictation()}>
           开始听写
         </button>
-        <button type="button" className={styles.red} onClick={() => void view.print()}>
-          打印默写
-        </button>
+        <PrintButton view={view} />
       </div>
       <div className={styles.gridArea}>
         <div className={styles.grid}>

@@ -48,7 +48,8 @@ export function readRecords(args: RouteArgs): DictationRecord[] {
 export async function storeHandwriting(storage: StorageUtil, records: readonly DictationRecord[]): Promise<void> {
   const entries = handwritingEntries(records);
   if (entries.length === 0) return;
-  storage.handwritingDictationList.write([...storage.handwritingDictationList.read(), ...entries]);
+  // appended to the list as saved, so a dictation finished in another tab keeps its handwriting too
+  storage.handwritingDictationList.update((list) => [...list, ...entries]);
   const store = keyValueStore();
   await store.flush();
   const failed = store.lastSaveError?.();

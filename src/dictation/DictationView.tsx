@@ -2,7 +2,7 @@
 // character on its pad while only the pinyin shows, and after the last item the result opens.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { consoleLog, devLog, errorText } from '../platform/log';
+import { devLog, errorText } from '../platform/log';
 import { toneNumberToMark } from '../pinyin/toneForms';
 import { Rx } from '../runtime/Rx';
 import { registry } from '../runtime/registry';
@@ -56,6 +56,7 @@ const screen: DictationScreen = {
   currentRouteName: () => appNavigator.currentName,
   openResult: (records) => appNavigator.open(resultRoute, { dictationRecordList: records }),
   close: () => appNavigator.close(),
+  picture: padPng,
 };
 
 interface Construct {
@@ -110,6 +111,18 @@ function DictationView({ args }: { args: RouteArgs }): ReactNode {
     <div className={styles.screen}>
       <DictationAppBar c={c} />
       <DictationBody logic={logic} />
+      <FinishWait logic={logic} />
+    </div>
+  );
+}
+
+/** While the finished run waits for its report (past a moment), the screen says it is busy. */
+function FinishWait({ logic }: { logic: DictationLogic }): ReactNode {
+  const busy = useRx(logic.busy);
+  if (!busy) return null;
+  return (
+    <div className={styles.finishWait}>
+      <span className={styles.spinner} role="progressbar" aria-label="busy" />
     </div>
   );
 }
@@ -190,14 +203,7 @@ function CharCells({ logic, index, cell }: { logic: DictationLogic; index: numbe
 function PadArea({ logic, index, cell }: { logic: DictationLogic; index: number; cell: number }): ReactNode {
   const pad = logic.pads[index][cell];
   const [revision, setRevision] = useState(0);
-  const onDrawEnd = () => {
-    consoleLog('onDrawEnd********************');
-    consoleLog('call   getImageUnit8List');
-    padPng(pad).then(
-      (png) => logic.onDrawEnd(index, cell, png),
-      (err: unknown) => devLog(`pad picture: ${errorText(err)}`),
-    );
-  };
+  const onDrawEnd = () => logic.endStroke(index, cell);
   return (
     <div className={styles.padFrame}>
       <AnimatedCellSwitcher cellKey={`${index}/${cell}`}>

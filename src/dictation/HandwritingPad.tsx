@@ -1,5 +1,6 @@
 // One handwriting pad: pointer strokes (mouse, finger or pen) inked with perfect-freehand on a
-// canvas, drawn at most once a frame; the end of each stroke hands the pad's PNG to `onDrawEnd`.
+// canvas, drawn at most once a frame; the end of each stroke (pen-up, or the pad going with the
+// pen still down) calls `onDrawEnd`, which ends the stroke in the model and takes the pad's picture.
 
 import { useEffect, useRef, type ReactNode } from 'react';
 import { getStroke } from 'perfect-freehand';
@@ -113,6 +114,11 @@ export function HandwritingPad({ model, onDrawEnd, revision }: { model: PadModel
     const move = (e: PointerEvent) => {
       if (e.pointerId !== active) return;
       e.preventDefault();
+      // the run ended the stroke (the item changed under the pen): the rest of it is nobody's
+      if (!model.strokeOpen) {
+        active = undefined;
+        return;
+      }
       // every sample of the frame, so fast strokes keep their shape
       const events = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
       for (const c of events.length > 0 ? events : [e]) model.extend(point(c));
@@ -122,7 +128,7 @@ export function HandwritingPad({ model, onDrawEnd, revision }: { model: PadModel
       if (e.pointerId !== active) return;
       active = undefined;
       draw();
-      onEnd.current();
+      if (model.strokeOpen) onEnd.current();
     };
     canvas.addEventListener('pointerdown', down);
     canvas.addEventListener('pointermove', move);
@@ -133,6 +139,8 @@ export function HandwritingPad({ model, onDrawEnd, revision }: { model: PadModel
     resize();
     redraw.current = schedule;
     return () => {
+      // the pad goes with the pen still down: the stroke ends in the cell it was drawn in
+      if (active !== undefined && model.strokeOpen) onEnd.current();
       canvas.removeEventListener('pointerdown', down);
       canvas.removeEventListener('pointermove', move);
       canvas.removeEventListener('pointerup', up);

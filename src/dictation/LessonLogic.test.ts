@@ -1,12 +1,14 @@
 // The lesson screen's controller over the global state and the stand-in server.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../runtime/appNavigator';
 import { registry } from '../runtime/registry';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { signUp, startTestServer } from '../../server/testServer';
 import { textbookKit, type TextbookKit } from '../state/textbookTestKit';
 import { LessonLogic } from './LessonLogic';
+import { ChineseHomeLogic } from './ChineseHomeLogic';
 import { lessonSections } from './lessonTables';
+import { User } from '../records/user';
 
 let k: TextbookKit;
 
@@ -26,6 +28,7 @@ beforeEach(async () => {
 const stack = () => appNavigator.stack.value.map((r) => r.name);
 const logic = () => registry.put(new LessonLogic());
 const tick = () => new Promise((r) => setTimeout(r, 0));
+const userWithBook = (BookId: string) => User.fromJson({ UserId: 3, Username: '13700000003', BookId, LessonId: `${BookId}PP` });
 
 describe('LessonLogic', () => {
   it('signed out, the sample book is current whatever was chosen; its book is ready at once', () => {
@@ -62,6 +65,38 @@ describe('LessonLogic', () => {
     k.app().bookId = '5499';
     const m = logic();
     await expect.poll(() => m.bookState.value).toBe('missing');
+  });
+
+  it('open while the account changes above it, it follows: the user\'s book after a sign-in, the sample book after a sign-out', async () => {
+    k.putBook('5410', ['5410PP', '541001']);
+    const l = registry.buildRoute('lesson', logic);
+    expect(l.book?.Name).toBe('b');
+    k.app().applyUser(userWithBook('5410'));
+    expect(l.bookState.value).toBe('loading');
+    await expect.poll(() => [l.bookState.value, l.book?.Name]).toEqual(['ready', 'book 5410']);
+    k.app().resetUser();
+    expect([k.app().bookId, l.bookState.value, l.book?.Name]).toEqual(['6305', 'ready', 'b']);
+    // a screen that has closed follows nobody
+    registry.removeRoute('lesson');
+    k.app().applyUser(userWithBook('5410'));
+    expect(l.book?.Name).toBe('b');
+  });
+
+  it('the word-table screen open below a sign-in loads the new account\'s book, and stops following when it closes', async () => {
+    k.putBook('5410', ['5410PP']);
+    k.app().bookId = '6305';
+    const home = registry.buildRoute('home', () => registry.put(new ChineseHomeLogic()));
+    expect(home.book?.Name).toBe('b');
+    const loads = vi.spyOn(ConfigUtil.instance, 'loadingBookCfg');
+    const of = (id: string) => loads.mock.calls.filter(([b]) => b === id).length;
+    k.app().applyUser(userWithBook('5410'));
+    await expect.poll(() => [home.bookReadable, home.book?.Name]).toEqual([true, 'book 5410']);
+    // the sign-in's own load, and the screen's, whose end rebuilds its parts
+    expect(of('5410')).toBe(2);
+    registry.removeRoute('home');
+    k.app().applyUser(userWithBook('5499'));
+    await tick();
+    expect(of('5499')).toBe(1);
   });
 
   it('paging signed out asks for a sign-in and leaves the lesson', async () => {

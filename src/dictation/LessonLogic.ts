@@ -46,9 +46,34 @@ export class LessonLogic extends Logic {
     if (app.userId === 0) app.bookId = signedOutBookId;
   }
 
+  #stopFollowing: () => void = () => {};
+
   override onInit(): void {
+    this.#stopFollowing = this.app.addListener(undefined, () => this.#followAccount());
     // a signed-in user's book may still be loading, or its file may be missing
     if (!this.book) void this.#loadBook();
+  }
+
+  override onClose(): void {
+    this.#stopFollowing();
+  }
+
+  /** Someone signed in or out while the screen was open (on a screen above it): that account's book. */
+  #followAccount(): void {
+    LessonLogic.forceSignedOutBook(this.app);
+    const book = ConfigUtil.instance.books.get(this.app.bookId);
+    if (book === this.book) {
+      this.update();
+      return;
+    }
+    this.book = book;
+    if (book) {
+      this.bookState.value = 'ready';
+      this.update();
+    } else {
+      this.bookState.value = 'loading';
+      void this.#loadBook();
+    }
   }
 
   async #loadBook(): Promise<void> {

@@ -15,6 +15,7 @@ import { lessonSections, charItemParts, type LessonSection } from './lessonTable
 import { showLessonPicker } from './LessonPicker';
 import { showExtraWordDialog } from './ExtraWordDialog';
 import { PlayCircleIcon, PrintIcon } from './lessonIcons';
+import { PrintSpinner, printBusyClass, usePrintBusy } from './PrintBusy';
 import styles from './LessonView.module.css';
 
 export function buildLessonView(): ReactNode {
@@ -175,13 +176,26 @@ function LessonPage({ logic, lesson }: { logic: LessonLogic; lesson: Lesson }): 
   );
 }
 
+function PrintTableButton({ logic, lesson, section }: { logic: LessonLogic; lesson: Lesson; section: LessonSection }): ReactNode {
+  const { busy, props } = usePrintBusy();
+  return (
+    <button
+      type="button"
+      className={`${styles.iconButton} ${busy ? printBusyClass : ''}`}
+      aria-label={`打印${section.name}`}
+      {...props}
+      onClick={() => void logic.printLessonTable(lesson.Title, section.items)}
+    >
+      {busy ? <span style={{ color: '#fff', fontSize: 22, display: 'flex' }}><PrintSpinner /></span> : <PrintIcon size={22} color="#fff" />}
+    </button>
+  );
+}
+
 function TableSection({ logic, lesson, section }: { logic: LessonLogic; lesson: Lesson; section: LessonSection }): ReactNode {
   return (
     <section className={styles.section} data-table={section.name} aria-label={section.name}>
       <header className={styles.sectionBar}>
-        <button type="button" className={styles.iconButton} aria-label={`打印${section.name}`} onClick={() => void logic.printLessonTable(lesson.Title, section.items)}>
-          <PrintIcon size={22} color="#fff" />
-        </button>
+        <PrintTableButton logic={logic} lesson={lesson} section={section} />
         <h2 className={styles.sectionTitle}>{section.name}</h2>
         <button type="button" className={styles.iconButton} aria-label={`听写${section.name}`} onClick={() => logic.startLessonDictation(section)}>
           <PlayCircleIcon size={22} color="#fff" />

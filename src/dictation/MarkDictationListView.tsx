@@ -2,7 +2,7 @@
 // entries with their counts and days, the handwriting kept from earlier results, ticking, adding,
 // deleting, and dictating or printing the ticked ones.
 
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Logic } from '../runtime/Logic';
 import { Rx } from '../runtime/Rx';
 import { registry } from '../runtime/registry';
@@ -15,9 +15,12 @@ import { StorageUtil } from '../state/StorageUtil';
 import { showToast } from '../state/toast';
 import { kaiFontFamily } from '../ui/theme';
 import { showDialog } from '../ui/dialogs/showDialog';
-import { formatDaysAgo, handwritingFor, toggled, validateNotebookEntry } from './notebook';
+import { edgeBlanks, formatDaysAgo, handwritingFor, toggled, validateNotebookEntry } from './notebook';
 import { paintBytes } from '../records/handwritingDictation';
 import { CellImage } from './CellImage';
+import { PrintSpinner, printBusyClass, usePrintBusy } from './PrintBusy';
+import { oneSheetAtATime, warmUpSheets } from './printGuard';
+import { useVariableWindow } from './rowWindow';
 import styles from './MarkDictationListView.module.css';
 
 export class MarkDictationListLogic extends Logic {}
@@ -52,9 +55,12 @@ export class MarkDictationListView {
       showToast('请先勾选要打印的字词');
       return;
     }
-    // the sheets and their PDF writer come in a chunk of their own, fetched when first printed
-    const { printLessonTable } = await import('./printSheets');
-    await printLessonTable('听写本', items);
+    // the sheets and their PDF writer come in a chunk of their own, fetched when first printed;
+    // the press counts as the one sheet in hand from the start
+    await oneSheetAtATime(async () => {
+      const { heldSheetPrints } = await import('./printSheets');
+      await heldSheetPrints.printLessonTable('听写本', items);
+    });
   }
 
   async addNotebookEntry(): Promise<void> {
@@ -117,12 +123,9 @@ function NotebookScreen({ view }: { view: MarkDictationListView }): ReactNode {
           </svg>
         </button>
       </header>
-      <div className={styles.body}>
-        <Updates logic={app} id="MarkDictationList">
-          {() => app.markDictationList.map((e, i) => <EntryCard key={`${i}:${e.I}`} view={view} entry={e} />)}
-        </Updates>
-        <div style={{ height: 96 }} />
-      </div>
+      <Updates logic={app} id="MarkDictationList">
+        {() => <EntryList view={view} entries={app.markDictationList} />}
+      </Updates>
       <Fab view={view} />
     </div>
   );
@@ -133,12 +136,61 @@ function SelectAllBox({ view }: { view: MarkDictationListView }): ReactNode {
   return <input type="checkbox" className={styles.selectAll} aria-label="全选" checked={on} onChange={(e) => view.setSelectAll(e.target.checked)} />;
 }
 
+/** The rows, built as they come into view: a long notebook opens and ticks as quickly as a short one. */
+function EntryList({ view, entries }: { view: MarkDictationListView; entries: readonly MarkDictation[] }): ReactNode {
+  const body = useRef<HTMLDivElement | null>(null);
+  const { first, last, above, below, measure } = useVariableWindow(body, entries.length, cardEstimate);
+  const cards: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    const e = entries[i];
+    // the counts come as values: a finished dictation changes them in the entry itself
+    cards.push(
+      <div key={`${i}:${e.I}`} ref={measure(i)} data-row={i} className={styles.cardRow}>
+        <EntryCard view={view} entry={e} count={e.C} added={e.T1} dictated={e.T2} />
+      </div>,
+    );
+  }
+  return (
+    <div ref={body} className={styles.body}>
+      <div style={{ height: above }} />
+      {cards}
+      <div style={{ height: below + 96 }} />
+    </div>
+  );
+}
+
+/** A card's height before any was measured: the header, the counts line and the margins. */
+const cardEstimate = 92;
+
+// membership of the selection, one set for each selection value, shared by every card
+const selectionSets = new WeakMap<readonly string[], ReadonlySet<string>>();
+function selectionSet(selection: readonly string[]): ReadonlySet<string> {
+  let set = selectionSets.get(selection);
+  if (!set) selectionSets.set(selection, (set = new Set(selection)));
+  return set;
+}
+
+/** Whether the item is ticked; a card re-renders only when its own tick changes. */
+function useTicked(view: MarkDictationListView, item: string): boolean {
+  return useSyncExternalStore(
+    (cb) => view.selection.subscribe(cb),
+    () => selectionSet(view.selection.value).has(item),
+  );
+}
+
 const kai = { fontFamily: kaiFontFamily, fontSize: sp(18) };
 const value = { color: '#f44336', fontWeight: 700 };
 
-function EntryCard({ view, entry }: { view: MarkDictationListView; entry: MarkDictation }): ReactNode {
-  const selection = useRx(view.selection);
-  const selected = selection.includes(entry.I);
+interface EntryCardProps {
+  view: MarkDictationListView;
+  entry: MarkDictation;
+  count: number;
+  added: number;
+  dictated: number;
+}
+
+const EntryCard = memo(function EntryCard({ view, entry, count, added, dictated }: EntryCardProps): ReactNode {
+  const selected = useTicked(view, entry.I);
   return (
     <div className={styles.card} role="listitem" onClick={() => view.toggleNotebookSelection(entry.I)}>
       <div className={styles.header}>
@@ -160,24 +212,24 @@ function EntryCard({ view, entry }: { view: MarkDictationListView; entry: MarkDi
             )}
           </svg>
         </button>
-        <span className={styles.item} style={{ fontSize: sp(30), color: selected ? '#f44336' : '#fff', fontWeight: selected ? 700 : 400 }}>
-          {entry.I}
+        <span className={styles.item} data-testid="item" style={{ fontSize: sp(30), color: selected ? '#f44336' : '#fff', fontWeight: selected ? 700 : 400 }}>
+          <ItemText text={entry.I} />
         </span>
         <span className={styles.flex} />
-        <span style={{ ...kai, color: '#000', marginRight: w(10) }}>
+        <span className={styles.label} style={{ ...kai, color: '#000', marginRight: w(10) }}>
           {'  加入时间: '}
-          <span style={value}>{formatDaysAgo(entry.T1)}</span>
+          <span style={value}>{formatDaysAgo(added)}</span>
         </span>
       </div>
       <div className={styles.line} style={kai}>
-        <span>
+        <span className={styles.label}>
           {'  听写次数: '}
-          <span style={value}>{String(entry.C)}</span>
+          <span style={value}>{String(count)}</span>
         </span>
         <span className={styles.flex} />
-        <span>
+        <span className={styles.label}>
           {'  最近听写: '}
-          <span style={value}>{formatDaysAgo(entry.T2)}</span>
+          <span style={value}>{formatDaysAgo(dictated)}</span>
         </span>
         <button
           type="button"
@@ -195,6 +247,19 @@ function EntryCard({ view, entry }: { view: MarkDictationListView; entry: MarkDi
       </div>
       <Updates logic={view.appLogic}>{() => <HandwritingHistory item={entry.I} />}</Updates>
     </div>
+  );
+});
+
+/** The item as stored, its blanks at either end underlined so that "山 " does not pass for "山". */
+function ItemText({ text }: { text: string }): ReactNode {
+  const { lead, body, trail } = edgeBlanks(text);
+  if (lead === '' && trail === '') return text;
+  return (
+    <>
+      {lead && <span className={styles.blank} data-blank="">{lead}</span>}
+      {body}
+      {trail && <span className={styles.blank} data-blank="">{trail}</span>}
+    </>
   );
 }
 
@@ -231,11 +296,13 @@ function PaintCell({ first, paint }: { first: boolean; paint: string }): ReactNo
 
 function Fab({ view }: { view: MarkDictationListView }): ReactNode {
   const [open, setOpen] = useState(false);
+  const { busy, props } = usePrintBusy();
   return (
     <div className={styles.fab}>
       {open && (
         <>
-          <button type="button" className={styles.fabAction} onClick={() => void view.printNotebookSelection()}>
+          <button type="button" className={`${styles.fabAction} ${busy ? printBusyClass : ''}`} {...props} onClick={() => void view.printNotebookSelection()}>
+            {busy && <PrintSpinner />}
             打印
           </button>
           <button type="button" className={styles.fabAction} onClick={() => view.startNotebookDictation()}>
@@ -243,7 +310,16 @@ function Fab({ view }: { view: MarkDictationListView }): ReactNode {
           </button>
         </>
       )}
-      <button type="button" className={styles.fabMain} aria-label={open ? '收起' : '展开'} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+      <button
+        type="button"
+        className={styles.fabMain}
+        aria-label={open ? '收起' : '展开'}
+        aria-expanded={open}
+        onClick={() => {
+          if (!open) warmUpSheets();
+          setOpen((o) => !o);
+        }}
+      >
         {open ? '×' : '+'}
       </button>
     </div>

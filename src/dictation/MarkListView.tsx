@@ -2,14 +2,14 @@
 // pinyin, tap to look it up, delete with an animated removal, share the list as an image.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useUpdate } from '../runtime/react';
 import { Logic } from '../runtime/Logic';
 import { registry } from '../runtime/registry';
 import { appNavigator } from '../runtime/appNavigator';
 import { h, sp, w } from '../runtime/screenUnits';
 import { debugPrint } from '../platform/log';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
-import { AppLogic } from '../state/AppLogic';
-import { showToast } from '../state/toast';
+import { AppLogic, AppUpdate } from '../state/AppLogic';
 import { AppBar } from '../ui/AppBar';
 import { FitText } from '../ui/FitText';
 import { kaiFontFamily } from '../ui/theme';
@@ -17,6 +17,7 @@ import { pinyinFontStack } from '../ui/elementFonts';
 import { showDialog } from '../ui/dialogs/showDialog';
 import { ScreenshotController } from '../platform/capture';
 import { logShareError, shareImageToSession } from '../state/share';
+import { useRowWindow } from './rowWindow';
 import styles from './MarkListView.module.css';
 
 export class MarkCharListLogic extends Logic {}
@@ -70,7 +71,10 @@ export const removalMs = 300;
 
 export const deleteQuestion = (e: string) => `确认要将『${e}』从收藏夹中删除吗？`;
 
-/** Asks, then removes the favourite on the server; the row goes at once and comes back if the server refuses. */
+/**
+ * Asks, then removes the favourite on the server. The row goes at once; the list is redrawn from
+ * the app's list when the reply comes, so a refused delete brings the row back, whatever the delay.
+ */
 async function confirmDelete(kind: Kind, app: AppLogic, e: string, index: number, rows: RowsControl): Promise<void> {
   const yes = await showDialog({
     name: '/deleteFavouriteDialog',
@@ -84,9 +88,9 @@ async function confirmDelete(kind: Kind, app: AppLogic, e: string, index: number
   if (kind === 'polyphonic') debugPrint(`index: ${index}`);
   rows.remove(index, e);
   void kinds[kind].mark(app, e).then((text) => {
-    if (text === '') return;
-    rows.restore(index);
-    showToast(`删除失败：${text}`);
+    // a refusal is not shown: the entry stays in the list and its row comes back
+    if (text !== '') debugPrint(`delete ${e}: ${text}`);
+    rows.settled(e);
   });
 }
 
@@ -107,8 +111,20 @@ const deleters: Record<Kind, (e: string, i: number, rows: RowsControl) => Promis
 };
 
 export interface RowsControl {
+  /** Row `index` (of the rows shown) holding `entry` is deleted: it animates out and stays hidden. */
   remove(index: number, entry: string): void;
-  restore(index: number): void;
+  /** The server answered the delete of `entry`: the rows follow the app's list again. */
+  settled(entry: string): void;
+}
+
+/**
+ * The rows shown: the live list without the entries whose delete awaits its reply. A successful
+ * reply takes every equal entry out of the live list, so every equal row is hidden meanwhile.
+ */
+export function shownEntries(live: readonly string[], pending: readonly string[]): string[] {
+  if (pending.length === 0) return [...live];
+  const hidden = new Set(pending);
+  return live.filter((e) => !hidden.has(e));
 }
 
 function open(kind: Kind): ReactNode {
@@ -126,37 +142,54 @@ interface Ghost {
   entry: string;
 }
 
+const updateIds: Record<Kind, string> = { char: AppUpdate.markChar, polyphonic: AppUpdate.markPolyphonic, word: AppUpdate.markWord };
+
+/** The distance from one row to the next: the row and the thin line above it. */
+function rowPitch(list: HTMLElement | null): number | undefined {
+  const [a, b] = list?.querySelectorAll<HTMLElement>('[data-row]') ?? [];
+  if (!a) return undefined;
+  if (b) return b.getBoundingClientRect().top - a.getBoundingClientRect().top;
+  return a.getBoundingClientRect().height + (parseFloat(getComputedStyle(a).marginTop) || 0);
+}
+
 function MarkListView({ kind, app }: { kind: Kind; app: AppLogic }): ReactNode {
   const k = kinds[kind];
-  // the row count is read once; afterwards only deletes change it
-  const [count, setCount] = useState(() => k.list(app).length);
+  // the rows follow the app's list: its own deletes and changes made elsewhere
+  useUpdate(app, updateIds[kind]);
+  const [pending, setPending] = useState<readonly string[]>([]);
   const [ghosts, setGhosts] = useState<Ghost[]>([]);
-  const [capture] = useState(() => new ScreenshotController());
+  const [capture] = useState(() => new ScreenshotController({ visiblePart: true }));
+  const body = useRef<HTMLDivElement | null>(null);
   const nextKey = useRef(1);
   const rows: RowsControl = {
     remove(index, entry) {
-      setCount((c) => Math.max(0, c - 1));
+      setPending((p) => [...p, entry]);
       const g = { key: nextKey.current++, index, entry };
       setGhosts((gs) => [...gs, g]);
       setTimeout(() => setGhosts((gs) => gs.filter((x) => x.key !== g.key)), removalMs);
     },
-    restore() {
-      setCount((c) => c + 1);
+    settled(entry) {
+      setPending((p) => {
+        const i = p.indexOf(entry);
+        return i < 0 ? p : [...p.slice(0, i), ...p.slice(i + 1)];
+      });
     },
   };
   const live = k.list(app);
+  const shown = shownEntries(live, pending);
+  const { first, last, pitch } = useRowWindow(body, shown.length, () => rowPitch(body.current));
   const tap = (e: string) => {
     if (kind === 'word') void app.searchDictionary(e);
     else appNavigator.open('/dictionaryView', { items: [...live], selectedIndex: live.indexOf(e) });
   };
   const items: ReactNode[] = [];
-  for (let i = 0; i < count; i++) {
-    const e = live[i];
-    if (e === undefined) continue;
+  for (let i = first; i < last; i++) {
+    const e = shown[i];
     items.push(<Row key={`r${i}`} kind={kind} entry={e} onTap={() => tap(e)} onDelete={() => void deleters[kind](e, i, rows)} />);
   }
   for (const g of ghosts) {
-    items.splice(Math.min(g.index, items.length), 0, <Removing key={`g${g.key}`} kind={kind} entry={g.entry} />);
+    if (g.index < first || g.index > last) continue;
+    items.splice(g.index - first, 0, <Removing key={`g${g.key}`} kind={kind} entry={g.entry} />);
   }
   return (
     <div className={styles.screen}>
@@ -173,9 +206,20 @@ function MarkListView({ kind, app }: { kind: Kind; app: AppLogic }): ReactNode {
           </button>
         }
       />
-      <div className={styles.body}>
-        <div ref={capture.bind} className={styles.area} data-testid="favourites">
+      {/* the list area as captured: what it shows, as on the screen */}
+      <div
+        ref={(el) => {
+          body.current = el;
+          capture.bind(el);
+        }}
+        className={styles.body}
+        data-testid="favourites"
+        data-rows={shown.length}
+      >
+        <div className={styles.area}>
+          <div style={{ height: first * pitch }} />
           {items}
+          <div style={{ height: (shown.length - last) * pitch }} />
         </div>
       </div>
     </div>
@@ -186,7 +230,7 @@ function Row({ kind, entry, onTap, onDelete }: { kind: Kind; entry: string; onTa
   const k = kinds[kind];
   const pinyin = PinyinUtil.instance.getPinyin(entry);
   return (
-    <div className={styles.row} role="listitem" onClick={onTap} style={{ padding: `${h(3)} 0` }}>
+    <div className={styles.row} role="listitem" data-row={onTap ? '' : undefined} onClick={onTap} style={{ padding: `${h(3)} 0` }}>
       <div className={styles.entry} style={{ width: kind === 'polyphonic' ? 55 : w(k.entryWidth) }}>
         <FitText textStyle={{ fontFamily: kaiFontFamily, fontSize: sp(28), color: '#000' }}>{entry}</FitText>
       </div>

@@ -11,16 +11,19 @@ import { currentNotification, dismissNotification } from '../state/toast';
 import { PrintPdfLogic, isLookupCandidate, type OnlineReading } from './PrintPdfLogic';
 import { builtInReadingLines, furtherReadingLines, sampleWords } from './printPdfSamples';
 import { sheetFailedText } from './printSheets';
-import { sheetTestAssets } from './sheetTestAssets';
+import { sheetBusy } from './printGuard';
+import { sheetTestAssets, useSheetTestSlices, type TestSlices } from './sheetTestAssets';
 import { readPages } from './sheetTestPdf';
 
 let printer: RecordingPrinter;
+let slices: TestSlices;
 let lines: string[];
 let stopLog: () => void;
 
 beforeEach(() => {
   resetReadingTables();
   setAssets(sheetTestAssets());
+  slices = useSheetTestSlices();
   printer = new RecordingPrinter();
   setPrinter(printer);
   lines = [];
@@ -118,26 +121,32 @@ describe('printPinyinSamples', () => {
     }
   });
 
-  it('says so when the font cannot load, and prints nothing', async () => {
-    const a = sheetTestAssets();
-    a.data.delete('assets/font/FangZhengKaiTi.ttf');
-    setAssets(a);
+  it('says so when the face cannot load, and prints nothing', async () => {
+    slices.spoilt.set(0, new Error('offline'));
     await run();
     expect(printer.jobs).toHaveLength(0);
     expect(currentNotification.value?.message).toBe(sheetFailedText);
   });
 
-  it('tries the font again on the next press once it failed', async () => {
-    const a = sheetTestAssets();
-    const font = a.data.get('assets/font/FangZhengKaiTi.ttf')!;
-    a.data.delete('assets/font/FangZhengKaiTi.ttf');
-    setAssets(a);
+  it('tries the face again on the next press once it failed', async () => {
+    slices.spoilt.set(0, new Error('offline'));
     const logic = new PrintPdfLogic();
     logic.onInit();
     await logic.printPinyinSamples();
     expect(printer.jobs).toHaveLength(0);
-    a.put('assets/font/FangZhengKaiTi.ttf', font);
+    slices.spoilt.clear();
     await logic.printPinyinSamples();
     expect(printer.jobs).toHaveLength(1);
+  });
+
+  it('takes one press at a time', async () => {
+    const logic = new PrintPdfLogic();
+    logic.onInit();
+    const first = logic.printPinyinSamples();
+    expect(sheetBusy.value).toBe(true);
+    await logic.printPinyinSamples();
+    await first;
+    expect(printer.jobs).toHaveLength(1);
+    expect(sheetBusy.value).toBe(false);
   });
 });

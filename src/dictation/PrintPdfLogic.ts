@@ -3,7 +3,6 @@
 import { fetchOnlinePage, onlineDictionaryAAddress, readOnlinePinyinA, type OnlinePinyinA } from '../net/onlineDictionary';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { charPinyinMap, wordPinyinMap } from '../pinyin/readingTables';
-import { assets } from '../platform/assets';
 import { consoleLog, debugPrint, devLog, errorText } from '../platform/log';
 import { a4PrintFormat, printer, type PageFormat } from '../platform/print';
 import { Logic } from '../runtime/Logic';
@@ -12,6 +11,8 @@ import { showToast } from '../state/toast';
 import { builtInReadingLines, furtherReadingLines, sampleWords } from './printPdfSamples';
 import { sheetFailedText } from './printSheets';
 import type { SvgShapes } from './svgShapes';
+import { loadSlicesFor } from './kaiSlices';
+import { oneSheetAtATime } from './printGuard';
 
 /** A word's readings on online dictionary A ("yín háng"); fails when the page cannot be fetched. */
 export type OnlineReading = (word: string) => Promise<OnlinePinyinA>;
@@ -35,7 +36,8 @@ export function isLookupCandidate(w: string): boolean {
 
 export class PrintPdfLogic extends Logic {
   tianGridImage: SvgShapes | undefined;
-  kaitiFont: Uint8Array | undefined;
+  /** The Kai face's slices holding the sample words. */
+  kaitiFont: ReadonlyMap<number, Uint8Array> | undefined;
   #loaded: Promise<void> | undefined;
 
   constructor(private readonly onlineReading: OnlineReading = onlineReadingA) {
@@ -58,7 +60,7 @@ export class PrintPdfLogic extends Logic {
 
   async #load(): Promise<void> {
     const { loadSvgShapes } = await import('./sheetDocument');
-    const [grid, font] = await Promise.all([loadSvgShapes('assets/image/bg_tian.svg'), assets().loadBytes('assets/font/FangZhengKaiTi.ttf')]);
+    const [grid, font] = await Promise.all([loadSvgShapes('assets/image/bg_tian.svg'), loadSlicesFor(sampleWords.join(''))]);
     this.tianGridImage = grid;
     this.kaitiFont = font;
   }
@@ -70,7 +72,12 @@ export class PrintPdfLogic extends Logic {
     return buildPinyinSampleDocument(format, { tianGridImage: this.tianGridImage!, kaitiFont: this.kaitiFont! });
   }
 
-  async printPinyinSamples(): Promise<void> {
+  /** The button's action; a press while a sheet is in hand does nothing. */
+  printPinyinSamples(): Promise<void> {
+    return oneSheetAtATime(() => this.#printPinyinSamples());
+  }
+
+  async #printPinyinSamples(): Promise<void> {
     const u = PinyinUtil.instance;
     for (const line of builtInReadingLines) u.addWordPinyinLine(line);
     for (const line of furtherReadingLines) u.addWordPinyinLine(line);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { registry } from '../runtime/registry';
 import { PrintPdfLogic } from './PrintPdfLogic';
+import { PrintSpinner, printBusyClass, usePrintBusy } from './PrintBusy';
 import styles from './PrintPdfView.module.css';
 
 export function buildPrintPdfView(): ReactNode {
@@ -9,9 +10,11 @@ export function buildPrintPdfView(): ReactNode {
 }
 
 function PrintPdfView({ logic }: { logic: PrintPdfLogic }): ReactNode {
+  const { busy, props } = usePrintBusy();
   return (
     <main className={styles.body}>
-      <button type="button" className={styles.button} onClick={() => void logic.printPinyinSamples()}>
+      <button type="button" className={`${styles.button} ${busy ? printBusyClass : ''}`} {...props} onClick={() => void logic.printPinyinSamples()}>
+        {busy && <PrintSpinner />}
         打印
       </button>
     </main>

@@ -26,19 +26,24 @@ export function cellChars(item: string): string[] {
   return Array.from(chars);
 }
 
-/** (character, pinyin) per cell. */
+/** A character without a reading comes back as itself: its pinyin is then blank, never the character. */
+function readingOf(char: string, syllable: string | undefined): string {
+  return syllable === undefined || syllable === char ? '' : syllable;
+}
+
+/** (character, pinyin) per cell; the pinyin is blank for a character whose reading is unknown. */
 export function charPinyinPairs(item: string): [string, string][] {
   const reading = itemReading(item);
   if (reading !== undefined) return [[itemChars(item), reading]];
   const chars = Array.from(item);
-  if (chars.length === 1) return [[item, codePointPinyin(item)[0] ?? '']];
+  if (chars.length === 1) return [[item, readingOf(item, codePointPinyin(item)[0])]];
   const syllables = codePointSyllables(item);
-  return chars.map((c, i) => [c, syllables[i] ?? '']);
+  return chars.map((c, i) => [c, readingOf(c, syllables[i])]);
 }
 
-/** The reading a single character is spoken with: its own, else its main one. */
+/** The reading a single character is spoken with: its own, else its main one (blank when unknown). */
 export function spokenReading(item: string): string {
-  return itemReading(item) ?? codePointPinyin(item)[0] ?? '';
+  return itemReading(item) ?? readingOf(item, codePointPinyin(item)[0]);
 }
 
 export interface DictationRecord {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDaysAgo, handwritingFor, toggled, validateNotebookEntry } from './notebook';
+import { edgeBlanks, formatDaysAgo, handwritingFor, toggled, validateNotebookEntry } from './notebook';
 import { paintBytes } from '../records/handwritingDictation';
 
 describe('formatDaysAgo', () => {
@@ -41,6 +41,20 @@ describe('validateNotebookEntry', () => {
 it('ticking keeps the order of ticking; ticking again unticks', () => {
   expect(toggled(toggled(['水'], '山'), '水')).toEqual(['山']);
   expect(toggled(['水'], '山')).toEqual(['水', '山']);
+});
+
+describe('edgeBlanks', () => {
+  it.each([
+    ['山', '', '山', ''],
+    ['山 ', '', '山', ' '],
+    ['  山水 ', '  ', '山水', ' '],
+    ['山 水', '', '山 水', ''],
+    ['\u3000山', '\u3000', '山', ''],
+    ['   ', '   ', '', ''],
+    ['', '', '', ''],
+  ])('%j: %j + %j + %j', (text, lead, body, trail) => {
+    expect(edgeBlanks(text)).toEqual({ lead, body, trail });
+  });
 });
 
 describe('handwritingFor', () => {

@@ -31,6 +31,17 @@ export function validateNotebookEntry(text: string, entries: readonly MarkDictat
   return undefined;
 }
 
+/**
+ * An item cut into its leading blanks, its body and its trailing blanks: "山 " and "山" are two
+ * items, and the screen marks the blanks at the ends so they can be told apart.
+ */
+export function edgeBlanks(text: string): { lead: string; body: string; trail: string } {
+  const lead = /^\s*/.exec(text)![0];
+  if (lead.length === text.length) return { lead, body: '', trail: '' };
+  const trail = /\s*$/.exec(text)![0];
+  return { lead, body: text.slice(lead.length, text.length - trail.length), trail };
+}
+
 /** A new selection: the item out when it was in, else in at the end. */
 export function toggled(selection: readonly string[], item: string): string[] {
   return selection.includes(item) ? selection.filter((x) => x !== item) : [...selection, item];

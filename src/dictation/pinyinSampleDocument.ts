@@ -2,18 +2,19 @@
 // every character, each character shown in its box.
 import { rgb } from 'pdf-lib';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
-import { assets } from '../platform/assets';
 import type { PageFormat } from '../platform/print';
 import type { SheetWord } from './sheetCells';
-import { flowWords, newPageFlow, newSheetDocument, sheetAssetKeys, type PageFlow } from './sheetDocument';
+import { flowWords, newPageFlow, newSheetDocument, type PageFlow } from './sheetDocument';
+import { loadSlicesFor } from './kaiSlices';
+import { SheetFace } from './sheetFace';
 import type { SvgShapes } from './svgShapes';
 import { sampleWords } from './printPdfSamples';
 
 export interface SampleResources {
   /** "assets/image/bg_tian.svg", drawn in red. */
   readonly tianGridImage: SvgShapes;
-  /** "assets/font/FangZhengKaiTi.ttf". */
-  readonly kaitiFont: Uint8Array;
+  /** The Kai face's slices for the sample words (slice index → WOFF2 bytes). */
+  readonly kaitiFont: ReadonlyMap<number, Uint8Array>;
 }
 
 const red = rgb(244 / 255, 67 / 255, 54 / 255);
@@ -32,11 +33,12 @@ export function buildPinyinSamplePage(flow: PageFlow, style: Parameters<typeof f
 }
 
 export async function buildPinyinSampleDocument(format: PageFormat, resources: SampleResources): Promise<Uint8Array> {
-  const base = await assets().loadBytes(sheetAssetKeys.baseFont);
+  // the syllables follow the readings found online, so their letters may need a slice more
+  const syllables = await loadSlicesFor(sampleWords.flatMap((w) => sampleWord(w).map((c) => c.pinyin)).join(''));
   const doc = await newSheetDocument();
-  const [pinyinFont, charFont] = await Promise.all([doc.embedFont(base, { subset: true }), doc.embedFont(resources.kaitiFont, { subset: true })]);
+  const face = await SheetFace.embed(doc, new Map([...resources.kaitiFont, ...syllables]));
   const flow = newPageFlow(doc, format, { left: 0, right: 0, top: 0 });
   const grid = resources.tianGridImage;
-  buildPinyinSamplePage(flow, { pinyinFont, charFont, charSize: 'fit', grid, gridJoined: grid, gridColour: red });
+  buildPinyinSamplePage(flow, { pinyinFont: face, charFont: face, charSize: 'fit', grid, gridJoined: grid, gridColour: red });
   return doc.save();
 }

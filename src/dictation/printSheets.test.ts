@@ -8,12 +8,15 @@ import { PDFDocument } from 'pdf-lib';
 import { injectReadingTables, resetReadingTables } from '../pinyin/readingTables';
 import { setAssets, type MemoryAssets } from '../platform/assets';
 import { addLogSink } from '../platform/log';
-import { RecordingPrinter, setPrinter } from '../platform/print';
+import { RecordingPrinter, setPrinter, type PrintJob } from '../platform/print';
 import { currentNotification, dismissNotification } from '../state/toast';
 import { printFavouriteChars, printFavouriteWords, printLessonTable, sheetFailedText } from './printSheets';
-import { sheetTestAssets } from './sheetTestAssets';
+import { sheetBusy } from './printGuard';
+import { setKaiSlicesForTests, sliceOf, type KaiSlice } from './kaiSlices';
+import { sheetTestAssets, testKaiSlices, useSheetTestSlices, type TestSlices } from './sheetTestAssets';
 
 let assets: MemoryAssets;
+let slices: TestSlices;
 let printer: RecordingPrinter;
 let lines: string[];
 let stopLog: () => void;
@@ -37,6 +40,7 @@ afterAll(() => resetReadingTables());
 beforeEach(() => {
   assets = sheetTestAssets();
   setAssets(assets);
+  slices = useSheetTestSlices();
   printer = new RecordingPrinter();
   setPrinter(printer);
   lines = [];
@@ -67,14 +71,76 @@ describe('the producers hand one A4 sheet to the print dialog', () => {
   });
 });
 
+describe('the face comes in slices', () => {
+  it('asks only for the slices of what the sheet draws: the title, the syllables, the characters left in', async () => {
+    // a table with a slice of its own for each of these characters, so that each shows in what is asked
+    const own = Array.from('收藏夹汉字高山水');
+    const table: KaiSlice[] = [
+      testKaiSlices[0],
+      ...own.map((ch, i) => {
+        const cp = ch.codePointAt(0)!;
+        return { index: i + 1, url: testKaiSlices[sliceOf(cp, testKaiSlices)!].url, ranges: [[cp, cp] as const] };
+      }),
+    ];
+    setKaiSlicesForTests(table);
+    // 山 → 高山 with 山 blank; 水 → 山水 with 水 blank
+    await printFavouriteChars(['山', '水']);
+    expect(printer.jobs).toHaveLength(1);
+    const slice = (ch: string) => own.indexOf(ch) + 1;
+    expect([...new Set(slices.asked)].sort((a, b) => a - b)).toEqual([0, ...Array.from('收藏夹汉字高山', slice)]);
+    expect(slices.asked).not.toContain(slice('水'));
+  });
+
+  it('fetches a slice once for several sheets', async () => {
+    await printFavouriteWords(['山水']);
+    await printFavouriteWords(['河水']);
+    expect(printer.jobs).toHaveLength(2);
+    expect(slices.asked).toEqual([...new Set(slices.asked)]);
+  });
+});
+
+describe('one sheet at a time', () => {
+  it('ignores presses while a sheet is in hand, shows it is busy, and takes the next one after', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const seen: boolean[] = [];
+    setPrinter({
+      async layoutPdf(job: PrintJob) {
+        seen.push(sheetBusy.value);
+        await job.layout(job.format);
+        await held;
+        return true;
+      },
+    });
+    const first = printFavouriteWords(['山水']);
+    expect(sheetBusy.value).toBe(true);
+    await Promise.all([printFavouriteWords(['河水']), printLessonTable('听写本', ['水'])]);
+    release();
+    await first;
+    expect(seen).toEqual([true]);
+    expect(sheetBusy.value).toBe(false);
+    await printFavouriteWords(['河水']);
+    expect(seen).toEqual([true, true]);
+  });
+
+  it('is free again after a sheet that could not be built', async () => {
+    slices.spoilt.set(0, new Error('offline'));
+    await printFavouriteWords(['山水']);
+    expect(sheetBusy.value).toBe(false);
+    slices.spoilt.clear();
+    await printFavouriteWords(['山水']);
+    expect(printer.jobs).toHaveLength(1);
+  });
+});
+
 describe('a sheet that cannot be built', () => {
   it.each([
-    ['a missing font', (a: MemoryAssets) => a.data.delete('assets/font/KaitiM.ttf')],
-    ['a font that is no font', (a: MemoryAssets) => a.put('assets/font/Pinyin.ttf', 'not a font')],
-    ['a missing grid image', (a: MemoryAssets) => a.data.delete('assets/image/bg_tian_print_right.svg')],
-    ['a grid image without shapes', (a: MemoryAssets) => a.put('assets/image/bg_tian_print.svg', '<svg viewBox="0 0 100 100"></svg>')],
+    ['a slice of the face that does not load', () => slices.spoilt.set(sliceOf('高'.codePointAt(0)!)!, new Error('Unable to load font slice (404)'))],
+    ['a slice that is no font', () => slices.spoilt.set(0, new TextEncoder().encode('not a font'))],
+    ['a missing grid image', () => assets.data.delete('assets/image/bg_tian_print_right.svg')],
+    ['a grid image without shapes', () => assets.put('assets/image/bg_tian_print.svg', '<svg viewBox="0 0 100 100"></svg>')],
   ])('%s: a toast, no print job, no success line', async (_, spoil) => {
-    spoil(assets);
+    spoil();
     await expect(printFavouriteChars(['山'])).resolves.toBeUndefined();
     expect(printer.jobs).toHaveLength(0);
     expect(currentNotification.value?.message).toBe(sheetFailedText);
@@ -123,6 +189,7 @@ describe('poppler reads the sheet', () => {
   beforeAll(async () => {
     const a = sheetTestAssets();
     setAssets(a);
+    useSheetTestSlices();
     const p = new RecordingPrinter();
     setPrinter(p);
     // 山 → 高山 (山 blank), 河 → 河水 (河 blank), the word 山水 (both blank)
@@ -139,6 +206,12 @@ describe('poppler reads the sheet', () => {
     const info = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
     expect(info).toMatch(/^Pages:\s+1$/m);
     expect(info).toMatch(/^Page size:\s+595\.276 x 841\.89 pts \(A4\)$/m);
+  });
+
+  it('pdffonts: every font is embedded, one slice of the Kai face each', () => {
+    const rows = execFileSync('pdffonts', [pdf], { encoding: 'utf8' }).trim().split('\n').slice(2);
+    expect(rows.length).toBeGreaterThan(1);
+    for (const row of rows) expect(row).toMatch(/^LXGWWenKai-\S+\s+CID TrueType\s+Identity-H\s+yes\s+\S+\s+yes\s/);
   });
 
   it('pdftotext: the title, the syllables and the unmasked characters, not the masked ones', () => {

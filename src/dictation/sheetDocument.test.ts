@@ -1,16 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as fontkit from 'fontkit';
 import { injectReadingTables, resetReadingTables } from '../pinyin/readingTables';
-import { setAssets } from '../platform/assets';
 import { blankWordCells, maskedWordCells } from './sheetCells';
 import { buildPrintSheetTheme, sheetLayout, wrapLines } from './sheetDocument';
-import { sheetTestAssets } from './sheetTestAssets';
+import { sliceBytesFor, useSheetTestAssets } from './sheetTestAssets';
 import { readPages, type PageDrawing } from './sheetTestPdf';
 
-const testAssets = sheetTestAssets();
-
 beforeAll(() => {
-  setAssets(testAssets);
+  useSheetTestAssets();
   injectReadingTables({
     charPinyinMap: new Map([
       ['高', ['gāo']],
@@ -26,9 +23,9 @@ beforeAll(() => {
 });
 afterAll(() => resetReadingTables());
 
-// metrics read from the font files themselves, to check the positions against
-function metrics(key: string) {
-  const font = fontkit.create(Buffer.from(testAssets.data.get(key)!)) as fontkit.Font;
+// metrics read from the face's slice of the text itself, to check the positions against
+function metrics(text: string) {
+  const font = fontkit.create(Buffer.from(sliceBytesFor(text))) as fontkit.Font;
   const lineHeight = (size: number) => ((font.ascent - font.descent) / font.unitsPerEm) * size;
   const ascent = (size: number) => (font.ascent / font.unitsPerEm) * size;
   const width = (text: string, size: number) => (font.layout(text).advanceWidth / font.unitsPerEm) * size;
@@ -56,14 +53,20 @@ describe('the sheet layout', () => {
     near(pages[0].height, 841.8898);
   });
 
-  it('has a centred red title of 25 points in the bold Kai face, 45 points below the top edge', () => {
-    const bold = metrics('assets/font/FangZhengKaiTi.ttf');
-    const [t] = pages[0].texts.filter((r) => r.size === sheetLayout.titleSize);
-    expect(t.font).toMatch(/Bold/);
-    expect(t.colour).toEqual([244, 67, 54]);
-    expect(t.glyphs).toBe(title.length);
-    near(t.x + bold.width(title, 25) / 2, 595.2756 / 2);
-    near(pages[0].height - t.y, 5 + 40 + bold.ascent(25));
+  it('has a centred red bold title of 25 points in the Kai face, 45 points below the top edge', () => {
+    const runs = pages[0].texts.filter((r) => r.size === sheetLayout.titleSize);
+    // the brackets, 收藏夹 and 汉字 sit in slices of their own
+    expect(runs.reduce((n, r) => n + r.glyphs, 0)).toBe(title.length);
+    for (const r of runs) {
+      expect(r.font).toMatch(/LXGWWenKai/);
+      expect(r.bold).toBe(true);
+      expect(r.colour).toEqual([244, 67, 54]);
+      near(pages[0].height - r.y, 5 + 40 + metrics('《').ascent(25));
+    }
+    const width = Array.from(title).reduce((sum, ch) => sum + metrics(ch).width(ch, 25), 0);
+    near(runs[0].x + width / 2, 595.2756 / 2);
+    // each run starts where the one before it ends
+    for (let i = 1; i < runs.length; i++) expect(runs[i].x).toBeGreaterThan(runs[i - 1].x);
   });
 
   it('draws 35-point boxes that touch within a word, 19 points between words, from 15 points in', () => {
@@ -75,9 +78,8 @@ describe('the sheet layout', () => {
   });
 
   it('puts the boxes 80 points under the title line, below the syllable and 1 point of space', () => {
-    const bold = metrics('assets/font/FangZhengKaiTi.ttf');
-    const pinyin = metrics('assets/font/Pinyin.ttf');
-    const boxTop = 45 + bold.lineHeight(25) + 80 + pinyin.lineHeight(10) + 1;
+    const face = metrics('a');
+    const boxTop = 45 + face.lineHeight(25) + 80 + face.lineHeight(10) + 1;
     near(pages[0].height - pages[0].clips[0].y - 35, boxTop);
   });
 
@@ -91,9 +93,9 @@ describe('the sheet layout', () => {
     expect(chars).toHaveLength(1);
     expect(chars[0].colour).toEqual([0, 0, 0]);
     expect(chars[0].font).toMatch(/Regular/);
+    expect(chars[0].bold).toBe(false);
     // centred in the first box
-    const kai = metrics('assets/font/KaitiM.ttf');
-    near(chars[0].x, 15 + (35 - kai.width('高', 28)) / 2);
+    near(chars[0].x, 15 + (35 - metrics('高').width('高', 28)) / 2);
   });
 
   it('draws a grid in every box at the scale of the 100-unit image', () => {
@@ -109,20 +111,23 @@ describe('sheets of other lengths', () => {
   it('shows only the title when no item has an example word', async () => {
     const [page, ...more] = await sheet('《收藏夹汉字》', [await maskedWordCells('鑫')]);
     expect(more).toHaveLength(0);
-    expect(page.texts).toHaveLength(1);
+    expect(page.texts.every((t) => t.size === sheetLayout.titleSize)).toBe(true);
     expect(page.clips).toHaveLength(0);
   });
 
   it('breaks a title too long for the line into centred lines', async () => {
     const long = `《${'山水'.repeat(15)}》`;
     const [page] = await sheet(long, [blankWordCells('山水')]);
-    const lines = page.texts.filter((t) => t.size === 25);
-    expect(lines.map((t) => t.glyphs)).toEqual([22, 10]);
-    const bold = metrics('assets/font/FangZhengKaiTi.ttf');
-    near(lines[0].y - lines[1].y, bold.lineHeight(25));
-    near(lines[1].x + bold.width(long.slice(22), 25) / 2, 595.2756 / 2);
+    const runs = page.texts.filter((t) => t.size === 25);
+    const ys = [...new Set(runs.map((t) => t.y))];
+    const glyphsOn = (y: number) => runs.filter((t) => t.y === y).reduce((n, t) => n + t.glyphs, 0);
+    expect(ys.map(glyphsOn)).toEqual([22, 10]);
+    const face = metrics('《');
+    near(ys[0] - ys[1], face.lineHeight(25));
+    const secondLine = Array.from(long.slice(22)).reduce((sum, ch) => sum + metrics(ch).width(ch, 25), 0);
+    near(Math.min(...runs.filter((t) => t.y === ys[1]).map((t) => t.x)) + secondLine / 2, 595.2756 / 2);
     // the row keeps its 80 points below the last title line
-    near(page.height - page.clips[0].y - 35, 45 + 2 * bold.lineHeight(25) + 80 + metrics('assets/font/Pinyin.ttf').lineHeight(10) + 1);
+    near(page.height - page.clips[0].y - 35, 45 + 2 * face.lineHeight(25) + 80 + face.lineHeight(10) + 1);
   });
 
   it('goes on to a second page rather than losing words', async () => {
@@ -133,7 +138,7 @@ describe('sheets of other lengths', () => {
     for (const p of pages) for (const b of p.clips) expect(b.y).toBeGreaterThanOrEqual(5);
     // the next page starts at the top of its block again
     const firstBaseline = Math.max(...pages[1].texts.map((t) => t.y));
-    near(pages[1].height - firstBaseline, 5 + 40 + metrics('assets/font/Pinyin.ttf').ascent(10));
+    near(pages[1].height - firstBaseline, 5 + 40 + metrics('a').ascent(10));
   });
 });
 
@@ -145,7 +150,7 @@ describe('a word wider than the line', () => {
     expect(xs).toEqual([...Array.from({ length: 16 }, (_, i) => 15 + 35 * i), 15, 50, 85, 120]);
     const ys = [...new Set(page.clips.map((b) => b.y))];
     expect(ys).toHaveLength(2);
-    near(ys[0] - ys[1], metrics('assets/font/Pinyin.ttf').lineHeight(10) + 1 + 35);
+    near(ys[0] - ys[1], metrics('a').lineHeight(10) + 1 + 35);
   });
 });
 

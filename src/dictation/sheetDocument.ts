@@ -1,6 +1,7 @@
 // The PDF of a dictation sheet: a red title, then the words of cells flowing left to right, each
 // cell a green syllable over a 35-point tian-grid box. Loaded only when a sheet is printed, with
-// pdf-lib and the fonts. Sizes are PDF points; positions below count from the page's top.
+// pdf-lib; the Kai face comes in the slices the sheet's texts need. Sizes are PDF points;
+// positions below count from the page's top.
 import {
   PDFDocument,
   clip,
@@ -10,20 +11,18 @@ import {
   rectangle,
   rgb,
   type Color,
-  type PDFFont,
   type PDFPage,
 } from 'pdf-lib';
 import { assets } from '../platform/assets';
 import { fontkitAdapter } from './fontkitAdapter';
+import { loadSlicesFor } from './kaiSlices';
+import { SheetFace } from './sheetFace';
 import { parseSvgShapes, type SvgShapes } from './svgShapes';
 import { blankCellText, type SheetRow, type SheetWord } from './sheetCells';
 
 export const sheetAssetKeys = {
   grid: 'assets/image/bg_tian_print.svg',
   gridJoined: 'assets/image/bg_tian_print_right.svg',
-  titleFont: 'assets/font/FangZhengKaiTi.ttf',
-  charFont: 'assets/font/KaitiM.ttf',
-  baseFont: 'assets/font/Pinyin.ttf',
 } as const;
 
 const mm = 72 / 25.4;
@@ -55,8 +54,8 @@ const black = rgb(0, 0, 0);
 
 /** How a cell is drawn: the sheets and the print test page differ in fonts and grids. */
 export interface CellStyle {
-  readonly pinyinFont: PDFFont;
-  readonly charFont: PDFFont;
+  readonly pinyinFont: SheetFace;
+  readonly charFont: SheetFace;
   /** A size in points, or "fit": as large as fits the box. */
   readonly charSize: number | 'fit';
   readonly grid: SvgShapes;
@@ -66,7 +65,7 @@ export interface CellStyle {
 }
 
 /** Text top to baseline. */
-const ascentAt = (font: PDFFont, size: number) => font.heightAtSize(size, { descender: false });
+const ascentAt = (font: SheetFace, size: number) => font.heightAtSize(size, { descender: false });
 
 function drawGrid(page: PDFPage, grid: SvgShapes, left: number, top: number, size: number, tint: Color): void {
   const scale = Math.min(size / grid.width, size / grid.height);
@@ -86,7 +85,7 @@ function drawGrid(page: PDFPage, grid: SvgShapes, left: number, top: number, siz
 }
 
 /** The size at which the text's line just fits a square box. */
-function fitSize(font: PDFFont, text: string, box: number): number {
+function fitSize(font: SheetFace, text: string, box: number): number {
   return Math.min(box / Math.max(font.widthOfTextAtSize(text, 1), 1e-6), box / font.heightAtSize(1));
 }
 
@@ -107,11 +106,10 @@ function cellBox(style: CellStyle, text: string, pinyin: string, joined: boolean
     draw(page, left, top) {
       const H = page.getHeight();
       if (pinyin !== '') {
-        page.drawText(pinyin, {
+        style.pinyinFont.drawText(page, pinyin, {
           x: left + (width - pinyinWidth) / 2,
           y: H - top - ascentAt(style.pinyinFont, L.pinyinSize),
           size: L.pinyinSize,
-          font: style.pinyinFont,
           color: colour(L.pinyinColour),
         });
       }
@@ -122,11 +120,10 @@ function cellBox(style: CellStyle, text: string, pinyin: string, joined: boolean
         const size = style.charSize === 'fit' ? fitSize(style.charFont, text, L.box) : style.charSize;
         const w = style.charFont.widthOfTextAtSize(text, size);
         const h = style.charFont.heightAtSize(size);
-        page.drawText(text, {
+        style.charFont.drawText(page, text, {
           x: bx + (L.box - w) / 2,
           y: H - (by + (L.box - h) / 2) - ascentAt(style.charFont, size),
           size,
-          font: style.charFont,
           color: black,
         });
       }
@@ -258,22 +255,21 @@ export async function loadSvgShapes(key: string): Promise<SvgShapes> {
   return parseSvgShapes(await assets().loadText(key));
 }
 
-/** The sheet as a PDF document: the grid images and the three fonts are loaded for every sheet. */
+/** Every text a sheet draws: the title, the syllables and the characters shown in boxes. */
+export function sheetText(title: string, rows: readonly SheetRow[]): string {
+  let text = title;
+  for (const row of rows) for (const word of row) for (const c of word) text += c.pinyin + (c.text === blankCellText ? '' : c.text);
+  return text;
+}
+
+/** The sheet as a PDF document: the grid images and the face's slices for its texts. */
 export async function buildPrintSheetTheme(title: string, rows: readonly SheetRow[]): Promise<PDFDocument> {
   const k = sheetAssetKeys;
-  const [grid, gridJoined, titleBytes, charBytes, baseBytes] = await Promise.all([
-    loadSvgShapes(k.grid),
-    loadSvgShapes(k.gridJoined),
-    assets().loadBytes(k.titleFont),
-    assets().loadBytes(k.charFont),
-    assets().loadBytes(k.baseFont),
-  ]);
+  const [grid, gridJoined, slices] = await Promise.all([loadSvgShapes(k.grid), loadSvgShapes(k.gridJoined), loadSlicesFor(sheetText(title, rows))]);
   const doc = await newSheetDocument();
-  const [titleFont, charFont, baseFont] = await Promise.all([
-    doc.embedFont(titleBytes, { subset: true }),
-    doc.embedFont(charBytes, { subset: true }),
-    doc.embedFont(baseBytes, { subset: true }),
-  ]);
+  // one face for all three roles: the title drawn bold, the syllables, the characters in the boxes
+  const face = await SheetFace.embed(doc, slices);
+  const titleFont = face;
   doc.setTitle(title);
   const L = sheetLayout;
   const flow = newPageFlow(doc, { width: L.pageWidth, height: L.pageHeight }, { left: L.blockLeft, right: L.blockRight, top: L.blockTop });
@@ -286,16 +282,16 @@ export async function buildPrintSheetTheme(title: string, rows: readonly SheetRo
   titleLines.forEach((line) => {
     const width = titleFont.widthOfTextAtSize(line, L.titleSize);
     flow.place(titleFont.heightAtSize(L.titleSize), (page, top) => {
-      page.drawText(line, {
+      titleFont.drawText(page, line, {
         x: flow.left + (flow.width - width) / 2,
         y: page.getHeight() - top - ascentAt(titleFont, L.titleSize),
         size: L.titleSize,
-        font: titleFont,
         color: colour(L.titleColour),
+        bold: true,
       });
     });
   });
-  const style: CellStyle = { pinyinFont: baseFont, charFont, charSize: L.charSize, grid, gridJoined, gridColour: black };
+  const style: CellStyle = { pinyinFont: face, charFont: face, charSize: L.charSize, grid, gridJoined, gridColour: black };
   for (const row of rows) {
     flow.gap(L.runSpacing);
     flowWords(flow, row, style);

@@ -8,6 +8,8 @@ export interface TextRun {
   readonly x: number;
   readonly y: number;
   readonly glyphs: number;
+  /** Filled and outlined (text rendering mode 2): the face's bold. */
+  readonly bold: boolean;
 }
 
 export interface Rect {
@@ -51,16 +53,29 @@ export async function readPages(bytes: Uint8Array): Promise<PageDrawing[]> {
     const content = contentOf(doc, page);
     const fonts = fontNames(doc, page);
     const n = '(-?[\\d.]+)';
-    const texts = [...content.matchAll(new RegExp(`BT\\s+${n} ${n} ${n} rg\\s+/(\\S+) ${n} Tf[\\s\\S]*?1 0 0 1 ${n} ${n} Tm\\s+<([0-9A-Fa-f]*)> Tj`, 'g'))].map(
-      (m) => ({
-        font: fonts.get(m[4]) ?? m[4],
-        size: Number(m[5]),
-        colour: [Number(m[1]), Number(m[2]), Number(m[3])].map((c) => Math.round(c * 255)),
-        x: Number(m[6]),
-        y: Number(m[7]),
-        glyphs: m[8].length / 4,
-      }),
-    );
+    const textRun = new RegExp(`BT\\s+${n} ${n} ${n} rg\\s+/(\\S+) ${n} Tf[\\s\\S]*?1 0 0 1 ${n} ${n} Tm\\s+<([0-9A-Fa-f]*)> Tj`, 'y');
+    // the text rendering mode lives in the graphics state: follow q, Q and Tr up to each run
+    const texts: TextRun[] = [];
+    const modes = [0];
+    for (const op of content.matchAll(/BT\s|(?<=^|\s)[qQ](?=\s|$)|(\d) Tr/g)) {
+      if (op[0] === 'q') modes.push(modes[modes.length - 1]);
+      else if (op[0] === 'Q') modes.pop();
+      else if (op[1] !== undefined) modes[modes.length - 1] = Number(op[1]);
+      else {
+        textRun.lastIndex = op.index;
+        const m = textRun.exec(content);
+        if (!m) continue;
+        texts.push({
+          font: fonts.get(m[4]) ?? m[4],
+          size: Number(m[5]),
+          colour: [Number(m[1]), Number(m[2]), Number(m[3])].map((c) => Math.round(c * 255)),
+          x: Number(m[6]),
+          y: Number(m[7]),
+          glyphs: m[8].length / 4,
+          bold: modes[modes.length - 1] === 2,
+        });
+      }
+    }
     const clips = [...content.matchAll(new RegExp(`${n} ${n} ${n} ${n} re\\s+W\\s+n`, 'g'))].map((m) => ({
       x: Number(m[1]),
       y: Number(m[2]),

@@ -130,6 +130,15 @@ describe('getAllExampleWords', () => {
     expect(got).toEqual(all.slice(0, count));
   });
 
+  it('stops scanning once it has the words asked for', async () => {
+    await getAllExampleWords('好', 3);
+    // the index gave them
+    expect(listReads).toBe(0);
+    await getAllExampleWords('行', 1, 'háng');
+    // 银行 is the eleventh list word: the last one is not read
+    expect(listReads).toBe(11);
+  });
+
   it('with limit 1 and a reading gives the first word found', async () => {
     expect(await getAllExampleWords('好', 1, 'hǎo')).toEqual(['你好']);
     expect(await getAllExampleWords('行', 1, 'háng')).toEqual(['银行']);

@@ -61,8 +61,11 @@ export async function getExampleWords(char: string, reading?: string | null, uti
 /** Every example word found for a character, cut to `limit` words when one is given. */
 export async function getAllExampleWords(char: string, limit?: number | null, reading?: string | null): Promise<string[]> {
   if (!(await examplesHere())) return [];
-  const found = collect(PinyinUtil.instance, char, reading ?? undefined, Infinity);
-  if (limit === undefined || limit === null || limit >= found.length) return found;
+  const all = limit === undefined || limit === null;
   // a negative limit asks for no words rather than for all but the last ones
-  return found.slice(0, Math.max(0, Math.floor(limit)));
+  const wanted = all ? Infinity : Math.max(0, Math.floor(limit));
+  if (wanted === 0) return [];
+  // the scan stops once it has the words asked for: a sheet asks one word of each item
+  const found = collect(PinyinUtil.instance, char, reading ?? undefined, wanted);
+  return found.length > wanted ? found.slice(0, wanted) : found;
 }

@@ -41,9 +41,10 @@ describe('toneMarkMap', () => {
     const recorded = new Set([...files].flatMap((f) => /^([a-zü]+)1\.mp3$/.exec(f)?.[1] ?? []).filter((s) => [2, 3, 4].every((t) => files.has(`${s}${t}.mp3`))));
     const finals = 'a o e i u ü ai ei ui ao ou iu ie üe er an en in un ün ang eng ing ong'.split(' ');
     const toned = keys.filter((k) => map.get(k)!.length > 0);
-    // den has no recording; the finals that are no syllable are recorded for the chart
-    expect(toned.filter((k) => !recorded.has(k))).toEqual(['den']);
-    expect([...recorded].filter((s) => !map.has(s)).sort()).toEqual(finals.filter((f) => !map.has(f)).sort());
+    // every syllable is recorded; so are the chart's finals that are no syllable and the chip
+    // syllables the table lacks
+    expect(toned.filter((k) => !recorded.has(k))).toEqual([]);
+    expect([...recorded].filter((s) => !map.has(s)).sort()).toEqual([...finals.filter((f) => !map.has(f)), 'chua', 'kei', 'lo', 'zhei'].sort());
   });
 
   it('gives m and me no forms and every other key five, the first being the key', () => {

@@ -13,3 +13,8 @@ export function bindBrowserBack(onBack: () => void): () => void {
   w.addEventListener('popstate', handler);
   return () => w.removeEventListener('popstate', handler);
 }
+
+/** The query part of the page's address ("" outside a browser). */
+export function pageQuery(): string {
+  return globalThis.window?.location?.search ?? '';
+}

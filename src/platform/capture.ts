@@ -1,12 +1,16 @@
-// Screen capture: renders a marked element, also its parts scrolled out of view, to PNG bytes.
-// html-to-image draws a clone of the element, so a scrolling parent does not clip it.
+// Screen capture: renders a marked element, also its parts scrolled out of view, to PNG bytes;
+// or, for a scrolling list, the part it shows. html-to-image draws a clone of the element, so a
+// scrolling parent does not clip it.
 
 import type { Options } from 'html-to-image/lib/types';
+import { fontEmbedCssFor } from './captureFonts';
 
 export interface CaptureOptions {
   /** Wait before rendering, so the last frame has settled. */
   readonly delayMs: number;
   readonly pixelRatio: number;
+  /** Only what the element shows of its scrolled content (its first child), as on the screen. */
+  readonly visiblePart?: boolean;
 }
 
 export type CaptureFn = (element: HTMLElement, options: CaptureOptions) => Promise<Uint8Array>;
@@ -34,25 +38,37 @@ export const copiedProperties: readonly string[] = [
   'fill', 'stroke', 'stroke-width', 'object-fit',
 ];
 
-// The page's web fonts (the Kai face is megabytes) are inlined once and kept for later captures.
-let fontCss: Promise<string> | undefined;
-
-const browserCapture: CaptureFn = async (element, { delayMs, pixelRatio }) => {
+const browserCapture: CaptureFn = async (element, { delayMs, pixelRatio, visiblePart = false }) => {
   await new Promise((r) => setTimeout(r, delayMs));
-  const { getFontEmbedCSS, toBlob } = await import('html-to-image');
-  fontCss ??= getFontEmbedCSS(element).catch((err: unknown) => {
-    fontCss = undefined;
-    throw err;
-  });
-  const options: Options = {
-    fontEmbedCSS: await fontCss,
-    pixelRatio,
-    width: element.scrollWidth,
-    height: element.scrollHeight,
-    style: { overflow: 'visible', maxHeight: 'none' },
-    includeStyleProperties: [...copiedProperties],
-  };
-  const blob = await toBlob(element, options);
+  const { toBlob } = await import('html-to-image');
+  const content = visiblePart && element.firstElementChild instanceof HTMLElement ? element.firstElementChild : undefined;
+  const target = content ?? element;
+  // the page's web fonts, only the faces of the characters captured (the Kai face alone is megabytes)
+  const fontEmbedCSS = await fontEmbedCssFor(target.textContent ?? '');
+  const options: Options = content
+    ? {
+        fontEmbedCSS,
+        pixelRatio,
+        // the element's box; its content moved up by the distance scrolled
+        width: element.clientWidth,
+        height: element.clientHeight,
+        style: {
+          width: `${content.offsetWidth}px`,
+          height: `${content.offsetHeight}px`,
+          transform: `translate(${-element.scrollLeft}px, ${-element.scrollTop}px)`,
+          transformOrigin: '0 0',
+        },
+        includeStyleProperties: [...copiedProperties],
+      }
+    : {
+        fontEmbedCSS,
+        pixelRatio,
+        width: element.scrollWidth,
+        height: element.scrollHeight,
+        style: { overflow: 'visible', maxHeight: 'none' },
+        includeStyleProperties: [...copiedProperties],
+      };
+  const blob = await toBlob(target, options);
   if (!blob) throw new Error('capture gave no image');
   return new Uint8Array(await blob.arrayBuffer());
 };
@@ -67,6 +83,9 @@ export function setCaptureForTests(fn: CaptureFn | undefined): void {
 /** The capture handle a screen owns: bound to one element through its ref. */
 export class ScreenshotController {
   element: HTMLElement | null = null;
+
+  /** With `visiblePart`, the bound element is a scrolling area and the capture is what it shows. */
+  constructor(private readonly settings: { visiblePart?: boolean } = {}) {}
 
   /** Binds the element (a ref callback). */
   readonly bind = (el: HTMLElement | null): void => {
@@ -83,7 +102,7 @@ export class ScreenshotController {
     if (el.offsetWidth === 0 || el.offsetHeight === 0) throw new Error('nothing to capture: the content is not laid out');
     el.setAttribute?.('data-capturing', '');
     try {
-      return await captureFn(el, { delayMs, pixelRatio });
+      return await captureFn(el, this.settings.visiblePart ? { delayMs, pixelRatio, visiblePart: true } : { delayMs, pixelRatio });
     } finally {
       el.removeAttribute?.('data-capturing');
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { IndexedDbFiles, MemoryFiles, type Files } from './files';
+import { IndexedDbFiles, MemoryFiles, temporaryName, type Files } from './files';
 
 const bytes = (s: string) => new TextEncoder().encode(s);
 const a = '/support/json/a.json';
@@ -72,5 +72,29 @@ describe('file store written before sizes were recorded', () => {
     expect(await f.stat(a)).toEqual({ size: 8, digest: { md5: 'm', size: 8 } });
     await f.rename(a, b);
     expect(await f.stat(b)).toEqual({ size: 8, digest: { md5: 'm', size: 8 } });
+  });
+});
+
+describe('temporaryName', () => {
+  it('gives every write of a file a name of its own beside it', () => {
+    const names = Array.from({ length: 2000 }, () => temporaryName(a, 'download'));
+    expect(new Set(names).size).toBe(names.length);
+    for (const n of names.slice(0, 5)) expect(n).toMatch(/^\/support\/json\/a\.json\.download-[0-9a-f]{16}$/);
+    expect(temporaryName(a)).toMatch(/\.part-[0-9a-f]{16}$/);
+  });
+
+  it.each<[string, () => Files]>([
+    ['memory', () => new MemoryFiles()],
+    ['IndexedDB', () => new IndexedDbFiles(new IDBFactory())],
+  ])('lets two tabs write one file at once, each rename putting a whole file in place (%s)', async (_name, make) => {
+    const f = make();
+    const [one, two] = [temporaryName(a, 'download'), temporaryName(a, 'download')];
+    // interleaved as two tabs starting together would: both written before either is renamed
+    await Promise.all([f.writeBytes(one, bytes('from tab one')), f.writeBytes(two, bytes('from tab two'))]);
+    await f.rename(one, a);
+    expect(new TextDecoder().decode(await f.readBytes(a))).toBe('from tab one');
+    await f.rename(two, a);
+    expect(new TextDecoder().decode(await f.readBytes(a))).toBe('from tab two');
+    expect((await f.list('/support/json')).map((e) => e.path)).toEqual([a]);
   });
 });

@@ -50,6 +50,15 @@ export interface Files {
 export const supportDirPath = '/support';
 export const tempDirPath = '/tmp';
 
+/**
+ * A name beside `path` for a file on its way in, never the name of another write: two tabs (or
+ * two downloads of one tab) writing the same file at once each keep their own until the rename.
+ */
+export function temporaryName(path: string, kind: 'part' | 'download' = 'part'): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(8));
+  return `${path}.${kind}-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
 export class FileNotFoundError extends Error {
   override name = 'FileNotFoundError';
   constructor(readonly path: string) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { openBrowserStore } from './keyValueStore';
+import { openBrowserStore, type KeyValueStore } from './keyValueStore';
 import { BrowserFiles, IndexedDbFiles, FileNotFoundError } from './files';
 import { addLogSink } from './log';
 
@@ -91,6 +91,73 @@ describe('browser key-value store', () => {
     const s = await openBrowserStore(undefined);
     s.set('FirstTimeOpenApp', 3);
     expect(s.get('FirstTimeOpenApp')).toBe(3);
+  });
+});
+
+describe('two tabs on one store', () => {
+  let n = 0;
+  /** Two stores on one database and one channel, as two tabs of the app are. */
+  async function tabs() {
+    const factory = new IDBFactory();
+    const channel = `kv-test-${++n}`;
+    return { factory, channel, one: await openBrowserStore(factory, channel), two: await openBrowserStore(factory, channel) };
+  }
+  const append = (item: string) => (v: unknown) => [...(Array.isArray(v) ? (v as string[]) : []), item];
+  /** Resolves with the next keys the store hears another tab changed. */
+  const heard = (s: KeyValueStore) =>
+    new Promise<readonly string[]>((resolve) => {
+      const off = s.onExternalChange!((keys) => {
+        off();
+        resolve(keys);
+      });
+    });
+
+  it("keep both tabs' appends to one list, each tab holding both once the other saved", async () => {
+    const { factory, channel, one, two } = await tabs();
+    const oneHears = heard(one);
+    // each started from the same (empty) list and appended its own dictation's handwriting
+    one.update('HandwritingDictationList', append('dictation in tab one'));
+    two.update('HandwritingDictationList', append('dictation in tab two'));
+    expect(one.get('HandwritingDictationList')).toEqual(['dictation in tab one']);
+    await Promise.all([one.flush(), two.flush()]);
+    const stored = (await openBrowserStore(factory, channel)).get('HandwritingDictationList');
+    expect(stored).toEqual(['dictation in tab one', 'dictation in tab two']);
+    expect(await oneHears).toEqual(['HandwritingDictationList']);
+    expect(one.get('HandwritingDictationList')).toEqual(stored);
+    expect(two.get('HandwritingDictationList')).toEqual(stored);
+  });
+
+  it("apply a tab's unsaved changes on top of what it hears, and a plain write of one key does not touch another", async () => {
+    const { one, two } = await tabs();
+    two.set('DeviceId', 'session of tab two');
+    two.update('SearchHistoryList', append('海'));
+    const oneHears = heard(one);
+    await two.flush();
+    // tab one wrote nothing yet when it heard: it now holds what tab two saved
+    expect(await oneHears).toEqual(['DeviceId', 'SearchHistoryList']);
+    expect([one.get('DeviceId'), one.get('SearchHistoryList')]).toEqual(['session of tab two', ['海']]);
+    one.update('SearchHistoryList', append('山'));
+    one.set('AgreePolicy', true);
+    await one.flush();
+    expect(one.get('SearchHistoryList')).toEqual(['海', '山']);
+    expect(two.get('DeviceId')).toBe('session of tab two');
+  });
+
+  it('re-apply a change whose save failed to the value stored when it is saved again', async () => {
+    const factory = new IDBFactory();
+    const channel = `kv-test-${++n}`;
+    let fail = true;
+    const one = await openBrowserStore(failingTransactions(factory, 'readwrite', () => fail), channel);
+    const two = await openBrowserStore(factory, channel);
+    one.update('HandwritingDictationList', append('kept through a failed save'));
+    await one.flush();
+    expect(lines.filter((l) => l.startsWith('key-value store: save failed'))).toHaveLength(1);
+    two.update('HandwritingDictationList', append('saved by tab two meanwhile'));
+    await two.flush();
+    fail = false;
+    one.set('AgreePolicy', true);
+    await one.flush();
+    expect((await openBrowserStore(factory, channel)).get('HandwritingDictationList')).toEqual(['saved by tab two meanwhile', 'kept through a failed save']);
   });
 });
 

@@ -1,6 +1,6 @@
 // React bindings of the runtime: observable values, update ids, routes and the route stack view.
 
-import { createContext, useContext, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Rx } from './Rx';
 import type { Logic } from './Logic';
 import type { ActiveRoute, Navigator, RouteArgs } from './navigator';
@@ -17,8 +17,11 @@ export function useRx<T>(rx: Rx<T>): T {
 
 /** Re-renders the calling part whenever `logic` signals `id` (or signals without an id when `id` is undefined). */
 export function useUpdate(logic: Logic, id?: string): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => logic.addListener(id, bump), [logic, id]);
+  // a signal between building and listening still rebuilds: the revision read while building is
+  // compared again once listening starts
+  const subscribe = useCallback((cb: () => void) => logic.addListener(id, cb), [logic, id]);
+  const revision = () => logic.revision(id);
+  useSyncExternalStore(subscribe, revision, revision);
 }
 
 /** A part rebuilt on an update id of a controller. */

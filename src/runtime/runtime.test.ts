@@ -65,6 +65,30 @@ describe('Logic update ids', () => {
     expect(calls).toEqual(['general', 'MarkChar', 'MarkWord']);
   });
 
+  it('updateAll() reaches every part whatever its id; each signal raises the revisions it reaches', () => {
+    const logic = new HomeLogic('x');
+    const calls: string[] = [];
+    for (const id of [undefined, 'MarkChar', 'MarkWord']) logic.addListener(id, () => calls.push(id ?? 'general'));
+    const revisions = () => [logic.revision(), logic.revision('MarkChar'), logic.revision('MarkWord'), logic.revision('Nobody')];
+    expect(revisions()).toEqual([0, 0, 0, 0]);
+    logic.update(['MarkChar']);
+    const [, afterMark] = revisions();
+    expect(revisions()).toEqual([0, afterMark, 0, 0]);
+    logic.updateAll();
+    expect(calls).toEqual(['MarkChar', 'general', 'MarkChar', 'MarkWord']);
+    const all = revisions();
+    expect(all[0]).toBeGreaterThan(afterMark);
+    // also ids nobody listened to yet: a part reading it before listening sees the signal
+    expect(new Set(all).size).toBe(1);
+    logic.update();
+    expect(logic.revision()).toBeGreaterThan(all[0]);
+    expect(logic.revision('MarkWord')).toBe(all[2]);
+    logic.closed = true;
+    const before = calls.length;
+    logic.updateAll();
+    expect(calls).toHaveLength(before);
+  });
+
   it('a removed listener is not called', () => {
     const logic = new HomeLogic('x');
     const spy = vi.fn();

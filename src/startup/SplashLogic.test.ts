@@ -128,7 +128,8 @@ describe('start-up sequence', () => {
     expect(states()).toEqual(['checkAppVersion', 'updateAssets', 'loadingConfig', 'initData', 'showAd', 'checkLogin']);
     expect(dev).toContain('************** 资源更新列表:  ["json/a.json","json/c.json"]');
     expect(new TextDecoder().decode(await fs.readBytes(`${supportDirPath}/json/c.json`))).toBe('changed');
-    expect(await fs.exists(`${supportDirPath}/json/a.json.download`)).toBe(false);
+    // nothing left under a temporary name
+    expect([...fs.data.keys()].filter((k) => k.includes('.download'))).toEqual([]);
     expect(logic.progress.value).toBe(100);
     expect(appNavigator.stack.value.map((r) => r.name)).toEqual(['/mainView']);
     const app = registry.find(AppLogic);

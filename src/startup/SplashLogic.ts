@@ -16,7 +16,7 @@ import { AppLogic } from '../state/AppLogic';
 import { checkLogin } from './sessionCheck';
 import { loadReadingTables } from '../pinyin/readingTables';
 import { connectivity, type ConnectivityResult } from '../platform/connectivity';
-import { files } from '../platform/files';
+import { files, temporaryName } from '../platform/files';
 import { packageInfo } from '../platform/packageInfo';
 import { appUpdate } from '../platform/appUpdate';
 import { startFailureText } from './ErrorView';
@@ -305,7 +305,7 @@ export class SplashLogic extends Logic {
   async downloadFile(path: string): Promise<void> {
     const url = `${Global.hotfixUrl}/${path}?rand=${nowSeconds()}`;
     const local = this.#localPath(path);
-    const temp = `${local}.download`;
+    const temp = temporaryName(local, 'download');
     const fs = files();
     try {
       const bytes = await plainHttp().download(url, (received, total) => {

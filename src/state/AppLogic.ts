@@ -88,7 +88,8 @@ export class AppLogic extends Logic {
 
   /**
    * Takes the signed-in user's record. All or nothing: the custom-word text is read before any
-   * field changes, so a record that fails (thrown) leaves the state as it was.
+   * field changes, so a record that fails (thrown) leaves the state as it was. Every part that
+   * listens to this controller rebuilds, whatever its update id.
    */
   applyUser(user: User | null | undefined): void {
     if (!user) return;
@@ -117,11 +118,14 @@ export class AppLogic extends Logic {
     this.dictationDuration4 = durationOrDefault(user.DictationDuration4, 3);
     this.feedbackList = user.FeedbackList;
     this.markDictationList = user.MarkDictationList;
+    // every mounted screen follows the new account, also those hidden below the top
+    this.updateAll();
   }
 
   /**
    * Signs out locally: user id 0, stored sign-in and identity headers cleared. The custom words go
-   * too, so the next user's sign-in never merges them into their own; the lists stay.
+   * too, so the next user's sign-in never merges them into their own; the lists stay. Every part
+   * that listens to this controller rebuilds.
    */
   resetUser(): void {
     this.userId = 0;
@@ -130,7 +134,7 @@ export class AppLogic extends Logic {
     storage.session.write('');
     storage.userId.write(0);
     HttpUtil.instance.mergeHeaders({ session: '', userid: 0 });
-    this.update();
+    this.updateAll();
   }
 
   /** The search of the screens that hand over a word (lesson table, favourite words). */

@@ -41,9 +41,9 @@ export class AudioDownloadError extends Error {
   override name = 'AudioDownloadError';
 }
 
-/** The speech service as the audio road uses it. */
+/** The speech service as the audio road uses it; a result for an aborted `turn` is saved, not played. */
 export interface Synthesizer {
-  speak(text: string, params?: TTSSpeakParams): Promise<void>;
+  speak(text: string, params?: TTSSpeakParams, turn?: AbortSignal): Promise<void>;
 }
 
 export interface AudioUtilDeps {
@@ -149,26 +149,34 @@ export class AudioUtil {
   /**
    * A dictated character: the cached file, else the static file (then cached), else cloud speech
    * of its SSML, saved under the same name. A new source replaces what plays, without a stop.
+   * Once `turn` is aborted (its item is gone) nothing of it plays: a download still fills the
+   * cache, and no synthesis is started for nobody.
    */
-  async playDictationCharAudio(item: string, exampleWords: readonly string[], reading: string): Promise<void> {
+  async playDictationCharAudio(item: string, exampleWords: readonly string[], reading: string, turn?: AbortSignal): Promise<void> {
     const name = dictationCharAudioName(item, exampleWords, reading);
     const bytes = await this.#cachedOrDownloaded(name);
+    if (turn?.aborted) return;
     if (bytes) {
       await this.player.playList([{ bytes }]);
       return;
     }
-    await this.#tts().speak(buildDictationCharSsml(item, exampleWords, reading), {
-      play: true,
-      save: true,
-      savePath: name,
-      playType: '',
-    });
+    await this.#tts().speak(
+      buildDictationCharSsml(item, exampleWords, reading),
+      {
+        play: true,
+        save: true,
+        savePath: name,
+        playType: '',
+      },
+      turn,
+    );
   }
 
-  /** A dictated word: three times with a second of silence between. */
-  async playDictationWordAudio(word: string): Promise<void> {
+  /** A dictated word: three times with a second of silence between; `turn` as for a character. */
+  async playDictationWordAudio(word: string, turn?: AbortSignal): Promise<void> {
     const name = wordAudioName(word);
     const bytes = await this.#cachedOrDownloaded(name);
+    if (turn?.aborted) return;
     if (bytes) {
       await this.stopPlay();
       const file: AudioSource = { bytes };
@@ -176,7 +184,7 @@ export class AudioUtil {
       await this.player.playList([file, silence, file, silence, file]);
       return;
     }
-    await this.#tts().speak(word, { play: true, save: true, savePath: name, playType: 'dictation_word' });
+    await this.#tts().speak(word, { play: true, save: true, savePath: name, playType: 'dictation_word' }, turn);
   }
 
   /** A word on the word detail screen: once. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StorageUtil } from './StorageUtil';
-import { MemoryStore } from '../platform/keyValueStore';
+import { MemoryStore, type ValueChange } from '../platform/keyValueStore';
 
 const make = (initial: Record<string, unknown> = {}) => {
   const store = new MemoryStore(initial);
@@ -76,5 +76,48 @@ describe('StorageUtil', () => {
     expect(store.data.has('SearchHistoryList')).toBe(false); // nothing written for a text it lacked
     util.addSearchHistory('天');
     expect(signals).toBe(3);
+  });
+});
+
+describe('StorageUtil with other tabs', () => {
+  /** A memory store that keeps the changes it was given and lets the test play another tab. */
+  class TabStore extends MemoryStore {
+    readonly changes: [string, ValueChange][] = [];
+    listener: ((keys: readonly string[]) => void) | undefined;
+    override update(key: string, change: ValueChange): void {
+      this.changes.push([key, change]);
+      super.update(key, change);
+    }
+    onExternalChange(l: (keys: readonly string[]) => void): () => void {
+      this.listener = l;
+      return () => (this.listener = undefined);
+    }
+  }
+
+  it('writes the history as changes that keep what another tab saved meanwhile', () => {
+    const store = new TabStore({ SearchHistoryList: ['山', '水'] });
+    const util = new StorageUtil(() => store);
+    util.addSearchHistory('水');
+    util.removeSearchHistory('山');
+    expect(util.searchHistoryList.read()).toEqual(['水']);
+    // the same changes run again at save time on what the database holds by then
+    const saved = store.changes.reduce<unknown>((v, [, change]) => change(v), ['海', '山', '林']);
+    expect(saved).toEqual(['水', '海', '林']);
+    // a stored value of the wrong type is changed from the default
+    expect(store.changes[0][1]('a,b')).toEqual(['水']);
+  });
+
+  it('rebuilds the history chips when another tab changed the history, and only then', () => {
+    const store = new TabStore();
+    const util = new StorageUtil(() => store);
+    // nothing is asked of the store at creation
+    expect(store.listener).toBeUndefined();
+    util.followOtherTabs();
+    let signals = 0;
+    util.addListener('SearchHistory', () => signals++);
+    store.listener?.(['DeviceId', 'HandwritingDictationList']);
+    expect(signals).toBe(0);
+    store.listener?.(['SearchHistoryList']);
+    expect(signals).toBe(1);
   });
 });

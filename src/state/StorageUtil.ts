@@ -38,6 +38,22 @@ export class StorageValue<T extends StoredValue> {
   write(value: T): void {
     this.store().set(this.key, value);
   }
+
+  /**
+   * Changes the stored value (the default when there is none) by `change`, which must not change
+   * its argument: in memory at once, and again on the value saved then, so that what another tab
+   * stored meanwhile is kept.
+   */
+  update(change: (current: T) => T): void {
+    this.store().update(this.key, (v) => change(v !== undefined && fits(this.kind, v) ? (v as T) : this.defaultValue));
+  }
+}
+
+/** `list` with `text` at the front, once, and at most `limit` entries. */
+function frontOf(list: readonly string[], text: string, limit: number): string[] {
+  const out = [text, ...list.filter((e) => e !== text)];
+  if (out.length > limit) out.length = limit;
+  return out;
 }
 
 export class StorageUtil extends Logic {
@@ -58,23 +74,34 @@ export class StorageUtil extends Logic {
     this.searchHistoryList = new StorageValue<string[]>('SearchHistoryList', [], 'list', store);
     this.markPolyphonicList = new StorageValue<string[]>('MarkPolyphonicList', [], 'list', store);
     this.handwritingDictationList = new StorageValue<string[]>('HandwritingDictationList', [], 'list', store);
+    this.#store = store;
+  }
+
+  readonly #store: () => KeyValueStore;
+
+  /**
+   * From now on a search made in another tab of the app lands in this tab's chips too. Called by
+   * the start once the store is open (creating `StorageUtil` touches no store).
+   */
+  followOtherTabs(): () => void {
+    return (
+      this.#store().onExternalChange?.((keys) => {
+        if (keys.includes(this.searchHistoryList.key)) this.update(['SearchHistory']);
+      }) ?? (() => {})
+    );
   }
 
   /** Moves or inserts `text` at the front, keeps at most the limit, signals "SearchHistory". */
   addSearchHistory(text: string): void {
     consoleLog(`addSearchHistory: ${text}`);
-    const list = this.searchHistoryList.read().filter((e) => e !== text);
-    list.unshift(text);
-    if (list.length > this.searchHistoryLimit) list.length = this.searchHistoryLimit;
-    this.searchHistoryList.write(list);
+    this.searchHistoryList.update((list) => frontOf(list, text, this.searchHistoryLimit));
     this.update(['SearchHistory']);
   }
 
   /** Deletes an equal entry (writing the list only when it held one); always signals "SearchHistory". */
   removeSearchHistory(text: string): void {
     consoleLog(`removeSearchHistory: ${text}`);
-    const list = this.searchHistoryList.read();
-    if (list.includes(text)) this.searchHistoryList.write(list.filter((e) => e !== text));
+    if (this.searchHistoryList.read().includes(text)) this.searchHistoryList.update((list) => list.filter((e) => e !== text));
     this.update(['SearchHistory']);
   }
 }

@@ -21,6 +21,9 @@ export const ttsConfig = {
 
 export const silence1000 = 'assets/sound/silence/silence_1000.mp3';
 
+/** Syntheses whose turn is remembered at once; beyond, the oldest are forgotten (and would play). */
+const maxPendingTurns = 64;
+
 /** One result of the plugin's stream. */
 export interface TTSData {
   data: Uint8Array;
@@ -82,6 +85,12 @@ export class TTSUtil {
   readonly plugin: TTSPlugin;
   /** Handling of results still in progress (saving, playing); tests wait for it. */
   pending: Promise<void> = Promise.resolve();
+  /**
+   * The turns of the syntheses still on their way, by utterance id, oldest first: a result whose
+   * turn was aborted (its item or screen is gone) is saved but not played.
+   */
+  readonly #turns = new Map<string, AbortSignal[]>();
+  #turnCount = 0;
 
   constructor(
     channel: MethodChannel = speechChannel(),
@@ -102,10 +111,45 @@ export class TTSUtil {
   }
 
   /** Synthesises `text` (SSML or plain); the result arrives on the stream with `params`. */
-  async speak(text: string, params?: TTSSpeakParams): Promise<void> {
+  async speak(text: string, params?: TTSSpeakParams, turn?: AbortSignal): Promise<void> {
     const utteranceId = params ? stringifyJson(TTSSpeakParams.toJson(params)) : null;
-    await this.plugin.channel.invokeMethod('TTSController.init');
-    await this.plugin.channel.invokeMethod('TTSController.synthesize', { text, utteranceId });
+    if (turn && utteranceId !== null) this.#addTurn(utteranceId, turn);
+    try {
+      await this.plugin.channel.invokeMethod('TTSController.init');
+      await this.plugin.channel.invokeMethod('TTSController.synthesize', { text, utteranceId });
+    } catch (err) {
+      if (turn && utteranceId !== null) this.#dropTurn(utteranceId, turn);
+      throw err;
+    }
+  }
+
+  #addTurn(id: string, turn: AbortSignal): void {
+    // results that never come (a failed synthesis reports no id) must not pile up
+    if (this.#turnCount >= maxPendingTurns) {
+      const [oldest] = this.#turns.keys();
+      const list = this.#turns.get(oldest)!;
+      this.#turnCount -= list.length;
+      this.#turns.delete(oldest);
+    }
+    this.#turns.set(id, [...(this.#turns.get(id) ?? []), turn]);
+    this.#turnCount++;
+  }
+
+  #dropTurn(id: string, turn: AbortSignal): void {
+    const list = this.#turns.get(id);
+    const at = list?.indexOf(turn) ?? -1;
+    if (!list || at < 0) return;
+    list.splice(at, 1);
+    this.#turnCount--;
+    if (list.length === 0) this.#turns.delete(id);
+  }
+
+  /** The turn of the oldest synthesis of this id, taken off the list; undefined when none was given. */
+  #takeTurn(id: string): AbortSignal | undefined {
+    const list = this.#turns.get(id);
+    const turn = list?.[0];
+    if (turn) this.#dropTurn(id, turn);
+    return turn;
   }
 
   async onSynthesizedData(result: TTSData): Promise<void> {
@@ -117,6 +161,7 @@ export class TTSUtil {
       return;
     }
     consoleLog(`extraJson: ${result.utteranceId}`);
+    const turn = this.#takeTurn(result.utteranceId);
     const params = TTSSpeakParams.fromJson(parseJson(result.utteranceId));
     if (params.save && result.data.length > 0) {
       try {
@@ -127,6 +172,10 @@ export class TTSUtil {
       }
     }
     if (!params.play || result.data.length === 0) return;
+    if (turn?.aborted) {
+      devLog(`TTS: ${params.savePath} came after its item; kept, not played`);
+      return;
+    }
     if (params.playType === 'dictation_word') {
       await this.player.stop();
       const silence: AudioSource = { url: `/${silence1000}` };

@@ -2,7 +2,7 @@
 // names the file on the static base. A file is written under a temporary name and renamed, so a
 // cut-off write never passes for audio, and an empty file counts as missing.
 
-import { files, type Files } from '../platform/files';
+import { files, temporaryName, type Files } from '../platform/files';
 import { consoleLog, errorText } from '../platform/log';
 
 /** "audio/word/<word>.mp3" */
@@ -39,7 +39,7 @@ export class AudioCache {
   async write(name: string, bytes: Uint8Array): Promise<void> {
     if (bytes.length === 0) throw new RangeError(`audio cache: refusing to store empty audio as ${name}`);
     const path = await this.pathOf(name);
-    const part = `${path}.part-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    const part = temporaryName(path);
     await this.fs().writeBytes(part, bytes);
     try {
       await this.fs().rename(part, path);

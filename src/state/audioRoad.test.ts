@@ -1,46 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { RecordingAudioPlayer, type AudioSource } from '../platform/audioPlayer';
-import { RecordingSpeechChannel } from '../platform/cloudSpeech';
-import { MemoryFiles } from '../platform/files';
-import { RecordingSpeech } from '../platform/localSpeech';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AudioSource, RecordingAudioPlayer } from '../platform/audioPlayer';
 import { serverBases } from '../platform/serverBases';
-import { AudioCache, dictationCharAudioName, wordAudioName } from './audioCache';
-import { AudioUtil, audioSourceOf, checkTipText } from './AudioUtil';
+import { dictationCharAudioName, wordAudioName } from './audioCache';
+import { audioSourceOf, checkTipText } from './AudioUtil';
+import { audioRoad, mp3, type AudioRoadOptions } from './audioTestKit';
 import { buildDictationCharSsml } from './ssml';
-import { TTSUtil, ttsConfig } from './TTSUtil';
+import { ttsConfig } from './TTSUtil';
 
-const mp3 = (n: number) => new Uint8Array(n).fill(0xff);
 const silence: AudioSource = { url: '/assets/sound/silence/silence_1000.mp3' };
-
-/** A static server of cache names → bytes (or a status), recording the addresses asked. */
-function fakeFetch(files: Map<string, Uint8Array | number>) {
-  const asked: string[] = [];
-  const f = (input: RequestInfo | URL): Promise<Response> => {
-    const url = String(input);
-    asked.push(url);
-    const path = decodeURIComponent(url.slice(url.indexOf('/static/') + '/static/'.length));
-    const hit = files.get(path);
-    if (hit === undefined) return Promise.resolve(new Response('Not Found', { status: 404 }));
-    if (typeof hit === 'number') return hit < 0 ? Promise.reject(new TypeError('fetch failed')) : Promise.resolve(new Response('x', { status: hit }));
-    return Promise.resolve(new Response(hit as Uint8Array<ArrayBuffer>, { status: 200 }));
-  };
-  return { fetch: f as typeof fetch, asked };
-}
-
-function setUp(staticFiles = new Map<string, Uint8Array | number>()) {
-  const fs = new MemoryFiles();
-  const cache = new AudioCache(() => fs);
-  const player = new RecordingAudioPlayer();
-  const channel = new RecordingSpeechChannel();
-  const speech = new RecordingSpeech();
-  const tts = new TTSUtil(channel, player, cache);
-  // the channel answers every synthesis with audio of the text's length, echoing its id
-  channel.onSynthesize = ({ text, utteranceId }) => channel.emit('onSynthesizeData', { data: mp3(text.length), text, utteranceId });
-  const net = fakeFetch(staticFiles);
-  const audio = new AudioUtil({ player, speech, cache, tts: () => tts, fetch: net.fetch });
-  const syntheses = () => channel.calls.filter((c) => c.method === 'TTSController.synthesize').map((c) => c.args as { text: string; utteranceId: string | null });
-  return { fs, cache, player, channel, speech, tts, audio, net, syntheses };
-}
+const setUp = audioRoad;
 
 describe('TTSUtil', () => {
   it('configures once with the voice values, and speaks through init then synthesize', async () => {
@@ -197,6 +165,66 @@ describe('the dictation audio road', () => {
     fs.writeBytes = () => Promise.reject(new Error('QuotaExceededError'));
     await audio.playWordAudio('春天');
     expect(player.played).toEqual([[{ bytes: mp3(6) }]]);
+  });
+});
+
+describe('speech that comes after its turn', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+  const charName = dictationCharAudioName('长', ['长城'], 'cháng');
+
+  it.each<[string, Map<string, Uint8Array | number>, AudioRoadOptions, string]>([
+    ['a late download', new Map([[charName, mp3(9)]]), { downloadMs: 3000 }, charName],
+    ['a late synthesis', new Map(), { synthesisMs: 4000 }, charName],
+  ])('%s of a character is kept in the cache but not played', async (_name, files, opts, kept) => {
+    const s = setUp(files, opts);
+    const turn = new AbortController();
+    const spoken = s.audio.playDictationCharAudio('长', ['长城'], 'cháng', turn.signal);
+    await vi.advanceTimersByTimeAsync(1300);
+    turn.abort();
+    await vi.advanceTimersByTimeAsync(5000);
+    await spoken;
+    await s.tts.pending;
+    expect(s.fs.data.has(`/tmp/${kept}`)).toBe(true);
+    expect(s.player.played).toEqual([]);
+  });
+
+  it('a late word synthesis neither stops nor plays; a turn over before the download ends starts no synthesis', async () => {
+    const s = setUp(new Map(), { synthesisMs: 4000 });
+    const turn = new AbortController();
+    const spoken = s.audio.playDictationWordAudio('春天', turn.signal);
+    await vi.advanceTimersByTimeAsync(100);
+    turn.abort();
+    await vi.advanceTimersByTimeAsync(4000);
+    await spoken;
+    await s.tts.pending;
+    expect(s.player.calls).toEqual([]);
+    expect(s.fs.data.has('/tmp/audio/word/春天.mp3')).toBe(true);
+    const slow = setUp(new Map(), { downloadMs: 2000 });
+    const gone = new AbortController();
+    const late = slow.audio.playDictationWordAudio('秋天', gone.signal);
+    gone.abort();
+    await vi.advanceTimersByTimeAsync(2000);
+    await late;
+    expect(slow.syntheses()).toEqual([]);
+  });
+
+  it('of two syntheses of one item, only the one whose turn goes on plays', async () => {
+    const s = setUp(new Map(), { synthesisMs: 4000 });
+    const first = new AbortController();
+    const again = new AbortController();
+    void s.audio.playDictationCharAudio('长', ['长城'], 'cháng', first.signal);
+    await vi.advanceTimersByTimeAsync(1000);
+    first.abort();
+    void s.audio.playDictationCharAudio('长', ['长城'], 'cháng', again.signal);
+    await vi.advanceTimersByTimeAsync(3000);
+    await s.tts.pending;
+    expect(s.player.played).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await s.tts.pending;
+    expect(s.player.played.length).toBe(1);
   });
 });
 

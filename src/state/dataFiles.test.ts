@@ -88,16 +88,26 @@ describe('dictionary files', () => {
     const index = list(hot('json/dictionary/index_pinyin.json'), IndexPinyin);
     expect(index.map((g) => g.Letter)).toEqual('a b c ch d e f g h j k l m n o p q r s sh t w x y z zh'.split(' '));
     const forms = toneMarkMap();
+    // a syllable the tone table lacks (kēi) or leaves without forms (me): its slot k has tone k + 1
+    const marks = ['\u0304', '\u0301', '\u030c', '\u0300'];
+    const formOf = (base: string, k: number) => {
+      if (k === 4) return base;
+      const vowel = /[ae]/.exec(base)?.index ?? (base.includes('ou') ? base.indexOf('o') : base.search(/[iouü][^iouü]*$/));
+      return (base.slice(0, vowel + 1) + marks[k] + base.slice(vowel + 1)).normalize('NFC');
+    };
     for (const g of index) {
       for (const a of g.AssembleList) {
         expect(a.PinyinList).toHaveLength(5);
-        const f = forms.get(a.BasePinyin)!;
+        const own = forms.get(a.BasePinyin);
+        const f = own && own.length > 0 ? [own[1], own[2], own[3], own[4], own[0]] : [0, 1, 2, 3, 4].map((k) => formOf(a.BasePinyin, k));
         a.PinyinList.forEach((item, k) => {
-          expect(item.Pinyin === '-' || item.Pinyin === [f[1], f[2], f[3], f[4], f[0]][k]).toBe(true);
+          expect(item.Pinyin === '-' || item.Pinyin === f[k]).toBe(true);
           expect(item.Pinyin === '-' ? item.CharList.length === 0 : item.CharList.length > 0).toBe(true);
         });
       }
     }
+    const zhei = index.find((g) => g.Letter === 'zh')!.AssembleList.find((a) => a.BasePinyin === 'zhei')!;
+    expect(zhei.PinyinList[3]).toEqual({ Pinyin: 'zhèi', CharList: ['这'] });
     const hao = index.find((g) => g.Letter === 'h')!.AssembleList.find((a) => a.BasePinyin === 'hao')!;
     expect(hao.PinyinList[2].CharList).toContain('好');
     expect(index.find((g) => g.Letter === 'c')!.AssembleList.some((a) => a.BasePinyin.startsWith('ch'))).toBe(false);

@@ -1,19 +1,27 @@
 // Pinyin annotation of any text: what the user types is shown below, every character with its
 // reading above it, and can be shared as an image.
+//
+// A pasted chapter is tens of thousands of cells, so the box does not hand them all to the
+// browser: the layout (which cell goes in which row, where each line group stands) is kept here
+// and redone only where a keystroke changed the text, and the box builds the rows in view. The
+// shared image is drawn from the same layout, in steps.
 
-import { useMemo, type ReactNode } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Logic } from '../runtime/Logic';
 import { Rx } from '../runtime/Rx';
 import { registry } from '../runtime/registry';
 import { useRx } from '../runtime/react';
 import { consoleLog } from '../platform/log';
-import { ScreenshotController } from '../platform/capture';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { AppBar } from '../ui/AppBar';
+import { CharPinyinCell } from '../ui/CharPinyinCell';
 import { ShareIcon } from '../ui/icons';
+import { sp } from '../runtime/screenUnits';
 import { logShareError, shareImageToSession } from '../state/share';
-import { annotationLines, lineCells } from './pinyinLines';
-import { LazyLine, LazyLines, LazyLinesContext, PinyinLineFlow, PinyinLineGroup } from './PinyinLineGroup';
+import { showToast } from '../state/toast';
+import { lineCells, type LineCell } from './pinyinLines';
+import { AnnotationLayout, type PlacedLine } from './annotationLayout';
+import { drawAnnotation, ImageTooLarge, measureCell, type DrawMetrics, type ImageFrame } from './annotationImage';
 import styles from './AttachPhoneticView.module.css';
 
 export class AttachPhoneticLogic extends Logic {
@@ -22,38 +30,54 @@ export class AttachPhoneticLogic extends Logic {
   readonly text = new Rx('');
 }
 
-export function buildPinyinLine(line: string): ReactNode {
-  const pinyin = PinyinUtil.instance;
-  const entries = pinyin.getPinyin(line);
+const readingOf = (unit: string) => PinyinUtil.instance.getCharPinyin(unit)[0];
+
+/** The cells of one line, its readings written to the developer log. */
+export function buildPinyinLine(line: string): { cells: LineCell[]; aligned: boolean } {
+  const entries = PinyinUtil.instance.getPinyin(line);
   consoleLog(`${JSON.stringify(entries)}`);
-  return <PinyinLineGroup cells={lineCells(line, entries, (u) => pinyin.getCharPinyin(u)[0])} />;
+  return { cells: lineCells(line, entries, readingOf), aligned: line.length === 1 || entries.length === line.length };
 }
 
-/** Cells built at once, more than the box shows; later lines are built as they come near. */
-const eagerCells = 400;
-
-export function layoutPinyinLines(text: string): ReactNode {
-  let cells = 0;
-  return (
-    <PinyinLineFlow>
-      {annotationLines(text).map((line, i) => {
-        const now = cells < eagerCells;
-        cells += line.length;
-        return now ? <LineOf key={i} line={line} /> : <LazyLine key={i} line={line} build={buildPinyinLine} />;
-      })}
-    </PinyinLineFlow>
-  );
+/** The cells of a piece of a line that a keystroke changed, read as the whole line reads it. */
+function buildPinyinPiece(piece: string): LineCell[] | undefined {
+  const entries = PinyinUtil.instance.segmentPinyin(piece);
+  if (entries.length !== piece.length) return undefined;
+  consoleLog(`${JSON.stringify(entries)}`);
+  return lineCells(piece, entries, readingOf);
 }
 
-/** A line is rebuilt only when its own text changed. */
-function LineOf({ line }: { line: string }): ReactNode {
-  return useMemo(() => buildPinyinLine(line), [line]);
+/** The line groups of a whole text, laid out for cells of these sizes in a box this wide. */
+export function layoutPinyinLines(text: string, metrics: DrawMetrics, width: number): AnnotationLayout {
+  const layout = new AnnotationLayout(buildPinyinLine, buildPinyinPiece, metrics, width);
+  layout.update(text);
+  return layout;
+}
+
+/** The annotated content as the box shows it: what a capture draws. */
+interface Shown {
+  readonly layout: AnnotationLayout;
+  readonly metrics: DrawMetrics;
+  readonly frame: ImageFrame;
+}
+
+/** The capture handle of the annotation screen: an image of the whole annotated content. */
+export class AnnotationCapture {
+  shown: Shown | undefined;
+  /** How the image is made (tests put their own). */
+  draw: (shown: Shown, pixelRatio: number) => Promise<Uint8Array> = (s, ratio) => drawAnnotation(s.layout, s.metrics, s.frame, ratio);
+
+  async capture(delayMs = 20, pixelRatio = globalThis.devicePixelRatio ?? 1): Promise<Uint8Array> {
+    await new Promise((r) => setTimeout(r, delayMs));
+    const shown = this.shown;
+    if (!shown) throw new Error('nothing to capture: the content is not shown');
+    return this.draw(shown, pixelRatio);
+  }
 }
 
 export class AttachPhoneticView {
   readonly logic = registry.put(new AttachPhoneticLogic());
-  readonly screenshotController = new ScreenshotController();
-  readonly lazyLines = new LazyLines();
+  readonly screenshotController = new AnnotationCapture();
 
   onTextChanged(text: string): void {
     this.logic.textController.value = { text };
@@ -61,13 +85,15 @@ export class AttachPhoneticView {
   }
 
   shareResultImage(): void {
-    // the image holds every line, also those not built yet
-    this.lazyLines.all.value = true;
     // not awaited: a second press starts a second capture
     this.screenshotController
       .capture(20)
       .then((bytes) => shareImageToSession(bytes))
-      .catch(logShareError);
+      .catch((err: unknown) => {
+        // an image shrunk to the canvas limit would be unreadable: say so instead
+        if (err instanceof ImageTooLarge) showToast('内容过长，无法生成图片');
+        logShareError(err);
+      });
   }
 }
 
@@ -75,19 +101,146 @@ export function buildAttachPhoneticView(): ReactNode {
   return <AttachPhoneticPage view={new AttachPhoneticView()} />;
 }
 
-function ResultBox({ view }: { view: AttachPhoneticView }): ReactNode {
-  const text = useRx(view.logic.text);
+const cellSize = sp(20);
+
+interface RowProps {
+  cells: readonly LineCell[];
+  top: number;
+  /** The row's cells as text: the row is built again only when it changes. */
+  signature: string;
+}
+
+const Row = memo(
+  function Row({ cells, top }: RowProps): ReactNode {
+    return (
+      <div className={styles.row} style={{ top }}>
+        {cells.map((c, i) => (
+          <CharPinyinCell key={i} text={c.text} pinyin={c.pinyin} showPinyin fontSize={cellSize} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.signature === b.signature && a.top === b.top,
+);
+
+function LineGroup({ placed, firstRow, lastRow, rowHeight }: { placed: PlacedLine; firstRow: number; lastRow: number; rowHeight: number }): ReactNode {
+  const l = placed.layout;
+  const rows: ReactNode[] = [];
+  for (let r = firstRow; r <= lastRow; r++) {
+    const start = l.rowStarts[r];
+    const cells = l.cells.slice(start, r + 1 < l.rowStarts.length ? l.rowStarts[r + 1] : l.cells.length);
+    let signature = '';
+    for (const c of cells) signature += c.text + c.pinyin + '\u0000';
+    rows.push(<Row key={r} cells={cells} top={r * rowHeight} signature={signature} />);
+  }
   return (
-    <div ref={(el) => void (view.lazyLines.root.current = el)} className={styles.resultBox} data-testid="attach-result">
-      <div ref={view.screenshotController.bind} className={styles.capture}>
-        <LazyLinesContext value={view.lazyLines}>{layoutPinyinLines(text)}</LazyLinesContext>
+    <div className={styles.group} data-line="" style={{ left: placed.x, top: placed.y, width: l.width, height: l.height }}>
+      {rows}
+    </div>
+  );
+}
+
+interface Sizes {
+  readonly metrics: DrawMetrics;
+  /** The box's inner width. */
+  readonly width: number;
+}
+
+/** Rows this far above and below the box's view are built too, so a scroll finds them ready. */
+const overscan = 0.5;
+
+function ResultBox({ view }: { view: AttachPhoneticView }): ReactNode {
+  // The field paints the keystroke first; the box follows in the next frame, and a burst of
+  // keystrokes is annotated once.
+  const text = useDeferredValue(useRx(view.logic.text));
+  const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  const layoutRef = useRef<{ layout: AnnotationLayout; sizes: Sizes } | null>(null);
+  const shownFrame = useRef<ImageFrame>({ width: 0, left: 0 });
+  const [sizes, setSizes] = useState<Sizes | null>(null);
+  const [seen, setSeen] = useState({ top: 0, height: 0 });
+
+  useLayoutEffect(() => {
+    const b = box.current;
+    const c = content.current;
+    const cell = probe.current?.firstElementChild as HTMLElement | null;
+    if (!b || !c || !cell) return;
+    let frame = 0;
+    const measure = () => {
+      const metrics = measureCell(cell);
+      setSizes({ metrics, width: c.clientWidth });
+      // the image is as wide as the screen, the flow where the screen has it
+      const page = (b.closest('[data-route]') ?? document.documentElement).getBoundingClientRect();
+      shownFrame.current = { width: page.width, left: c.getBoundingClientRect().left - page.left };
+      setSeen({ top: b.scrollTop, height: b.clientHeight });
+    };
+    measure();
+    // the pinyin face may still be on its way: its widths count once it is here
+    void document.fonts?.load(getComputedStyle(cell.querySelector('[data-role="pinyin"]')!).font, 'zhōng').then(measure, () => {});
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => measure());
+    ro?.observe(b);
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        setSeen({ top: b.scrollTop, height: b.clientHeight });
+      });
+    };
+    b.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      ro?.disconnect();
+      b.removeEventListener('scroll', onScroll);
+      if (frame) cancelAnimationFrame(frame);
+      view.screenshotController.shown = undefined;
+    };
+  }, [view]);
+
+  // The layout follows the text from keystroke to keystroke; new sizes lay it out again.
+  let layout: AnnotationLayout | null = null;
+  if (sizes) {
+    const kept = layoutRef.current;
+    if (!kept) layoutRef.current = { layout: layoutPinyinLines(text, sizes.metrics, sizes.width), sizes };
+    else if (kept.sizes !== sizes) {
+      kept.layout.resize(sizes.metrics, sizes.width);
+      kept.sizes = sizes;
+    }
+    layout = layoutRef.current!.layout;
+    layout.update(text);
+    view.screenshotController.shown = { layout, metrics: sizes.metrics, frame: shownFrame.current };
+  }
+  const margin = seen.height * overscan;
+  const groups = layout ? layout.visible(seen.top - margin, seen.top + seen.height + margin) : [];
+  return (
+    <div ref={box} className={styles.resultBox} data-testid="attach-result">
+      <div ref={probe} className={styles.probe} aria-hidden>
+        <CharPinyinCell text="中" pinyin="zhōng" showPinyin fontSize={cellSize} />
+      </div>
+      <div ref={content} className={styles.capture} style={{ height: layout?.height ?? 0 }} data-length={text.length}>
+        {groups.map((g) => (
+          <LineGroup key={g.index} placed={g.line} firstRow={g.firstRow} lastRow={g.lastRow} rowHeight={layout!.rowHeight} />
+        ))}
       </div>
     </div>
   );
 }
 
-function AttachPhoneticPage({ view }: { view: AttachPhoneticView }): ReactNode {
+/** The field alone follows its text: a keystroke rebuilds neither the app bar nor the page. */
+function Field({ view }: { view: AttachPhoneticView }): ReactNode {
   const value = useRx(view.logic.textController);
+  return (
+    <textarea
+      className={styles.field}
+      value={value.text}
+      rows={15}
+      inputMode="text"
+      placeholder="请在这里输入要加拼音的文本。"
+      onChange={(e) => view.onTextChanged(e.target.value)}
+    />
+  );
+}
+
+function AttachPhoneticPage({ view }: { view: AttachPhoneticView }): ReactNode {
   return (
     <>
       <AppBar
@@ -99,14 +252,7 @@ function AttachPhoneticPage({ view }: { view: AttachPhoneticView }): ReactNode {
         }
       />
       <main className={styles.body}>
-        <textarea
-          className={styles.field}
-          value={value.text}
-          rows={15}
-          inputMode="text"
-          placeholder="请在这里输入要加拼音的文本。"
-          onChange={(e) => view.onTextChanged(e.target.value)}
-        />
+        <Field view={view} />
         <div className={styles.results}>
           <ResultBox view={view} />
         </div>

@@ -15,7 +15,6 @@ import {
   toneCards,
   zeroInitialSyllables,
 } from './pinyinChart';
-import { missingSounds } from './playSounds';
 
 const parts = syllablePartsTable();
 const root = path.resolve(import.meta.dirname, '../..');
@@ -133,10 +132,14 @@ describe('tones and play lists', () => {
 describe('sound files', () => {
   const exists = (p: string) => existsSync(path.join(root, 'assets', p));
 
-  it('the content report and the app agree on the recordings that could not be made', () => {
+  it('every syllable a chip offers has a recording in each of the four tones, and the report misses none', () => {
     const report = JSON.parse(readFileSync(path.join(root, 'tools/content/REPORT.json'), 'utf8')) as { sounds: { missing: string[] } };
-    expect([...missingSounds].sort()).toEqual(report.sounds.missing.map(soundPath).sort());
-    for (const p of missingSounds) expect(exists(p)).toBe(false);
+    expect(report.sounds.missing).toEqual([]);
+    const chips = new Set(chartSections.flatMap((s) => s.items.flatMap((p) => findSyllables(p, parts))));
+    expect(chips).toEqual(expect.objectContaining({ size: expect.any(Number) }));
+    for (const s of ['den', 'chua', 'lo', 'me', 'kei', 'zhei']) expect(chips.has(s)).toBe(true);
+    const absent = [...chips].flatMap((s) => [1, 2, 3, 4].map((t) => soundPath(`${s}${t}`))).filter((p) => !exists(p));
+    expect(absent).toEqual([]);
   });
 
   it('every path the chart and the detail screen can form exists', () => {
@@ -145,7 +148,7 @@ describe('sound files', () => {
     // every chip any chart item offers, with the tones the index gives it
     const chips = new Set(chartSections.flatMap((s) => s.items.flatMap((p) => findSyllables(p, parts))));
     for (const s of chips) for (const p of tonePlayList(s, tonesOf(s, index), parts)) paths.add(p);
-    const absent = [...paths].filter((p) => !exists(p) && !missingSounds.has(p));
+    const absent = [...paths].filter((p) => !exists(p));
     expect(absent).toEqual([]);
     expect(paths.size).toBeGreaterThan(1000);
   });

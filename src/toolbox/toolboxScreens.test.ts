@@ -3,7 +3,6 @@ import { appNavigator } from '../runtime/appNavigator';
 import { registry } from '../runtime/registry';
 import { addLogSink } from '../platform/log';
 import type { AudioPlayer, AudioSource } from '../platform/audioPlayer';
-import { setCaptureForTests } from '../platform/capture';
 import { chatApp, RecordingChatApp, setChatApp } from '../platform/chatApp';
 import { AudioUtil } from '../state/AudioUtil';
 import { ConfigUtil } from '../state/ConfigUtil';
@@ -12,6 +11,8 @@ import { openEntry, toolBoxEntries } from './ToolBoxView';
 import { onChartItemTap, playSection } from './PinyinView';
 import { PinyinDetailView } from './PinyinDetailView';
 import { AttachPhoneticView } from './AttachPhoneticView';
+import { ImageTooLarge } from './annotationImage';
+import { currentNotification } from '../state/toast';
 import { chartSections } from './pinyinChart';
 
 /** A player that writes what it is asked, in order, into one journal. */
@@ -57,7 +58,6 @@ afterEach(() => {
   appNavigator.reset();
   registry.reset();
   AudioUtil.setInstanceForTests(undefined);
-  setCaptureForTests(undefined);
   vi.restoreAllMocks();
 });
 
@@ -123,7 +123,7 @@ describe('chart and detail sounds', () => {
     { Letter: base[0], AssembleList: [{ BasePinyin: base, PinyinList: pinyin.map((p) => ({ Pinyin: p, CharList: ['字'] })) }] },
   ];
 
-  it('choosing a chip logs its tones and plays them; a recording that could not be made plays nothing and says so', async () => {
+  it('choosing a chip logs its tones and plays them part by part, den among them', async () => {
     ConfigUtil.instance.indexPinyinList = index('den', ['dēn', '-', '-', 'dèn']);
     const view = registry.buildRoute('r-test', () => new PinyinDetailView({ pinyin: 'en' }));
     expect(view.findSyllables('en')[0]).toBe('en');
@@ -131,10 +131,10 @@ describe('chart and detail sounds', () => {
     await flush();
     expect(view.logic.selectedSyllable).toBe('den');
     expect(lines).toContain('[1, 4]');
-    expect(lines).toContain('no sound file: sound/pinyin/den1.mp3');
     const played = journal.find((j) => j.startsWith('play '))!.split(' ').slice(1);
-    expect(played.filter((p) => p.includes('den'))).toEqual([]);
-    expect(played.filter((p) => p === '/assets/sound/pinyin/d.mp3')).toHaveLength(2);
+    const s = (n: string) => `/assets/sound/pinyin/${n}.mp3`;
+    const pauses = Array(3).fill('/assets/sound/silence/silence_100.mp3');
+    expect(played).toEqual([s('d'), s('en1'), s('den1'), ...pauses, s('d'), s('en4'), s('den4'), ...pauses]);
     ConfigUtil.instance.indexPinyinList = [];
   });
 
@@ -157,29 +157,36 @@ describe('chart and detail sounds', () => {
 describe('annotation share', () => {
   beforeEach(() => setChatApp(new RecordingChatApp()));
 
-  it('sends the captured bytes to a chat, the same bytes as thumbnail', async () => {
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-    const capture = vi.fn(() => Promise.resolve(png));
-    setCaptureForTests(capture);
+  const shownView = (draw: (shown: unknown, ratio: number) => Promise<Uint8Array>) => {
     const view = registry.buildRoute('r-test', () => new AttachPhoneticView());
-    view.screenshotController.element = {} as HTMLElement;
+    view.screenshotController.shown = {} as never;
+    view.screenshotController.draw = vi.fn(draw);
+    return view;
+  };
+
+  it('sends the drawn bytes to a chat, the same bytes as thumbnail, drawn at the device scale', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    const view = shownView(() => Promise.resolve(png));
     view.shareResultImage();
+    await new Promise((r) => setTimeout(r, 30));
     await flush();
-    expect(capture).toHaveBeenCalledWith(view.screenshotController.element, expect.objectContaining({ delayMs: 20 }));
+    expect(view.screenshotController.draw).toHaveBeenCalledWith(view.screenshotController.shown, globalThis.devicePixelRatio ?? 1);
     expect(chatApp().calls).toEqual([{ kind: 'shareImage', share: { image: png, thumbnail: png, suffix: '.jpeg', scene: 'session' } }]);
   });
 
   it.each([
-    ['a capture that fails', () => Promise.reject(new Error('canvas tainted')), 'shareImage error: Error: canvas tainted'],
-    ['no content to capture', undefined, 'shareImage error: Error: nothing to capture: the content is not shown'],
-  ])('%s reaches only the debug log', async (_name, fn, line) => {
-    if (fn) setCaptureForTests(fn);
-    const view = registry.buildRoute('r-test', () => new AttachPhoneticView());
-    if (fn) view.screenshotController.element = {} as HTMLElement;
+    ['a drawing that fails', () => Promise.reject(new Error('canvas tainted')), 'shareImage error: Error: canvas tainted', undefined],
+    ['no content shown', undefined, 'shareImage error: Error: nothing to capture: the content is not shown', undefined],
+    ['an image past the canvas limit', () => Promise.reject(new ImageTooLarge(1080, 40000)), 'shareImage error: ImageTooLarge: image of 1080 × 40000 px passes the canvas limit', '内容过长，无法生成图片'],
+  ])('%s shares nothing and reaches the debug log', async (_name, draw, line, toast) => {
+    const view = draw ? shownView(draw) : registry.buildRoute('r-test', () => new AttachPhoneticView());
+    currentNotification.value = undefined;
     view.shareResultImage();
+    await new Promise((r) => setTimeout(r, 30));
     await flush();
     await flush();
     expect(lines).toContain(line);
     expect(chatApp().calls).toEqual([]);
+    expect((currentNotification.value as { message: string } | undefined)?.message).toBe(toast);
   });
 });

@@ -6,6 +6,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs
 import path from 'node:path';
 import { zipSync } from 'fflate';
 import { buildWordPinyinMap } from '../../src/pinyin/tableDecoders';
+import { syllablePartsTable } from '../../src/pinyin/syllableParts';
 import * as charData from '../../src/pinyin/tables/charPinyinTable';
 import * as wordData from '../../src/pinyin/tables/wordPinyinTable';
 import { buildBooks } from './lib/books';
@@ -14,6 +15,8 @@ import { assetDir, chars, curatedRows, hotDir, rootDir, writeBytes, writeEncrypt
 import { bareText, buildPoems, classicalCorpus } from './lib/poems';
 import { characterReadings, normaliseReading, toneOf } from './lib/readings';
 import { buildSounds } from './lib/sounds';
+import { counts } from './lib/textChecks';
+import { writeAdminInputs } from './lib/adminInputs';
 import { converters, cncharExplanations, modernWords, standardChars, strokeOrders, unihan } from './lib/sources';
 import { childWordList, cleanExplanation, DenyList } from './lib/words';
 
@@ -50,7 +53,8 @@ async function main(): Promise<void> {
     withoutReading: stats.noReading,
   };
   writeEncryptedJson(dict('char_base.json'), charBase);
-  writeEncryptedJson(dict('index_pinyin.json'), buildIndexPinyin(charBase));
+  // every syllable the syllable screen offers as a chip, where some character reads so
+  writeEncryptedJson(dict('index_pinyin.json'), buildIndexPinyin(charBase, [...syllablePartsTable().keys()]));
   const bushou = buildIndexBushou(charBase, orders);
   report.indexBushou = { groups: bushou.groups.length, radicals: bushou.groups.reduce((n, g) => n + g.AssembleList.length, 0), unplacedRadicals: bushou.unplaced };
   writeEncryptedJson(dict('index_bushou.json'), bushou.groups);
@@ -89,7 +93,9 @@ async function main(): Promise<void> {
   };
 
   // Classical meanings: the project's set; an example stays only when the bundled texts hold it.
-  const poemsOut = buildPoems(t2s);
+  // prose is cut between words: those of the phrase data and the app's own phrase table
+  const builtInPhrases = buildWordPinyinMap(wordData, charData);
+  const poemsOut = buildPoems(t2s, (w) => modern.has(w) || builtInPhrases.has(w));
   const corpus = bareText([
     ...poemsOut.classicals.flatMap((c) => c.Body.map((b) => b.Section)),
     ...poemsOut.poems.flatMap((p) => p.Body.map((b) => b.Section)),
@@ -213,9 +219,16 @@ async function main(): Promise<void> {
     poemFiles: poems.poems.length,
     withNotes: poems.poems.filter((p) => p.Body.some((b) => b.Note.length > 0)).length,
   };
+  // what a pupil must not see in a reader, counted in the texts as the sources give them and as written
+  report.readerChecks = { before: counts(poems.checks.before), after: counts(poems.checks.after), changes: poems.changes };
+  const left = Object.entries(poems.checks.after).filter(([, v]) => (v as string[]).length > 0);
+  if (left.length > 0) throw new Error(`reader checks failed: ${left.map(([k, v]) => `${k}: ${(v as string[]).slice(0, 5).join(' / ')}`).join('; ')}`);
 
   // --- sounds
   report.sounds = buildSounds();
+
+  // --- what the data-preparation page reads from the support folder
+  report.adminInputs = writeAdminInputs();
 
   // --- resource pack: the json/ folder of the hot files, as the data-preparation page unpacks it.
   // The word explanations, nearly all of its weight, stay out: the hot-file update brings them.

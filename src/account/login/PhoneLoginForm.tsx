@@ -9,7 +9,7 @@ import { accentColors, css, primaryPalette, type LoginTheme } from './loginTheme
 import { durations, easeOut, flipAngle, pageCurve, successLook } from './loginAnimation';
 import { GradientBackground, HeroTitle, SlideFadeIn, useAnimations, useController } from './animatedElements';
 import { ConfirmRecoverCard, LoginCard, RecoverCard } from './cards';
-import { FlushbarHost } from './flushbar';
+import { FlushbarScope } from './flushbar';
 import styles from './login.module.css';
 
 export interface PhoneLoginFormProps extends LoginCallbacks {
@@ -41,16 +41,17 @@ export function PhoneLoginForm(props: PhoneLoginFormProps): ReactNode {
   }, [anim]);
   return (
     <div className={styles.form} style={themeVars}>
-      <GradientBackground from={css(primaryPalette[500])} to={css(primaryPalette[900])} />
-      <div className={styles.scroll}>
-        <div className={styles.stack}>
-          <div style={{ paddingTop: h(180) }}>
-            <LoginCardSwitcher anim={anim} auth={auth} hideSignUp={!props.onSignup} onCompleted={props.onSubmitAnimationCompleted} whenVisible={props.whenVisible} />
+      <FlushbarScope>
+        <GradientBackground from={css(primaryPalette[500])} to={css(primaryPalette[900])} />
+        <div className={styles.scroll}>
+          <div className={styles.stack}>
+            <div style={{ paddingTop: h(180) }}>
+              <LoginCardSwitcher anim={anim} auth={auth} hideSignUp={!props.onSignup} onCompleted={props.onSubmitAnimationCompleted} whenVisible={props.whenVisible} />
+            </div>
+            <LoginHeader anim={anim} title={props.title} heroTag={props.heroTag} theme={props.theme} />
           </div>
-          <LoginHeader anim={anim} title={props.title} heroTag={props.heroTag} theme={props.theme} />
         </div>
-      </div>
-      <FlushbarHost />
+      </FlushbarScope>
     </div>
   );
 }

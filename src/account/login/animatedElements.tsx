@@ -238,8 +238,15 @@ export function ExpandableContainer({
   useEffect(() => controller.addStatusListener((s) => s === 'completed' && onCompleted?.()), [controller, onCompleted]);
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
+  // the child grows when a message shows under its field: the open container grows with it
   useLayoutEffect(() => {
-    if (inner.current) setHeight(inner.current.offsetHeight);
+    const el = inner.current;
+    if (!el) return;
+    setHeight(el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => setHeight(el.offsetHeight));
+    watch.observe(el);
+    return () => watch.disconnect();
   }, []);
   const look = expandableLook(controller.value, reversing(controller));
   return (

@@ -8,7 +8,7 @@ import { AuthMode, AuthType, LoginMessages, type LoginAuth } from './LoginAuth';
 import { validateConfirm, validatePassword, validatePhone } from './validators';
 import { backOut as backOutAt, durations, easeOut } from './loginAnimation';
 import { AnimatedLoginField, AnimatedSubmitButton, ExpandableContainer, RotatingLabelText, SlideFadeIn, useAnimations, useController } from './animatedElements';
-import { showErrorFlushbar, showSuccessFlushbar } from './flushbar';
+import { showErrorFlushbar, showSuccessFlushbar, useFormFlushbars, type FormFlushbars } from './flushbar';
 import styles from './login.module.css';
 
 const cardWidth = 300;
@@ -52,6 +52,7 @@ export interface LoginCardProps {
 
 export function LoginCard({ auth, loading, entering, onSwitchRecoveryPassword, onSubmitCompleted, hideSignUp }: LoginCardProps): ReactNode {
   const alive = useMounted();
+  const bars = useFormFlushbars();
   const [phone, setPhone] = useState(auth.phone);
   const [password, setPassword] = useState(auth.password);
   const [confirm, setConfirm] = useState(auth.confirmPassword);
@@ -107,7 +108,7 @@ export function LoginCard({ auth, loading, entering, onSwitchRecoveryPassword, o
       onSubmitCompleted();
       return true;
     }
-    showErrorFlushbar(text ?? '');
+    showErrorFlushbar(bars, text ?? '');
     setTimeout(() => alive() && setShowShadow(true), 271);
     setSubmitting(false);
     inFlight.current = false;
@@ -228,6 +229,7 @@ function ScaleIn({ controller, children }: { controller: AnimationController; ch
  * answers, a green bar and the next card on success, a red bar and the button back otherwise.
  */
 async function submitToHost(
+  bars: FormFlushbars,
   controller: AnimationController,
   alive: () => boolean,
   setSubmitting: (on: boolean) => void,
@@ -242,17 +244,18 @@ async function submitToHost(
   if (!alive()) return false;
   setSubmitting(false);
   if (succeeded(text, false)) {
-    showSuccessFlushbar(success);
+    showSuccessFlushbar(bars, success);
     onSubmitCompleted();
     return true;
   }
-  showErrorFlushbar(text ?? '');
+  showErrorFlushbar(bars, text ?? '');
   await controller.reverse();
   return false;
 }
 
 export function RecoverCard({ auth, loading, onBack, onSubmitCompleted }: { auth: LoginAuth; loading: AnimationController; onBack: () => void; onSubmitCompleted: () => void }): ReactNode {
   const alive = useMounted();
+  const bars = useFormFlushbars();
   const [phone, setPhone] = useState(auth.phone);
   const [error, setError] = useState<string>();
   const [isSubmitting, setSubmitting] = useState(false);
@@ -267,7 +270,7 @@ export function RecoverCard({ auth, loading, onBack, onSubmitCompleted }: { auth
     inFlight.current = true;
     auth.setPhone(phone);
     try {
-      return await submitToHost(submitController, alive, setSubmitting, () => auth.onRecoverPassword(auth.phone), LoginMessages.recoverPasswordSuccess, onSubmitCompleted);
+      return await submitToHost(bars, submitController, alive, setSubmitting, () => auth.onRecoverPassword(auth.phone), LoginMessages.recoverPasswordSuccess, onSubmitCompleted);
     } finally {
       inFlight.current = false;
     }
@@ -313,6 +316,7 @@ export function RecoverCard({ auth, loading, onBack, onSubmitCompleted }: { auth
 
 export function ConfirmRecoverCard({ auth, loading, onBack, onSubmitCompleted }: { auth: LoginAuth; loading: AnimationController; onBack: () => void; onSubmitCompleted: () => void }): ReactNode {
   const alive = useMounted();
+  const bars = useFormFlushbars();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -337,7 +341,7 @@ export function ConfirmRecoverCard({ auth, loading, onBack, onSubmitCompleted }:
     auth.setPassword(password);
     const call = async () => (auth.onConfirmRecover ? auth.onConfirmRecover(code, { name: auth.phone, password: auth.password }) : undefined);
     try {
-      return await submitToHost(submitController, alive, setSubmitting, call, LoginMessages.confirmRecoverSuccess, onSubmitCompleted);
+      return await submitToHost(bars, submitController, alive, setSubmitting, call, LoginMessages.confirmRecoverSuccess, onSubmitCompleted);
     } finally {
       inFlight.current = false;
     }

@@ -1,7 +1,8 @@
 // The form's red and green bars at the bottom of the screen: 4 s, a tap or a downward swipe
-// dismisses. The call returns at once.
+// dismisses. The call returns at once. A bar belongs to the form that showed it and goes with it:
+// a login screen opened later never shows an old one.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Rx } from '../../runtime/Rx';
 import { useRx } from '../../runtime/react';
 import { durations, barCurve } from './loginAnimation';
@@ -16,26 +17,59 @@ export interface Flushbar {
   message: string;
 }
 
-let next = 1;
-export const currentFlushbar = new Rx<Flushbar | undefined>(undefined);
+/** The bar of one form: the newest replaces the one showing. */
+export class FormFlushbars {
+  readonly current = new Rx<Flushbar | undefined>(undefined);
+  #next = 1;
 
-export function showErrorFlushbar(message: string): void {
-  currentFlushbar.value = { id: next++, kind: 'error', title: LoginMessages.flushbarTitleError, message };
+  show(kind: Flushbar['kind'], message: string): void {
+    const title = kind === 'error' ? LoginMessages.flushbarTitleError : LoginMessages.flushbarTitleSuccess;
+    this.current.value = { id: this.#next++, kind, title, message };
+  }
+
+  /** Takes the bar away once it has left, unless a newer one has replaced it. */
+  gone(id: number): void {
+    if (this.current.value?.id === id) this.current.value = undefined;
+  }
 }
 
-export function showSuccessFlushbar(message: string): void {
-  currentFlushbar.value = { id: next++, kind: 'success', title: LoginMessages.flushbarTitleSuccess, message };
+const FlushbarContext = createContext<FormFlushbars | undefined>(undefined);
+
+/** The bars of the form around the caller. */
+export function useFormFlushbars(): FormFlushbars {
+  const bars = useContext(FlushbarContext);
+  if (!bars) throw new Error('useFormFlushbars outside a FlushbarScope');
+  return bars;
+}
+
+export function showErrorFlushbar(bars: FormFlushbars, message: string): void {
+  bars.show('error', message);
+}
+
+export function showSuccessFlushbar(bars: FormFlushbars, message: string): void {
+  bars.show('success', message);
+}
+
+/** Gives its children a bar of their own, drawn over them at the bottom. */
+export function FlushbarScope({ children }: { children: ReactNode }): ReactNode {
+  const [bars] = useState(() => new FormFlushbars());
+  return (
+    <FlushbarContext.Provider value={bars}>
+      {children}
+      <FlushbarHost bars={bars} />
+    </FlushbarContext.Provider>
+  );
 }
 
 const errorPath = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z';
 const checkPath = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
 
-export function FlushbarHost(): ReactNode {
-  const bar = useRx(currentFlushbar);
-  return bar ? <Bar key={bar.id} bar={bar} /> : null;
+function FlushbarHost({ bars }: { bars: FormFlushbars }): ReactNode {
+  const bar = useRx(bars.current);
+  return bar ? <Bar key={bar.id} bar={bar} onGone={() => bars.gone(bar.id)} /> : null;
 }
 
-function Bar({ bar }: { bar: Flushbar }): ReactNode {
+function Bar({ bar, onGone }: { bar: Flushbar; onGone: () => void }): ReactNode {
   const show = useController(durations.bar);
   useAnimations(show);
   const [leaving, setLeaving] = useState(false);
@@ -43,9 +77,7 @@ function Bar({ bar }: { bar: Flushbar }): ReactNode {
   const leave = () => {
     if (leaving) return;
     setLeaving(true);
-    void show.reverse().then(() => {
-      if (currentFlushbar.value?.id === bar.id) currentFlushbar.value = undefined;
-    });
+    void show.reverse().then(onGone);
   };
   useEffect(() => {
     void show.forward();

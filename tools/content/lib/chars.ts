@@ -121,7 +121,7 @@ function letterOf(base: string): string {
  * One group per initial, its syllables in the tone table's order, each with five slots:
  * tones 1 to 4, then the neutral tone; "-" where no character of the list reads so.
  */
-export function buildIndexPinyin(records: CharBaseRecord[]): IndexPinyin[] {
+export function buildIndexPinyin(records: CharBaseRecord[], extraBases: readonly string[] = []): IndexPinyin[] {
   const byForm = new Map<string, string[]>();
   for (const r of records) {
     for (const p of r.PinYin) {
@@ -141,7 +141,40 @@ export function buildIndexPinyin(records: CharBaseRecord[]): IndexPinyin[] {
     if (slots.every((s) => s.Pinyin === '-')) continue;
     groups.get(letterOf(base))!.AssembleList.push({ BasePinyin: base, PinyinList: slots });
   }
+  // Syllables the syllable screen offers that the tone table lacks or leaves without forms
+  // (kēi, zhèi, chuā; lo and me read only without a tone): their forms come from the readings.
+  const listed = new Set([...groups.values()].flatMap((g) => g.AssembleList.map((a) => a.BasePinyin)));
+  const wanted = new Set(extraBases.filter((b) => !listed.has(b)));
+  const extra = new Map<string, (IndexPinyinItem | undefined)[]>();
+  for (const r of records) {
+    for (const p of r.PinYin) {
+      const { base, tone } = markedTone(p);
+      if (!wanted.has(base)) continue;
+      let slots = extra.get(base);
+      if (!slots) extra.set(base, (slots = []));
+      const slot = (slots[tone - 1] ??= { Pinyin: p, CharList: [] });
+      slot.CharList.push(r.Char);
+    }
+  }
+  for (const base of [...extra.keys()].sort()) {
+    const slots = extra.get(base)!;
+    const list = groups.get(letterOf(base))!.AssembleList;
+    const at = list.findIndex((a) => a.BasePinyin > base);
+    const entry = { BasePinyin: base, PinyinList: [0, 1, 2, 3, 4].map((i) => slots[i] ?? { Pinyin: '-', CharList: [] }) };
+    list.splice(at < 0 ? list.length : at, 0, entry);
+  }
   return [...groups.values()];
+}
+
+const MARKS = 'āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜ';
+
+/** A tone-marked syllable's toneless form and tone (5 for none), whether or not the tone table holds it. */
+export function markedTone(p: string): { base: string; tone: number } {
+  for (let i = 0; i < p.length; i++) {
+    const k = MARKS.indexOf(p[i]);
+    if (k >= 0) return { base: p.slice(0, i) + 'aeiouü'[Math.floor(k / 4)] + p.slice(i + 1), tone: (k % 4) + 1 };
+  }
+  return { base: p, tone: 5 };
 }
 
 export interface IndexBushou {

@@ -3,11 +3,15 @@ import { curatedRows } from './common';
 import type { Poem } from '../../../src/records/poem';
 import type { Classical } from '../../../src/records/classical';
 import { poetry, poetryFiles } from './sources';
+import { checkTexts, counts, type CheckFindings } from './textChecks';
+import { joinOpeningMarks, poemTitle, proseParts, takeNotes, verseLines, withNotes, type Line } from './verse';
 
 type Convert = (s: string) => string;
 
 export interface SourcePoem {
   title: string;
+  /** The title as the source strings it together, for the report's before figures. */
+  rawTitle?: string;
   author: string;
   dynasty: string;
   paragraphs: string[];
@@ -73,14 +77,14 @@ function poemLines(paragraphs: string[], isCi: boolean): string[] {
   return lines.flatMap((p) => p.match(/[^。！？]+[。！？]?/g) ?? [p]);
 }
 
-/** Sections of at most `perSection` lines, lines joined by "|". */
-function sections(lines: string[], perSection: number, notes: { K: string; V: string }[]): PoemRecord['Body'] {
+/** Sections of at most `perSection` lines, lines joined by "|"; a line's own notes go with its section. */
+function sections(lines: Line[], perSection: number, notes: { K: string; V: string }[]): PoemRecord['Body'] {
   const body: PoemRecord['Body'] = [];
   for (let i = 0; i < lines.length; i += perSection) {
     const part = lines.slice(i, i + perSection);
-    const text = part.join('');
-    // a note goes with the first section whose text holds its term
-    body.push({ Section: part.join('|'), Explain: '', Note: notes.filter((n) => text.includes(n.K)) });
+    const text = part.map((l) => l.text).join('');
+    // a source note goes with the first section whose text holds its term
+    body.push({ Section: part.map((l) => l.text).join('|'), Explain: '', Note: [...part.flatMap((l) => l.notes), ...notes.filter((n) => text.includes(n.K))] });
   }
   const placed = new Set(body.flatMap((b) => b.Note));
   const rest = notes.filter((n) => !placed.has(n));
@@ -91,16 +95,32 @@ function sections(lines: string[], perSection: number, notes: { K: string; V: st
   return body;
 }
 
+/** Lines as the source paragraphs give them, notes and all: what the readers showed before the cleaning. */
+function rawLines(paragraphs: string[], isCi: boolean): Line[] {
+  return poemLines(paragraphs, isCi).map((text) => ({ text, notes: [] }));
+}
+
+/** Reader lines: variant notes out of the verse, couplets on lines of their own, no line opening with a mark. */
+function readerLines(paragraphs: string[], isCi: boolean): Line[] {
+  const taken = takeNotes(paragraphs);
+  const lines = taken.paragraphs.map(cleanLine).filter((p) => p.length > 0).flatMap((p) => verseLines(p, isCi));
+  return withNotes(joinOpeningMarks(lines), taken.notes).filter((l) => l.text !== '');
+}
+
+interface RecordPair<T> {
+  clean: T;
+  raw: T;
+}
+
 function poemRecord(
   id: string,
   p: SourcePoem,
   extra: { bookIndex: number; poem300Type?: string; ci300Type?: string; title?: string },
   isCi: boolean,
-): PoemRecord {
-  const lines = poemLines(p.paragraphs, isCi);
-  return {
+): RecordPair<PoemRecord> {
+  const make = (lines: Line[], title: string): PoemRecord => ({
     Id: id,
-    Title: extra.title ?? p.title,
+    Title: title,
     Author: p.author,
     Dynasty: p.dynasty,
     BookIndex: extra.bookIndex,
@@ -108,6 +128,10 @@ function poemRecord(
     Ci300Type: extra.ci300Type ?? '',
     Body: sections(lines, isCi ? lines.length : 4, p.notes),
     ExplainDeep: '',
+  });
+  return {
+    clean: make(readerLines(p.paragraphs, isCi), extra.title ?? p.title),
+    raw: make(rawLines(p.paragraphs, isCi), extra.title ?? p.rawTitle ?? p.title),
   };
 }
 
@@ -122,6 +146,10 @@ export interface PoemOutput {
   classical: Group[];
   poems: PoemRecord[];
   classicals: ClassicalRecord[];
+  /** What the checks found in the texts as the sources give them, and in the texts written. */
+  checks: { before: CheckFindings; after: CheckFindings };
+  /** What the cleaning changed. */
+  changes: TextChanges;
   missingSchoolPoems: string[];
   missingClassical: string[];
 }
@@ -138,8 +166,22 @@ function authorOf(raw: string): { author: string; dynasty: string } {
   return { author: raw.trim(), dynasty: '' };
 }
 
-export function buildPoems(t2s: Convert): PoemOutput {
+export interface TextChanges {
+  titles: string[];
+  notesTakenFromVerse: number;
+  linesCutAtCouplets: number;
+  textsDropped: string[];
+}
+
+/** `isWord` tells the words a prose cut must not split. */
+export function buildPoems(t2s: Convert, isWord: (s: string) => boolean = () => false): PoemOutput {
   const poems: PoemRecord[] = [];
+  const rawPoems: PoemRecord[] = [];
+  const keep = (pair: RecordPair<PoemRecord>) => {
+    poems.push(pair.clean);
+    rawPoems.push(pair.raw);
+    return pair.clean;
+  };
   const byKey = new Map<string, PoemRecord>();
   const keyOf = (author: string, paragraphs: string[]) => author + '\t' + bare(paragraphs.join('')).slice(0, 24);
 
@@ -154,10 +196,10 @@ export function buildPoems(t2s: Convert): PoemOutput {
     const group: Group = { TypeName: type, ItemList: [] };
     for (const p of section.content) {
       n++;
-      const title = t2s(p.chapter) + (p.subchapter ? '·' + t2s(p.subchapter) : '');
-      const src: SourcePoem = { title, author: t2s(p.author), dynasty: '唐', paragraphs: p.paragraphs.map(t2s), notes: [], origin: '唐诗三百首' };
-      const rec = poemRecord(`ts300_${pad(n)}`, src, { bookIndex: n, poem300Type: type }, false);
-      poems.push(rec);
+      const rawTitle = t2s(p.chapter) + (p.subchapter ? '·' + t2s(p.subchapter) : '');
+      const title = poemTitle(t2s(p.chapter), p.subchapter ? t2s(p.subchapter) : null);
+      const src: SourcePoem = { title, rawTitle, author: t2s(p.author), dynasty: '唐', paragraphs: p.paragraphs.map(t2s), notes: [], origin: '唐诗三百首' };
+      const rec = keep(poemRecord(`ts300_${pad(n)}`, src, { bookIndex: n, poem300Type: type }, false));
       byKey.set(keyOf(src.author, src.paragraphs), rec);
       group.ItemList.push(item(rec));
     }
@@ -170,10 +212,12 @@ export function buildPoems(t2s: Convert): PoemOutput {
   ci.forEach((p, i) => {
     const paragraphs = p.paragraphs.map(t2s);
     const rhythmic = t2s(p.rhythmic);
-    const first = (poemLines(paragraphs, true)[0] ?? '').replace(/[，。！？、；：].*$/, '');
-    const src: SourcePoem = { title: `${rhythmic}·${first}`, author: t2s(p.author), dynasty: '宋', paragraphs, notes: [], origin: '宋词三百首' };
-    const rec = poemRecord(`sc300_${pad(i + 1)}`, src, { bookIndex: i + 1, ci300Type: rhythmic }, true);
-    poems.push(rec);
+    const firstOf = (line: string | undefined) => (line ?? '').replace(/[，。！？、；：].*$/, '');
+    const src: SourcePoem = {
+      title: `${rhythmic}·${firstOf(readerLines(paragraphs, true)[0]?.text)}`,
+      rawTitle: `${rhythmic}·${firstOf(poemLines(paragraphs, true)[0])}`,
+      author: t2s(p.author), dynasty: '宋', paragraphs, notes: [], origin: '宋词三百首' };
+    const rec = keep(poemRecord(`sc300_${pad(i + 1)}`, src, { bookIndex: i + 1, ci300Type: rhythmic }, true));
     byKey.set(keyOf(src.author, src.paragraphs), rec);
     let l = byAuthor.get(rec.Author);
     if (!l) byAuthor.set(rec.Author, (l = []));
@@ -189,7 +233,7 @@ export function buildPoems(t2s: Convert): PoemOutput {
   const chinese: Group[] = [];
   const missingSchoolPoems: string[] = [];
   let sp = 0;
-  for (const [grade, title, author, firstLine, keep] of curatedRows('school_poems.tsv')) {
+  for (const [grade, title, author, firstLine, firstParagraphs] of curatedRows('school_poems.tsv')) {
     let group = chinese.find((g) => g.TypeName === grade);
     if (!group) chinese.push((group = { TypeName: grade, ItemList: [] }));
     const found = finder.find(firstLine, author, title);
@@ -197,19 +241,27 @@ export function buildPoems(t2s: Convert): PoemOutput {
       missingSchoolPoems.push(`${title}（${author}）`);
       continue;
     }
-    const paragraphs = keep ? found.paragraphs.slice(0, parseInt(keep, 10)) : found.paragraphs;
-    let rec = keep ? undefined : byKey.get(keyOf(found.author, found.paragraphs));
+    const paragraphs = firstParagraphs ? found.paragraphs.slice(0, parseInt(firstParagraphs, 10)) : found.paragraphs;
+    let rec = firstParagraphs ? undefined : byKey.get(keyOf(found.author, found.paragraphs));
     if (!rec) {
       sp++;
       const isCi = found.origin.includes('词') || title.includes('·');
-      rec = poemRecord(`sp_${pad(sp)}`, { ...found, paragraphs }, { bookIndex: chinese.length, title }, isCi);
-      poems.push(rec);
+      rec = keep(poemRecord(`sp_${pad(sp)}`, { ...found, paragraphs }, { bookIndex: chinese.length, title }, isCi));
     }
     group.ItemList.push({ ...item(rec), Title: title });
   }
 
-  const { classical, classicals, missing } = buildClassical(t2s);
-  return { shi300, ci300, chinese, classical, poems, classicals, missingSchoolPoems, missingClassical: missing };
+  const { classical, classicals, rawClassicals, missing, dropped } = buildClassical(t2s, isWord);
+  const lineCount = (rs: { Body: { Section: string }[] }[]) => rs.reduce((n, r) => n + r.Body.reduce((m, b) => m + b.Section.split('|').length, 0), 0);
+  const changes: TextChanges = {
+    titles: rawPoems.flatMap((r, i) => (r.Title !== poems[i].Title ? [`${r.Title} → ${poems[i].Title}`] : [])),
+    notesTakenFromVerse: [...poems, ...classicals].reduce((n, r) => n + r.Body.reduce((m, b) => m + b.Note.length, 0), 0) -
+      [...rawPoems, ...rawClassicals].reduce((n, r) => n + r.Body.reduce((m, b) => m + b.Note.length, 0), 0),
+    linesCutAtCouplets: lineCount(poems) - lineCount(rawPoems),
+    textsDropped: dropped,
+  };
+  const checks = { before: checkTexts(rawPoems, rawClassicals), after: checkTexts(poems, classicals) };
+  return { shi300, ci300, chinese, classical, poems, classicals, checks, changes, missingSchoolPoems, missingClassical: missing };
 }
 
 function item(r: { Id: string; Title: string; Author: string; Dynasty: string }): GroupItem {
@@ -281,7 +333,26 @@ class SourceFinder {
   }
 }
 
-function buildClassical(t2s: Convert): { classical: Group[]; classicals: ClassicalRecord[]; missing: string[] } {
+/** A classical text's sections: variant notes into the section's notes, each paragraph cut at its clauses. */
+function proseBody(paragraphs: string[], isWord: (s: string) => boolean): { body: ClassicalRecord['Body']; dropped: string[] } {
+  const taken = takeNotes(paragraphs);
+  const body: ClassicalRecord['Body'] = [];
+  for (const p of taken.paragraphs) {
+    const parts = withNotes(proseParts(p, isWord), taken.notes);
+    const text = parts.map((l) => l.text).filter((t) => t !== '');
+    if (text.length === 0) continue;
+    body.push({ Section: text.join('|'), Explain: '', Note: parts.flatMap((l) => l.notes) });
+  }
+  return { body, dropped: taken.dropped };
+}
+
+function buildClassical(t2s: Convert, isWord: (s: string) => boolean): {
+  classical: Group[];
+  classicals: ClassicalRecord[];
+  rawClassicals: ClassicalRecord[];
+  missing: string[];
+  dropped: string[];
+} {
   const guwen = poetry<{ content: { content: { chapter: string; author: string; paragraphs: string[] }[] }[] }>('mengxue/guwenguanzhi.json');
   const guwenByTitle = new Map<string, { author: string; dynasty: string; paragraphs: string[] }>();
   for (const juan of guwen.content) {
@@ -296,6 +367,8 @@ function buildClassical(t2s: Convert): { classical: Group[]; classicals: Classic
   };
   const classical: Group[] = [];
   const classicals: ClassicalRecord[] = [];
+  const rawClassicals: ClassicalRecord[] = [];
+  const dropped: string[] = [];
   const missing: string[] = [];
   let n = 0;
   // grade, title, author, dynasty, where: a 古文观止 title, or 论语/孟子 and the opening words of each passage
@@ -314,17 +387,21 @@ function buildClassical(t2s: Convert): { classical: Group[]; classicals: Classic
       continue;
     }
     n++;
-    const rec: ClassicalRecord = {
+    const make = (body: ClassicalRecord['Body']): ClassicalRecord => ({
       Id: `cc_${pad(n)}`,
       Title: title,
       Author: author,
       Dynasty: dynasty,
       BookIndex: classical.length,
-      Body: paragraphs.map((p) => ({ Section: p, Explain: '', Note: [] })),
+      Body: body,
       ExplainDeep: '',
-    };
+    });
+    const prose = proseBody(paragraphs, isWord);
+    const rec = make(prose.body);
+    dropped.push(...prose.dropped.map((d) => `${title}: ${d}`));
     classicals.push(rec);
+    rawClassicals.push(make(paragraphs.map((p) => ({ Section: p, Explain: '', Note: [] }))));
     group.ItemList.push(item(rec));
   }
-  return { classical, classicals, missing };
+  return { classical, classicals, rawClassicals, missing, dropped };
 }

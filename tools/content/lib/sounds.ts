@@ -1,9 +1,11 @@
-// Syllable sounds and pauses. Recordings come from cnchar-data's voice/ folder; the few sounds
-// it has no recording for (the finals ei, eng and ong alone) are spoken by espeak-ng as a stand-in.
+// Syllable sounds and pauses. Recordings come from cnchar-data's voice/ folder; the sounds it has
+// no recording for (the finals ei, eng and ong alone, den1, kei1, zhei4) are spoken by espeak-ng
+// as a stand-in.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { syllablePartsTable } from '../../../src/pinyin/syllableParts';
 import { toneMarkMap } from '../../../src/pinyin/toneForms';
 import { assetDir, writeBytes } from './common';
 import { cncharVoiceDir } from './sources';
@@ -29,6 +31,10 @@ const FINAL_AS: Record<string, string> = {
 };
 // Finals that no syllable spells alone: spoken by espeak-ng.
 const SPOKEN = new Set(['ei', 'eng', 'ong']);
+
+// Stand-ins in the recordings' own MPEG format (MPEG-1 layer III, 32 kHz, 48 kbps, mono): the
+// speech stand-in joins only recordings of one format, and leaves any other out of a prompt.
+export const STAND_IN_LAME = ['--quiet', '-b', '48', '-m', 'm', '--resample', '32'];
 
 export interface SoundReport {
   files: number;
@@ -68,6 +74,10 @@ export function buildSounds(): SoundReport {
     const neutral = voiceFile(dir, files, `${key}5`);
     if (neutral) plan.set(key, { from: neutral });
   }
+  // every syllable the syllable screen offers as a chip, also those the tone table lacks (kei, zhei)
+  for (const key of syllablePartsTable().keys()) {
+    for (let t = 1; t <= 4; t++) if (!plan.has(`${key}${t}`)) plan.set(`${key}${t}`, { from: voiceFile(dir, files, `${key}${t}`) });
+  }
   // finals with a tone digit, as the syllable screen sounds them out
   const finals = new Set([...CHART.singleFinals.split(' '), ...CHART.compoundFinals.split(' '), ...CHART.nasalFinals.split(' '), 'a', 'o', 'ai', 'ao', 'an', 'ang', 'ong']);
   finals.delete('er');
@@ -83,10 +93,12 @@ export function buildSounds(): SoundReport {
     else plan.set(item, { from: voiceFile(dir, files, SAID_AS[item] ?? `${FINAL_AS[item] ?? item}1`) });
   }
 
-  // a recording that is no MP3 (the source holds some web error pages) is spoken instead
+  // a recording that is no MP3 (the source holds some web error pages), or none at all (den1), is
+  // spoken instead
   const chartItems = new Set(Object.values(CHART).flatMap((s) => s.split(' ')));
   for (const [name, how] of plan) {
-    if (how.from && !isMp3(readFileSync(how.from))) plan.set(name, { speak: spokenAs(name, chartItems) });
+    if (how.speak) continue;
+    if (!how.from || !isMp3(readFileSync(how.from))) plan.set(name, { speak: spokenAs(name, chartItems) });
   }
 
   const report: SoundReport = { files: 0, bytes: 0, fromRecordings: 0, fromEspeak: [], missing: [] };
@@ -102,7 +114,7 @@ export function buildSounds(): SoundReport {
         const wav = path.join(tmp, 'x.wav');
         execFileSync('espeak-ng', ['-v', 'cmn-latn-pinyin', '-w', wav, how.speak]);
         const mp3 = path.join(tmp, 'x.mp3');
-        execFileSync('lame', ['--quiet', '-b', '32', '-m', 'm', '--resample', '22.05', wav, mp3]);
+        execFileSync('lame', STAND_IN_LAME.concat([wav, mp3]));
         writeBytes(target, readFileSync(mp3));
         report.fromEspeak.push(name);
       } else {
