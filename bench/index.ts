@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
 import { navigate, openApp } from '../e2e/support/app';
-import { armPaintTimer, median, openBarePage, paintTime, percentOver, quantile, rates, report, scrollFrames, setCpu, waitForMainScreen, type Rate, type Row } from './support/measure';
+import { armPaintTimer, bareTap, median, openBarePage, paintTime, percentOver, quantile, rates, report, scrollFrames, setCpu, waitForMainScreen, type Rate, type Row } from './support/measure';
 
 const server = await startServer({});
 const browser = await launchBrowser();
@@ -129,14 +129,7 @@ for (const rate of rates) {
     for (let i = 0; i < 5; i++) times.push(await narrow(s));
     put(`${s.name} last choice to its cards`, rate, median(times));
   }
-  const bareTaps: number[] = [];
-  await bare.bringToFront();
-  for (let i = 0; i < 5; i++) {
-    await armPaintTimer(bare, 'pointerdown');
-    await bare.click('#tap');
-    bareTaps.push(await paintTime(bare));
-  }
-  put('bare tap', rate, median(bareTaps));
+  put('bare tap', rate, await bareTap(bare));
 }
 await setCpu(page, 1);
 

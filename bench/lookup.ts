@@ -23,7 +23,7 @@ import { projectRoot } from '../server/settings';
 import { decrypt64 } from '../src/net/codec';
 import { WordExplain } from '../src/records/wordRecords';
 import { findWord } from '../src/state/wordLookup';
-import { armPaintTimer, median, openBarePage, paintTime, quantile, rates, report, setCpu, waitForMainScreen, type Rate, type Row } from './support/measure';
+import { armPaintTimer, bareTap, median, openBarePage, paintTime, quantile, rates, report, setCpu, waitForMainScreen, type Rate, type Row } from './support/measure';
 
 const rows: Row[] = [];
 
@@ -186,14 +186,7 @@ for (const rate of rates) {
   put('bare page frames', rate, Math.max(...(await frames(bare))));
   await page.bringToFront();
 
-  const bareTaps: number[] = [];
-  await bare.bringToFront();
-  for (let i = 0; i < 5; i++) {
-    await armPaintTimer(bare, 'pointerdown');
-    await bare.tap('#tap');
-    bareTaps.push(await paintTime(bare));
-  }
-  put('bare tap', rate, median(bareTaps));
+  put('bare tap', rate, await bareTap(bare));
   await page.bringToFront();
 }
 await setCpu(page, 1);

@@ -193,6 +193,18 @@ export async function openBarePage(context: BrowserContext, listItems = 1000): P
   return page;
 }
 
+/** The bare page's floor for a tap: from the touch to its painted line, median of `n`. */
+export async function bareTap(bare: Page, n = 5): Promise<number> {
+  await bare.bringToFront();
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    await armPaintTimer(bare, 'pointerdown');
+    await bare.tap('#tap');
+    times.push(await paintTime(bare));
+  }
+  return median(times);
+}
+
 /** Waits until the start-up has left the main screen alone on the stack: the splash is gone. */
 export async function waitForMainScreen(page: Page, timeout = 120_000): Promise<void> {
   await page.waitForFunction(

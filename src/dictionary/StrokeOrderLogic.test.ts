@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { StrokeOrderLogic, strokeFormatErrors } from './StrokeOrderLogic';
 import { ManualFrameClock, defaultFrameClock, setFrameClock } from '../runtime/frameClock';
 import { addLogSink } from '../platform/log';
-import { Contour, insidePolygon, medianProgress, parseSvgPath } from './strokePath';
+import { Contour, parseSvgPath } from './strokePath';
+import { insidePolygon, medianProgress } from './strokeGrowth';
 
 let clock: ManualFrameClock;
 beforeEach(() => {

@@ -4,7 +4,8 @@
 
 import { debugPrint } from '../platform/log';
 import { AnimationController } from '../runtime/animationController';
-import { Contour, firstContour, flipPath, parseSvgPath, polylineLength, StrokeGrowth, type PathCommand, type Point } from './strokePath';
+import { Contour, firstContour, flipPath, parseSvgPath, polylineLength, type PathCommand, type Point } from './strokePath';
+import { StrokeGrowth } from './strokeGrowth';
 
 export class StrokeFormatError extends Error {
   override name = 'StrokeFormatError';
