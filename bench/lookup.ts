@@ -7,7 +7,8 @@
 // - the search of a common character (不, 一, 人, 大, 好), from the search button's tap to the
 //   character page painted with its content: under 100 ms (×4: 400 ms), median of 5 each;
 //   beside it a bare page's tap to its painted line;
-// - a tap on 不's selected 'bù' tab to the painted page: under 50 ms (×4: 200 ms), median of 5;
+// - a tap on 不's selected 'bù' tab to the painted page, at rest and while its strokes animate:
+//   under 50 ms (×4: 200 ms), median of 5;
 // - the stroke animation of the page just opened: no frame over 33 ms, beside a bare page's frames;
 // - 20 visits of 不 (open and close) leave the page's DOM nodes, after garbage collection, within
 //   5 % of the count after the first visit;
@@ -147,19 +148,29 @@ for (const rate of rates) {
     put(`search of ${c} to its page, median of 5`, rate, median(times));
   }
 
-  // 不's selected tab tapped again: the page rebuilds its words and meanings
-  await navigate(page, 'clearAndOpen', '/mainView');
-  await navigate(page, 'open', '/dictionaryView', { items: ['不'], selectedIndex: 0 });
-  await page.waitForFunction(() => Number(document.querySelector('[data-route="/dictionaryView"] [data-testid="example-words"]')?.getAttribute('data-words') ?? 0) > 0, null, { timeout: 20_000 });
-  const tab = page.locator(`${top} [data-testid="reading-tabs"] [role="tab"]`).first();
-  const tabs: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    await page.waitForTimeout(200);
+  // 不's selected tab tapped again: the page rebuilds its words and meanings; once while the
+  // strokes still animate (the page just opened), once the page has come to rest
+  const openBu = async () => {
+    await navigate(page, 'clearAndOpen', '/mainView');
+    await navigate(page, 'open', '/dictionaryView', { items: ['不'], selectedIndex: 0 });
+    await page.waitForFunction(() => Number(document.querySelector('[data-route="/dictionaryView"] [data-testid="example-words"]')?.getAttribute('data-words') ?? 0) > 0, null, { timeout: 20_000 });
+  };
+  const tapTab = async (): Promise<number> => {
     await armPaintTimer(page, 'pointerdown');
-    await tab.tap();
-    tabs.push(await paintTime(page));
+    await page.locator(`${top} [data-testid="reading-tabs"] [role="tab"]`).first().tap();
+    return paintTime(page);
+  };
+  const animating: number[] = [];
+  const resting: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await openBu();
+    animating.push(await tapTab());
+    // four strokes of at most 1.5 s each
+    await page.waitForTimeout(6500);
+    resting.push(await tapTab());
   }
-  put("tap on 不's 'bù' tab, median of 5", rate, median(tabs));
+  put("tap on 不's 'bù' tab, page at rest, median of 5", rate, median(resting));
+  put("tap on 不's 'bù' tab while its strokes animate, median of 5", rate, median(animating));
 
   // the stroke animation: the page's panel runs 永's five strokes from its build
   await navigate(page, 'clearAndOpen', '/mainView');
@@ -210,7 +221,8 @@ await server.close();
 
 rows.push(row('keystroke in the search field, 95th percentile', 50, 100, 'bare text field'));
 for (const c of characters) rows.push(row(`search of ${c} to its page, median of 5`, 100, 400, 'bare tap'));
-rows.push(row("tap on 不's 'bù' tab, median of 5", 50, 200, 'bare tap'));
+rows.push(row("tap on 不's 'bù' tab, page at rest, median of 5", 50, 200, 'bare tap'));
+rows.push(row("tap on 不's 'bù' tab while its strokes animate, median of 5", 50, 200, 'bare tap'));
 rows.push(row('stroke animation of 永, longest frame', 33, 33, 'bare page frames'));
 rows.push({
   name: 'DOM nodes after 20 visits of 不 against after the first (ratio)',
