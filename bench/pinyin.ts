@@ -1,15 +1,25 @@
 // getPinyin over one text of 1,000,000 units (poem lines and prose, with Latin letters, digits
-// and punctuation), timed side by side with pinyin-pro's pinyin() on the same text and with the
-// floor of any segmentation: a bare loop of Map.get over the text's units. Fails when ours is
-// slower than pinyin-pro or takes more than twice the floor.
+// and punctuation). The app reads through the built-in tables with the shipped reading files
+// merged on top, a phrase table some four times larger; the budget is twice the time of the
+// built-in tables alone (what getPinyin took before the files grew), measured in the same run.
+// Also timed: pinyin-pro's pinyin() on the same text (ours must not be slower) and the floor of
+// any segmentation, a bare loop of Map.get over the units.
+// Node gives the figures at ×1; the same text is then read in the app's own page in Debian's
+// chromium, after its start-up merge, at ×1 and with the CPU slowed 4×, against the in-page floor.
+// Needs the test build (npm run build:test) for the page part.
 import { pinyin } from 'pinyin-pro';
+import type { Page } from 'playwright-core';
 import { PinyinUtil } from '../src/pinyin/PinyinUtil';
-import { charPinyinMap, exampleWordList, loadExampleWords, loadReadingTables, wordPinyinMap } from '../src/pinyin/readingTables';
+import { charPinyinMap, loadExampleWords, loadReadingTables, resetReadingTables, wordPinyinMap } from '../src/pinyin/readingTables';
+import { mergeShippedReadingFiles } from '../src/state/shippedReadingFiles';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { startServer } from '../e2e/support/server';
+import { median, rates, report, setCpu, type Rate, type Row } from './support/measure';
 
 await Promise.all([loadReadingTables(), loadExampleWords()]);
 
 const LENGTH = 1_000_000;
-const ROUNDS = 5;
+const ROUNDS = 7;
 
 const POEM_LINES = [
   '床前明月光，疑是地上霜。',
@@ -57,22 +67,23 @@ function time(run: () => unknown): number {
   return performance.now() - start;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 const text = benchText();
 const util = PinyinUtil.instance;
-const chars = charPinyinMap().size;
-const words = wordPinyinMap().size;
-const fixture = chars < 20_000;
-console.log(
-  `tables: charPinyinMap ${chars} entries, wordPinyinMap ${words} entries, exampleWordList ${exampleWordList().length} words` +
-    (fixture ? ' (hand-written fixture tables, not the built-in data)' : ' (built-in data)'),
-);
 
-// warm both up, then alternate so neither gets a quieter machine
+// The built-in tables alone, as getPinyin read before the files; then the app's merged tables.
+resetReadingTables();
+const builtInWords = wordPinyinMap().size;
+const builtIn = () => util.getPinyin(text);
+builtIn();
+const builtInMs: number[] = [];
+for (let r = 0; r < ROUNDS; r++) builtInMs.push(time(builtIn));
+
+mergeShippedReadingFiles();
+const mergedWords = wordPinyinMap().size;
+console.log(`tables: charPinyinMap ${charPinyinMap().size} entries; wordPinyinMap ${builtInWords} built in, ${mergedWords} after the merge`);
 const ours = util.getPinyin(text);
-const theirs = pinyin(text, { type: 'array' });
 if (ours.length !== text.length) throw new Error(`getPinyin gave ${ours.length} syllables for ${text.length} units`);
+const theirs = pinyin(text, { type: 'array' });
 console.log(`text: ${text.length} UTF-16 units; pinyin-pro gave ${theirs.length} elements`);
 
 // The physical floor of any segmentation: one look-up per unit, no result kept (the count only
@@ -85,6 +96,7 @@ function floor(t: string): number {
 }
 floor(text);
 
+// alternate, so none of them gets a quieter machine
 const oursMs: number[] = [];
 const theirsMs: number[] = [];
 const floorMs: number[] = [];
@@ -93,20 +105,90 @@ for (let r = 0; r < ROUNDS; r++) {
   theirsMs.push(time(() => pinyin(text, { type: 'array' })));
   floorMs.push(time(() => floor(text)));
 }
-const a = median(oursMs);
-const b = median(theirsMs);
-const f = median(floorMs);
 const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
-console.log(`getPinyin:           median ${a.toFixed(1)} ms of ${ROUNDS} (${list(oursMs)})`);
-console.log(`pinyin-pro pinyin(): median ${b.toFixed(1)} ms of ${ROUNDS} (${list(theirsMs)})`);
-console.log(`Map.get loop floor:  median ${f.toFixed(1)} ms of ${ROUNDS} (${list(floorMs)})`);
-console.log(`ratio ours / pinyin-pro: ${(a / b).toFixed(3)} (target <= 1)`);
-console.log(`ratio ours / Map.get floor: ${(a / f).toFixed(3)} (target <= 2)`);
-if (a > b) {
-  console.log('FAIL: getPinyin is slower than pinyin-pro');
-  process.exitCode = 1;
+console.log(`getPinyin, merged tables:   median ${median(oursMs).toFixed(1)} ms of ${ROUNDS} (${list(oursMs)})`);
+console.log(`getPinyin, built-in tables: median ${median(builtInMs).toFixed(1)} ms of ${ROUNDS} (${list(builtInMs)})`);
+console.log(`pinyin-pro pinyin():        median ${median(theirsMs).toFixed(1)} ms of ${ROUNDS} (${list(theirsMs)})`);
+console.log(`Map.get loop floor:         median ${median(floorMs).toFixed(1)} ms of ${ROUNDS} (${list(floorMs)})`);
+
+const nodeRows: Row[] = [
+  {
+    name: 'Node: getPinyin of 1M units, merged tables, against the built-in tables alone',
+    unit: 'ms',
+    budget: 2 * median(builtInMs),
+    values: { 1: median(oursMs) },
+    peer: { name: 'built-in tables alone', values: { 1: median(builtInMs) } },
+  },
+  {
+    name: 'Node: getPinyin of 1M units, merged tables, against pinyin-pro',
+    unit: 'ms',
+    budget: median(theirsMs),
+    values: { 1: median(oursMs) },
+    peer: { name: 'pinyin-pro pinyin()', values: { 1: median(theirsMs) } },
+  },
+];
+let ok = report('getPinyin in Node (budgets: twice the built-in tables alone; no slower than pinyin-pro)', nodeRows);
+
+// The app's own page: its tables are the merged ones once the main screen shows.
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const page = await (await phoneContext(browser)).newPage();
+  await page.goto(`${server.url}/?e2e=1`);
+  await page.waitForFunction(() => {
+    const w = window as unknown as { lexaro?: { navigator: { currentName: string } } };
+    return w.lexaro?.navigator.currentName === '/mainView';
+  }, undefined, { timeout: 60_000 });
+  await page.evaluate((t) => ((window as unknown as { __text: string }).__text = t), text);
+
+  const inPage = (page: Page, what: 'getPinyin' | 'floor') =>
+    page.evaluate((what) => {
+      const w = window as unknown as {
+        __text: string;
+        lexaro: { pinyin: { getPinyin(t: string): string[]; getCharPinyin(c: string): readonly string[] } };
+      };
+      const t = w.__text;
+      const p = w.lexaro.pinyin;
+      const start = performance.now();
+      if (what === 'getPinyin') {
+        if (p.getPinyin(t).length !== t.length) throw new Error('getPinyin lost units');
+      } else {
+        let found = 0;
+        for (let i = 0; i < t.length; i++) if (p.getCharPinyin(t[i]).length > 0) found++;
+        if (found < 0) throw new Error('unreachable');
+      }
+      return performance.now() - start;
+    }, what);
+
+  const values: Partial<Record<Rate, number>> = {};
+  const floors: Partial<Record<Rate, number>> = {};
+  for (const rate of rates) {
+    await setCpu(page, rate);
+    await inPage(page, 'getPinyin');
+    const g: number[] = [];
+    const f: number[] = [];
+    for (let r = 0; r < 5; r++) {
+      g.push(await inPage(page, 'getPinyin'));
+      f.push(await inPage(page, 'floor'));
+    }
+    values[rate] = median(g);
+    floors[rate] = median(f);
+    console.log(`page ×${rate}: getPinyin ${list(g)} ms; floor ${list(f)} ms`);
+  }
+  await setCpu(page, 1);
+  ok =
+    report('getPinyin in the app\'s page after its start-up merge (budget: twice the in-page floor of one look-up per unit)', [
+      {
+        name: 'page: getPinyin of 1M units',
+        unit: 'ms',
+        budget: 0,
+        budgets: { 1: 2 * floors[1]!, 4: 2 * floors[4]! },
+        values,
+        peer: { name: 'getCharPinyin per unit', values: floors },
+      },
+    ]) && ok;
+} finally {
+  await browser.close();
+  await server.close();
 }
-if (a > 2 * f) {
-  console.log('FAIL: getPinyin takes more than twice the Map.get floor');
-  process.exitCode = 1;
-}
+if (!ok) process.exitCode = 1;

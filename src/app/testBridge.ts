@@ -11,6 +11,7 @@ import { AppRoutes } from './AppRoutes';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { getAllExampleWords, getExampleWords } from '../pinyin/exampleWords';
 import { exampleWordsReady } from '../pinyin/readingTables';
+import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { checkAgreePolicy } from '../ui/agreement';
 import { urlLauncher } from '../platform/urlLauncher';
 import { chatApp } from '../platform/chatApp';
@@ -34,6 +35,10 @@ export function exposeTestBridge(): void {
     routeNames: () => AppRoutes.routes.map((r) => r.name),
     config: () => ConfigUtil.instance,
     exampleWords: { getExampleWords, getAllExampleWords, ready: exampleWordsReady },
+    /** The pinyin service, with the tables as the start-up left them (created on first use). */
+    get pinyin() {
+      return PinyinUtil.instance;
+    },
     checkAgreePolicy,
     urlLauncher,
     chatApp,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getExampleWords } from '../pinyin/exampleWords';
+import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { exampleWordsReady, forgetExampleWordSources } from '../pinyin/readingTables';
 import { AppLogic, AppUpdate } from '../state/AppLogic';
 import { charPinyinPairs, cellChars, characterCount, newRecord, type DictationRecord } from './dictationItem';
@@ -114,6 +115,25 @@ describe('DictationLogic', () => {
     expect(h.calls).toEqual([]);
     await vi.waitFor(() => expect(h.calls).toEqual([`char 长_zhǎng [${words.join(',')}] zhǎng`]));
     expect(h.logic.exampleWords.value).toEqual(words);
+  });
+
+  it.each(['长', '行', '还', '将', '中', '当'])(
+    'speaks %s without a reading of its own with example words read as it is spoken',
+    async (item) => {
+      const h = harness([item]);
+      await vi.waitFor(() => expect(h.logic.exampleWords.value.length).toBeGreaterThan(0));
+      h.logic.start();
+      const spoken = PinyinUtil.instance.getPinyin(item)[0];
+      expect(h.calls).toEqual([`char ${item} [${h.logic.exampleWords.value.join(',')}] ${spoken}`]);
+      const readAs = h.logic.exampleWords.value.map((w) => PinyinUtil.instance.getPinyin(w)[w.indexOf(item)]);
+      expect(readAs, h.logic.exampleWords.value.join(' ')).toEqual(readAs.map(() => spoken));
+    },
+  );
+
+  it('a character of one reading keeps its plain example words', async () => {
+    const h = harness(['春']);
+    await vi.waitFor(() => expect(h.logic.exampleWords.value.length).toBeGreaterThan(0));
+    expect(h.logic.exampleWords.value).toEqual(await getExampleWords('春'));
   });
 
   it('a new duration takes effect at the next countdown', async () => {
@@ -293,7 +313,8 @@ describe('DictationLogic', () => {
 describe('speech belongs to its item', () => {
   let words: string[];
   beforeEach(async () => {
-    words = await getExampleWords('长');
+    // 长 alone is spoken cháng, with example words read cháng
+    words = await getExampleWords('长', 'cháng');
     vi.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') });
   });
   afterEach(() => vi.useRealTimers());

@@ -7,6 +7,7 @@ import { Logic } from '../runtime/Logic';
 import { Rx } from '../runtime/Rx';
 import { consoleLog, devLog, errorText } from '../platform/log';
 import { exampleWordsNow, getExampleWords } from '../pinyin/exampleWords';
+import { readingsOfCharacter } from '../pinyin/codePointPinyin';
 import { AppUpdate, type AppLogic } from '../state/AppLogic';
 import { characterCount, itemChars, itemReading, newRecord, spokenReading, type DictationRecord } from './dictationItem';
 import { Countdown } from './countdown';
@@ -108,7 +109,10 @@ export class DictationLogic extends Logic {
   updateExampleWords(): void {
     const item = this.currentItem;
     if (!item.includes('_') && characterCount(item) >= 2) return;
-    const [char, reading] = [itemChars(item), itemReading(item)];
+    const char = itemChars(item);
+    // the words are spoken after the character: for one of several readings without its own,
+    // they are the words of the reading it is spoken with (never 拔苗助长 after 长 read cháng)
+    const reading = itemReading(item) ?? (readingsOfCharacter(char).length > 1 ? spokenReading(item) : undefined);
     const now = exampleWordsNow(char, reading);
     if (now) {
       this.#wordsArriving = undefined;

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DictionaryLogic, DictionaryTag, readingsOfItem, type DictionaryDeps } from './DictionaryLogic';
+import { applyCharPinyinTxt } from '../pinyin/readingMerge';
+import { resetReadingTables } from '../pinyin/readingTables';
 import { ConfigUtil } from '../state/ConfigUtil';
 import type { CharBase } from '../records/charBase';
 
@@ -44,6 +46,17 @@ describe('readings of an item', () => {
     ['好_ma', ['hǎo', 'hào']],
   ])('%s', (item, want) => {
     expect(readingsOfItem(item)).toEqual(want);
+  });
+
+  it('a character above U+FFFF has the readings the tables hold for it whole, or none: never a tab per half', () => {
+    expect(readingsOfItem('𠀀')).toEqual([]);
+    applyCharPinyinTxt('𬉼=ǒu,òu\n');
+    try {
+      expect(readingsOfItem('𬉼')).toEqual(['ǒu', 'òu']);
+      expect(readingsOfItem('𬉼_òu')).toEqual(['òu', 'ǒu']);
+    } finally {
+      resetReadingTables();
+    }
   });
 });
 

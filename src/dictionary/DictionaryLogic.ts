@@ -8,6 +8,7 @@ import { consoleLog, devLog, errorText } from '../platform/log';
 import { analytics } from '../platform/analytics';
 import { createLocalSpeech } from '../platform/localSpeech';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
+import { isSupplementaryCharacter, readingsOfCharacter } from '../pinyin/codePointPinyin';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { AppLogic } from '../state/AppLogic';
 import type { CharBase } from '../records/charBase';
@@ -37,9 +38,14 @@ export function pinyinOfItem(item: string): string | null {
   return i === -1 ? null : PinyinUtil.instance.toneNumberToMark(item.slice(i + 1));
 }
 
-/** The character's readings, the item's own first when it is one of them. */
+/**
+ * The character's readings, the item's own first when it is one of them. A character above
+ * U+FFFF is looked up whole: it has the readings the tables hold for it, or none (never a tab
+ * per surrogate half).
+ */
 export function readingsOfItem(item: string): string[] {
-  const readings = PinyinUtil.instance.getPinyin(charOfItem(item));
+  const char = charOfItem(item);
+  const readings = isSupplementaryCharacter(char) ? [...readingsOfCharacter(char)] : PinyinUtil.instance.getPinyin(char);
   const own = pinyinOfItem(item);
   const at = own === null ? -1 : readings.indexOf(own);
   if (at > 0) {

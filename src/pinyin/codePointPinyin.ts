@@ -38,3 +38,17 @@ export function codePointPinyin(text: string): string[] {
   if (trimmed.length === 2 && SURROGATE_PAIR.test(trimmed)) return [...PinyinUtil.instance.getCharPinyin(text)];
   return codePointSyllables(text);
 }
+
+/**
+ * The readings the tables hold for one character, a character above U+FFFF looked up whole (the
+ * character file can add such keys); none when they hold none, where `getCharPinyin` would hand
+ * back the character itself.
+ */
+export function readingsOfCharacter(char: string): readonly string[] {
+  return charPinyinMap().get(char) ?? [];
+}
+
+/** Whether the text is exactly one character above U+FFFF: a surrogate pair. */
+export function isSupplementaryCharacter(text: string): boolean {
+  return text.length === 2 && /^[\uD800-\uDBFF][\uDC00-\uDFFF]$/.test(text);
+}

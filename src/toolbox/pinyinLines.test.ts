@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
+import { applyCharPinyinTxt } from '../pinyin/readingMerge';
+import { resetReadingTables } from '../pinyin/readingTables';
 import { annotationLines, lineCells } from './pinyinLines';
 
 const pu = () => PinyinUtil.instance;
@@ -89,6 +91,18 @@ describe('cell readings', () => {
       ['好', pu().getCharPinyin('好')[0]],
       ['\ud842', '\ud842'],
     ]);
+  });
+
+  it('a character beyond U+FFFF that the character file reads shows its reading in its one cell', () => {
+    applyCharPinyinTxt('𬉼=ǒu\n');
+    try {
+      expect(cells('𬉼好')).toEqual([
+        ['𬉼', 'ǒu'],
+        ['好', pu().getCharPinyin('好')[0]],
+      ]);
+    } finally {
+      resetReadingTables();
+    }
   });
 
   it('never reads past a short entry list', () => {

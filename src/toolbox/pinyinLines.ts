@@ -20,8 +20,10 @@ const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff;
 
 /**
  * One cell per UTF-16 unit with entry i as its reading. A character beyond the BMP takes one
- * cell for both its units and shows no reading. Where the entries do not line up with the
- * units (one character with blanks around it), each unit takes its own first reading.
+ * cell for both its units, with its own first reading when the tables hold one (`readingOf`
+ * gives the character itself when they do not) and a blank otherwise. Where the entries do not
+ * line up with the units (one character with blanks around it), each unit takes its own first
+ * reading.
  */
 export function lineCells(line: string, entries: readonly string[], readingOf: (unit: string) => string): LineCell[] {
   const n = line.length;
@@ -30,7 +32,9 @@ export function lineCells(line: string, entries: readonly string[], readingOf: (
   for (let i = 0; i < n; i++) {
     const code = line.charCodeAt(i);
     if (isHigh(code) && i + 1 < n && isLow(line.charCodeAt(i + 1))) {
-      cells.push({ text: line.slice(i, i + 2), pinyin: ' ' });
+      const pair = line.slice(i, i + 2);
+      const reading = readingOf(pair);
+      cells.push({ text: pair, pinyin: reading === '' || reading === pair ? ' ' : reading });
       i++;
       continue;
     }

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { PinyinTextWrap, charCellValues } from './PinyinTextWrap';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
+import { applyCharPinyinTxt } from '../pinyin/readingMerge';
+import { resetReadingTables } from '../pinyin/readingTables';
 import { addLogSink } from '../platform/log';
 
 let lines: string[];
@@ -14,6 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  resetReadingTables();
   offLog();
   vi.restoreAllMocks();
 });
@@ -27,7 +30,7 @@ const cells = (c: HTMLElement) =>
   ]);
 
 describe('PinyinTextWrap', () => {
-  it('a poem line of five characters and a full-width comma gives six cells, the comma with no syllable of its own', () => {
+  it('a poem line of five characters and a full-width comma gives six cells, the comma with an empty pinyin line', () => {
     expect(charCellValues('床前明月光，')).toEqual([
       { text: '床', pinyin: 'chuáng' },
       { text: '前', pinyin: 'qián' },
@@ -37,14 +40,14 @@ describe('PinyinTextWrap', () => {
       { text: '，', pinyin: '' },
     ]);
     const { container } = render(<PinyinTextWrap text="床前明月光，" showPinyin fontSize={20} />);
-    // the comma falls back to its own single reading: itself
+    // the comma is not repeated above itself: its line is there, and blank
     expect(cells(container)).toEqual([
       ['床', 'chuáng'],
       ['前', 'qián'],
       ['明', 'míng'],
       ['月', 'yuè'],
       ['光', 'guāng'],
-      ['，', '，'],
+      ['，', ' '],
     ]);
   });
 
@@ -53,10 +56,30 @@ describe('PinyinTextWrap', () => {
     expect(lines).toEqual(['charList: 2   pinyinList: 2', '[好, ，]', `[${main('好')}, ，]`, `[${main('好')}, ]`]);
   });
 
-  it('a supplementary-plane character becomes two cells without syllables', () => {
-    const values = charCellValues('明𠀀月人');
-    expect(values).toHaveLength(5);
-    expect(values.map((v) => v.pinyin)).toEqual([main('明'), '', '', main('月'), main('人')]);
+  it('a character above U+FFFF takes one cell, with the reading the tables hold for it or none', () => {
+    expect(charCellValues('明𠀀月人')).toEqual([
+      { text: '明', pinyin: main('明') },
+      { text: '𠀀', pinyin: '' },
+      { text: '月', pinyin: main('月') },
+      { text: '人', pinyin: main('人') },
+    ]);
+    // the character file can give such a character its readings
+    applyCharPinyinTxt('𬉼=ǒu\n');
+    const { container } = render(<PinyinTextWrap text="𬉼𠀀人" showPinyin fontSize={20} />);
+    expect(cells(container)).toEqual([
+      ['𬉼', 'ǒu'],
+      ['𠀀', ' '],
+      ['人', main('人')],
+    ]);
+  });
+
+  it.each([
+    ['Latin letters, digits and punctuation', 'A1，', [['A', ' '], ['1', ' '], ['，', ' ']]],
+    ['a Han character the tables lack', '\u3400好', [['\u3400', ' '], ['好', main('好')]]],
+    ['a lone surrogate', '好\ud842', [['好', main('好')], ['\ud842', ' ']]],
+  ])('leaves the pinyin line empty where there is no reading: %s', (_name, text, expected) => {
+    const { container } = render(<PinyinTextWrap text={text} showPinyin fontSize={20} />);
+    expect(cells(container)).toEqual(expected);
   });
 
   it.each([
@@ -86,7 +109,7 @@ describe('PinyinTextWrap', () => {
     const { container, rerender } = render(<PinyinTextWrap text="好人" showPinyin fontSize={20} />);
     rerender(<PinyinTextWrap text="，人" showPinyin fontSize={20} />);
     expect(cells(container)).toEqual([
-      ['，', '，'],
+      ['，', ' '],
       ['人', main('人')],
     ]);
   });

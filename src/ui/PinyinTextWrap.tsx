@@ -1,8 +1,11 @@
-// A whole text as a flowing row of character cells, one per UTF-16 unit, with the pinyin line of
-// all of them shown or hidden at once.
+// A whole text as a flowing row of character cells, with the pinyin line of all of them shown or
+// hidden at once. A cell per UTF-16 unit, but a character above U+FFFF keeps its two units in one
+// cell (alone, each half draws as a broken glyph). Punctuation, other marks and characters
+// without a reading leave their pinyin line empty rather than repeat themselves above.
 
 import type { ReactNode } from 'react';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
+import { isSupplementaryCharacter, readingsOfCharacter } from '../pinyin/codePointPinyin';
 import { CharPinyinCell } from './CharPinyinCell';
 import type { Length } from './cssLength';
 import { consoleLog } from '../platform/log';
@@ -22,7 +25,11 @@ function readingsByUnit(chars: readonly string[]): string[] {
   return chars.map((c) => (c === '〇' || util.hanRegExp.test(c) ? util.getCharPinyin(c)[0] : c));
 }
 
-/** The cell values of a text: each unit with its syllable, non-Han units with none. */
+/**
+ * The cell values of a text: each unit with its syllable, a surrogate pair as one cell with its
+ * main reading; an empty syllable where there is no reading (non-Han units, characters the
+ * tables lack).
+ */
 export function charCellValues(text: string): { text: string; pinyin: string }[] {
   const util = PinyinUtil.instance;
   let pinyin = util.getPinyin(text);
@@ -38,12 +45,28 @@ export function charCellValues(text: string): { text: string; pinyin: string }[]
     if (chars[i] !== '〇' && !util.hanRegExp.test(chars[i])) pinyin[i] = '';
   }
   consoleLog(listText(pinyin));
-  return chars.map((c, i) => ({ text: c, pinyin: pinyin[i] }));
+  const cells: { text: string; pinyin: string }[] = [];
+  for (let i = 0; i < chars.length; i++) {
+    const pair = chars[i] + (chars[i + 1] ?? '');
+    if (isSupplementaryCharacter(pair)) {
+      cells.push({ text: pair, pinyin: readingsOfCharacter(pair)[0] ?? '' });
+      i++;
+      continue;
+    }
+    // a Han character the tables lack comes back as itself: it has no reading to show
+    cells.push({ text: chars[i], pinyin: pinyin[i] === chars[i] ? '' : pinyin[i] });
+  }
+  return cells;
 }
+
+// A given blank: the cell shows an empty pinyin line of the usual height and derives nothing.
+const NO_READING = ' ';
 
 export function buildCharCells(text: string, showPinyin: boolean, fontSize: Length): ReactNode[] {
   // A place that gets another unit gets a new cell: its readings were taken for the old one.
-  return charCellValues(text).map((v, i) => <CharPinyinCell key={`${i}:${v.text}`} text={v.text} pinyin={v.pinyin} showPinyin={showPinyin} fontSize={fontSize} />);
+  return charCellValues(text).map((v, i) => (
+    <CharPinyinCell key={`${i}:${v.text}`} text={v.text} pinyin={v.pinyin === '' ? NO_READING : v.pinyin} showPinyin={showPinyin} fontSize={fontSize} />
+  ));
 }
 
 export function PinyinTextWrap({ text, showPinyin, fontSize }: PinyinTextWrapProps): ReactNode {

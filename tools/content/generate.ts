@@ -2,10 +2,9 @@
 // syllable sounds and the resource pack from open sources. Run from the project root:
 //   node --import tsx tools/content/generate.ts
 // Same inputs give byte-identical outputs: fixed orders, no clocks, fixed zip dates.
-import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { zipSync } from 'fflate';
-import { buildWordPinyinMap } from '../../src/pinyin/tableDecoders';
+import { buildCharPinyinMap, buildWordPinyinMap } from '../../src/pinyin/tableDecoders';
 import { syllablePartsTable } from '../../src/pinyin/syllableParts';
 import * as charData from '../../src/pinyin/tables/charPinyinTable';
 import * as wordData from '../../src/pinyin/tables/wordPinyinTable';
@@ -13,7 +12,8 @@ import { buildBooks } from './lib/books';
 import { buildCharBase, buildIndexBushou, buildIndexPinyin } from './lib/chars';
 import { assetDir, chars, curatedRows, hotDir, rootDir, writeBytes, writeEncrypted, writeEncryptedJson, writePlainJson } from './lib/common';
 import { bareText, buildPoems, classicalCorpus } from './lib/poems';
-import { characterReadings, normaliseReading, toneOf } from './lib/readings';
+import { characterReadings, normaliseReading } from './lib/readings';
+import { buildReadingFiles } from './lib/readingReport';
 import { buildSounds } from './lib/sounds';
 import { counts } from './lib/textChecks';
 import { writeAdminInputs } from './lib/adminInputs';
@@ -164,7 +164,6 @@ async function main(): Promise<void> {
     withAntonyms: antonyms.length,
   };
 
-  // Phrase readings for book words whose reading differs from their characters' default readings.
   const books = buildBooks({
     byFrequency,
     charSet: new Set(list.slice(0, 6500)),
@@ -173,26 +172,6 @@ async function main(): Promise<void> {
     strokes: new Map(charBase.map((r) => [r.Char, r.BiHuaTotal])),
     updateTime: CONTENT_VERSION,
   });
-  const byWord = new Map(words.map((w) => [w.word, w]));
-  // words the app's built-in phrase table already reads need no line
-  const phraseTable = buildWordPinyinMap(wordData, charData);
-  const wordLines = new Set<string>();
-  for (const book of books.values()) {
-    for (const lesson of book.LessonList) {
-      for (const w of [...lesson.CiYuBiao, ...lesson.DuDuXieXie]) {
-        const entry = byWord.get(w);
-        if (!entry) continue;
-        const cs = chars(w);
-        const differs = cs.some((c, i) => readings(c).length > 1 && readings(c)[0] !== entry.reading[i]);
-        const builtIn = phraseTable.get(w);
-        if (differs && !builtIn && entry.reading.every((r) => toneOf(r) > 0)) wordLines.add(`${w}=${entry.reading.join(',')}`);
-      }
-    }
-  }
-  const sortedWordLines = [...wordLines].sort();
-  writeEncrypted(dict('word_pinyin.txt'), sortedWordLines.join('\n') + '\n');
-  report.wordPinyinTxt = { lines: sortedWordLines.length };
-
   rmSync(path.join(hotDir, 'json/book'), { recursive: true, force: true });
   for (const [id, book] of books) writeEncryptedJson(path.join(hotDir, `json/book/book_${id}.json`), book);
   report.books = { books: books.size, lessons: [...books.values()].reduce((n, b) => n + b.LessonList.length, 0) };
@@ -230,19 +209,10 @@ async function main(): Promise<void> {
   // --- what the data-preparation page reads from the support folder
   report.adminInputs = writeAdminInputs();
 
-  // --- resource pack: the json/ folder of the hot files, as the data-preparation page unpacks it.
-  // The word explanations, nearly all of its weight, stay out: the hot-file update brings them.
-  const pack: Record<string, [Uint8Array, { mtime: Date }]> = {};
-  const fixed = new Date('2026-01-01T00:00:00Z');
-  const walk = (dir: string) => {
-    for (const f of readdirSync(dir).sort()) {
-      const p = path.join(dir, f);
-      if (statSync(p).isDirectory()) walk(p);
-      else if (f !== 'word_explain.json') pack[path.relative(path.join(hotDir, 'json'), p).split(path.sep).join('/')] = [readFileSync(p), { mtime: fixed }];
-    }
-  };
-  walk(path.join(hotDir, 'json'));
-  writeBytes(path.join(assetDir, 'json.zip'), zipSync(pack, { level: 9 }));
+  // --- reading files (they read the poem assets just written), then the resource pack
+  const readingStep = buildReadingFiles(buildCharPinyinMap(charData), buildWordPinyinMap(wordData, charData));
+  writeBytes(path.join(rootDir, 'tools/content/READINGS.md'), readingStep.report);
+  report.readingFiles = readingStep.summary;
 
   report.sizes = sizes();
   writeBytes(path.join(rootDir, 'tools/content/REPORT.json'), JSON.stringify(report, null, 2) + '\n');

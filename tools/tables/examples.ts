@@ -74,9 +74,12 @@ function readWords(file: string): string[] {
     .filter((w) => w !== '');
 }
 
-/** Whether a word is kept out of the example words: it contains a denied text and is not kept by name. */
+/**
+ * Whether a word is kept out of the example words: it contains a denied text and is not kept by
+ * name. The texts are this folder's own and those that keep words out of the word data.
+ */
 export function denier(): (word: string) => boolean {
-  const all = readWords('./deny-words.txt');
+  const all = [...readWords('./deny-words.txt'), ...readWords('../content/curated/deny.txt')];
   const kept = new Set(all.filter((w) => w.startsWith('+')).map((w) => w.slice(1)));
   const denied = all.filter((w) => !w.startsWith('+'));
   return (word) => !kept.has(word) && denied.some((d) => word.includes(d));
@@ -130,14 +133,10 @@ export function readIndexOverrides(): IndexOverrides {
   return o;
 }
 
-/** CC-CEDICT's readings of a word in the table's spelling; proper names and odd syllables left out. */
-export function cedictAlternatives(
-  word: string,
-  cedict: Map<string, CedictSyllable[][]>,
-  readingsOf: (c: string) => string[],
-): string[][] {
+/** CC-CEDICT's readings of a word in the tables' spelling; readings with a syllable the tables cannot write are left out. */
+export function cedictSpellings(word: string, entries: readonly CedictSyllable[][]): string[][] {
   const out: string[][] = [];
-  for (const entry of cedict.get(word) ?? []) {
+  for (const entry of entries) {
     if (entry.length !== word.length) continue;
     const syllables: string[] = [];
     for (let i = 0; i < entry.length; i++) {
@@ -149,13 +148,21 @@ export function cedictAlternatives(
       else if (base === 'r' && ch === '儿') s = 'er';
       else if (tone >= 1 && tone <= 5) s = withTone(base, tone === 5 ? 0 : tone);
       if (!s || !formOf(s)) break;
-      const bases = readingsOf(ch).map((r) => syllableKey(r).letters);
-      if (!bases.includes(syllableKey(s).letters)) break;
       syllables.push(s);
     }
-    if (syllables.length === word.length) out.push(syllables);
+    if (syllables.length === word.length && !out.some((o) => o.join() === syllables.join())) out.push(syllables);
   }
   return out;
+}
+
+/** CC-CEDICT's readings of a word in the table's spelling, each syllable one its character has; proper names and odd syllables left out. */
+export function cedictAlternatives(
+  word: string,
+  cedict: Map<string, CedictSyllable[][]>,
+  readingsOf: (c: string) => string[],
+): string[][] {
+  const hasBase = (ch: string, s: string) => readingsOf(ch).some((r) => syllableKey(r).letters === syllableKey(s).letters);
+  return cedictSpellings(word, cedict.get(word) ?? []).filter((syllables) => syllables.every((s, i) => hasBase(word[i], s)));
 }
 
 export interface ListEntry {

@@ -5,12 +5,13 @@ import path from 'node:path';
 import { buildCharReadings, charKeys } from './chars.ts';
 import { writeCharModule, writeExampleModules, writeWordModule } from './emit.ts';
 import { readOverrides } from './overrides.ts';
-import { cedictLines, cedictReadings, modernWords, standardChars, unihanReadings } from './sources.ts';
+import { cedictLines, cedictReadings, modernWords, pinyinProDictWords, standardChars, unihanReadings } from './sources.ts';
 import { buildPhraseTable, segment, spellWord } from './words.ts';
 import {
   denier, findVariants, keyParts, listExtras, planIndex, planList, readIndexOverrides, readListOrder,
 } from './examples.ts';
 import { formOf } from './syllables.ts';
+import { readingFile, withLines } from './readingFiles.ts';
 
 // Chosen words per index key: the named ones, then the most frequent up to this many.
 const HEAD_SIZE = 6;
@@ -41,16 +42,26 @@ const defaultOf = (c: string) => chars.get(c)?.[0] ?? c;
 const { table: words, misread, rounds } = buildPhraseTable(readings, wordOverrides, defaultOf);
 writeWordModule(path.join(out, 'wordPinyinTable.ts'), words, keys, chars);
 
-// Example words: corpus words of 2–7 table characters that the tables read right, less the
-// denied ones.
-const read = (w: string) => segment(w, words, defaultOf);
+// Example words: corpus words of 2–7 table characters, less the denied ones, placed by the
+// readings the app shows: the built-in tables with the reading files' lines on top (the files
+// correct what the phrase table gets wrong, so they decide where a word stands).
+const charsShown = withLines(chars, readingFile('char_pinyin.txt'));
+const wordsShown = withLines(words, readingFile('word_pinyin.txt'));
+const shownDefaultOf = (c: string) => charsShown.get(c)?.[0] ?? c;
+const read = (w: string) => segment(w, wordsShown, shownDefaultOf);
+const readsWhole = (w: string) => {
+  const r = read(w);
+  return r.length === w.length && r.every((s) => s !== '' && s !== undefined);
+};
 const readingsOf = (c: string) => chars.get(c)!;
-const misreadSet = new Set(misread);
 const denied = denier();
 const vocab = new Map<string, number>();
 let deniedCount = 0;
-for (const [w, { freq }] of modern) {
-  if (w.length < 2 || w.length > 7 || !readings.has(w) || misreadSet.has(w)) continue;
+// modern.json lacks the words pinyin-pro holds itself, the commonest ones among them
+const everyday = pinyinProDictWords();
+const candidates: [string, number][] = [...[...modern].filter(([w]) => readings.has(w)).map(([w, { freq }]): [string, number] => [w, freq]), ...[...everyday].filter(([w]) => !modern.has(w))];
+for (const [w, freq] of candidates) {
+  if (w.length < 2 || w.length > 7 || ![...w].every((c) => chars.has(c)) || !readsWhole(w)) continue;
   if (denied(w)) {
     deniedCount++;
     continue;
@@ -118,5 +129,5 @@ const plainKeys = index.filter((e) => !e.key.includes('_')).length;
 const indexWords = index.reduce((n, e) => n + e.head.length + e.tail.length, 0);
 console.log(`list: ${list.length} entries (${JSON.stringify(byWordLen)}), ${new Set(list).size} distinct, sorted part ${plan.sortedLength}, repeats ${list.length - new Set(list).size}`);
 console.log(`  first ${list[0]}, last of sorted ${list[plan.sortedLength - 1]}, trailing ${list.slice(plan.sortedLength).join(' ')}`);
-console.log(`  denied ${deniedCount}, dropped for closed keys: ${closedOut.join(' ')}`);
+console.log(`  from pinyin-pro's own dictionaries ${[...vocab.keys()].filter((w) => !modern.has(w)).length}, denied ${deniedCount}, dropped for closed keys: ${closedOut.join(' ')}`);
 console.log(`index: ${index.length} keys (${plainKeys} plain, ${index.length - plainKeys} reading), ${indexWords} words, ${index.filter((e) => e.head.length + e.tail.length === 0).length} empty`);

@@ -121,6 +121,50 @@ export interface PhraseTableReport {
   misread: string[];
 }
 
+export interface ClosedTable {
+  table: Map<string, string[]>;
+  /** The entries the search put in, in the order it found them. */
+  added: Map<string, string[]>;
+  /** Words the table still reads otherwise than their readings say. */
+  misread: string[];
+  rounds: number;
+}
+
+/**
+ * Puts in, on top of `start`, an entry for every word that segments otherwise than its reading
+ * says; an entry can make longer words segment wrongly, so the search repeats until nothing
+ * changes. Words whose reading may not stand in the table are left as they read. The words are
+ * tried in `order` (code point order unless given); shorter words first need fewer entries.
+ */
+export function closePhraseTable(
+  start: Map<string, string[]>,
+  readings: Map<string, string[]>,
+  defaultOf: Lookup,
+  mayStand: (word: string, syllables: string[]) => boolean = storable,
+  order?: (a: string, b: string) => number,
+): ClosedTable {
+  const table = new Map(start);
+  const added = new Map<string, string[]>();
+  const words = [...readings.keys()].sort(order);
+  let rounds = 0;
+  for (;;) {
+    rounds++;
+    let count = 0;
+    for (const w of words) {
+      const r = readings.get(w)!;
+      if (added.has(w) || !mayStand(w, r)) continue;
+      if (!same(segment(w, table, defaultOf), r)) {
+        table.set(w, r);
+        added.set(w, r);
+        count++;
+      }
+    }
+    if (count === 0) break;
+  }
+  const misread = words.filter((w) => !same(segment(w, table, defaultOf), readings.get(w)!));
+  return { table, added, misread, rounds };
+}
+
 /**
  * readings: every word the table should read right, in its spelling (overrides included).
  * Returns the smallest table, by this search, under which they all segment to their readings.
@@ -130,23 +174,7 @@ export function buildPhraseTable(
   overrides: Map<string, string[]>,
   defaultOf: Lookup,
 ): { table: Map<string, string[]>; misread: string[]; rounds: number } {
-  const table = new Map<string, string[]>(overrides);
-  const words = [...readings.keys()].sort();
-  let rounds = 0;
-  for (;;) {
-    rounds++;
-    let added = 0;
-    for (const w of words) {
-      if (table.has(w)) continue;
-      const r = readings.get(w)!;
-      if (!storable(w, r)) continue;
-      if (!same(segment(w, table, defaultOf), r)) {
-        table.set(w, r);
-        added++;
-      }
-    }
-    if (added === 0) break;
-  }
-  const misread = words.filter((w) => !same(segment(w, table, defaultOf), readings.get(w)!));
+  // an override stands as it is written
+  const { table, misread, rounds } = closePhraseTable(overrides, readings, defaultOf, (w, r) => !overrides.has(w) && storable(w, r));
   return { table, misread, rounds };
 }

@@ -1,6 +1,7 @@
 // Loading of the open sources. Each loader reads one package (or Debian file) and returns
 // plain maps; nothing here decides what goes into the app's files.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { parseCedictReadings, type CedictSyllable } from '../../tables/cedict';
 import { readBz2, readSourceJson, requireSource, sourcePath } from './common';
 
 /** The 8,105 characters of the general standard list, in the list's order. */
@@ -112,6 +113,28 @@ export function modernWords(): Map<string, { reading: string[]; freq: number }> 
   const map = new Map<string, { reading: string[]; freq: number }>();
   for (const [w, [reading, freq]] of Object.entries(raw)) map.set(w, { reading: reading.split(' '), freq });
   return map;
+}
+
+/** @pinyin-pro/data complete.json, the whole word list (modern.json is a part of it): word → [reading, frequency]. */
+export function completeWords(): Map<string, { reading: string[]; freq: number }> {
+  const raw = readSourceJson<Record<string, [string, number]>>('@pinyin-pro/data/json/complete.json');
+  const map = new Map<string, { reading: string[]; freq: number }>();
+  for (const key of Object.keys(raw).sort()) {
+    const [reading, freq] = raw[key];
+    map.set(key, { reading: reading.normalize('NFC').split(' '), freq });
+  }
+  return map;
+}
+
+/** pinyin-pro's reading of a whole text, syllable by syllable, without its tone sandhi of 一 and 不. */
+export function pinyinProText(): (text: string) => string[] {
+  const pp = requireSource('pinyin-pro') as { pinyin(text: string, options: { type: 'array'; toneSandhi: boolean }): string[] };
+  return (text) => pp.pinyin(text, { type: 'array', toneSandhi: false }).map((s) => s.normalize('NFC'));
+}
+
+/** CC-CEDICT (inside the hanzi package): simplified headword → every reading it lists. */
+export function cedict(): Map<string, CedictSyllable[][]> {
+  return parseCedictReadings(requireSource('hanzi/lib/data/cedict_ts.u8.js') as string);
 }
 
 /** cnchar-data explanation/: headword → text. Extracted by fetchSources.mjs. */

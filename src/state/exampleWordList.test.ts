@@ -1,13 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { PinyinUtil } from '../PinyinUtil';
-import { getExampleWords } from '../exampleWords';
-import { charPinyinMap, exampleWordList, injectReadingTables, resetReadingTables } from '../readingTables';
-import { buildCharPinyinMap, buildExampleWordList, exampleWordTexts } from '../tableDecoders';
-import * as charData from './charPinyinTable';
-import * as listData from './exampleWordList';
-import { OUT_OF_ORDER, SORTED_AS, SORTED_LENGTH } from './exampleWordList';
-import * as textData from './exampleWordTexts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PinyinUtil } from '../pinyin/PinyinUtil';
+import { mergeShippedReadingFiles } from './shippedReadingFiles';
+import { getExampleWords } from '../pinyin/exampleWords';
+import { charPinyinMap, exampleWordList, injectReadingTables, resetReadingTables } from '../pinyin/readingTables';
+import { buildCharPinyinMap, buildExampleWordList, exampleWordTexts } from '../pinyin/tableDecoders';
+import * as charData from '../pinyin/tables/charPinyinTable';
+import * as listData from '../pinyin/tables/exampleWordList';
+import { OUT_OF_ORDER, SORTED_AS, SORTED_LENGTH } from '../pinyin/tables/exampleWordList';
+import * as textData from '../pinyin/tables/exampleWordTexts';
 
+// The words stand where the readings the app shows put them: the built-in tables with the
+// shipped reading files merged on top, as after start-up.
+mergeShippedReadingFiles();
+beforeEach(() => mergeShippedReadingFiles());
 afterEach(() => resetReadingTables());
 
 const list = buildExampleWordList(exampleWordTexts(textData), listData);

@@ -1,13 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { PinyinUtil } from '../PinyinUtil';
-import { getAllExampleWords, getExampleWords } from '../exampleWords';
-import { exampleWordIndex, exampleWordsReady, forgetExampleWordSources, loadExampleWords, resetReadingTables } from '../readingTables';
-import { buildCharPinyinMap, buildExampleWordIndex, buildExampleWordList, exampleWordTexts } from '../tableDecoders';
-import * as charData from './charPinyinTable';
-import * as indexData from './exampleWordIndex';
-import * as listData from './exampleWordList';
-import * as textData from './exampleWordTexts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PinyinUtil } from '../pinyin/PinyinUtil';
+import { mergeShippedReadingFiles } from './shippedReadingFiles';
+import { getAllExampleWords, getExampleWords } from '../pinyin/exampleWords';
+import { exampleWordIndex, exampleWordsReady, forgetExampleWordSources, loadExampleWords, resetReadingTables } from '../pinyin/readingTables';
+import { buildCharPinyinMap, buildExampleWordIndex, buildExampleWordList, exampleWordTexts } from '../pinyin/tableDecoders';
+import * as charData from '../pinyin/tables/charPinyinTable';
+import * as indexData from '../pinyin/tables/exampleWordIndex';
+import * as listData from '../pinyin/tables/exampleWordList';
+import * as textData from '../pinyin/tables/exampleWordTexts';
 
+// The words stand where the readings the app shows put them: the built-in tables with the
+// shipped reading files merged on top, as after start-up.
+mergeShippedReadingFiles();
+beforeEach(() => mergeShippedReadingFiles());
 afterEach(() => resetReadingTables());
 
 const index = buildExampleWordIndex(exampleWordTexts(textData), indexData);
