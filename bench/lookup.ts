@@ -1,27 +1,32 @@
-// The look-up in Debian's chromium over loopback, with the project's data:
-// - a keystroke in the search field (from the edit's beforeinput to the end of the work it
-//   causes, layout included): 95th percentile under 16 ms;
-// - the local word look-up over the loaded word list (indexed once): median under 1 ms;
-// - from the tap on the search button to the detail page's first paint with its stroke canvas,
-//   the stroke file cached: under 150 ms;
-// - the stroke animation: no frame over 33 ms.
+// The look-up in Debian's chromium over loopback with the project's data, once the splash has gone,
+// at the machine's speed and with the CPU slowed four times; every browser figure is timed to the
+// frame painted after the input:
+// - a keystroke in the search field, from its beforeinput to the painted frame: 95th percentile
+//   under 50 ms (×4: 100 ms), the frame itself included; beside it the same typing in a bare
+//   page's text field;
+// - the search of a common character (不, 一, 人, 大, 好), from the search button's tap to the
+//   character page painted with its content: under 100 ms (×4: 400 ms), median of 5 each;
+//   beside it a bare page's tap to its painted line;
+// - a tap on 不's selected 'bù' tab to the painted page, at rest and while its strokes animate:
+//   under 50 ms (×4: 200 ms), median of 5;
+// - the stroke animation of the page just opened: no frame over 33 ms, beside a bare page's frames;
+// - 20 visits of 不 (open and close) leave the page's DOM nodes, after garbage collection, within
+//   5 % of the count after the first visit;
+// - the local word look-up over the loaded word list (in Node, indexed once): median under 1 ms.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
-import { openApp } from '../e2e/support/app';
+import { navigate, openApp } from '../e2e/support/app';
 import { projectRoot } from '../server/settings';
 import { decrypt64 } from '../src/net/codec';
 import { WordExplain } from '../src/records/wordRecords';
 import { findWord } from '../src/state/wordLookup';
+import { armPaintTimer, bareTap, median, openBarePage, paintTime, quantile, rates, report, setCpu, waitForMainScreen, type Rate, type Row } from './support/measure';
 
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-};
-const results: { name: string; value: number; budget: number; unit: string }[] = [];
+const rows: Row[] = [];
 
 // --- the local word look-up, in Node over the real word list
 {
@@ -31,13 +36,18 @@ const results: { name: string; value: number; budget: number; unit: string }[] =
   findWord(list, '');
   const indexMs = performance.now() - t0;
   const queries = Array.from({ length: 2000 }, (_, i) => (i % 2 === 0 ? list[(i * 7919) % list.length].Word : `无此词${i}`));
-  const times = queries.map((q) => {
-    const s = performance.now();
-    findWord(list, q);
-    return performance.now() - s;
-  });
+  const time = (find: (q: string) => unknown) =>
+    median(
+      queries.map((q) => {
+        const s = performance.now();
+        find(q);
+        return performance.now() - s;
+      }),
+    );
+  // the floor: a plain Map of the same words, built beside it
+  const plain = new Map(list.map((e) => [e.Word, e]));
   console.log(`word list: ${list.length} entries, indexed once in ${indexMs.toFixed(1)} ms`);
-  results.push({ name: 'local word look-up, median', value: quantile(times, 0.5), budget: 1, unit: 'ms' });
+  rows.push({ name: 'local word look-up, median (Node)', unit: 'ms', budget: 1, values: { 1: time((q) => findWord(list, q)) }, peer: { name: 'plain Map', values: { 1: time((q) => plain.get(q)) } } });
 }
 
 const server = await startServer({});
@@ -49,104 +59,176 @@ const page: Page = await context.newPage();
 page.on('crash', () => console.log('PAGE CRASHED'));
 page.on('pageerror', (e) => console.log('pageerror', e.message));
 await openApp(page, server.url);
-await page.waitForFunction(() => (window as unknown as { lexaro?: { navigator: { currentName: string } } }).lexaro?.navigator.currentName === '/mainView', null, {
-  timeout: 120_000,
-});
-await page.waitForTimeout(500);
-const visible = '[data-route]:not([aria-hidden])';
+await waitForMainScreen(page);
+// the start's background work (checks, indexes) done before anything is measured
+await page.waitForTimeout(3000);
+const bare = await openBarePage(context);
 
-// --- keystrokes
-await page.getByTestId('home-search-field').click();
-await page.waitForSelector('[data-testid="search-field"]');
-await page.evaluate(() => {
-  const w = window as unknown as { __keys: number[] };
-  w.__keys = [];
-  const ch = new MessageChannel();
-  let start = 0;
-  ch.port1.onmessage = () => {
-    void document.body.offsetHeight; // the layout the edit caused
-    w.__keys.push(performance.now() - start);
+const top = '[data-route]:not([aria-hidden])';
+const characters = ['不', '一', '人', '大', '好'];
+const figures = new Map<string, Partial<Record<Rate, number>>>();
+const put = (name: string, rate: Rate, v: number) => figures.set(name, { ...figures.get(name), [rate]: v });
+const row = (name: string, budget: number, budget4: number, peer: string, unit = 'ms'): Row => ({
+  name,
+  unit,
+  budget,
+  budgets: { 4: budget4 },
+  values: figures.get(name) ?? {},
+  peer: { name: peer, values: figures.get(peer) ?? {} },
+});
+
+/** The character page on top with its table and reading tabs painted. */
+const pageReady = `() => {
+  const route = document.querySelector('[data-route="/dictionaryView"]:not([aria-hidden])');
+  return !!route && (route.querySelector('[data-testid="base-table"]')?.textContent ?? '').includes('部首') && (route.querySelector('[data-testid="reading-tabs"]')?.childElementCount ?? 0) > 0;
+}`;
+
+async function toSearchScreen(): Promise<void> {
+  await navigate(page, 'clearAndOpen', '/mainView');
+  await page.getByTestId('home-search-field').tap();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-field' && document.getAnimations().length === 0);
+}
+
+/** Keystrokes in a field: from each beforeinput to the frame painted after it. */
+async function typing(p: Page, selector: string): Promise<number[]> {
+  await p.bringToFront();
+  await p.locator(selector).first().fill('');
+  await p.locator(selector).first().focus();
+  const times: number[] = [];
+  const han = '春眠不觉晓处处闻啼鸟夜来风雨声花落知多少床前明月光疑是地上霜';
+  for (const c of han.slice(0, 30)) {
+    await armPaintTimer(p, 'beforeinput');
+    await p.keyboard.insertText(c);
+    times.push(await paintTime(p));
+  }
+  for (let i = 0; i < 30; i++) {
+    await armPaintTimer(p, 'beforeinput');
+    await p.keyboard.press('Backspace');
+    times.push(await paintTime(p));
+  }
+  return times;
+}
+
+/** The search of one character from the search screen, to its page painted. */
+async function search(char: string): Promise<number> {
+  await toSearchScreen();
+  await page.getByTestId('search-field').fill(char);
+  await armPaintTimer(page, 'pointerdown', pageReady);
+  await page.locator(top).getByRole('button', { name: '搜索' }).tap();
+  return paintTime(page);
+}
+
+/** DOM nodes and listeners of the page after a garbage collection. */
+async function liveNodes(): Promise<{ nodes: number; listeners: number }> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? Number.NaN;
+  return { nodes: get('Nodes'), listeners: get('JSEventListeners') };
+}
+
+for (const rate of rates) {
+  await setCpu(page, rate);
+  await setCpu(bare, rate);
+
+  await toSearchScreen();
+  const keys = await typing(page, `${top} [data-testid="search-field"]`);
+  put('keystroke in the search field, 95th percentile', rate, quantile(keys, 0.95));
+  put('bare text field', rate, quantile(await typing(bare, '#field'), 0.95));
+  await page.bringToFront();
+
+  // the first search of each character fills its stroke file into the cache, as a second look
+  // at a character finds it; the figures are the searches after it
+  for (const c of characters) {
+    await search(c);
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) times.push(await search(c));
+    put(`search of ${c} to its page, median of 5`, rate, median(times));
+  }
+
+  // 不's selected tab tapped again: the page rebuilds its words and meanings; once while the
+  // strokes still animate (the page just opened), once the page has come to rest
+  const openBu = async () => {
+    await navigate(page, 'clearAndOpen', '/mainView');
+    await navigate(page, 'open', '/dictionaryView', { items: ['不'], selectedIndex: 0 });
+    await page.waitForFunction(() => Number(document.querySelector('[data-route="/dictionaryView"] [data-testid="example-words"]')?.getAttribute('data-words') ?? 0) > 0, null, { timeout: 20_000 });
   };
-  window.addEventListener(
-    'beforeinput',
-    () => {
-      start = performance.now();
-      ch.port2.postMessage(0);
-    },
-    true,
-  );
-});
-const han = '春眠不觉晓处处闻啼鸟夜来风雨声花落知多少床前明月光疑是地上霜举头望山低头思故乡';
-for (let round = 0; round < 4; round++) {
-  for (const c of han.slice(0, 40)) await page.keyboard.insertText(c);
-  for (const c of 'abc1') await page.keyboard.press(c === '1' ? 'Digit1' : `Key${c.toUpperCase()}`);
-  for (let i = 0; i < 40; i++) await page.keyboard.press('Backspace');
-}
-const keys = await page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
-results.push({ name: `keystroke in the search field (${keys.length}), 95th percentile`, value: quantile(keys, 0.95), budget: 16, unit: 'ms' });
+  const tapTab = async (): Promise<number> => {
+    await armPaintTimer(page, 'pointerdown');
+    await page.locator(`${top} [data-testid="reading-tabs"] [role="tab"]`).first().tap();
+    return paintTime(page);
+  };
+  const animating: number[] = [];
+  const resting: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await openBu();
+    animating.push(await tapTab());
+    // four strokes of at most 1.5 s each
+    await page.waitForTimeout(6500);
+    resting.push(await tapTab());
+  }
+  put("tap on 不's 'bù' tab, page at rest, median of 5", rate, median(resting));
+  put("tap on 不's 'bù' tab while its strokes animate, median of 5", rate, median(animating));
 
-// --- tap to the detail page's first paint, stroke file cached
-const openDetail = async (): Promise<number> => {
-  await page.getByTestId('search-field').fill('好');
-  await page.evaluate(() => {
-    const w = window as unknown as { __tap: number; __painted: Promise<number> };
-    w.__painted = new Promise((resolve) => {
-      document.addEventListener(
-        'pointerdown',
-        () => {
-          w.__tap = performance.now();
-          const poll = () => {
-            const route = document.querySelector('[data-route="/dictionaryView"]:not([aria-hidden])');
-            if (route?.querySelector('[data-testid="stroke-panel"] canvas')) requestAnimationFrame(() => resolve(performance.now() - w.__tap));
-            else requestAnimationFrame(poll);
-          };
-          poll();
-        },
-        { capture: true, once: true },
-      );
+  // the stroke animation: the page's panel runs 永's five strokes from its build
+  await navigate(page, 'clearAndOpen', '/mainView');
+  await navigate(page, 'open', '/dictionaryView', { items: ['永'], selectedIndex: 0 });
+  await page.waitForFunction(() => document.querySelector('[data-route="/dictionaryView"] [data-testid="stroke-panel"] canvas') !== null, null, { timeout: 20_000 });
+  const frames = (p: Page) =>
+    p.evaluate(async () => {
+      const deltas: number[] = [];
+      let last = -1;
+      const end = performance.now() + 6000;
+      await new Promise<void>((resolve) => {
+        const tick = (t: number) => {
+          if (last >= 0) deltas.push(t - last);
+          last = t;
+          if (t < end) requestAnimationFrame(tick);
+          else resolve();
+        };
+        requestAnimationFrame(tick);
+      });
+      return deltas;
     });
-  });
-  await page.locator(visible).getByRole('button', { name: '搜索' }).click();
-  return page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
-};
-await openDetail(); // fills the stroke cache
-await page.evaluate(() => (window as unknown as { lexaro: { navigator: { close(): boolean } } }).lexaro.navigator.close());
-await page.waitForTimeout(300);
-const taps: number[] = [];
-for (let i = 0; i < 5; i++) {
-  taps.push(await openDetail());
-  if (i === 4) break;
-  await page.evaluate(() => (window as unknown as { lexaro: { navigator: { close(): boolean } } }).lexaro.navigator.close());
-  await page.waitForTimeout(300);
-}
-results.push({ name: 'tap to the detail page with its strokes, median of 5', value: quantile(taps, 0.5), budget: 150, unit: 'ms' });
+  put('stroke animation of 永, longest frame', rate, Math.max(...(await frames(page))));
+  await bare.bringToFront();
+  put('bare page frames', rate, Math.max(...(await frames(bare))));
+  await page.bringToFront();
 
-// --- the animation's frames on the page just opened: its run started with the first paint
-const frames = await page.evaluate(async () => {
-  const deltas: number[] = [];
-  let last = performance.now();
-  const end = last + 6500;
-  await new Promise<void>((resolve) => {
-    const tick = (t: number) => {
-      deltas.push(t - last);
-      last = t;
-      if (t < end) requestAnimationFrame(tick);
-      else resolve();
-    };
-    requestAnimationFrame(tick);
-  });
-  return deltas.slice(1);
-});
-results.push({ name: `stroke animation, longest of ${frames.length} frames`, value: Math.max(...frames), budget: 33, unit: 'ms' });
+  put('bare tap', rate, await bareTap(bare));
+  await page.bringToFront();
+}
+await setCpu(page, 1);
+
+// --- 20 visits of 不: what a closed page leaves behind
+await navigate(page, 'clearAndOpen', '/mainView');
+let first = { nodes: 0, listeners: 0 };
+for (let i = 0; i < 20; i++) {
+  await navigate(page, 'open', '/dictionaryView', { items: ['不'], selectedIndex: 0 });
+  await page.waitForFunction(() => Number(document.querySelector('[data-route="/dictionaryView"] [data-testid="example-words"]')?.getAttribute('data-words') ?? 0) > 0, null, { timeout: 20_000 });
+  await page.waitForTimeout(200);
+  await navigate(page, 'close');
+  await page.waitForTimeout(300);
+  if (i === 0) first = await liveNodes();
+}
+const last = await liveNodes();
+console.log(`after one visit of 不: ${first.nodes} nodes, ${first.listeners} listeners; after 20: ${last.nodes} nodes, ${last.listeners} listeners`);
 
 await browser.close();
 await server.close();
 
-let ok = true;
-for (const r of results) {
-  const within = r.value < r.budget;
-  ok &&= within;
-  console.log(`${r.name}: ${r.value.toFixed(r.value < 0.1 ? 4 : 2)} ${r.unit} (budget ${r.budget} ${r.unit}) ${within ? 'ok' : 'OVER'}`);
-}
-console.log(ok ? 'within budget' : 'OVER BUDGET');
+rows.push(row('keystroke in the search field, 95th percentile', 50, 100, 'bare text field'));
+for (const c of characters) rows.push(row(`search of ${c} to its page, median of 5`, 100, 400, 'bare tap'));
+rows.push(row("tap on 不's 'bù' tab, page at rest, median of 5", 50, 200, 'bare tap'));
+rows.push(row("tap on 不's 'bù' tab while its strokes animate, median of 5", 50, 200, 'bare tap'));
+rows.push(row('stroke animation of 永, longest frame', 33, 33, 'bare page frames'));
+rows.push({
+  name: 'DOM nodes after 20 visits of 不 against after the first (ratio)',
+  unit: '×',
+  budget: 1.05,
+  values: { 1: last.nodes / first.nodes },
+});
+const ok = report('look-up (taken on this machine as it is loaded)', rows);
 process.exit(ok ? 0 : 1);

@@ -42,21 +42,18 @@ await page.waitForFunction(() => {
 /** Times one step in the page: `act` runs, then the time to the first paint after it. */
 async function timed(page: Page, act: string): Promise<number> {
   await page.bringToFront();
-  return page.evaluate(
-    (act) =>
-      new Promise<number>((resolve) => {
-        const lexaro = (window as unknown as { lexaro: unknown }).lexaro;
-        const t0 = performance.now();
-        new Function('lexaro', act)(lexaro);
-        // a rAF callback runs before the frame's paint; a message posted from it runs after
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => resolve(performance.now() - t0);
-          ch.port2.postMessage(0);
-        });
-      }),
-    act,
-  );
+  // one script with the step written into it: a page that allows no eval (the app's) runs it too
+  return page.evaluate(`new Promise((resolve) => {
+    const lexaro = window.lexaro;
+    const t0 = performance.now();
+    ${act}
+    // a rAF callback runs before the frame's paint; a message posted from it runs after
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve(performance.now() - t0);
+      ch.port2.postMessage(0);
+    });
+  })`) as Promise<number>;
 }
 
 // the peer: the text put in as paragraphs; then a cell per character with a syllable over it

@@ -95,6 +95,49 @@ describe('stroke-count index', () => {
   });
 });
 
+describe('the stroke-count screen at 360 px', () => {
+  test('its stroke filter stays inside its box, and every character of a card reads at least 3:1 against it', async () => {
+    await openIndex('按 笔 画 查', '/indexBihuaView');
+    await segmentByLabel('first', '9画').click();
+    await expect.poll(() => cardTitles().then((t) => t.length)).toBeGreaterThan(5);
+    const spill = await top()
+      .locator('[data-testid="segmented-switch"]')
+      .evaluateAll((rows) =>
+        rows
+          .map((r) => {
+            // the filter box is the white box around both filter rows
+            const box = r.closest('[class*="filterBox"]');
+            return box ? Math.max(0, r.getBoundingClientRect().right - (box.getBoundingClientRect().right - 1)) : -1;
+          })
+          .filter((x) => x >= 0),
+      );
+    expect(spill).toHaveLength(2);
+    expect(spill.every((x) => x <= 0.5)).toBe(true);
+    const ratios = await top()
+      .locator('[data-testid="index-cards"] [data-item] span')
+      .evaluateAll((spans) => {
+        const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+        const lum = ([r, g, b]: number[]) =>
+          [r, g, b].map((v) => {
+            const s = v / 255;
+            return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+          }).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+        return spans.map((s) => {
+          const [r, g, b, a = 1] = rgb(getComputedStyle(s).color);
+          const [br, bg, bb] = rgb(getComputedStyle(s.closest('[class*="body"]')!).backgroundColor);
+          // the text's colour laid over the card
+          const over = [r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a)];
+          const [hi, lo] = [lum(over), lum([br, bg, bb])].sort((x, y) => y - x);
+          return { char: s.textContent, ratio: (hi + 0.05) / (lo + 0.05), faint: a < 1 };
+        });
+      });
+    expect(ratios.some((r) => r.faint)).toBe(true);
+    // the polyphonic light blue is the card's own colour; the rare grey must read
+    expect(ratios.filter((r) => r.faint && r.ratio < 3)).toEqual([]);
+    await shot('index-bihua-filter');
+  });
+});
+
 describe('radical index', () => {
   test('nothing chosen at first; a stroke count lists its radicals, a radical its cards by remaining strokes', async () => {
     await openIndex('按 部 首 查', '/indexBushouView');

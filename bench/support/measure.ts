@@ -1,6 +1,6 @@
 // What every browser bench shares: the CPU slowed as on a mid-range phone, timing to the paint the
 // user sees, medians, and one report line per figure with its budget and its peer.
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** The CPU rates every budget holds at: the machine as it is, and slowed four times. */
 export const rates = [1, 4] as const;
@@ -168,11 +168,6 @@ export interface LoadFigures {
   readonly fetched: readonly Fetched[];
 }
 
-/**
- * Arms every load of the page (the first navigation and each reload) to note the first frame in
- * which `ready` (the source of a page function returning true) holds, timed once that frame is
- * painted, with the long tasks and the fetches before it. Read the figures with `loadFigures`.
- */
 // What the browser fetched for each page, workers' fetches included (the page's resource timing
 // holds only its own): from the DevTools protocol, as Playwright reports it.
 interface Finished {
@@ -199,6 +194,11 @@ function watchRequests(page: Page): void {
   });
 }
 
+/**
+ * Arms every load of the page (the first navigation and each reload) to note the first frame in
+ * which `ready` (the source of a page function returning true) holds, timed once that frame is
+ * painted, with the long tasks and the fetches before it. Read the figures with `loadFigures`.
+ */
 export async function armLoadTimer(page: Page, ready: string): Promise<void> {
   watchRequests(page);
   // a script of its own, not a function evaluated in the page: a page that allows no eval runs it too
@@ -257,4 +257,76 @@ export async function loadFigures(page: Page, timeout = 60_000): Promise<LoadFig
     .filter((f) => f.end >= own.origin && f.end <= own.origin + shownAt && !pageUrls.has(f.url))
     .map((f) => ({ url: f.url, initiator: 'worker', bytes: f.bytes, transferred: f.transferred, end: f.end - own.origin }));
   return { shownAt, longTasks: own.longTasks, fetched: [...own.fetched, ...fromWorkers] };
+}
+
+/**
+ * Scrolls the element that `selector` finds from its top to its end (or for `maxMs`), `step`
+ * pixels a frame as a steady fling does, and gives the time between painted frames meanwhile.
+ */
+export async function scrollFrames(page: Page, selector: string, step: number, maxMs = 15_000): Promise<number[]> {
+  return page.evaluate(
+    ([selector, step, maxMs]) =>
+      new Promise<number[]>((resolve) => {
+        const el = document.querySelector(selector);
+        if (!el) throw new Error(`nothing to scroll at ${selector}`);
+        el.scrollTop = 0;
+        const deltas: number[] = [];
+        const start = performance.now();
+        let last = -1;
+        const frame = (t: number) => {
+          if (last >= 0) deltas.push(t - last);
+          last = t;
+          const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+          if (end || t - start > maxMs) resolve(deltas);
+          else {
+            el.scrollTop += step;
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    [selector, step, maxMs] as const,
+  );
+}
+
+/** The share of frames (0 to 100) longer than `ms`. */
+export const percentOver = (frames: number[], ms: number): number => (frames.length === 0 ? Number.NaN : (100 * frames.filter((f) => f > ms).length) / frames.length);
+
+/**
+ * A bare page beside the app, for floors measured in the same run: a button that adds a line, a
+ * text field, and a plain scrolling list of `listItems` characters (ids "tap", "field", "list").
+ */
+export async function openBarePage(context: BrowserContext, listItems = 1000): Promise<Page> {
+  const page = await context.newPage();
+  const cells = Array.from({ length: listItems }, (_, i) => `<div class="c">${String.fromCharCode(0x4e00 + ((i * 37) % 20000))}</div>`).join('');
+  await page.setContent(
+    `<!doctype html><meta charset="utf-8"><style>body{margin:0;font:20px sans-serif}#list{height:600px;overflow-y:auto;display:grid;grid-template-columns:repeat(6,1fr);gap:5px}.c{aspect-ratio:1;display:flex;align-items:center;justify-content:center;font-size:40px}</style>` +
+      `<button id="tap" onclick="const d=document.createElement('div');d.textContent='一';document.body.append(d)">tap</button><input id="field"><div id="list">${cells}</div>`,
+  );
+  return page;
+}
+
+/** The bare page's floor for a tap: from the touch to its painted line, median of `n`. */
+export async function bareTap(bare: Page, n = 5): Promise<number> {
+  await bare.bringToFront();
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    await armPaintTimer(bare, 'pointerdown');
+    await bare.tap('#tap');
+    times.push(await paintTime(bare));
+  }
+  return median(times);
+}
+
+/** Waits until the start-up has left the main screen alone on the stack: the splash is gone. */
+export async function waitForMainScreen(page: Page, timeout = 120_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const nav = (window as unknown as { lexaro?: { navigator: { stack: { value: { name: string }[] } } } }).lexaro?.navigator;
+      const names = nav?.stack.value.map((r) => r.name) ?? [];
+      return names.length === 1 && names[0] === '/mainView' && document.querySelector('[data-route="/splashView"]') === null;
+    },
+    null,
+    { timeout },
+  );
 }

@@ -125,7 +125,8 @@ describe('sign-up by SMS code', () => {
     expect(await outbox(t, phone)).toHaveLength(6);
   });
 
-  it('refuses codes past the global rate, however many addresses ask', async () => {
+  // each address's requests wait their turn at the account pace: seconds in all
+  it('refuses codes past the global rate, however many addresses ask', { timeout: 30_000 }, async () => {
     const replies = await Promise.all(
       Array.from({ length: 300 }, (_, i) => t.postFrom(`127.0.5.${i % 10}`, 'phone_signup_sms_send', creds(`139${String(10_000_000 + i)}`, 'secret1'))),
     );
@@ -315,6 +316,8 @@ describe('enumeration', () => {
       };
       // the first runs warm the hash and the statements up
       for (let i = 0; i < 3; i++) await Promise.all([time('13812345678'), time('13912345678')]);
+      // pairs taken back to back: a load on the machine slows both of a pair alike, so the median
+      // of the pairs' differences tells the two roads apart where the medians of each may not
       const known: number[] = [];
       const unknown: number[] = [];
       for (let i = 0; i < 50; i++) {
@@ -322,7 +325,8 @@ describe('enumeration', () => {
         unknown.push(await time(`139${String(10_000_000 + i)}`));
       }
       const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-      expect(Math.abs(median(known) - median(unknown)), `known ${median(known).toFixed(1)} ms, unknown ${median(unknown).toFixed(1)} ms`).toBeLessThan(5);
+      const apart = median(known.map((k, i) => k - unknown[i]));
+      expect(Math.abs(apart), `known ${median(known).toFixed(1)} ms, unknown ${median(unknown).toFixed(1)} ms, pairs ${apart.toFixed(1)} ms apart`).toBeLessThan(5);
     } finally {
       await quiet.close();
     }

@@ -12,6 +12,7 @@ import { appNavigator } from '../runtime/appNavigator';
 import { AppRoutes } from './AppRoutes';
 import { StorageUtil } from '../state/StorageUtil';
 import { ToastHost } from '../ui/ToastHost';
+import { BusyIndicatorHost } from '../ui/BusyIndicator';
 import { startSdks } from '../state/sdk';
 import { stopAllAudio } from '../state/audioStop';
 import { lockPortrait } from '../platform/orientation';
@@ -90,6 +91,7 @@ export function AppRoot({ first }: { first?: FirstRoute } = {}): ReactNode {
   return (
     <div className="lexaro-frame" style={style} data-testid="frame">
       <RouteStackView navigator={appNavigator} />
+      <BusyIndicatorHost />
       <ToastHost />
     </div>
   );

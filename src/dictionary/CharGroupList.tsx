@@ -1,12 +1,21 @@
 // The scrolling list of result cards of an index screen. Like a phone's lazy list it builds the
 // cards as they come near the view: a stroke count can give a thousand characters, and the
 // first screen must show at once. The cards further down stand as empty boxes of their
-// estimated height until then.
+// estimated height until then, and a card that comes near is built a few rows a frame, so a
+// fling through the list never waits on a card of sixty cells at once; while the screen is idle
+// the cards below are built ahead the same way.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CharGroupCard } from '../ui/CharGroupCard';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { CharGroupCard, cellBlockRows, itemChar } from '../ui/CharGroupCard';
+import { preloadFaces } from '../ui/fontPreload';
 import type { CharGroup } from './indexGroups';
 import styles from './IndexScreens.module.css';
+
+// a frame's growth rebuilds only the card that grew
+const Card = memo(CharGroupCard);
+
+/** The idle time a block built ahead needs. */
+const idleBlockMs = 10;
 
 /** Cells built at once before the first paint: more than a screen holds. */
 const eagerCells = 150;
@@ -22,6 +31,22 @@ export function eagerCardCount(groups: readonly CharGroup[], cap = eagerCells): 
   return n;
 }
 
+/**
+ * The next frame's build: `budget` more cells for the cards that came near and are not complete,
+ * in list order; null when none of them needs any.
+ */
+export function nextBuild(built: readonly number[], sizes: readonly number[], near: ReadonlySet<number>, budget: number): number[] | null {
+  const next = [...built];
+  let left = budget;
+  for (let i = 0; i < sizes.length && left > 0; i++) {
+    if (!near.has(i) || next[i] >= sizes[i]) continue;
+    const add = Math.min(left, sizes[i] - next[i]);
+    next[i] += add;
+    left -= add;
+  }
+  return left === budget ? null : next;
+}
+
 /** The card's height as the shared card lays it out, in the list's width (cqw). */
 function estimatedHeight(cells: number, columns: number): string {
   const rows = Math.ceil(cells / columns);
@@ -29,19 +54,31 @@ function estimatedHeight(cells: number, columns: number): string {
   return `calc(var(--wu) * ${30 + 5 + 10 + 5 + Math.max(0, rows - 1) * 5} + 1px + ${rows} * ${cell})`;
 }
 
+interface Built {
+  readonly groups: readonly CharGroup[];
+  /** Cells built of each card. */
+  readonly cells: readonly number[];
+  readonly near: ReadonlySet<number>;
+}
+
+function startBuild(groups: readonly CharGroup[]): Built {
+  const eager = eagerCardCount(groups);
+  return { groups, cells: groups.map((g, i) => (i < eager ? g.items.length : 0)), near: new Set() };
+}
+
 export function CharGroupList({ groups, columnCount, source }: { groups: readonly CharGroup[]; columnCount: number; source: string }): ReactNode {
   const list = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState<{ groups: readonly CharGroup[]; upTo: Set<number> }>({ groups, upTo: new Set() });
+  const [built, setBuilt] = useState<Built>(() => startBuild(groups));
   // a new narrowing starts again from the top
-  const shown = built.groups === groups ? built.upTo : new Set<number>();
-  const eager = eagerCardCount(groups);
+  const state = built.groups === groups ? built : startBuild(groups);
 
   useEffect(() => {
     const root = list.current;
     if (!root) return;
     root.scrollTop = 0;
+    preloadFaces('FangZhengKaiTi', groups.map((g) => g.items.map(itemChar).join('')).join(''));
     if (typeof IntersectionObserver === 'undefined') {
-      setBuilt({ groups, upTo: new Set(groups.keys()) });
+      setBuilt({ groups, cells: groups.map((g) => g.items.length), near: new Set(groups.keys()) });
       return;
     }
     const io = new IntersectionObserver(
@@ -50,9 +87,8 @@ export function CharGroupList({ groups, columnCount, source }: { groups: readonl
         if (near.length === 0) return;
         for (const e of entries) if (e.isIntersecting) io.unobserve(e.target);
         setBuilt((b) => {
-          const upTo = new Set(b.groups === groups ? b.upTo : []);
-          for (const i of near) upTo.add(i);
-          return { groups, upTo };
+          const cur = b.groups === groups ? b : startBuild(groups);
+          return { ...cur, near: new Set([...cur.near, ...near]) };
         });
       },
       { root, rootMargin: '100% 0px' },
@@ -61,24 +97,50 @@ export function CharGroupList({ groups, columnCount, source }: { groups: readonl
     return () => io.disconnect();
   }, [groups]);
 
+  // the cards that came near grow a block of rows a frame until they are complete; with none of
+  // them waiting, the cards below grow a block at a time in the screen's idle time, so that a
+  // later fling finds the list built
+  useEffect(() => {
+    if (built.groups !== groups) return;
+    const sizes = groups.map((g) => g.items.length);
+    const block = columnCount * cellBlockRows;
+    const next = nextBuild(built.cells, sizes, built.near, block);
+    const grow = (cells: number[]) => setBuilt((b) => (b === built ? { ...b, cells } : b));
+    if (next) {
+      const frame = requestAnimationFrame(() => grow(next));
+      return () => cancelAnimationFrame(frame);
+    }
+    const ahead = nextBuild(built.cells, sizes, new Set(groups.keys()), block);
+    if (!ahead || typeof requestIdleCallback === 'undefined') return;
+    let idle = 0;
+    const onIdle = (deadline: IdleDeadline) => {
+      // a block takes a few milliseconds on a slow phone: only a roomy idle period takes one
+      if (deadline.timeRemaining() >= idleBlockMs) grow(ahead);
+      else idle = requestIdleCallback(onIdle);
+    };
+    idle = requestIdleCallback(onIdle);
+    return () => cancelIdleCallback(idle);
+  }, [built, groups, columnCount]);
+
   return (
     <div ref={list} className={styles.cards} data-testid="index-cards">
-      {groups.map((g, i) =>
-        i < eager || shown.has(i) ? (
-          <div key={i} data-card={i} data-card-title={g.title}>
-            <CharGroupCard title={g.title} items={g.items} columnCount={columnCount} source={source} />
-          </div>
-        ) : (
+      {groups.map((g, i) => {
+        const cells = state.cells[i];
+        const complete = cells >= g.items.length;
+        return (
           <div
             key={i}
             data-card={i}
             data-card-title={g.title}
-            data-pending=""
-            className={styles.pendingCard}
-            style={{ height: estimatedHeight(g.items.length, columnCount) }}
-          />
-        ),
-      )}
+            data-pending={complete ? undefined : ''}
+            className={complete ? undefined : styles.pendingCard}
+            // until it is complete the card keeps the box it will fill
+            style={complete ? undefined : { height: estimatedHeight(g.items.length, columnCount) }}
+          >
+            {cells > 0 ? <Card title={g.title} items={g.items} columnCount={columnCount} source={source} cellLimit={complete ? undefined : cells} /> : null}
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -88,6 +88,8 @@ export class DictionaryLogic extends Logic {
   closePopup: (() => void) | null = null;
   /** The stroke file of the character it was fetched for; a late answer for another is dropped. */
   stroke: { char: string; json: string } | undefined;
+  /** The strip cell to bring to the strip's start once the strip has its cells. */
+  stripStart: number | undefined;
   /** The route's items have been shown once; a second mount of the screen does not look up again. */
   built = false;
   /** Refreshes of the explanations so far, and the one whose syllable has sounded. */

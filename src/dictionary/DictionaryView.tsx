@@ -2,7 +2,7 @@
 // animation, the base table, the heart, example words, readings with their explanations and the
 // classical meanings. Each region rebuilds on its own id of DictionaryLogic.
 
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { registry } from '../runtime/registry';
 import type { RouteArgs } from '../runtime/navigator';
 import { useRouteConstruct, useUpdate } from '../runtime/react';
@@ -16,6 +16,7 @@ import { AppLogic, AppUpdate } from '../state/AppLogic';
 import { AudioUtil } from '../state/AudioUtil';
 import { AppBar } from '../ui/AppBar';
 import { FitText } from '../ui/FitText';
+import { useBuildOnDemand } from '../ui/useBuildOnDemand';
 import { FavoriteIcon } from '../ui/icons';
 import { kaiFontStack, pinyinFontStack } from '../ui/elementFonts';
 import { charOfItem, DictionaryLogic, DictionaryTag } from './DictionaryLogic';
@@ -52,7 +53,8 @@ export function DictionaryView({ items, selectedIndex }: { items: string[]; sele
     logic.setItems(items);
     if (items.length === 0) return;
     void logic.showChar(selectedIndex);
-    scrollStripTo(stripRef.current, Math.max(0, logic.currentIndex - 3), 'start');
+    // the strip's cells come with its next build: it scrolls once they are there
+    logic.stripStart = Math.max(0, logic.currentIndex - 3);
     scrollPagesTo(pagesRef.current, logic.currentIndex, 'instant');
   }, [logic, items, selectedIndex]);
 
@@ -121,7 +123,9 @@ export function DictionaryView({ items, selectedIndex }: { items: string[]; sele
 function scrollStripTo(strip: HTMLElement | null, index: number, at: 'start' | 'center'): void {
   const cell = strip?.children[index] as HTMLElement | undefined;
   if (!strip || !cell) return;
-  const left = at === 'start' ? cell.offsetLeft : cell.offsetLeft - (strip.clientWidth - cell.offsetWidth) / 2;
+  // the cell's place in the strip's scrolled content, whatever box the strip is laid out in
+  const offset = cell.getBoundingClientRect().left - strip.getBoundingClientRect().left - strip.clientLeft + strip.scrollLeft;
+  const left = at === 'start' ? offset : offset - (strip.clientWidth - cell.offsetWidth) / 2;
   strip.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
 }
 
@@ -132,6 +136,13 @@ function scrollPagesTo(pages: HTMLElement | null, index: number, behavior: Scrol
 
 function CharStrip({ logic, stripRef, onTap }: { logic: DictionaryLogic; stripRef: React.RefObject<HTMLDivElement | null>; onTap: (i: number) => void }): ReactNode {
   useUpdate(logic, DictionaryTag.charList);
+  useLayoutEffect(() => {
+    const start = logic.stripStart;
+    const strip = stripRef.current;
+    if (start === undefined || !strip || strip.children.length <= start) return;
+    logic.stripStart = undefined;
+    scrollStripTo(strip, start, 'start');
+  });
   return (
     <div ref={stripRef} className={styles.strip} data-testid="char-strip">
       {logic.items.map((item, i) => {
@@ -144,9 +155,10 @@ function CharStrip({ logic, stripRef, onTap }: { logic: DictionaryLogic; stripRe
             aria-current={current || undefined}
             onClick={() => onTap(i)}
           >
-            <FitText textStyle={{ fontFamily: kaiFontStack, fontSize: sp(current ? 50 : 25), fontWeight: current ? 700 : 400, color: current ? '#f44336' : '#2196f3' }}>
+            {/* fitted by CSS: a card's hundreds of cells open without measuring each */}
+            <span className={styles.stripChar} style={{ fontFamily: kaiFontStack, '--size': sp(current ? 50 : 25) } as CSSProperties}>
               {charOfItem(item)}
-            </FitText>
+            </span>
           </button>
         );
       })}
@@ -246,6 +258,9 @@ function Heart({ logic }: { logic: DictionaryLogic }): ReactNode {
   );
 }
 
+/** Chips built at first: more than the column shows. */
+const chipBatch = 12;
+
 function ExampleWords({ logic }: { logic: DictionaryLogic }): ReactNode {
   useUpdate(logic, DictionaryTag.charWords);
   const reading = logic.selectedReading;
@@ -264,13 +279,19 @@ function ExampleWords({ logic }: { logic: DictionaryLogic }): ReactNode {
     };
   }, [shown, char, reading, key]);
   const words = shown && found.key === key ? found.words : [];
+  // a character such as 不 has hundreds of words: the chips are built as they come into view
+  const { count, rootRef, markerRef } = useBuildOnDemand(words, words.length, chipBatch);
   return (
-    <div className={styles.words} data-testid="example-words">
-      {words.map((word) => (
+    <div ref={rootRef} className={styles.words} data-testid="example-words" data-words={words.length}>
+      {words.slice(0, count).map((word) => (
         <button key={word} type="button" className={styles.wordChip} onClick={() => void showWordPinyinPopup(word, logic)}>
-          <FitText textStyle={{ fontFamily: kaiFontStack, fontSize: sp(25), color: '#000' }}>{word}</FitText>
+          {/* fitted without measuring: a Kai character is one em wide */}
+          <span className={styles.wordText} style={{ fontFamily: kaiFontStack, '--chars': Array.from(word).length } as CSSProperties}>
+            {word}
+          </span>
         </button>
       ))}
+      {count < words.length ? <div ref={markerRef} className={styles.wordsMore} /> : null}
     </div>
   );
 }

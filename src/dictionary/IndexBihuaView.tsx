@@ -21,6 +21,10 @@ export function buildIndexBihuaView(): ReactNode {
   return <IndexBihuaView logic={logic} />;
 }
 
+/** The title's share of the row, in design units: "第一画:" at 20. */
+const filterTitleUnits = 68;
+const filterSegmentWidth = `min(${w(35)}, calc((100cqw - var(--wu) * ${filterTitleUnits}) / ${strokeFilterLabels.length}))`;
+
 function StrokeFilterRow({ title, cornerRadius, onSelected }: { title: string; cornerRadius: number; onSelected: (c: number) => void }): ReactNode {
   return (
     <div className={styles.filterRow}>
@@ -39,7 +43,8 @@ function StrokeFilterRow({ title, cornerRadius, onSelected }: { title: string; c
         onSelected={onSelected}
         borderColors={[grey]}
         borderWidth={1}
-        segmentWidths={strokeFilterLabels.map(() => w(35))}
+        // 35 wide where the row has the room; at 360 the title and six of them need 8 more
+        segmentWidths={strokeFilterLabels.map(() => filterSegmentWidth)}
         cornerRadius={cornerRadius}
       />
     </div>

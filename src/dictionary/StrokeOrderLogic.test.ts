@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { StrokeOrderLogic, strokeFormatErrors } from './StrokeOrderLogic';
 import { ManualFrameClock, defaultFrameClock, setFrameClock } from '../runtime/frameClock';
 import { addLogSink } from '../platform/log';
-import { firstContour, growingPieces, parseSvgPath, polylineLength } from './strokePath';
+import { Contour, parseSvgPath } from './strokePath';
+import { insidePolygon, medianProgress } from './strokeGrowth';
 
 let clock: ManualFrameClock;
 beforeEach(() => {
@@ -87,17 +88,90 @@ describe('path data', () => {
     expect(parseSvgPath('M0 0 C 1 1 2 2 3 3 S 5 5 6 6')[2]).toEqual({ op: 'C', x1: 4, y1: 4, x2: 5, y2: 5, x: 6, y: 6 });
     expect(() => parseSvgPath('M 0 0 A 1 1 0 0 0 2 2')).toThrow();
   });
+});
 
-  it('grows both edges from the start point to cover the whole outline at t = 1', () => {
-    const c = firstContour(parseSvgPath(square(0)));
-    expect(c.length).toBe(400);
-    const [p1, p2] = growingPieces(c, 0, 200, 0.5);
-    expect(polylineLength(p1)).toBeCloseTo(100);
-    expect(polylineLength(p2)).toBeCloseTo(100);
-    expect(p1[0]).toEqual({ x: 0, y: 0 });
-    expect(p2.at(-1)).toEqual({ x: 0, y: 0 });
-    const [f1, f2] = growingPieces(c, 300, 100, 1);
-    expect(polylineLength(f1) + polylineLength(f2)).toBeCloseTo(400);
+describe('the growing fill', () => {
+  type P = { x: number; y: number };
+  const area = (poly: readonly P[]) => Math.abs(poly.reduce((sum, p, i) => {
+    const q = poly[(i + 1) % poly.length];
+    return sum + p.x * q.y - q.x * p.y;
+  }, 0)) / 2;
+  const distToEdges = (poly: readonly P[], p: P) => {
+    let best = Infinity;
+    for (let i = 0; i < poly.length; i++) {
+      const a = poly[i];
+      const b = poly[(i + 1) % poly.length];
+      const dx = b.x - a.x;
+      const dy = b.y - a.y;
+      const l2 = dx * dx + dy * dy;
+      const f = l2 > 0 ? Math.min(1, Math.max(0, ((p.x - a.x) * dx + (p.y - a.y) * dy) / l2)) : 0;
+      best = Math.min(best, Math.hypot(a.x + f * dx - p.x, a.y + f * dy - p.y));
+    }
+    return best;
+  };
+  /** Proper crossings of two edges that share no end: a shape drawn over itself. */
+  const crossings = (poly: readonly P[]) => {
+    const side = (a: P, b: P, c: P) => Math.sign((b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x));
+    let n = 0;
+    for (let i = 0; i < poly.length; i++)
+      for (let j = i + 2; j < poly.length; j++) {
+        if (i === 0 && j === poly.length - 1) continue;
+        const [a, b, c, d] = [poly[i], poly[(i + 1) % poly.length], poly[j], poly[(j + 1) % poly.length]];
+        if (side(a, b, c) * side(a, b, d) < 0 && side(c, d, a) * side(c, d, b) < 0) n++;
+      }
+    return n;
+  };
+  const strokesOf = (char: string) => {
+    const l = make(readFileSync(`node_modules/hanzi-writer-data/${char}.json`, 'utf8'));
+    return l.paths.map((_, i) => ({ name: `${char} stroke ${i + 1}`, median: l.medians[i], ends: l.strokeEnds(i)! }));
+  };
+  /** The median point at a fraction of its length. */
+  const alongMedian = (median: readonly P[], f: number): P => {
+    const c = new Contour([...median]);
+    return c.pointAt(f * c.length);
+  };
+
+  // 永 stroke 2 bends twice and hooks; the long stroke of 三 is the one that left a gap; the
+  // bend of 了's first stroke has edges of very different lengths, so equal shares of them do
+  // not stand opposite each other
+  const cases = [...strokesOf('永'), ...strokesOf('三'), ...strokesOf('了')];
+
+  it.each(cases)('$name grows as one closed shape inside its outline at every step', ({ ends }) => {
+    const outline = ends.contour.points;
+    const full = area(outline);
+    let before = 0;
+    for (let k = 0; k <= 20; k++) {
+      const shape = ends.growth.shapeAt(k / 20);
+      expect(crossings(shape), `crossings at t = ${k / 20}`).toBe(0);
+      // every vertex and every edge's middle stays on or inside the outline
+      for (let i = 0; i < shape.length; i++) {
+        const p = shape[i];
+        const q = shape[(i + 1) % shape.length];
+        for (const pt of [p, { x: (p.x + q.x) / 2, y: (p.y + q.y) / 2 }]) {
+          if (!insidePolygon(outline, pt)) expect(distToEdges(outline, pt), `t = ${k / 20} at ${pt.x},${pt.y}`).toBeLessThan(0.5);
+        }
+      }
+      const now = area(shape);
+      expect(now).toBeGreaterThanOrEqual(before - full * 0.01);
+      before = now;
+    }
+    expect(before / full).toBeCloseTo(1, 2);
+  });
+
+  it.each(cases)('$name covers where the brush has been and not where it is going', ({ median, ends }) => {
+    for (const t of [0.3, 0.5, 0.7]) {
+      const shape = ends.growth.shapeAt(t);
+      expect(insidePolygon(shape, alongMedian(median, t - 0.25)), `behind at t = ${t}`).toBe(true);
+      expect(insidePolygon(shape, alongMedian(median, t + 0.25)), `ahead at t = ${t}`).toBe(false);
+    }
+  });
+
+  it('measures the brush along the median, its first and last segments extended', () => {
+    const bent = [{ x: 0, y: 0 }, { x: 100, y: 0 }, { x: 100, y: 100 }];
+    expect(medianProgress(bent, { x: 50, y: 10 })).toBeCloseTo(50);
+    expect(medianProgress(bent, { x: 90, y: 60 })).toBeCloseTo(160);
+    expect(medianProgress(bent, { x: -20, y: 5 })).toBeCloseTo(-20);
+    expect(medianProgress(bent, { x: 95, y: 130 })).toBeCloseTo(230);
   });
 });
 

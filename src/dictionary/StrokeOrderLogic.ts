@@ -5,6 +5,7 @@
 import { debugPrint } from '../platform/log';
 import { AnimationController } from '../runtime/animationController';
 import { Contour, firstContour, flipPath, parseSvgPath, polylineLength, type PathCommand, type Point } from './strokePath';
+import { StrokeGrowth } from './strokeGrowth';
 
 export class StrokeFormatError extends Error {
   override name = 'StrokeFormatError';
@@ -22,6 +23,8 @@ export interface StrokeEnds {
   readonly contour: Contour;
   readonly a: number;
   readonly b: number;
+  /** The filled shape along the way from a to b. */
+  readonly growth: StrokeGrowth;
 }
 
 const DEFAULT_DURATION_MS = 1000;
@@ -169,7 +172,7 @@ export class StrokeOrderLogic {
       const contour = firstContour(this.paths[i]);
       const a = median.length > 0 ? contour.nearest(median[0]) : -1;
       const b = median.length > 0 ? contour.nearest(median[median.length - 1]) : -1;
-      ends = a < 0 || b < 0 ? null : { contour, a, b };
+      ends = a < 0 || b < 0 ? null : { contour, a, b, growth: new StrokeGrowth(contour, median, a, b) };
       this.#ends.set(i, ends);
     }
     return ends;

@@ -6,7 +6,7 @@ import { w } from '../runtime/screenUnits';
 import { cssColor, type Argb } from '../ui/color';
 import { errorText } from '../platform/log';
 import { StrokeFormatError, StrokeOrderLogic } from './StrokeOrderLogic';
-import { growingPieces, type PathCommand, type Point } from './strokePath';
+import type { PathCommand, Point } from './strokePath';
 import styles from './StrokeOrderPanel.module.css';
 
 export const radicalColor: Argb = 0xff4caf50;
@@ -49,10 +49,13 @@ export function paintStrokes(ctx: CanvasRenderingContext2D, logic: StrokeOrderLo
     if (i < logic.currentStroke) ctx.fill(path);
     else if (i === logic.currentStroke && logic.isAnimating && logic.medians[i].length > 0) {
       const ends = logic.strokeEnds(i);
-      if (ends) {
-        const [one, two] = growingPieces(ends.contour, ends.a, ends.b, logic.strokeAnimation.value);
-        if (one.length > 1) ctx.fill(polygon(one));
-        if (two.length > 1) ctx.fill(polygon(two));
+      const shape = ends?.growth.shapeAt(logic.strokeAnimation.value);
+      if (shape && shape.length > 2) {
+        // the shape keeps inside the outline; the clip also holds its anti-aliased edge there
+        ctx.save();
+        ctx.clip(path);
+        ctx.fill(polygon(shape));
+        ctx.restore();
       }
     }
     ctx.stroke(path);

@@ -4,6 +4,9 @@ import { cardShowMs, dismissWordCard, noChineseVoiceMessage, showWordPinyinPopup
 import { cardReading, isReadingOf, localReading } from './wordReading';
 import { currentNotification, dismissNotification } from '../state/toast';
 import type { OnlinePage } from '../net/onlineDictionary';
+import { Navigator } from '../runtime/navigator';
+import { Registry } from '../runtime/registry';
+import { busyIndicatorDelayMs, busyRoutes, startRouteWait } from '../state/routeWait';
 
 describe('a reading fits its word when it splits into one syllable per character', () => {
   it.each<[string, number, boolean]>([
@@ -123,6 +126,31 @@ describe('showWordPinyinPopup', () => {
     dismissWordCard();
     await showWordPinyinPopup('你好', { closePopup: null, closed: true }, fake(ok(pageWith('nǐhǎo'))).deps);
     expect(wordPinyinCard.value).toBeUndefined();
+  });
+
+  it('waits on its screen: the busy indicator after the delay; a screen gone meanwhile gets no card', async () => {
+    const nav = new Navigator<string>(new Registry());
+    nav.setRoutes(['/home', '/dictionaryView'].map((name) => ({ name, build: () => name })));
+    nav.open('/home');
+    for (const leave of [false, true]) {
+      nav.open('/dictionaryView');
+      const screen = nav.current!.id;
+      let release!: () => void;
+      const f = fake(() => new Promise((r) => (release = () => r({ status: 200, text: pageWith('yínháng') }))));
+      f.deps.startWait = () => startRouteWait(nav);
+      const shown = showWordPinyinPopup('银行', { closePopup: null }, f.deps);
+      await vi.advanceTimersByTimeAsync(busyIndicatorDelayMs - 1);
+      expect(busyRoutes.value).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(busyRoutes.value).toEqual([screen]);
+      if (leave) nav.close();
+      release();
+      await shown;
+      expect(busyRoutes.value).toEqual([]);
+      expect(wordPinyinCard.value?.word).toBe(leave ? undefined : '银行');
+      dismissWordCard();
+      if (!leave) nav.close();
+    }
   });
 
   it('a device without a Chinese voice says so', async () => {

@@ -10,6 +10,7 @@ import { createLocalSpeech } from '../platform/localSpeech';
 import { debugPrint, errorText } from '../platform/log';
 import { Global } from '../state/Global';
 import { showToast } from '../state/toast';
+import { startRouteWait, type RouteWait } from '../state/routeWait';
 import { fetchOnlinePage, onlineDictionaryBAddress, readWordPinyinB, type OnlinePage } from '../net/onlineDictionary';
 import { kaiFontStack } from '../ui/elementFonts';
 import { speakText } from './DictionaryLogic';
@@ -41,6 +42,8 @@ export interface WordCardDeps {
   hasChineseVoice(): Promise<boolean>;
   fetchPage(url: string): Promise<OnlinePage>;
   baseUrl(): string;
+  /** The wait of the screen on top: its busy indicator, and whether it is still there. */
+  startWait?(): RouteWait;
 }
 
 const appDeps: WordCardDeps = {
@@ -48,6 +51,7 @@ const appDeps: WordCardDeps = {
   hasChineseVoice: async () => (await createLocalSpeech().hasVoice?.('zh-CN')) ?? true,
   fetchPage: fetchOnlinePage,
   baseUrl: () => Global.onlineDictionaryBUrl,
+  startWait: () => startRouteWait(),
 };
 
 let nextId = 1;
@@ -77,17 +81,20 @@ export async function showWordPinyinPopup(word: string, owner?: CardOwner, deps:
     })
     .catch(() => {});
   let page: OnlinePage;
+  const wait = deps.startWait?.();
   try {
     page = await deps.fetchPage(onlineDictionaryBAddress(deps.baseUrl(), word));
   } catch (err) {
     debugPrint(`showWordPinyinPopup: ${errorText(err)}`);
     return;
+  } finally {
+    wait?.end();
   }
   if (page.status !== 200) return;
   const found = readWordPinyinB(page.text);
   if (found === undefined) return;
   // a later tap, or a screen gone meanwhile, wins
-  if (request !== latestRequest || owner?.closed) return;
+  if (request !== latestRequest || owner?.closed || wait?.gone) return;
   dismissWordCard();
   const card: WordCard = { id: nextId++, word, reading: cardReading(word, found) };
   wordPinyinCard.value = card;

@@ -1,5 +1,5 @@
 // Stroke outlines as path commands: an SVG path-data parser, the y-flip of the stroke files'
-// square, and measuring along an outline (flattened into a polyline) for the growing fill.
+// square, and measuring along an outline (flattened into a polyline).
 // Pure: the view turns the commands into a canvas path.
 
 export type PathCommand =
@@ -209,25 +209,6 @@ export class Contour {
     }
     return best;
   }
-
-  /** The points from distance `from` on for `length`, going forward and wrapping through the end. */
-  piece(from: number, length: number): Point[] {
-    const len = this.length;
-    if (len <= 0) return [];
-    const start = ((from % len) + len) % len;
-    const end = start + Math.min(Math.max(length, 0), len);
-    const out: Point[] = [this.pointAt(start)];
-    // the corners passed on the way, in the first lap and then the second
-    for (let lap = 0; lap < 2; lap++) {
-      const offset = lap * len;
-      for (let i = 1; i < this.points.length; i++) {
-        const d = this.at[i] + offset;
-        if (d > start && d < end) out.push(this.points[i]);
-      }
-    }
-    out.push(end > len ? this.pointAt(end - len) : this.pointAt(end));
-    return out;
-  }
 }
 
 /** The first contour of an outline (up to its next move), closed, as a polyline. */
@@ -270,15 +251,4 @@ export function firstContour(commands: readonly PathCommand[]): Contour {
   // an outline left open still encloses its area when filled
   if (pts.length > 1 && (pts[0].x !== pts[pts.length - 1].x || pts[0].y !== pts[pts.length - 1].y)) pts.push(pts[0]);
   return new Contour(pts);
-}
-
-/**
- * The two pieces filled at animation value t: both start at the outline point nearest the
- * median's start (a) and grow along the two edges towards the point nearest its end (b).
- */
-export function growingPieces(contour: Contour, a: number, b: number, t: number): [Point[], Point[]] {
-  const len = contour.length;
-  const side1 = b >= a ? b - a : len - a + b;
-  const side2 = len - side1;
-  return [contour.piece(a, t * side1), contour.piece(a - t * side2, t * side2)];
 }

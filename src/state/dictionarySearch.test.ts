@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Window } from 'happy-dom';
 import { searchDictionary, stripSpaces, type SearchDeps, type SearchVariant } from './dictionarySearch';
 import { StorageUtil } from './StorageUtil';
@@ -9,6 +9,9 @@ import { WordAntonym, WordExplain, WordSource, WordSynonym } from '../records/wo
 import type { HtmlParser, OnlinePage } from '../net/onlineDictionary';
 import type { RouteArgs } from '../runtime/navigator';
 import { findWord } from './wordLookup';
+import { busyIndicatorDelayMs, busyRoutes, startRouteWait } from './routeWait';
+import { Navigator } from '../runtime/navigator';
+import { Registry } from '../runtime/registry';
 
 const window = new Window({ settings: { disableJavaScriptEvaluation: true } });
 const domParser = new window.DOMParser();
@@ -161,6 +164,102 @@ describe('searchDictionary variants', () => {
     expect(h.barSignals).toBe(1);
     await searchDictionary('shared', '好', h.deps);
     expect(h.barSignals).toBe(1);
+  });
+});
+
+describe('the online wait', () => {
+  let nav: Navigator<string>;
+  let debug: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    nav = new Navigator<string>(new Registry());
+    nav.setRoutes(['/mainView', '/searchBarView'].map((name) => ({ name, build: () => name })));
+    nav.open('/mainView');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    busyRoutes.value = [];
+  });
+
+  /** A search whose page comes when told, started on the screen on top. */
+  function slowSearch(variant: SearchVariant, text: string, reply: OnlinePage | Error) {
+    const h = harness(undefined, ['旧']);
+    let answer!: () => void;
+    let asked!: () => void;
+    const requested = new Promise<void>((r) => (asked = r));
+    h.deps.fetchPage = (v, url) => {
+      h.requests.push({ variant: v, url });
+      asked();
+      return new Promise((resolve, reject) => (answer = () => (reply instanceof Error ? reject(reply) : resolve(reply))));
+    };
+    h.deps.startWait = () => startRouteWait(nav);
+    const screen = nav.current!.id;
+    const done = searchDictionary(variant, text, h.deps);
+    return { h, screen, done, requested, answer: () => answer() };
+  }
+
+  const word: OnlinePage = { status: 200, text: pageA(fullState) };
+  const broken: OnlinePage = { status: 200, text: pageA({ shiyi: [] }) };
+
+  it.each<[SearchVariant, string]>([
+    ['searchBar', '/searchBarView'],
+    ['homeChip', '/mainView'],
+    ['shared', '/searchBarView'],
+  ])('%s: the busy indicator shows on the asking screen after the delay and goes with the answer', async (variant, on) => {
+    if (on !== '/mainView') nav.open(on);
+    const s = slowSearch(variant, '银行', word);
+    await s.requested;
+    vi.advanceTimersByTime(busyIndicatorDelayMs - 1);
+    expect(busyRoutes.value).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(busyRoutes.value).toEqual([s.screen]);
+    s.answer();
+    await s.done;
+    expect(busyRoutes.value).toEqual([]);
+    expect(s.h.opened.map((o) => o.name)).toEqual(['/dictionaryWordView']);
+  });
+
+  it.each<[SearchVariant, string, OnlinePage | Error]>([
+    ['searchBar', 'a word', word],
+    ['searchBar', 'a page to fall back from', broken],
+    ['searchBar', 'no connection', new TypeError('Failed to fetch')],
+    ['shared', 'a word', word],
+    ['homeChip', 'a word', word],
+    ['homeChip', 'a page to fall back from', broken],
+  ])('%s: %s for a screen left meanwhile opens nothing and adds nothing', async (variant, _what, reply) => {
+    if (variant !== 'homeChip') nav.open('/searchBarView');
+    const s = slowSearch(variant, '银行', reply);
+    await s.requested;
+    vi.advanceTimersByTime(4000);
+    expect(busyRoutes.value).toEqual([s.screen]);
+    const history = s.h.storage.searchHistoryList.read();
+    const events = s.h.events.length;
+    // Back; the home page goes only when the stack starts again (a sign-out, say)
+    if (variant === 'homeChip') nav.clearAndOpen('/mainView');
+    else nav.close();
+    s.answer();
+    await s.done;
+    expect(s.h.opened).toEqual([]);
+    expect(s.h.events).toHaveLength(events);
+    if (reply instanceof Error) expect(debug).toHaveBeenCalledWith('TypeError: Failed to fetch');
+    expect(busyRoutes.value).toEqual([]);
+    s.h.closeLast();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.h.storage.searchHistoryList.read()).toEqual(history);
+  });
+
+  it('a screen opened over the asking one still gets the answer on top, as before', async () => {
+    nav.open('/searchBarView');
+    const s = slowSearch('searchBar', '银行', broken);
+    await s.requested;
+    nav.setRoutes(['/mainView', '/searchBarView', '/other'].map((name) => ({ name, build: () => name })));
+    nav.open('/other');
+    s.answer();
+    await s.done;
+    expect(s.h.opened).toEqual([{ name: '/dictionaryView', args: { items: ['银', '行'], selectedIndex: 0 } }]);
   });
 });
 

@@ -17,6 +17,7 @@ import { ConfigUtil } from './ConfigUtil';
 import { StorageUtil } from './StorageUtil';
 import { Global } from './Global';
 import { findWord } from './wordLookup';
+import { startRouteWait, type RouteWait } from './routeWait';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 
 export type SearchVariant = 'searchBar' | 'homeChip' | 'shared';
@@ -35,6 +36,8 @@ export interface SearchDeps {
   parse?: HtmlParser;
   /** Signals "SearchHistory" on the search screen's controller. */
   onHistoryChanged?: () => void;
+  /** The online wait of the screen on top: its busy indicator, and whether it is still there. */
+  startWait?: () => RouteWait;
 }
 
 /** Opens `name` on the app's stack and tells when that very route has left it. */
@@ -66,6 +69,7 @@ export const appSearchDeps: SearchDeps = {
   config: () => ConfigUtil.instance,
   onEvent: (name, props) => analytics().onEvent(name, props),
   fetchPage: fetchByVariant,
+  startWait: () => startRouteWait(),
 };
 
 /** The text without any U+0020; other white space stays. */
@@ -120,15 +124,19 @@ async function searchOnline(variant: SearchVariant, q: string, deps: SearchDeps)
   const chip = variant === 'homeChip';
   if (!chip) consoleLog(`【${q}】 ${onlineDictionaryName}`);
   let opened: { opened: boolean; closed: Promise<void> } | undefined;
+  const wait = deps.startWait?.();
   try {
     const { onlineDictionaryAAddress, readOnlineStateA } = await onlineReaders();
     const page = await deps.fetchPage(variant, onlineDictionaryAAddress(Global.onlineDictionaryAUrl, q));
+    wait?.end();
     if (page.status !== 200) return;
     const state = readOnlineStateA(page.text, deps.parse);
     if (state.kind === 'stop') return;
     if (state.kind === 'error') throw new Error(state.error);
     const w = state.word;
     if (variant === 'shared') consoleLog(`shiyi:${w.shiyi}`);
+    // an answer that comes after its screen has gone opens nothing over whatever shows now
+    if (wait?.gone) return;
     if (bar) deps.onEvent('search_bar', { type: '词' });
     opened = deps.open('/dictionaryWordView', {
       word: q,
@@ -140,10 +148,12 @@ async function searchOnline(variant: SearchVariant, q: string, deps: SearchDeps)
     });
   } catch (err) {
     debugPrint(errorText(err));
+    wait?.end();
+    if (wait?.gone) return;
     if (bar) deps.onEvent('search_bar', { type: '字' });
     opened = deps.open('/dictionaryView', charArgs(q, splitChars(q)));
   }
-  if (chip && opened.opened) {
+  if (chip && opened?.opened) {
     // the chip's text moves to the front once the user is back from what it opened
     void opened.closed.then(() => deps.storage().addSearchHistory(q));
   }

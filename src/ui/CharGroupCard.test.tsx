@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { CharGroupCard, cellColor, levelOf } from './CharGroupCard';
+import { CharGroupCard, cellColor, commonColor, levelOf, rareColor } from './CharGroupCard';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { StorageUtil } from '../state/StorageUtil';
 import { appNavigator } from '../runtime/appNavigator';
@@ -11,7 +11,7 @@ import type { CharBase } from '../records/charBase';
 import { MemoryStore } from '../platform/keyValueStore';
 import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
-import { cssColor } from './color';
+import { contrastRatio, cssColor, overColor } from './color';
 
 const base = (Char: string, Level: number): CharBase => ({
   Char,
@@ -70,11 +70,18 @@ describe('CharGroupCard colours', () => {
   it.each([
     ['a polyphonic character of level 3 is light blue', '行', 0xff40c4ff],
     ['one reading and level 1 is black', '人', 0xff000000],
-    ['one reading and level 2 is the faint grey (the first record counts)', '明', 0x32000000],
+    ['one reading and level 2 is the faint grey (the first record counts)', '明', 0x73000000],
     ['no record counts as level 0: black', '月', 0xff000000],
   ])('%s', (_name, char, colour) => {
     expect(PinyinUtil.instance.isPolyphonic(char)).toBe(char === '行');
     expect(cellColor(char)).toBe(colour);
+  });
+
+  it('draws rare characters fainter than common ones but still readable on the white card', () => {
+    const white = 0xffffffff;
+    const rare = contrastRatio(overColor(rareColor, white), white);
+    expect(rare).toBeGreaterThanOrEqual(3);
+    expect(rare).toBeLessThan(contrastRatio(commonColor, white));
   });
 
   it('levelOf takes the first matching record, 0 without one', () => {

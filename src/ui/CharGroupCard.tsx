@@ -1,16 +1,14 @@
 // A titled grid of large characters coloured by how they are read and how common they are;
 // tapping one opens the character screen with the whole group as its strip of neighbours.
 
-import type { ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { StorageUtil } from '../state/StorageUtil';
 import { appNavigator } from '../runtime/appNavigator';
 import { registry } from '../runtime/registry';
-import { sp } from '../runtime/screenUnits';
 import { analytics } from '../platform/analytics';
 import { cssColor, type Argb } from './color';
-import { FitText } from './FitText';
 import { kaiFontStack, pinyinFontStack } from './elementFonts';
 import styles from './CharGroupCard.module.css';
 
@@ -21,11 +19,14 @@ export interface CharGroupCardProps {
   columnCount: number;
   /** The look-up that made the card, for the analytics event. */
   source?: string;
+  /** Builds only the first cells (a card built over several frames); all when undefined. */
+  cellLimit?: number;
 }
 
 export const polyphonicColor: Argb = 0xff40c4ff;
 export const commonColor: Argb = 0xff000000;
-export const rareColor: Argb = 0x32000000;
+// faint beside the common ones, yet readable: 3.4:1 against the white card
+export const rareColor: Argb = 0x73000000;
 
 /** The character of an item: the part before its first "_". */
 export function itemChar(item: string): string {
@@ -49,27 +50,50 @@ export function onCellTap(card: Pick<CharGroupCardProps, 'items' | 'source'>, it
   appNavigator.open('/dictionaryView', { items: card.items, selectedIndex: card.items.indexOf(item) });
 }
 
-export function CharGroupCard({ title, items, columnCount, source }: CharGroupCardProps): ReactNode {
+/** Rows of a card laid out as one block. */
+export const cellBlockRows = 2;
+
+/** About how many ems a title takes: a Han character one, a letter, digit or blank about 0.6. */
+export function titleEms(title: string): number {
+  let ems = 0;
+  for (const ch of title) ems += /[\u2e80-\u9fff\uf900-\ufaff\u{20000}-\u{2ebef}]/u.test(ch) ? 1 : 0.6;
+  return Math.max(1, ems);
+}
+
+export function CharGroupCard({ title, items, columnCount, source, cellLimit }: CharGroupCardProps): ReactNode {
   const buildCell = (item: string, i: number) => {
     const char = itemChar(item);
     return (
-      <div key={i} className={styles.cell} role="button" data-item={item} onClick={() => onCellTap({ items, source }, item)}>
-        {/* sized by the tile through CSS: no measuring per cell, cards of hundreds of cells stay quick */}
-        <span className={styles.char} style={{ fontFamily: kaiFontStack, color: cssColor(cellColor(char)) }}>
+      <div key={i} className={styles.cell} role="button" data-item={item}>
+        {/* sized from the card's width through CSS: no measuring per cell, cards of hundreds of cells stay quick */}
+        <span className={styles.char} style={{ color: cssColor(cellColor(char)) }}>
           {char}
         </span>
       </div>
     );
   };
+  // one handler for the card's cells: a card of sixty cells is built without sixty closures
+  const onTap = (e: MouseEvent) => {
+    const item = (e.target as Element).closest?.('[data-item]')?.getAttribute('data-item');
+    if (item != null) onCellTap({ items, source }, item);
+  };
+  const columns = Math.max(1, columnCount);
+  const shown = cellLimit === undefined ? items : items.slice(0, cellLimit);
+  // rows in blocks of their own: cells added to a card lay out only the block they go into
+  const blocks: number[] = [];
+  for (let start = 0; start < shown.length; start += columns * cellBlockRows) blocks.push(start);
   return (
-    <section className={styles.card}>
-      <FitText className={styles.header} textStyle={{ fontFamily: pinyinFontStack, fontSize: sp(20) }} fill={false}>
-        {title}
-      </FitText>
-      <div className={styles.body}>
-        <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${Math.max(1, columnCount)}, minmax(0, 1fr))` }}>
-          {items.map(buildCell)}
-        </div>
+    <section className={styles.card} style={{ '--cols': columns, '--cell-font': kaiFontStack } as CSSProperties}>
+      {/* shrunk to the band by CSS when long: measuring it would lay the new card out at once */}
+      <div className={styles.header} style={{ fontFamily: pinyinFontStack, '--title-ems': titleEms(title) } as CSSProperties}>
+        <span className={styles.title}>{title}</span>
+      </div>
+      <div className={styles.body} onClick={onTap}>
+        {blocks.map((start) => (
+          <div key={start} className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+            {shown.slice(start, start + columns * cellBlockRows).map((item, k) => buildCell(item, start + k))}
+          </div>
+        ))}
       </div>
     </section>
   );

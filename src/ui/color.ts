@@ -22,3 +22,22 @@ export function cssColor(c: Argb): string {
   if (a === 255) return `rgb(${r}, ${g}, ${b})`;
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
+
+/** The opaque colour that `c` shows over the opaque `under`. */
+export function overColor(c: Argb, under: Argb): Argb {
+  const a = ((c >>> 24) & 0xff) / 255;
+  return lerpColor(under, (c | 0xff000000) >>> 0, a);
+}
+
+/** Contrast ratio of two opaque colours, 1 to 21 (the sRGB relative-luminance measure). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const luminance = (c: Argb) => {
+    const [, r, g, bl] = channels(c).map((v) => {
+      const s = v / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
