@@ -23,7 +23,7 @@ const WORDS: readonly (readonly [string, string])[] = [
   ['重庆', 'chóng qìng'], ['重叠', 'chóng dié'], ['重阳节', 'chóng yáng jié'], ['重码', 'chóng mǎ'], ['重行', 'chóng xíng'],
   ['重头', 'chóng tóu'],
   // 还, 朝, 着, 得, 地, 的
-  ['还有', 'hái yǒu'], ['归还', 'guī huán'], ['还给', 'huán gěi'], ['偿还', 'cháng huán'],
+  ['还有', 'hái yǒu'], ['归还', 'guī huán'], ['还给', 'huán gěi'], ['偿还', 'cháng huán'], ['还施彼身', 'huán shī bǐ shēn'],
   ['朝霞', 'zhāo xiá'], ['朝气', 'zhāo qì'], ['今朝', 'jīn zhāo'], ['朝三暮四', 'zhāo sān mù sì'], ['朝代', 'cháo dài'],
   ['朝向', 'cháo xiàng'], ['朝鲜', 'cháo xiǎn'],
   ['睡着', 'shuì zháo'], ['着急', 'zháo jí'], ['着火', 'zháo huǒ'], ['着凉', 'zháo liáng'], ['看着', 'kàn zhe'],
