@@ -113,7 +113,11 @@ export default defineConfig(({ command, mode }) => {
   const input: Record<string, string> = forTests ? { main: 'index.html', harness: 'harness.html' } : { main: 'index.html' };
   if (command === 'build' && mode === 'production') {
     const problem = cipherSettingsProblem({ ...loadEnv(mode, projectDir, 'VITE_LEXARO_'), ...process.env });
-    if (problem) throw new Error(problem);
+    if (problem) {
+      // a missing setting is the builder's to fix, not a fault of the tool: say it, without a trace
+      console.error(`build stopped: ${problem}`);
+      process.exit(1);
+    }
   }
   return {
     plugins: [react(), appAssets()],
