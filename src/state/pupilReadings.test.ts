@@ -112,6 +112,13 @@ const WORDS: readonly (readonly [string, string])[] = [
   ['字帖', 'zì tiè'], ['胡同', 'hú tòng'], ['牲畜', 'shēng chù'], ['畜牧', 'xù mù'], ['咽喉', 'yān hóu'],
   ['参与', 'cān yù'], ['占卜', 'zhān bǔ'], ['涨价', 'zhǎng jià'], ['仔细', 'zǐ xì'], ['看守', 'kān shǒu'],
   ['会计', 'kuài jì'], ['首都', 'shǒu dū'], ['曝光', 'bào guāng'], ['挣钱', 'zhèng qián'], ['铅笔', 'qiān bǐ'],
+  // idioms and compounds among the example words
+  ['爱人好士', 'ài rén hào shì'], ['好勇斗狠', 'hào yǒng dòu hěn'], ['相反相成', 'xiāng fǎn xiāng chéng'],
+  ['铁板钉钉', 'tiě bǎn dìng dīng'], ['人事不省', 'rén shì bù xǐng'], ['罪责难逃', 'zuì zé nán táo'],
+  ['出头露面', 'chū tóu lù miàn'], ['兵多将广', 'bīng duō jiàng guǎng'], ['知了', 'zhī liǎo'], ['私了', 'sī liǎo'],
+  ['不干胶', 'bù gān jiāo'], ['转败为胜', 'zhuǎn bài wéi shèng'], ['避难就易', 'bì nán jiù yì'],
+  ['以攻为守', 'yǐ gōng wéi shǒu'], ['易地而处', 'yì dì ér chǔ'], ['知疼着热', 'zhī téng zháo rè'],
+  ['远水救不了近火', 'yuǎn shuǐ jiù bù liǎo jìn huǒ'], ['转弯子', 'zhuǎn wān zi'],
   // sentences a pupil types into the annotation screen
   ['我长大了', 'wǒ zhǎng dà le'], ['校长在开会', 'xiào zhǎng zài kāi huì'], ['他睡着了', 'tā shuì zháo le'],
   ['我们去银行', 'wǒ men qù yín háng'], ['妈妈还没回来', 'mā ma hái méi huí lai'], ['请把书还给我', 'qǐng bǎ shū huán gěi wǒ'],
