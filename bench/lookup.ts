@@ -8,7 +8,8 @@
 //   character page painted with its content: under 100 ms (×4: 400 ms), median of 5 each;
 //   beside it a bare page's tap to its painted line;
 // - a tap on 不's selected 'bù' tab to the painted page, at rest and while its strokes animate:
-//   under 50 ms (×4: 200 ms), median of 5;
+//   under 50 ms (×4: 200 ms), median of 5; beside them a bare page's tap, and the same while a
+//   canvas on it repaints every frame;
 // - the stroke animation of the page just opened: no frame over 33 ms, beside a bare page's frames;
 // - 20 visits of 不 (open and close) leave the page's DOM nodes, after garbage collection, within
 //   5 % of the count after the first visit;
@@ -198,6 +199,27 @@ for (const rate of rates) {
   await page.bringToFront();
 
   put('bare tap', rate, await bareTap(bare));
+  // the same tap while a canvas of the stroke panel's size repaints every frame
+  await bare.evaluate(`(() => {
+    const c = document.createElement('canvas');
+    c.width = c.height = 180;
+    document.body.prepend(c);
+    const ctx = c.getContext('2d');
+    const draw = (t) => {
+      if (!c.isConnected) return;
+      ctx.clearRect(0, 0, 180, 180);
+      ctx.beginPath();
+      ctx.moveTo(20, 20);
+      ctx.lineTo(20 + ((t / 10) % 140), 90);
+      ctx.lineTo(20, 160);
+      ctx.fill();
+      requestAnimationFrame(draw);
+    };
+    requestAnimationFrame(draw);
+    window.__stopCanvas = () => c.remove();
+  })()`);
+  put('bare tap while a canvas animates', rate, await bareTap(bare));
+  await bare.evaluate('window.__stopCanvas()');
   await page.bringToFront();
 }
 await setCpu(page, 1);
@@ -222,7 +244,7 @@ await server.close();
 rows.push(row('keystroke in the search field, 95th percentile', 50, 100, 'bare text field'));
 for (const c of characters) rows.push(row(`search of ${c} to its page, median of 5`, 100, 400, 'bare tap'));
 rows.push(row("tap on 不's 'bù' tab, page at rest, median of 5", 50, 200, 'bare tap'));
-rows.push(row("tap on 不's 'bù' tab while its strokes animate, median of 5", 50, 200, 'bare tap'));
+rows.push(row("tap on 不's 'bù' tab while its strokes animate, median of 5", 50, 200, 'bare tap while a canvas animates'));
 rows.push(row('stroke animation of 永, longest frame', 33, 33, 'bare page frames'));
 rows.push({
   name: 'DOM nodes after 20 visits of 不 against after the first (ratio)',

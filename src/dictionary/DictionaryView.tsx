@@ -2,7 +2,7 @@
 // animation, the base table, the heart, example words, readings with their explanations and the
 // classical meanings. Each region rebuilds on its own id of DictionaryLogic.
 
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { registry } from '../runtime/registry';
 import type { RouteArgs } from '../runtime/navigator';
 import { useRouteConstruct, useUpdate } from '../runtime/react';
@@ -283,18 +283,23 @@ function ExampleWords({ logic }: { logic: DictionaryLogic }): ReactNode {
   const { count, rootRef, markerRef } = useBuildOnDemand(words, words.length, chipBatch);
   return (
     <div ref={rootRef} className={styles.words} data-testid="example-words" data-words={words.length}>
-      {words.slice(0, count).map((word) => (
-        <button key={word} type="button" className={styles.wordChip} onClick={() => void showWordPinyinPopup(word, logic)}>
-          {/* fitted without measuring: a Kai character is one em wide */}
-          <span className={styles.wordText} style={{ fontFamily: kaiFontStack, '--chars': Array.from(word).length } as CSSProperties}>
-            {word}
-          </span>
-        </button>
-      ))}
+      <WordChips logic={logic} words={words} count={count} />
       {count < words.length ? <div ref={markerRef} className={styles.wordsMore} /> : null}
     </div>
   );
 }
+
+// A tab tap rebuilds the region; the chips it has built stay as they are while the words do.
+const WordChips = memo(function WordChips({ logic, words, count }: { logic: DictionaryLogic; words: readonly string[]; count: number }): ReactNode {
+  return words.slice(0, count).map((word) => (
+    <button key={word} type="button" className={styles.wordChip} onClick={() => void showWordPinyinPopup(word, logic)}>
+      {/* fitted without measuring: a Kai character is one em wide */}
+      <span className={styles.wordText} style={{ fontFamily: kaiFontStack, '--chars': Array.from(word).length } as CSSProperties}>
+        {word}
+      </span>
+    </button>
+  ));
+});
 
 function ReadingTabs({ logic }: { logic: DictionaryLogic }): ReactNode {
   useUpdate(logic, DictionaryTag.charPinyin);

@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { w } from '../runtime/screenUnits';
+import { whenIdle } from '../runtime/nextTask';
 import { cssColor, type Argb } from '../ui/color';
 import { errorText } from '../platform/log';
 import { StrokeFormatError, StrokeOrderLogic } from './StrokeOrderLogic';
@@ -31,11 +32,13 @@ function outline(commands: readonly PathCommand[]): Path2D {
   return p;
 }
 
-function polygon(points: readonly Point[]): Path2D {
-  const p = new Path2D();
-  points.forEach((pt, i) => (i === 0 ? p.moveTo(pt.x, pt.y) : p.lineTo(pt.x, pt.y)));
-  p.closePath();
-  return p;
+/** Fills a closed polygon through the context's own path: a frame of the animation leaves no path object behind. */
+function fillPolygon(ctx: CanvasRenderingContext2D, points: readonly Point[]): void {
+  ctx.beginPath();
+  ctx.moveTo(points[0].x, points[0].y);
+  for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
+  ctx.closePath();
+  ctx.fill();
 }
 
 /** Paints every stroke layer of the controller onto a context scaled to 1024 units. */
@@ -54,7 +57,7 @@ export function paintStrokes(ctx: CanvasRenderingContext2D, logic: StrokeOrderLo
         // the shape keeps inside the outline; the clip also holds its anti-aliased edge there
         ctx.save();
         ctx.clip(path);
-        ctx.fill(polygon(shape));
+        fillPolygon(ctx, shape);
         ctx.restore();
       }
     }
@@ -94,7 +97,18 @@ export function StrokeOrderPanel({ strokeJson, size, strokeColor, backgroundColo
     const stopTicks = logic.strokeAnimation.addListener(paint);
     logic.resetAnimation();
     logic.startAnimation();
+    // The fill of a stroke takes a few milliseconds to work out (several on a slow phone): done
+    // when the page is idle, one stroke at a time, not in the frame in which the stroke starts.
+    let live = true;
+    let next = 0;
+    const prepare = () => {
+      if (!live || next >= logic.strokeCount) return;
+      logic.strokeEnds(next++);
+      whenIdle(prepare, 500);
+    };
+    whenIdle(prepare, 500);
     return () => {
+      live = false;
       stopNotify();
       stopTicks();
       logic.pause();

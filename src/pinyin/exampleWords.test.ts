@@ -149,3 +149,33 @@ describe('getAllExampleWords', () => {
     expect(await getAllExampleWords('猫', 1)).toEqual([]);
   });
 });
+
+describe('the list scan, word by word and through the joined list', () => {
+  // neighbours that end and begin with the character, a word holding it twice, a repeat, a
+  // character above U+FFFF, and the list's first and last words
+  const NEIGHBOURS = ['子女', '孩子', '子孙', '子子孙孙', '女儿', '孩子', '𠀀子', '儿女', '孙子', '𠀀', '女子'];
+  const noIndex = (list: readonly string[]) => injectReadingTables({ exampleWordList: list, exampleWordIndex: { get: () => undefined, has: () => false } });
+
+  it.each<[string, readonly string[], string, string[]]>([
+    ['the first and last words, each word once', NEIGHBOURS, '子', ['子女', '孩子', '子孙', '子子孙孙', '𠀀子', '孙子', '女子']],
+    ['a word ending in it beside one beginning with it', NEIGHBOURS, '女', ['子女', '女儿', '儿女', '女子']],
+    ['a character of two units', NEIGHBOURS, '𠀀', ['𠀀子', '𠀀']],
+    ['only the first and last words', NEIGHBOURS, '儿', ['女儿', '儿女']],
+    ['no word', NEIGHBOURS, '猫', []],
+    ['a list whose words hold a line break', ['上\n下', '下午', '午\n'], '下', ['上\n下', '下午']],
+    ['the line break itself', ['上\n下', '下午', '午\n'], '\n', ['上\n下', '午\n']],
+  ])('%s', async (_name, list, char, want) => {
+    noIndex(list);
+    expect(await getAllExampleWords(char)).toEqual(want);
+    // once the whole list has been scanned, a shorter ask gives the same words, in order
+    expect(await getAllExampleWords(char, 2)).toEqual(want.slice(0, 2));
+  });
+
+  it('follows a list that replaced the one scanned before', async () => {
+    noIndex(['孩子', '子女']);
+    expect(await getAllExampleWords('子')).toEqual(['孩子', '子女']);
+    noIndex(['女子', '燕子', '子孙']);
+    expect(await getAllExampleWords('子')).toEqual(['女子', '燕子', '子孙']);
+    expect(await getAllExampleWords('子', 1)).toEqual(['女子']);
+  });
+});

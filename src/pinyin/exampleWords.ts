@@ -8,26 +8,78 @@ import { exampleWordIndex, exampleWordList, exampleWordsReady, loadExampleWords 
 
 const INDEX_WORDS = 3;
 
+// Between the words of a list joined into one text. A match found there is inside one word unless
+// the needle holds the separator: such a needle is looked for word by word.
+const SEPARATOR = '\n';
+
+/** A list's words in one text, with where each word starts (and, last, the text's end + 1). */
+interface JoinedList {
+  readonly text: string;
+  readonly starts: Int32Array;
+}
+
+// The list is some 53,000 words: testing each for the character took milliseconds per call, while
+// jumping between the character's places in one text touches only the words that hold it.
+// Lists are replaced whole, never changed in place, so the list itself is the key.
+const joinedLists = new WeakMap<readonly string[], JoinedList>();
+
+/** The list's joined text; built by a whole scan only, so a call that stops early reads no more than it needs. */
+function joinedList(words: readonly string[], build: boolean): JoinedList | undefined {
+  let joined = joinedLists.get(words);
+  if (joined === undefined && build) {
+    const starts = new Int32Array(words.length + 1);
+    for (let w = 0; w < words.length; w++) starts[w + 1] = starts[w] + words[w].length + 1;
+    joined = { text: words.join(SEPARATOR), starts };
+    joinedLists.set(words, joined);
+  }
+  return joined;
+}
+
+/** The positions, in list order, of the words that hold `char`; each word once. */
+function* wordsHolding({ text, starts }: JoinedList, char: string): Generator<number> {
+  let i = text.indexOf(char);
+  while (i >= 0) {
+    // the word whose start is the last one at or before i
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi - 1) {
+      const mid = (lo + hi) >> 1;
+      if (starts[mid] <= i) lo = mid;
+      else hi = mid;
+    }
+    yield lo;
+    i = text.indexOf(char, starts[lo + 1]);
+  }
+}
+
+function* everyPosition(count: number): Generator<number> {
+  for (let w = 0; w < count; w++) yield w;
+}
+
 function collect(util: PinyinUtil, char: string, reading: string | undefined, stopAt: number): string[] {
   const result: string[] = [];
   const preferred = exampleWordIndex().get(reading === undefined ? char : `${char}_${reading}`);
   // taken as they stand: a word listed twice stays twice
   if (preferred) for (let i = 0; i < preferred.length && i < INDEX_WORDS; i++) result.push(preferred[i]);
   if (result.length >= stopAt) return result;
+  const taken = new Set(result);
 
   // the index keys are tone-marked, but the scan also accepts a numbered reading
   const wanted = reading === undefined ? undefined : util.toneNumberToMark(reading);
   const words = exampleWordList();
-  for (let w = 0; w < words.length; w++) {
+  const joined = char !== '' && !char.includes(SEPARATOR) ? joinedList(words, stopAt === Infinity) : undefined;
+  for (const w of joined ? wordsHolding(joined, char) : everyPosition(words.length)) {
     const word = words[w];
-    if (!word.includes(char) || result.includes(word)) continue;
+    if (!word.includes(char) || taken.has(word)) continue;
     if (wanted === undefined) {
       result.push(word);
     } else {
       // a word whose reading has no syllable at the character's position cannot match
       const syllables = util.getPinyin(word);
       if (syllables[word.indexOf(char)] === wanted) result.push(word);
+      else continue;
     }
+    taken.add(word);
     if (result.length >= stopAt) return result;
   }
   return result;
