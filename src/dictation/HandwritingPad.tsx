@@ -1,6 +1,8 @@
 // One handwriting pad: pointer strokes (mouse, finger or pen) inked with perfect-freehand on a
-// canvas, drawn at most once a frame; the end of each stroke (pen-up, or the pad going with the
-// pen still down) calls `onDrawEnd`, which ends the stroke in the model and takes the pad's picture.
+// canvas. While the pen moves, each frame adds only the new piece of the stroke to what the canvas
+// shows; at pen-up (and after an erase or a resize) the whole pad is painted again from the model,
+// so the finished ink is perfect-freehand's. The end of each stroke (pen-up, or the pad going with
+// the pen still down) calls `onDrawEnd`, which ends the stroke in the model and takes the pad's picture.
 
 import { useEffect, useRef, type ReactNode } from 'react';
 import { getStroke } from 'perfect-freehand';
@@ -14,14 +16,95 @@ const minWidth = 8;
 const maxWidth = 12;
 const pngSide = 160;
 
+const size = (minWidth + maxWidth) / 2;
+const thinning = (maxWidth - minWidth) / (minWidth + maxWidth);
+const streamline = 0.45;
+
 const strokeOptions = (pen: boolean) => ({
-  size: (minWidth + maxWidth) / 2,
-  thinning: (maxWidth - minWidth) / (minWidth + maxWidth),
+  size,
+  thinning,
   smoothing: 0.6,
-  streamline: 0.45,
+  streamline,
   simulatePressure: !pen,
   last: true,
 });
+
+/** How far each smoothed point moves towards the pen, as perfect-freehand's streamline has it. */
+const follow = 0.15 + (1 - streamline) * 0.85;
+
+/** perfect-freehand's width at a pressure, as a radius. */
+function radiusOf(pressure: number): number {
+  return size * (0.5 - thinning * (0.5 - pressure));
+}
+
+/** perfect-freehand's pressure of a moving pen: faster is thinner. */
+function simulatedPressure(previous: number, distance: number): number {
+  const speed = Math.min(1, distance / size);
+  const rate = Math.min(1, 1 - speed);
+  return Math.min(1, previous + (rate - previous) * (speed * 0.275));
+}
+
+/**
+ * The ink of the open stroke, drawn piece by piece while the pen moves: the points smoothed and the
+ * pressure simulated as perfect-freehand does, each new piece a round-capped line of that width.
+ * Nothing is allocated per point.
+ */
+export class LiveInk {
+  /** Points of the open stroke already drawn. */
+  drawn = 0;
+  #x = 0;
+  #y = 0;
+  #pressure = 0.25;
+
+  /** Starts on a new stroke. */
+  reset(): void {
+    this.drawn = 0;
+  }
+
+  /** Goes on from the end of `stroke`, which the canvas shows whole. */
+  resume(stroke: readonly InkPoint[]): void {
+    const last = stroke[stroke.length - 1];
+    this.drawn = stroke.length;
+    if (!last) return;
+    this.#x = last[0];
+    this.#y = last[1];
+    this.#pressure = 0.5;
+  }
+
+  /** Draws the points of `stroke` past those drawn; `ctx` is in pad units. */
+  draw(ctx: CanvasRenderingContext2D, stroke: readonly InkPoint[], pen: boolean): void {
+    if (this.drawn >= stroke.length) return;
+    ctx.strokeStyle = '#000';
+    ctx.fillStyle = '#000';
+    ctx.lineCap = 'round';
+    for (let i = this.drawn; i < stroke.length; i++) {
+      const [px, py, pressure] = stroke[i];
+      if (i === 0) {
+        // perfect-freehand's first point is light: lines almost always start slow
+        this.#x = px;
+        this.#y = py;
+        this.#pressure = pen ? pressure : 0.25;
+        ctx.beginPath();
+        ctx.arc(px, py, radiusOf(this.#pressure), 0, Math.PI * 2);
+        ctx.fill();
+        continue;
+      }
+      const x = this.#x + (px - this.#x) * follow;
+      const y = this.#y + (py - this.#y) * follow;
+      const distance = Math.hypot(x - this.#x, y - this.#y);
+      if (distance === 0) continue;
+      this.#pressure = pen ? pressure : simulatedPressure(this.#pressure, distance);
+      ctx.lineWidth = radiusOf(this.#pressure) * 2;
+      ctx.beginPath();
+      ctx.moveTo(this.#x, this.#y);
+      ctx.lineTo(x, y);
+      ctx.stroke();
+      this.#x = x;
+      this.#y = y;
+    }
+    this.drawn = stroke.length;
+  }
+}
 
 const outlines = new WeakMap<InkPoint[], { length: number; path: Path2D }>();
 
@@ -71,33 +154,56 @@ export function HandwritingPad({ model, onDrawEnd, revision }: { model: PadModel
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
     let frame = 0;
-    let drawn = -1;
+    /**
+     * The model's version the canvas shows, but for the open stroke's points past those the live
+     * ink has drawn: the pad's own points move it on; any other change paints the whole pad.
+     */
+    let shown = -1;
     let side = 0;
     let pen = false;
     let active: number | undefined;
+    // the pad's place, read at pen-down rather than for every pointer sample
+    let left = 0;
+    let top = 0;
+    let scale = 1;
+    const live = new LiveInk();
     const resize = () => {
       const rect = canvas.getBoundingClientRect();
       const dpr = globalThis.devicePixelRatio || 1;
       side = rect.width;
       canvas.width = Math.max(1, Math.round(rect.width * dpr));
       canvas.height = Math.max(1, Math.round(rect.height * dpr));
-      drawn = -1;
+      shown = -1;
       draw();
+    };
+    const openStroke = () => (model.strokeOpen ? model.strokes[model.strokes.length - 1] : undefined);
+    /** The whole pad, from the model. */
+    const paint = () => {
+      shown = model.version;
+      paintStrokes(ctx, model, canvas.width, pen);
+      const stroke = openStroke();
+      if (stroke) live.resume(stroke);
     };
     const draw = () => {
       frame = 0;
-      if (drawn === model.version) return;
-      drawn = model.version;
-      paintStrokes(ctx, model, canvas.width, pen);
+      if (shown !== model.version) {
+        paint();
+        return;
+      }
+      const stroke = openStroke();
+      if (stroke) live.draw(ctx, stroke, pen);
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(draw);
     };
-    const point = (e: PointerEvent): InkPoint => {
-      const rect = canvas.getBoundingClientRect();
-      const k = padUnits / (side || rect.width || 1);
-      return [(e.clientX - rect.left) * k, (e.clientY - rect.top) * k, e.pointerType === 'pen' ? e.pressure : 0.5];
+    /** The pad's own change of the model: the live ink shows it without a repaint. */
+    const own = (change: () => void) => {
+      const before = model.version;
+      change();
+      if (before === shown) shown = model.version;
+      schedule();
     };
+    const point = (e: PointerEvent): InkPoint => [(e.clientX - left) * scale, (e.clientY - top) * scale, e.pointerType === 'pen' ? e.pressure : 0.5];
     const down = (e: PointerEvent) => {
       if (active !== undefined || (e.pointerType === 'mouse' && e.button !== 0)) return;
       e.preventDefault();
@@ -108,8 +214,14 @@ export function HandwritingPad({ model, onDrawEnd, revision }: { model: PadModel
       } catch {
         // a pointer the browser no longer tracks: the stroke still draws while it stays on the pad
       }
-      model.begin(point(e));
-      schedule();
+      const rect = canvas.getBoundingClientRect();
+      left = rect.left;
+      top = rect.top;
+      scale = padUnits / (side || rect.width || 1);
+      own(() => {
+        model.begin(point(e));
+        live.reset();
+      });
     };
     const move = (e: PointerEvent) => {
       if (e.pointerId !== active) return;
@@ -121,13 +233,18 @@ export function HandwritingPad({ model, onDrawEnd, revision }: { model: PadModel
       }
       // every sample of the frame, so fast strokes keep their shape
       const events = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
-      for (const c of events.length > 0 ? events : [e]) model.extend(point(c));
-      schedule();
+      own(() => {
+        if (events.length === 0) model.extend(point(e));
+        else for (const c of events) model.extend(point(c));
+      });
     };
     const up = (e: PointerEvent) => {
       if (e.pointerId !== active) return;
       active = undefined;
-      draw();
+      if (frame) cancelAnimationFrame(frame);
+      frame = 0;
+      // the finished stroke in perfect-freehand's shape
+      paint();
       if (model.strokeOpen) onEnd.current();
     };
     canvas.addEventListener('pointerdown', down);

@@ -1,9 +1,10 @@
 // "/lessonView": the lessons of the current textbook, one page each, with their four tables.
 
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { registry } from '../runtime/registry';
 import { appNavigator } from '../runtime/appNavigator';
-import { Updates, useRx, useUpdate } from '../runtime/react';
+import { useRx, useUpdate } from '../runtime/react';
+import { afterPaint } from '../runtime/nextTask';
 import { consoleLog } from '../platform/log';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import type { Book, Lesson } from '../records/book';
@@ -91,17 +92,30 @@ function bookKey(book: Book): number {
   return k;
 }
 
-/** The sideways pages; only the pages beside the one in view are built. */
-function LessonPages({ logic, book }: { logic: LessonLogic; book: Book }): ReactNode {
+/**
+ * The sideways pages; only the one in view and the pages beside it are built. A page coming into
+ * view is built at once; its neighbours follow in the background once the lesson change has been
+ * painted, so a switch waits for one page, never three.
+ */
+const LessonPages = memo(function LessonPages({ logic, book }: { logic: LessonLogic; book: Book }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const settled = useRef(logic.lessonIndex);
   const [near, setNear] = useState(settled.current);
+  /** The page whose neighbours are built: `near` once its change has been shown. */
+  const [around, setAround] = useState(settled.current);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelAround = useRef<() => void>(() => {});
+
+  const buildAround = (index: number) => {
+    cancelAround.current();
+    cancelAround.current = afterPaint(() => startTransition(() => setAround(index)));
+  };
 
   const toPage = (index: number) => {
     const el = scroller.current;
     settled.current = index;
     setNear(index);
+    buildAround(index);
     if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
   };
 
@@ -111,6 +125,7 @@ function LessonPages({ logic, book }: { logic: LessonLogic; book: Book }): React
     return () => {
       logic.jumpToPage = () => {};
       clearTimeout(timer.current);
+      cancelAround.current();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [logic]);
@@ -121,7 +136,8 @@ function LessonPages({ logic, book }: { logic: LessonLogic; book: Book }): React
     const index = Math.round(el.scrollLeft / el.clientWidth);
     if (index === settled.current || index < 0 || index >= book.LessonList.length) return;
     settled.current = index;
-    void logic.onLessonPageChanged(index);
+    // the request goes out before the neighbours are built, and they wait for its answer
+    void logic.onLessonPageChanged(index).finally(() => buildAround(index));
   };
 
   // a page counts as chosen once the scroll has come to rest
@@ -145,35 +161,36 @@ function LessonPages({ logic, book }: { logic: LessonLogic; book: Book }): React
     <main className={styles.pages} ref={scroller} onScroll={onScroll} data-testid="lesson-pages">
       {book.LessonList.map((lesson, i) => (
         <div key={`${i}:${lesson.Id}`} className={styles.page} data-lesson={lesson.Id} aria-hidden={i !== near || undefined}>
-          {Math.abs(i - near) <= 1 && <LessonPage logic={logic} lesson={lesson} />}
+          {(i === near || Math.abs(i - around) <= 1) && <LessonPage logic={logic} lesson={lesson} />}
         </div>
       ))}
     </main>
   );
-}
+});
 
-function LessonPage({ logic, lesson }: { logic: LessonLogic; lesson: Lesson }): ReactNode {
-  const sectionAt = (name: LessonSection['name']) => lessonSections(lesson, logic.extraWords()).find((s) => s.name === name);
-  const words = (name: '词语表' | '读读写写', id: string) =>
-    sectionAt(name) && (
-      <Updates logic={logic} id={id}>
-        {() => {
-          const s = sectionAt(name);
-          return s ? <TableSection logic={logic} lesson={lesson} section={s} /> : null;
-        }}
-      </Updates>
-    );
+/** A page's tables; the screen's updates rebuild only the word tables, which show the current lesson's custom words. */
+const LessonPage = memo(function LessonPage({ logic, lesson }: { logic: LessonLogic; lesson: Lesson }): ReactNode {
+  // custom words never make an empty table appear: the lesson's own lists tell which tables show
+  const own = lessonSections(lesson, []);
+  const sectionAt = (name: LessonSection['name']) => own.find((s) => s.name === name);
   const xie = sectionAt('写字表');
   const shi = sectionAt('识字表');
   return (
     <div className={styles.pageScroll}>
       {xie && <TableSection logic={logic} lesson={lesson} section={xie} />}
       {shi && <TableSection logic={logic} lesson={lesson} section={shi} />}
-      {words('词语表', 'CiYuBiao')}
-      {words('读读写写', 'DuDuXieXie')}
+      {sectionAt('词语表') && <WordTable logic={logic} lesson={lesson} name="词语表" id="CiYuBiao" />}
+      {sectionAt('读读写写') && <WordTable logic={logic} lesson={lesson} name="读读写写" id="DuDuXieXie" />}
       <div className={styles.tail} />
     </div>
   );
+});
+
+function WordTable({ logic, lesson, name, id }: { logic: LessonLogic; lesson: Lesson; name: '词语表' | '读读写写'; id: string }): ReactNode {
+  useUpdate(logic, id);
+  useUpdate(logic);
+  const section = lessonSections(lesson, logic.extraWords()).find((s) => s.name === name);
+  return section ? <TableSection logic={logic} lesson={lesson} section={section} /> : null;
 }
 
 function PrintTableButton({ logic, lesson, section }: { logic: LessonLogic; lesson: Lesson; section: LessonSection }): ReactNode {

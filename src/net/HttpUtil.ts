@@ -5,6 +5,18 @@ import { serverBases } from '../platform/serverBases';
 import { consoleLog } from '../platform/log';
 import { HttpClient, type HeaderValue } from './httpClient';
 
+type Codec = typeof import('./codec');
+let codec: Codec | undefined;
+
+/**
+ * The cipher's code comes with the first action: the start needs none before the main screen.
+ * Once loaded it is held, since even a loaded module's import() waits a task, behind any render
+ * or frame queued before it.
+ */
+async function loadedCodec(): Promise<Codec> {
+  return (codec ??= await import('./codec'));
+}
+
 export class HttpUtil {
   static #instance: HttpUtil | undefined;
 
@@ -18,9 +30,8 @@ export class HttpUtil {
       sendTimeout: 30_000,
       receiveTimeout: 30_000,
       headers: {},
-      // the cipher's code comes with the first action: the start needs none before the main screen
-      requestEncoder: async (text) => (await import('./codec')).encryptBody(text),
-      responseDecoder: async (bytes) => (await import('./codec')).decryptBody(bytes),
+      requestEncoder: async (text) => (codec ?? (await loadedCodec())).encryptBody(text),
+      responseDecoder: async (bytes) => (codec ?? (await loadedCodec())).decryptBody(bytes),
     });
   }
 

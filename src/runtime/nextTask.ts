@@ -30,3 +30,25 @@ export function whenIdle(fn: () => void, timeoutMs: number): void {
   if (idle) idle(fn, { timeout: timeoutMs });
   else setTimeout(fn, 0);
 }
+
+/**
+ * Runs `fn` in a task after the next frame has been painted (a timer where there are no frames);
+ * the returned function cancels it.
+ */
+export function afterPaint(fn: () => void): () => void {
+  let cancelled = false;
+  const run = () => void nextTask().then(() => cancelled || fn());
+  const raf = globalThis.requestAnimationFrame;
+  if (raf) {
+    const id = raf(run);
+    return () => {
+      cancelled = true;
+      globalThis.cancelAnimationFrame(id);
+    };
+  }
+  const t = setTimeout(run, 16);
+  return () => {
+    cancelled = true;
+    clearTimeout(t);
+  };
+}

@@ -1,0 +1,63 @@
+// Work put off until the next frame has been painted.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterPaint } from './nextTask';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** A page whose frames come when the test says. */
+function frames(): { paint(): void } {
+  let queued: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+    queued[id - 1] = () => {};
+  });
+  return {
+    paint() {
+      const now = queued;
+      queued = [];
+      for (const cb of now) cb(0);
+    },
+  };
+}
+
+const task = () => new Promise((r) => setTimeout(r, 0));
+
+describe('after the next paint', () => {
+  it('runs once a frame has come and gone, not within the frame', async () => {
+    const page = frames();
+    const ran: string[] = [];
+    afterPaint(() => ran.push('after'));
+    await task();
+    expect(ran).toEqual([]);
+    page.paint();
+    ran.push('frame');
+    await task();
+    expect(ran).toEqual(['frame', 'after']);
+  });
+
+  it.each([
+    ['before the frame', false],
+    ['between the frame and its task', true],
+  ])('never runs once cancelled %s', async (_, afterFrame) => {
+    const page = frames();
+    let ran = false;
+    const cancel = afterPaint(() => (ran = true));
+    if (afterFrame) page.paint();
+    cancel();
+    page.paint();
+    await task();
+    await task();
+    expect(ran).toBe(false);
+  });
+
+  it('without frames, runs after a timer', async () => {
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    let ran = false;
+    afterPaint(() => (ran = true));
+    expect(ran).toBe(false);
+    await new Promise((r) => setTimeout(r, 40));
+    expect(ran).toBe(true);
+  });
+});
