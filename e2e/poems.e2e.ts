@@ -28,6 +28,9 @@ async function openGroupList(page: Page, route: string, title: string, list: str
 
 const settle = settleForShot;
 
+// the readers keep every pinyin line in the page and show them all or none
+const shownPinyin = '[data-role="pinyin"]:visible';
+
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
 describe('poems', () => {
@@ -69,9 +72,9 @@ describe('poems', () => {
     const tile = reader.locator('[aria-expanded]').first();
     await tile.click();
     await expect(tile.getAttribute('aria-expanded')).resolves.toBe('true');
-    expect(await reader.locator('[data-role="pinyin"]').count()).toBe(0);
+    expect(await reader.locator(shownPinyin).count()).toBe(0);
     await reader.getByRole('button', { name: '拼音' }).click();
-    await expect.poll(() => reader.locator('[data-role="pinyin"]').count()).toBeGreaterThan(10);
+    await expect.poll(() => reader.locator(shownPinyin).count()).toBeGreaterThan(10);
     await expect(tile.getAttribute('aria-expanded')).resolves.toBe('true');
     expect(lines).toContain('logic.showPinyin: true');
     const pinyin = await reader.locator('[data-role="pinyin"]').allTextContents();
@@ -91,7 +94,7 @@ describe('poems', () => {
     await page.mouse.click(5, 5);
     await expect.poll(() => image.count()).toBe(0);
     expect(await stackNames(page)).toEqual(['/mainView', '/poemGroupListView', '/poemView']);
-    expect(await reader.locator('[data-role="pinyin"]').count()).toBeGreaterThan(10);
+    expect(await reader.locator(shownPinyin).count()).toBeGreaterThan(10);
 
     // back to the list: the same tile is open
     await page.goBack();
@@ -151,7 +154,7 @@ describe('classical texts', () => {
     await expect.poll(() => sections.count()).toBeGreaterThan(1);
     await expect(reader.getByText('全文翻译').isVisible()).resolves.toBe(true);
     await reader.getByRole('button', { name: '拼音' }).click();
-    await expect.poll(() => sections.first().locator('[data-role="pinyin"]').count()).toBeGreaterThan(5);
+    await expect.poll(() => sections.first().locator(shownPinyin).count()).toBeGreaterThan(5);
     await settle(page);
     await page.screenshot({ path: `${shots}/classical-reader-pinyin.png` });
       });
@@ -176,7 +179,7 @@ describe('classical texts', () => {
     const translation = reader.getByTestId('closing-blocks');
     await expect(translation.textContent()).resolves.toBe('弈秋是全国最会下棋的人。是因为他的智力不如别人吗？\n不是这样的。');
     await reader.getByRole('button', { name: '拼音' }).click();
-    await expect.poll(() => translation.locator('[data-role="pinyin"]').count()).toBeGreaterThan(10);
+    await expect.poll(() => translation.locator(shownPinyin).count()).toBeGreaterThan(10);
     await reader.locator('[aria-expanded]').first().click();
     await expect(reader.getByTestId('section-box').first().textContent()).resolves.toBe('【弈】下棋。【弈】又指围棋。弈秋是全国最会下棋的人。');
     await settle(page);
@@ -241,7 +244,7 @@ describe('reader texts as a pupil reads them', () => {
     await settle(page);
     await page.screenshot({ path: `${shots}/classical-mashuo.png` });
     await reader.getByRole('button', { name: '拼音' }).click();
-    await expect.poll(() => tiles.first().locator('[data-role="pinyin"]').count()).toBeGreaterThan(20);
+    await expect.poll(() => tiles.first().locator(shownPinyin).count()).toBeGreaterThan(20);
     expect(await rowsOpeningWithMark(page)).toEqual([]);
     await settle(page);
     await page.screenshot({ path: `${shots}/classical-mashuo-pinyin.png` });
