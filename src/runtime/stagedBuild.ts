@@ -28,8 +28,6 @@ export class StagedBuild {
   readonly #pause: () => Promise<void>;
   readonly #waiting: Waiter[] = [];
   #draining = false;
-  #done: Promise<void> | undefined;
-  #markDone: (() => void) | undefined;
 
   constructor(options: StagedBuildOptions) {
     this.#left = options.first;
@@ -60,23 +58,10 @@ export class StagedBuild {
     return this.#waiting.length;
   }
 
-  /** Resolves once nothing waits: at once for a page built whole before its first paint. */
-  whenDone(): Promise<void> {
-    if (this.#waiting.length === 0 && !this.#draining) return Promise.resolve();
-    return (this.#done ??= new Promise((resolve) => (this.#markDone = resolve)));
-  }
-
   /** Grants every waiting piece now (a capture needs the page whole); later pieces are built at once. */
   finish(): void {
     this.#left = Number.POSITIVE_INFINITY;
     for (const w of this.#waiting.splice(0)) w.grant();
-    this.#settle();
-  }
-
-  #settle(): void {
-    this.#markDone?.();
-    this.#done = undefined;
-    this.#markDone = undefined;
   }
 
   async #drain(): Promise<void> {
@@ -96,7 +81,6 @@ export class StagedBuild {
       this.#left = Number.POSITIVE_INFINITY;
     } finally {
       this.#draining = false;
-      this.#settle();
     }
   }
 }

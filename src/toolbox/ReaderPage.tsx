@@ -60,29 +60,18 @@ export function ReaderPage(p: ReaderPageProps): ReactNode {
   useEffect(() => {
     const el = main.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
-    let io: IntersectionObserver | undefined;
-    let live = true;
-    // Sections more than a quarter screen away take no part in a pinyin toggle's style and layout:
-    // the browser's own margin for lazy content holds a whole poem. Only once every section has
-    // been laid out (and its rows fitted) while near enough.
-    void stage
-      .whenDone()
-      .then(afterNextPaint)
-      .then(() => {
-        if (!live) return;
-        io = new IntersectionObserver(
-          (entries) => {
-            for (const e of entries) (e.target as HTMLElement).toggleAttribute('data-far', !e.isIntersecting);
-          },
-          { root: el, rootMargin: '25% 0px' },
-        );
-        for (const s of el.querySelectorAll('[data-section]')) io.observe(s);
-      });
-    return () => {
-      live = false;
-      io?.disconnect();
-    };
-  }, [stage]);
+    // Sections more than a quarter screen away are neither styled nor laid out, built or not: the
+    // browser's own margin for lazy content holds a whole poem, which a pinyin toggle would then
+    // lay out whole. Their rows are fitted when they come near.
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) (e.target as HTMLElement).toggleAttribute('data-far', !e.isIntersecting);
+      },
+      { root: el, rootMargin: '25% 0px' },
+    );
+    for (const s of el.querySelectorAll('[data-section]')) io.observe(s);
+    return () => io.disconnect();
+  }, []);
   return (
     <ReaderStage.Provider value={stage}>
       <AppBar title={p.barTitle} actions={<PinyinToggle size={p.toggleSize} onPress={() => view.toggleShowPinyin()} />} />

@@ -33,7 +33,7 @@ export const PinyinText = memo(function PinyinText({ text, fontSize }: { text: s
     if (built || !stage) return;
     return stage.wait(text.length, () => setBuilt(true));
   }, [built, stage, text]);
-  return built ? <PinyinTextWrap text={text} showPinyin fontSize={fontSize} /> : null;
+  return built ? <PinyinTextWrap text={text} showPinyin fontSize={fontSize} /> : <div data-pending="" />;
 });
 
 interface RowFit {
