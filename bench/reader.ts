@@ -84,7 +84,7 @@ for (const [route, arg, folder] of [
       app[rate].open.push(await timed(page, `lexaro.navigator.open('${route}', { ${arg}: window.__text });`));
       await page.waitForTimeout(400);
       app[rate].toggle.push(await timed(page, `document.querySelector('[data-route="${route}"] button[aria-label="拼音"]').click();`));
-      const shown = await page.locator(`[data-route="${route}"] [data-role="pinyin"]`).count();
+      const shown = await page.locator(`[data-route="${route}"] [data-role="pinyin"]:visible`).count();
       if (shown === 0) throw new Error('the toggle showed no pinyin');
       await page.evaluate(() => (window as unknown as { lexaro: { navigator: { close(): boolean } } }).lexaro.navigator.close());
       await page.waitForTimeout(400);

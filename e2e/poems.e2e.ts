@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { journey } from './support/journey';
 import { navigate, settleForShot, stackNames, storeSession, waitForMain } from './support/app';
 
@@ -27,6 +27,21 @@ async function openGroupList(page: Page, route: string, title: string, list: str
 }
 
 const settle = settleForShot;
+
+// the readers keep every pinyin line in the page and show them all or none
+const shownPinyin = '[data-role="pinyin"]:visible';
+
+/** An element's text as it reads without its pinyin lines. */
+const withoutPinyin = (el: Element) => {
+  const copy = el.cloneNode(true) as Element;
+  for (const p of copy.querySelectorAll('[data-role="pinyin"]')) p.remove();
+  return copy.textContent ?? '';
+};
+const textOf = (l: Locator) => l.evaluate(withoutPinyin);
+const textsOf = async (l: Locator) => Promise.all((await l.all()).map(textOf));
+
+/** Waits until a long text has been built whole: it comes a frame's step at a time after the first screen. */
+const builtWhole = (page: Page, route: string) => expect.poll(() => page.locator(`[data-route="${route}"] [data-pending]`).count()).toBe(0);
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
@@ -60,7 +75,7 @@ describe('poems', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/poemGroupListView', '/poemView']);
     const reader = top(page, '/poemView');
     await expect(reader.locator('header h1').textContent()).resolves.toBe('诗词欣赏');
-    await expect.poll(() => reader.getByTestId('reader-content').textContent()).toContain(firstTitle);
+    await expect.poll(() => textOf(reader.getByTestId('reader-content'))).toContain(firstTitle);
     await expect(reader.getByText('赏析').isVisible()).resolves.toBe(true);
     await settle(page);
     await page.screenshot({ path: `${shots}/poem-reader.png` });
@@ -69,9 +84,9 @@ describe('poems', () => {
     const tile = reader.locator('[aria-expanded]').first();
     await tile.click();
     await expect(tile.getAttribute('aria-expanded')).resolves.toBe('true');
-    expect(await reader.locator('[data-role="pinyin"]').count()).toBe(0);
+    expect(await reader.locator(shownPinyin).count()).toBe(0);
     await reader.getByRole('button', { name: '拼音' }).click();
-    await expect.poll(() => reader.locator('[data-role="pinyin"]').count()).toBeGreaterThan(10);
+    await expect.poll(() => reader.locator(shownPinyin).count()).toBeGreaterThan(10);
     await expect(tile.getAttribute('aria-expanded')).resolves.toBe('true');
     expect(lines).toContain('logic.showPinyin: true');
     const pinyin = await reader.locator('[data-role="pinyin"]').allTextContents();
@@ -91,7 +106,7 @@ describe('poems', () => {
     await page.mouse.click(5, 5);
     await expect.poll(() => image.count()).toBe(0);
     expect(await stackNames(page)).toEqual(['/mainView', '/poemGroupListView', '/poemView']);
-    expect(await reader.locator('[data-role="pinyin"]').count()).toBeGreaterThan(10);
+    expect(await reader.locator(shownPinyin).count()).toBeGreaterThan(10);
 
     // back to the list: the same tile is open
     await page.goBack();
@@ -151,7 +166,7 @@ describe('classical texts', () => {
     await expect.poll(() => sections.count()).toBeGreaterThan(1);
     await expect(reader.getByText('全文翻译').isVisible()).resolves.toBe(true);
     await reader.getByRole('button', { name: '拼音' }).click();
-    await expect.poll(() => sections.first().locator('[data-role="pinyin"]').count()).toBeGreaterThan(5);
+    await expect.poll(() => sections.first().locator(shownPinyin).count()).toBeGreaterThan(5);
     await settle(page);
     await page.screenshot({ path: `${shots}/classical-reader-pinyin.png` });
       });
@@ -174,9 +189,9 @@ describe('classical texts', () => {
     expect(await navigate(page, 'open', '/classicalView', { classical })).toBe(true);
     const reader = top(page, '/classicalView');
     const translation = reader.getByTestId('closing-blocks');
-    await expect(translation.textContent()).resolves.toBe('弈秋是全国最会下棋的人。是因为他的智力不如别人吗？\n不是这样的。');
+    await expect(textOf(translation)).resolves.toBe('弈秋是全国最会下棋的人。是因为他的智力不如别人吗？\n不是这样的。');
     await reader.getByRole('button', { name: '拼音' }).click();
-    await expect.poll(() => translation.locator('[data-role="pinyin"]').count()).toBeGreaterThan(10);
+    await expect.poll(() => translation.locator(shownPinyin).count()).toBeGreaterThan(10);
     await reader.locator('[aria-expanded]').first().click();
     await expect(reader.getByTestId('section-box').first().textContent()).resolves.toBe('【弈】下棋。【弈】又指围棋。弈秋是全国最会下棋的人。');
     await settle(page);
@@ -232,7 +247,8 @@ describe('reader texts as a pupil reads them', () => {
     const reader = top(page, '/classicalView');
     const tiles = reader.getByTestId('reader-content').locator('[aria-expanded]');
     await expect.poll(() => tiles.count()).toBe(3);
-    const texts = await tiles.allTextContents();
+    await builtWhole(page, '/classicalView');
+    const texts = await textsOf(tiles);
     for (const t of texts) expect(t.length).toBeGreaterThan(40);
     expect(texts.join('')).not.toMatch(/[()（）]|一作|通：/);
     expect(await rowsOpeningWithMark(page)).toEqual([]);
@@ -241,7 +257,7 @@ describe('reader texts as a pupil reads them', () => {
     await settle(page);
     await page.screenshot({ path: `${shots}/classical-mashuo.png` });
     await reader.getByRole('button', { name: '拼音' }).click();
-    await expect.poll(() => tiles.first().locator('[data-role="pinyin"]').count()).toBeGreaterThan(20);
+    await expect.poll(() => tiles.first().locator(shownPinyin).count()).toBeGreaterThan(20);
     expect(await rowsOpeningWithMark(page)).toEqual([]);
     await settle(page);
     await page.screenshot({ path: `${shots}/classical-mashuo-pinyin.png` });
@@ -249,17 +265,27 @@ describe('reader texts as a pupil reads them', () => {
 
   test('《长恨歌》 shows a couplet a line, at the size of every seven-character couplet', async () => {
     const { page } = await onMain();
+    const lineRows = () => top(page, '/poemView').getByTestId('reader-content').locator('[aria-expanded] [data-align] > div');
+    // each line as it shows: rows are fitted once they come near the view
     const scales = async () =>
-      top(page, '/poemView')
-        .getByTestId('reader-content')
-        .locator('[aria-expanded] [data-align] > div')
-        .evaluateAll((inners) => inners.map((i) => ({ text: i.textContent ?? '', scale: new DOMMatrix(getComputedStyle(i).transform === 'none' ? '' : getComputedStyle(i).transform).a })));
+      lineRows().evaluateAll(async (inners) => {
+        const out: { text: string; scale: number }[] = [];
+        for (const i of inners) {
+          i.scrollIntoView({ block: 'center' });
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const t = getComputedStyle(i).transform;
+          const text = [...i.querySelectorAll('[data-role="char"]')].map((c) => c.textContent).join('');
+          out.push({ text, scale: new DOMMatrix(t === 'none' ? '' : t).a });
+        }
+        return out;
+      });
     await openText(page, 'poemShi300List', '早发白帝城', '/poemView');
-    await expect.poll(async () => (await scales()).length).toBe(2);
+    await expect.poll(() => lineRows().count()).toBe(2);
     const couplet = (await scales())[0].scale;
     await page.goBack();
     await openText(page, 'poemShi300List', '长恨歌', '/poemView');
-    await expect.poll(async () => (await scales()).length).toBeGreaterThan(50);
+    await builtWhole(page, '/poemView');
+    expect(await lineRows().count()).toBeGreaterThan(50);
     const lines = await scales();
     expect(lines[0].text).toBe('汉皇重色思倾国，御宇多年求不得。');
     for (const l of lines) {

@@ -80,7 +80,7 @@ describe('readings', () => {
     const reader = top(page, '/poemView');
     await reader.getByRole('button', { name: '拼音' }).click();
     const content = reader.getByTestId('reader-content');
-    await expect.poll(() => content.locator('[data-role="pinyin"]').count()).toBeGreaterThan(20);
+    await expect.poll(() => content.locator('[data-role="pinyin"]:visible').count()).toBeGreaterThan(20);
     const cells = await cellsOf(content);
     const line = (text: string) => {
       const at = cells.findIndex((_, i) => cells.slice(i, i + text.length).map(([c]) => c).join('') === text);

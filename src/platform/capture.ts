@@ -83,6 +83,8 @@ export function setCaptureForTests(fn: CaptureFn | undefined): void {
 /** The capture handle a screen owns: bound to one element through its ref. */
 export class ScreenshotController {
   element: HTMLElement | null = null;
+  /** Completes content that is drawn in stages, once "data-capturing" is set; the capture waits for it. */
+  beforeCapture: (() => Promise<void>) | undefined;
 
   /** With `visiblePart`, the bound element is a scrolling area and the capture is what it shows. */
   constructor(private readonly settings: { visiblePart?: boolean } = {}) {}
@@ -102,6 +104,7 @@ export class ScreenshotController {
     if (el.offsetWidth === 0 || el.offsetHeight === 0) throw new Error('nothing to capture: the content is not laid out');
     el.setAttribute?.('data-capturing', '');
     try {
+      await this.beforeCapture?.();
       return await captureFn(el, this.settings.visiblePart ? { delayMs, pixelRatio, visiblePart: true } : { delayMs, pixelRatio });
     } finally {
       el.removeAttribute?.('data-capturing');

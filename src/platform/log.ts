@@ -43,6 +43,24 @@ export function consoleLog(line: string): void {
   emit('console', line);
 }
 
+/**
+ * Console lines that belong together, each its own line for the sinks and one message on the
+ * console: with developer tools attached every message costs the page a round trip, and a long
+ * text prints four lines for each of its hundreds of pieces.
+ */
+export function consoleLines(lines: readonly string[]): void {
+  for (const line of lines) {
+    for (const sink of sinks) {
+      try {
+        sink('console', line);
+      } catch {
+        // a failing sink must not break the caller
+      }
+    }
+  }
+  if (toConsole && lines.length > 0) console.log(lines.join('\n'));
+}
+
 /** A developer-log line: timing ("************** "), loaders, "decrypt64 error: ...". */
 export function devLog(line: string): void {
   emit('dev', line);

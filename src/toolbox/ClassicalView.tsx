@@ -50,11 +50,11 @@ function SectionLines({ view, body }: { view: ClassicalView; body: ClassicalBody
   return (
     <div className={styles.section}>
       {whole ? (
-        <PinyinText text={body.Section} showPinyin={view.showPinyin} fontSize={w(22)} />
+        <PinyinText text={body.Section} fontSize={w(22)} />
       ) : (
         <Flow>
           {sectionLines(body.Section).map((part, i) => (
-            <PinyinText key={i} text={part} showPinyin={view.showPinyin} fontSize={w(25)} />
+            <PinyinText key={i} text={part} fontSize={w(25)} />
           ))}
         </Flow>
       )}

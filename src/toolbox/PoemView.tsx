@@ -52,7 +52,7 @@ function SectionLines({ view, body }: { view: PoemView; body: PoemBody }): React
   if (parts.length === 1) {
     return (
       <OneRow align="center">
-        <PinyinText text={body.Section} showPinyin={view.showPinyin} fontSize={w(25)} />
+        <PinyinText text={body.Section} fontSize={w(25)} />
       </OneRow>
     );
   }
@@ -60,7 +60,7 @@ function SectionLines({ view, body }: { view: PoemView; body: PoemBody }): React
     <div className={styles.lines}>
       {sectionLines(body.Section).map((line, i) => (
         <OneRow key={i} align={view.unevenLines ? 'left' : 'center'}>
-          <PinyinText text={line} showPinyin={view.showPinyin} fontSize={w(25)} />
+          <PinyinText text={line} fontSize={w(25)} />
         </OneRow>
       ))}
     </div>

@@ -1,8 +1,7 @@
 // Pieces shared by the poem and the classical-text readers.
 
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { Rx } from '../runtime/Rx';
-import { useRx } from '../runtime/react';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { StagedBuild } from '../runtime/stagedBuild';
 import { sp, w } from '../runtime/screenUnits';
 import type { TextBody, TextNote } from '../records/textRecords';
 import { PinyinTextWrap } from '../ui/PinyinTextWrap';
@@ -19,9 +18,85 @@ export function readerArg<T extends { Title: string; Body: TextBody[] }>(args: R
   return v as unknown as T;
 }
 
-/** A text of character cells whose pinyin line follows the screen's flag; only it rebuilds. */
-export function PinyinText({ text, showPinyin, fontSize }: { text: string; showPinyin: Rx<boolean>; fontSize: Length }): ReactNode {
-  return <PinyinTextWrap text={text} showPinyin={useRx(showPinyin)} fontSize={fontSize} />;
+/** The page's staged build; a text outside one is built at once. */
+export const ReaderStage = createContext<StagedBuild | undefined>(undefined);
+
+/**
+ * A text of character cells, each with its pinyin line. The lines are always there: the page
+ * shows or hides all of them by one attribute (see Reader.module.css), so the toggle rebuilds
+ * nothing. A text past the first screen is built when the page's stages reach it.
+ */
+export const PinyinText = memo(function PinyinText({ text, fontSize }: { text: string; fontSize: Length }): ReactNode {
+  const stage = useContext(ReaderStage);
+  const [built, setBuilt] = useState(() => !stage || stage.admit(text.length));
+  useEffect(() => {
+    if (built || !stage) return;
+    return stage.wait(text.length, () => setBuilt(true));
+  }, [built, stage, text]);
+  return built ? <PinyinTextWrap text={text} showPinyin fontSize={fontSize} /> : <div data-pending="" />;
+});
+
+interface RowFit {
+  readonly box: HTMLElement;
+  readonly inner: HTMLElement;
+  boxWidth: number;
+  innerWidth: number;
+  innerHeight: number;
+  scale: number;
+  height: string;
+}
+
+/** The factor that fits a row of natural width `inner` into `box`: shrink only. */
+export function rowScale(inner: number, box: number): number {
+  return inner > box && box > 0 ? box / inner : 1;
+}
+
+const rowFits = new WeakMap<Element, RowFit>();
+let rowObserver: ResizeObserver | undefined;
+
+// One observer for every row, sized from its reports: reading a row's size after writing the
+// one before would lay the page out again for each of a hundred rows.
+function observeRow(fit: RowFit): () => void {
+  rowObserver ??= new ResizeObserver((entries) => {
+    const changed = new Set<RowFit>();
+    for (const e of entries) {
+      const f = rowFits.get(e.target);
+      if (!f) continue;
+      const border = e.borderBoxSize?.[0];
+      if (e.target === f.box) f.boxWidth = e.contentRect.width;
+      else {
+        f.innerWidth = border ? border.inlineSize : e.contentRect.width;
+        f.innerHeight = border ? border.blockSize : e.contentRect.height;
+      }
+      changed.add(f);
+    }
+    for (const f of changed) applyRowFit(f);
+  });
+  rowFits.set(fit.box, fit);
+  rowFits.set(fit.inner, fit);
+  rowObserver.observe(fit.box);
+  rowObserver.observe(fit.inner);
+  return () => {
+    rowObserver?.unobserve(fit.box);
+    rowObserver?.unobserve(fit.inner);
+    rowFits.delete(fit.box);
+    rowFits.delete(fit.inner);
+  };
+}
+
+/** Writes only on a change: a long poem has a hundred rows, each write costs a layout. */
+function applyRowFit(f: RowFit): void {
+  const s = rowScale(f.innerWidth, f.boxWidth);
+  // the shrunk row takes the height it shows
+  const height = s === 1 ? '' : `${f.innerHeight * s}px`;
+  if (s !== f.scale) {
+    f.scale = s;
+    f.inner.style.transform = s === 1 ? '' : `scale(${s})`;
+  }
+  if (height !== f.height) {
+    f.height = height;
+    f.box.style.height = height;
+  }
 }
 
 /** Keeps its content on one row, shrunk as a whole to the width when wider; never enlarged. */
@@ -32,27 +107,16 @@ export function OneRow({ align, children }: { align: 'center' | 'left'; children
     const b = box.current;
     const i = inner.current;
     if (!b || !i) return;
-    let scale = 1;
-    const apply = () => {
-      const bw = b.clientWidth;
-      const iw = i.offsetWidth;
-      const s = iw > bw && bw > 0 ? bw / iw : 1;
-      // writes only on a change: a long poem has a hundred rows, each write costs a layout
-      if (s === scale && s === 1) return;
-      scale = s;
-      i.style.transform = s === 1 ? '' : `scale(${s})`;
-      // the shrunk row takes the height it shows
-      b.style.height = s === 1 ? '' : `${i.offsetHeight * s}px`;
-    };
-    // The observer's first report comes after layout and before paint, all rows in one go.
+    const fit: RowFit = { box: b, inner: i, boxWidth: 0, innerWidth: 0, innerHeight: 0, scale: 1, height: '' };
     if (typeof ResizeObserver === 'undefined') {
-      apply();
+      fit.boxWidth = b.clientWidth;
+      fit.innerWidth = i.offsetWidth;
+      fit.innerHeight = i.offsetHeight;
+      applyRowFit(fit);
       return;
     }
-    const ro = new ResizeObserver(apply);
-    ro.observe(b);
-    ro.observe(i);
-    return () => ro.disconnect();
+    // the observer's first report comes after layout and before paint, all rows in one go
+    return observeRow(fit);
   }, []);
   return (
     <div ref={box} className={styles.oneRow} data-align={align}>

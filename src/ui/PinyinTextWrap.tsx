@@ -8,7 +8,7 @@ import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { isSupplementaryCharacter, readingsOfCharacter } from '../pinyin/codePointPinyin';
 import { CharPinyinCell } from './CharPinyinCell';
 import type { Length } from './cssLength';
-import { consoleLog } from '../platform/log';
+import { consoleLines } from '../platform/log';
 import styles from './PinyinTextWrap.module.css';
 
 export interface PinyinTextWrapProps {
@@ -35,16 +35,15 @@ export function charCellValues(text: string): { text: string; pinyin: string }[]
   let pinyin = util.getPinyin(text);
   const chars: string[] = [];
   for (let i = 0; i < text.length; i++) chars.push(text[i]);
-  consoleLog(`charList: ${chars.length}   pinyinList: ${pinyin.length}`);
-  consoleLog(listText(chars));
-  consoleLog(listText(pinyin));
+  const lines = [`charList: ${chars.length}   pinyinList: ${pinyin.length}`, listText(chars), listText(pinyin)];
   // A syllable list that does not line up with the units (white space around one character, a
   // phrase entry with the wrong number of syllables) cannot be trusted for any of them.
   if (pinyin.length !== chars.length) pinyin = readingsByUnit(chars);
   for (let i = 0; i < chars.length; i++) {
     if (chars[i] !== '〇' && !util.hanRegExp.test(chars[i])) pinyin[i] = '';
   }
-  consoleLog(listText(pinyin));
+  lines.push(listText(pinyin));
+  consoleLines(lines);
   const cells: { text: string; pinyin: string }[] = [];
   for (let i = 0; i < chars.length; i++) {
     const pair = chars[i] + (chars[i + 1] ?? '');
