@@ -30,3 +30,42 @@ export function whenIdle(fn: () => void, timeoutMs: number): void {
   if (idle) idle(fn, { timeout: timeoutMs });
   else setTimeout(fn, 0);
 }
+
+/** Queues `fn` as a task of its own, behind what waits already. */
+function postTask(fn: () => void): void {
+  if (typeof MessageChannel === 'function') {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      fn();
+    };
+    ch.port2.postMessage(undefined);
+    return;
+  }
+  setTimeout(fn, 0);
+}
+
+/**
+ * Runs `fn` once the frame the page makes next has been painted, behind the tasks waiting then:
+ * work that follows a keystroke without holding back the frame that shows it. Returns a cancel.
+ */
+export function afterNextPaint(fn: () => void): () => void {
+  let live = true;
+  const run = () => {
+    if (live) fn();
+  };
+  const raf = globalThis.requestAnimationFrame as ((cb: () => void) => number) | undefined;
+  if (typeof raf !== 'function') {
+    const timer = setTimeout(run, 16);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }
+  // a task queued from the frame's own callbacks runs once that frame is painted
+  const frame = raf(() => postTask(run));
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+}
