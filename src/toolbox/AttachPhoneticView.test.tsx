@@ -34,16 +34,21 @@ describe('annotation screen', () => {
     expect(boxLength()).toBe('5');
   });
 
-  it('shows a text put in its holder from elsewhere in the field and the box', async () => {
+  it.each([
+    ['another text', ['处处闻啼鸟']],
+    ['another text, then the one typed before it', ['处处闻啼鸟', '一条缝']],
+  ])('shows %s put in its holder from elsewhere in the field and the box', async (_name, puts) => {
     render(<>{buildAttachPhoneticView()}</>);
     const logic = registry.find(AttachPhoneticLogic);
     fireEvent.change(field(), { target: { value: '一条缝' } });
-    act(() => {
-      logic.textController.value = { text: '处处闻啼鸟' };
-      logic.text.value = '处处闻啼鸟';
-    });
-    expect(field().value).toBe('处处闻啼鸟');
+    for (const text of puts) {
+      act(() => {
+        logic.textController.value = { text };
+        logic.text.value = text;
+      });
+      expect(field().value).toBe(text);
+    }
     await act(frameAndTasks);
-    expect(boxLength()).toBe('5');
+    expect(boxLength()).toBe(String(puts.at(-1)!.length));
   });
 });

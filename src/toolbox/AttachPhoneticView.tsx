@@ -231,11 +231,16 @@ function ResultBox({ view }: { view: AttachPhoneticView }): ReactNode {
  */
 function Field({ view }: { view: AttachPhoneticView }): ReactNode {
   const field = useRef<HTMLTextAreaElement>(null);
+  // what the field itself last reported: its own keystrokes need no reading back of a long text
+  const typed = useRef<string | undefined>(undefined);
   const holder = view.logic.textController;
   useEffect(() => {
     const follow = () => {
+      const text = holder.value.text;
+      if (text === typed.current) return;
+      typed.current = undefined;
       const f = field.current;
-      if (f && f.value !== holder.value.text) f.value = holder.value.text;
+      if (f && f.value !== text) f.value = text;
     };
     follow();
     return holder.subscribe(follow);
@@ -248,7 +253,10 @@ function Field({ view }: { view: AttachPhoneticView }): ReactNode {
       rows={15}
       inputMode="text"
       placeholder="请在这里输入要加拼音的文本。"
-      onChange={(e) => view.onTextChanged(e.target.value)}
+      onChange={(e) => {
+        typed.current = e.target.value;
+        view.onTextChanged(typed.current);
+      }}
     />
   );
 }
