@@ -48,12 +48,15 @@ export async function armPaintTimer(page: Page, event: string, ready?: string): 
           const start = e.timeStamp || performance.now();
           const ch = new MessageChannel();
           ch.port1.onmessage = () => resolve(performance.now() - start);
+          // Looked at in each frame's animation callbacks, which run before it renders: the first
+          // frame that finds the screen ready shows it. Not from a timer after the event: tasks
+          // queued behind the event would hold the timer back, and the frame painted meanwhile
+          // would not count.
           const poll = () => {
-            if (isReady()) requestAnimationFrame(() => ch.port2.postMessage(0));
+            if (isReady()) ch.port2.postMessage(0);
             else requestAnimationFrame(poll);
           };
-          // after the event's own handlers and the work they queued in this task
-          setTimeout(poll, 0);
+          requestAnimationFrame(poll);
         },
         { capture: true, once: true },
       );

@@ -31,24 +31,41 @@ export function whenIdle(fn: () => void, timeoutMs: number): void {
   else setTimeout(fn, 0);
 }
 
+/** Queues `fn` as a task of its own, behind what waits already. */
+function postTask(fn: () => void): void {
+  if (typeof MessageChannel === 'function') {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      fn();
+    };
+    ch.port2.postMessage(undefined);
+    return;
+  }
+  setTimeout(fn, 0);
+}
+
 /**
- * Runs `fn` in a task after the next frame has been painted (a timer where there are no frames);
- * the returned function cancels it.
+ * Runs `fn` once the frame the page makes next has been painted, behind the tasks waiting then:
+ * work that follows a keystroke without holding back the frame that shows it. Returns a cancel.
  */
 export function afterPaint(fn: () => void): () => void {
-  let cancelled = false;
-  const run = () => void nextTask().then(() => cancelled || fn());
-  const raf = globalThis.requestAnimationFrame;
-  if (raf) {
-    const id = raf(run);
+  let live = true;
+  const run = () => {
+    if (live) fn();
+  };
+  const raf = globalThis.requestAnimationFrame as ((cb: () => void) => number) | undefined;
+  if (typeof raf !== 'function') {
+    const timer = setTimeout(run, 16);
     return () => {
-      cancelled = true;
-      globalThis.cancelAnimationFrame(id);
+      live = false;
+      clearTimeout(timer);
     };
   }
-  const t = setTimeout(run, 16);
+  // a task queued from the frame's own callbacks runs once that frame is painted
+  const frame = raf(() => postTask(run));
   return () => {
-    cancelled = true;
-    clearTimeout(t);
+    live = false;
+    cancelAnimationFrame(frame);
   };
 }

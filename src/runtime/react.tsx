@@ -2,6 +2,7 @@
 
 import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Rx } from './Rx';
+import { afterPaint } from './nextTask';
 import type { Logic } from './Logic';
 import type { ActiveRoute, Navigator, RouteArgs } from './navigator';
 import { registry } from './registry';
@@ -39,6 +40,32 @@ export function useRxPerFrame<T>(rx: Rx<T>): T {
         if (raf) cancelAnimationFrame(pending as number);
         else clearTimeout(pending);
       }
+    };
+  }, [rx]);
+  return value;
+}
+
+/**
+ * The value of `rx` as it was when the frame after its last change had been painted: for a part
+ * that is slow to build and follows something faster (an annotation under the field typed in),
+ * which would otherwise hold back the frame that shows the keystroke. A burst of changes builds
+ * the part once.
+ */
+export function useRxAfterPaint<T>(rx: Rx<T>): T {
+  const [value, setValue] = useState(rx.value);
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const off = rx.subscribe(() => {
+      cancel ??= afterPaint(() => {
+        cancel = undefined;
+        setValue(rx.value);
+      });
+    });
+    // a change between the render and the subscription
+    setValue(rx.value);
+    return () => {
+      off();
+      cancel?.();
     };
   }, [rx]);
   return value;

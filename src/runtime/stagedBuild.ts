@@ -2,6 +2,8 @@
 // frame after it, in page order. A text of thousands of characters then paints its first screen
 // at the cost of that screen, and the frames after it stay short enough for input to get through.
 
+import { afterPaint } from './nextTask';
+
 export interface StagedBuildOptions {
   /** Units built at once: more than the first screen holds. */
   readonly first: number;
@@ -16,10 +18,9 @@ interface Waiter {
   readonly grant: () => void;
 }
 
-/** After the next paint: a task queued from an animation callback runs once that frame is drawn. */
-export function afterNextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** Resolves once the next frame has been painted. */
+export function paintDone(): Promise<void> {
+  return new Promise((resolve) => void afterPaint(resolve));
 }
 
 export class StagedBuild {
@@ -32,7 +33,7 @@ export class StagedBuild {
   constructor(options: StagedBuildOptions) {
     this.#left = options.first;
     this.#chunk = Math.max(1, options.chunk);
-    this.#pause = options.pause ?? afterNextPaint;
+    this.#pause = options.pause ?? paintDone;
   }
 
   /** Whether a piece of `units` is built now; one that is not calls `wait`. */

@@ -6,11 +6,11 @@
 // and redone only where a keystroke changed the text, and the box builds the rows in view. The
 // shared image is drawn from the same layout, in steps.
 
-import { memo, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Logic } from '../runtime/Logic';
 import { Rx } from '../runtime/Rx';
 import { registry } from '../runtime/registry';
-import { useRx } from '../runtime/react';
+import { useRxAfterPaint } from '../runtime/react';
 import { consoleLog } from '../platform/log';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { AppBar } from '../ui/AppBar';
@@ -150,9 +150,9 @@ interface Sizes {
 const overscan = 0.5;
 
 function ResultBox({ view }: { view: AttachPhoneticView }): ReactNode {
-  // The field paints the keystroke first; the box follows in the next frame, and a burst of
-  // keystrokes is annotated once.
-  const text = useDeferredValue(useRx(view.logic.text));
+  // The field paints the keystroke first; the box is built once that frame is out, and a burst
+  // of keystrokes is annotated once.
+  const text = useRxAfterPaint(view.logic.text);
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
@@ -225,17 +225,38 @@ function ResultBox({ view }: { view: AttachPhoneticView }): ReactNode {
   );
 }
 
-/** The field alone follows its text: a keystroke rebuilds neither the app bar nor the page. */
+/**
+ * The field keeps its own text: a keystroke renders nothing before the browser paints it. A text
+ * put in the holder from elsewhere is written into the field.
+ */
 function Field({ view }: { view: AttachPhoneticView }): ReactNode {
-  const value = useRx(view.logic.textController);
+  const field = useRef<HTMLTextAreaElement>(null);
+  // what the field itself last reported: its own keystrokes need no reading back of a long text
+  const typed = useRef<string | undefined>(undefined);
+  const holder = view.logic.textController;
+  useEffect(() => {
+    const follow = () => {
+      const text = holder.value.text;
+      if (text === typed.current) return;
+      typed.current = undefined;
+      const f = field.current;
+      if (f && f.value !== text) f.value = text;
+    };
+    follow();
+    return holder.subscribe(follow);
+  }, [holder]);
   return (
     <textarea
+      ref={field}
       className={styles.field}
-      value={value.text}
+      defaultValue={holder.value.text}
       rows={15}
       inputMode="text"
       placeholder="请在这里输入要加拼音的文本。"
-      onChange={(e) => view.onTextChanged(e.target.value)}
+      onChange={(e) => {
+        typed.current = e.target.value;
+        view.onTextChanged(typed.current);
+      }}
     />
   );
 }

@@ -3,7 +3,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Rx } from '../runtime/Rx';
-import { StagedBuild, afterNextPaint } from '../runtime/stagedBuild';
+import { StagedBuild, paintDone } from '../runtime/stagedBuild';
 import { sp, w } from '../runtime/screenUnits';
 import type { TextBody } from '../records/textRecords';
 import type { ScreenshotController } from '../platform/capture';
@@ -46,7 +46,7 @@ export function ReaderPage(p: ReaderPageProps): ReactNode {
     // the capture draws the page whole, the parts not yet built too
     controller.beforeCapture = () => {
       stage.finish();
-      return afterNextPaint();
+      return paintDone();
     };
     // every pinyin line is in the page; one attribute shows or hides them all
     const show = () => el?.toggleAttribute('data-pinyin', view.showPinyin.value);

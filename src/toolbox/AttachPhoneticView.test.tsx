@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { registry } from '../runtime/registry';
+import { AttachPhoneticLogic, buildAttachPhoneticView } from './AttachPhoneticView';
+
+// happy-dom draws nothing: the cells are measured on a context that gives every unit 10 px
+beforeEach(() => {
+  vi.stubGlobal('OffscreenCanvas', undefined);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => ({ font: '', measureText: (t: string) => ({ width: 10 * t.length, actualBoundingBoxAscent: 8, actualBoundingBoxDescent: 2 }) }) as never,
+  );
+});
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const field = () => screen.getByPlaceholderText('请在这里输入要加拼音的文本。') as HTMLTextAreaElement;
+const boxLength = () => document.querySelector('[data-testid="attach-result"] [data-length]')!.getAttribute('data-length');
+/** The next frame's callbacks, then the tasks queued meanwhile. */
+const frameAndTasks = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+describe('annotation screen', () => {
+  it('keeps what is typed in the field at once and annotates the last of a burst once the frame is out', async () => {
+    render(<>{buildAttachPhoneticView()}</>);
+    const logic = registry.find(AttachPhoneticLogic);
+    for (const text of ['春', '春眠', '春眠不觉晓']) fireEvent.change(field(), { target: { value: text } });
+    expect([field().value, logic.text.value, logic.textController.value.text]).toEqual(['春眠不觉晓', '春眠不觉晓', '春眠不觉晓']);
+    expect(boxLength()).toBe('0');
+    await act(frameAndTasks);
+    expect(boxLength()).toBe('5');
+  });
+
+  it.each([
+    ['another text', ['处处闻啼鸟']],
+    ['another text, then the one typed before it', ['处处闻啼鸟', '一条缝']],
+  ])('shows %s put in its holder from elsewhere in the field and the box', async (_name, puts) => {
+    render(<>{buildAttachPhoneticView()}</>);
+    const logic = registry.find(AttachPhoneticLogic);
+    fireEvent.change(field(), { target: { value: '一条缝' } });
+    for (const text of puts) {
+      act(() => {
+        logic.textController.value = { text };
+        logic.text.value = text;
+      });
+      expect(field().value).toBe(text);
+    }
+    await act(frameAndTasks);
+    expect(boxLength()).toBe(String(puts.at(-1)!.length));
+  });
+});
