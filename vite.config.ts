@@ -114,9 +114,10 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') {
     const problem = cipherSettingsProblem({ ...loadEnv(mode, projectDir, 'VITE_LEXARO_'), ...process.env });
     if (problem) {
-      // a missing setting is the builder's to fix, not a fault of the tool: say it, without a trace
-      console.error(`build stopped: ${problem}`);
-      process.exit(1);
+      // a missing setting is the builder's to fix, not a fault of the tool: no trace beside it
+      const stop = new Error(problem);
+      stop.stack = `build stopped: ${problem}`;
+      throw stop;
     }
   }
   return {
