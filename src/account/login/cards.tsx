@@ -7,7 +7,7 @@ import { w } from '../../runtime/screenUnits';
 import { AuthMode, AuthType, LoginMessages, type LoginAuth } from './LoginAuth';
 import { validateConfirm, validatePassword, validatePhone } from './validators';
 import { backOut as backOutAt, durations, easeOut } from './loginAnimation';
-import { AnimatedLoginField, AnimatedSubmitButton, ExpandableContainer, RotatingLabelText, SlideFadeIn, useAnimations, useController } from './animatedElements';
+import { AnimatedLoginField, AnimatedSubmitButton, ExpandableContainer, RotatingLabelText, SlideFadeIn, useAnimationStatus, useController, useDraw } from './animatedElements';
 import { showErrorFlushbar, showSuccessFlushbar, useFormFlushbars, type FormFlushbars } from './flushbar';
 import styles from './login.module.css';
 
@@ -66,7 +66,7 @@ export function LoginCard({ auth, loading, entering, onSwitchRecoveryPassword, o
   const modeSwitch = useController(durations.modeSwitch, { value: auth.isSignup ? 1 : 0 });
   const swing = useController(durations.confirmSwing);
   const submitController = useController(durations.submit);
-  useAnimations(loading, modeSwitch);
+  useAnimationStatus(loading, modeSwitch);
   const isLoading = loading.status === 'forward';
   const signup = mode === AuthMode.signup;
 
@@ -217,10 +217,15 @@ export function LoginCard({ auth, loading, entering, onSwitchRecoveryPassword, o
 
 /** The submit button grows in with the entrance (back-out over the last 60 %). */
 function ScaleIn({ controller, children }: { controller: AnimationController; children: ReactNode }): ReactNode {
-  useAnimations(controller);
-  const t = Math.min(1, Math.max(0, (controller.value - 0.4) / 0.6));
-  const s = t === 0 ? 0 : t === 1 ? 1 : backOutAt(t);
-  return <div style={{ transform: `scale(${s})` }}>{children}</div>;
+  const box = useRef<HTMLDivElement>(null);
+  useDraw([controller], () => {
+    const el = box.current;
+    if (!el) return;
+    const t = Math.min(1, Math.max(0, (controller.value - 0.4) / 0.6));
+    el.style.transform = `scale(${t === 0 ? 0 : t === 1 ? 1 : backOutAt(t)})`;
+    el.style.willChange = controller.isAnimating ? 'transform' : '';
+  });
+  return <div ref={box}>{children}</div>;
 }
 
 
