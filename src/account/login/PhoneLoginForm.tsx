@@ -7,7 +7,7 @@ import { LoginAuth, type LoginCallbacks } from './LoginAuth';
 import { LoginFormAnimations, type CardSizes } from './LoginFormAnimations';
 import { accentColors, css, primaryPalette, type LoginTheme } from './loginTheme';
 import { durations, easeOut, flipAngle, pageCurve, successLook } from './loginAnimation';
-import { GradientBackground, HeroTitle, SlideFadeIn, layerWhile, useController, useDraw } from './animatedElements';
+import { GradientBackground, HeroTitle, Later, SlideFadeIn, layerWhile, useController, useDraw } from './animatedElements';
 import { ConfirmRecoverCard, LoginCard, RecoverCard } from './cards';
 import { FlushbarScope } from './flushbar';
 import styles from './login.module.css';
@@ -46,7 +46,10 @@ export function PhoneLoginForm(props: PhoneLoginFormProps): ReactNode {
         <div className={styles.scroll}>
           <div className={styles.stack}>
             <div style={{ paddingTop: h(180) }}>
-              <LoginCardSwitcher anim={anim} auth={auth} hideSignUp={!props.onSignup} onCompleted={props.onSubmitAnimationCompleted} whenVisible={props.whenVisible} />
+              {/* the cards stand edge-on for their first second: built after the header, in pieces */}
+              <Later frames={1}>
+                <LoginCardSwitcher anim={anim} auth={auth} hideSignUp={!props.onSignup} onCompleted={props.onSubmitAnimationCompleted} whenVisible={props.whenVisible} />
+              </Later>
             </div>
             <LoginHeader anim={anim} title={props.title} heroTag={props.heroTag} theme={props.theme} />
           </div>
@@ -137,6 +140,7 @@ function LoginCardSwitcher({
             loading={anim.cardsEntrance}
             entering={() => anim.entering}
             hideSignUp={hideSignUp}
+            staged={anim.formIntroController.status === 'dismissed'}
             onSwitchRecoveryPassword={() => goTo(1)}
             onSubmitCompleted={close}
           />

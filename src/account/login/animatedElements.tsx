@@ -3,6 +3,7 @@
 
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AnimationController } from '../../runtime/animationController';
+import { ticker } from '../../runtime/frameClock';
 import { w } from '../../runtime/screenUnits';
 import {
   durations,
@@ -53,6 +54,27 @@ export function useDraw(controllers: readonly (AnimationController | undefined)[
 
 /** A layer of its own while any of the controllers runs, so its frames need no repaint. */
 export const layerWhile = (...controllers: (AnimationController | undefined)[]): string => (controllers.some((c) => c?.isAnimating) ? 'transform' : '');
+
+/**
+ * Builds its children `frames` display frames after it mounts (at once for 0): a form that
+ * cannot be seen yet is put together piece by piece, each frame only a piece's work.
+ */
+export function Later({ frames, children }: { frames: number; children: ReactNode }): ReactNode {
+  const [due, setDue] = useState(frames <= 0);
+  useEffect(() => {
+    if (due) return;
+    let left = frames;
+    let id = 0;
+    const step = () => {
+      if (--left <= 0) setDue(true);
+      else id = ticker.clock.requestFrame(step);
+    };
+    id = ticker.clock.requestFrame(step);
+    return () => ticker.clock.cancelFrame(id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return due || frames <= 0 ? children : null;
+}
 
 /** A controller owned by a component: made once, disposed with it. */
 export function useController(duration: number, options: { reverseDuration?: number; value?: number } = {}): AnimationController {
