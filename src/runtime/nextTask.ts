@@ -1,7 +1,5 @@
 // Long work on the page's thread is cut into tasks, so input and frames get through between them.
 
-import { ticker } from './frameClock';
-
 interface Scheduler {
   yield(): Promise<void>;
 }
@@ -34,7 +32,8 @@ export function whenIdle(fn: () => void, timeoutMs: number): void {
 }
 
 // Background work started while the screen moves (a flip, a stretch) lands in the middle of its
-// frames: a chunk's styles and code cost the page tens of milliseconds on a slow phone.
+// frames: a chunk's styles and code cost the page tens of milliseconds on a slow phone. A screen
+// whose motions fill its life holds such work back while it is up.
 const holds = new Set<object>();
 const waiting = new Set<() => void>();
 
@@ -50,30 +49,17 @@ export function holdBackgroundWork(): () => void {
 
 export const backgroundWorkHeld = (): boolean => holds.size > 0;
 
-/**
- * Runs `fn` when the page is next idle, nothing holds background work and no animation runs. A
- * hold keeps it waiting until released; running animations for `maxWaitMs` at most, since a
- * screen that never stands still should only delay the work.
- */
-export function whenStill(fn: () => void, timeoutMs: number, maxWaitMs = 5000): void {
-  const deadline = Date.now() + maxWaitMs;
-  const attempt = () =>
-    whenIdle(() => {
-      if (holds.size === 0 && (ticker.active === 0 || Date.now() >= deadline)) {
-        fn();
-        return;
-      }
-      // a released hold wakes it at once; animations end without a word, so look again soon
-      let done = false;
-      const wake = () => {
-        if (done) return;
-        done = true;
-        waiting.delete(wake);
-        if (timer !== undefined) clearTimeout(timer);
-        attempt();
-      };
-      const timer = holds.size === 0 ? setTimeout(wake, 100) : undefined;
-      waiting.add(wake);
-    }, timeoutMs);
-  attempt();
+/** Runs `fn` when the page is next idle and nothing holds background work back. */
+export function whenStill(fn: () => void, timeoutMs: number): void {
+  whenIdle(() => {
+    if (holds.size === 0) {
+      fn();
+      return;
+    }
+    const wake = () => {
+      waiting.delete(wake);
+      whenStill(fn, timeoutMs);
+    };
+    waiting.add(wake);
+  }, timeoutMs);
 }

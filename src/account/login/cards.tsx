@@ -69,8 +69,8 @@ export function LoginCard({ auth, loading, entering, onSwitchRecoveryPassword, o
   const modeSwitch = useController(durations.modeSwitch, { value: auth.isSignup ? 1 : 0 });
   const swing = useController(durations.confirmSwing);
   const submitController = useController(durations.submit);
-  useAnimationStatus(loading, modeSwitch);
-  const isLoading = loading.status === 'forward';
+  // the entrance's start and end render only the links, not the whole card
+  useAnimationStatus(modeSwitch);
   const signup = mode === AuthMode.signup;
 
   const save = () => {
@@ -118,7 +118,6 @@ export function LoginCard({ auth, loading, entering, onSwitchRecoveryPassword, o
     return false;
   };
 
-  const linksEnabled = !isLoading && !isSubmitting;
   return (
     <form className={styles.card} data-shadow={showShadow ? 'true' : undefined} onSubmit={(e) => e.preventDefault()} noValidate>
       <div className={styles.cardTop}>
@@ -198,16 +197,15 @@ export function LoginCard({ auth, loading, entering, onSwitchRecoveryPassword, o
               <div style={{ height: w(10) }} />
             ) : (
               <SlideFadeIn controller={loading} direction="topToBottom" offset={0.5} curve={(t) => easeOut(Math.min(1, Math.max(0, (t - 0.6) / 0.4)))}>
-                <button type="button" className={styles.textButton} disabled={!linksEnabled} onClick={switchMode}>
+                <CardLink loading={loading} busy={isSubmitting} onClick={switchMode}>
                   <RotatingLabelText text={signup ? LoginMessages.loginButton : LoginMessages.signupButton} direction="down" />
-                </button>
+                </CardLink>
               </SlideFadeIn>
             )}
             <SlideFadeIn controller={loading} direction="bottomToTop" offset={0.5} curve={(t) => easeOut(Math.min(1, Math.max(0, (t - 0.6) / 0.4)))}>
-              <button
-                type="button"
-                className={styles.textButton}
-                disabled={!linksEnabled}
+              <CardLink
+                loading={loading}
+                busy={isSubmitting}
                 onClick={() => {
                   if (entering()) return;
                   save();
@@ -215,12 +213,22 @@ export function LoginCard({ auth, loading, entering, onSwitchRecoveryPassword, o
                 }}
               >
                 {LoginMessages.forgotPasswordButton}
-              </button>
+              </CardLink>
             </SlideFadeIn>
           </div>
         </div>
       </Later>
     </form>
+  );
+}
+
+/** A link under the submit button: it ignores taps while the cards come in or a submit runs. */
+function CardLink({ loading, busy, onClick, children }: { loading: AnimationController; busy: boolean; onClick: () => void; children: ReactNode }): ReactNode {
+  useAnimationStatus(loading);
+  return (
+    <button type="button" className={styles.textButton} disabled={busy || loading.status === 'forward'} onClick={onClick}>
+      {children}
+    </button>
   );
 }
 
