@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { whenIdle } from '../runtime/nextTask';
+import { whenStill } from '../runtime/nextTask';
 import { Logic } from '../runtime/Logic';
 import { registry } from '../runtime/registry';
 import { consoleLog } from '../platform/log';
@@ -84,11 +84,12 @@ export function MainView({ logic }: { logic: MainLogic }): ReactNode {
   // Each main screen has its own tab controller, at the first tab when it opens.
   const [index, setIndex] = useState(0);
   // The hidden tabs' pages are put in once the screen is up (or as soon as one is chosen): their
-  // code, styles and fonts would otherwise be fetched and laid out before the first tab shows.
+  // code, styles and fonts would otherwise be fetched and laid out before the first tab shows;
+  // not while a screen above moves, as their chunks' code and styles cost it frames.
   const [allIn, setAllIn] = useState(false);
   useEffect(() => {
     let live = true;
-    whenIdle(() => live && setAllIn(true), 1000);
+    whenStill(() => live && setAllIn(true), 1000);
     return () => {
       live = false;
     };

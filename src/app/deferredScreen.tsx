@@ -8,7 +8,7 @@ import { useRoute, useRouteConstruct } from '../runtime/react';
 import { appNavigator } from '../runtime/appNavigator';
 import { showDialog } from '../ui/dialogs/showDialog';
 import { devLog, errorText } from '../platform/log';
-import { whenIdle } from '../runtime/nextTask';
+import { whenStill } from '../runtime/nextTask';
 import { importAgain } from '../platform/moduleImport';
 import { pageReload } from '../platform/pageReload';
 
@@ -94,13 +94,14 @@ function Built({ builder, args }: { builder: PageBuilder; args: RouteArgs }): Re
 
 /**
  * Fetches the given screens while the page is idle, so they are here before anyone opens them:
- * one per idle period, since asking for each screen's chunks and styles costs the page too.
+ * one per idle period, since asking for each screen's chunks and styles costs the page too, and
+ * never while the screen moves.
  */
 export function fetchWhenIdle(screens: readonly DeferredScreen[]): void {
   const next = (i: number) => {
     if (i >= screens.length) return;
     screens[i].fetch().catch((err: unknown) => devLog(`screen chunk: ${errorText(err)}`));
-    whenIdle(() => next(i + 1), 2000);
+    whenStill(() => next(i + 1), 2000);
   };
-  whenIdle(() => next(0), 2000);
+  whenStill(() => next(0), 2000);
 }

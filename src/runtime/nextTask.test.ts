@@ -1,6 +1,6 @@
-// Work put off until the next frame has been painted.
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint } from './nextTask';
+// Work put off until the next frame has been painted, or while the screen moves.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterPaint, backgroundWorkHeld, holdBackgroundWork, whenStill } from './nextTask';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -59,5 +59,39 @@ describe('after the next paint', () => {
     expect(ran).toBe(false);
     await new Promise((r) => setTimeout(r, 40));
     expect(ran).toBe(true);
+  });
+});
+
+describe('work that waits for a still screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('runs at the next idle moment when nothing holds it', () => {
+    const fn = vi.fn();
+    whenStill(fn, 1000);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for every hold, however long, and a second release changes nothing', () => {
+    const first = holdBackgroundWork();
+    const second = holdBackgroundWork();
+    const fn = vi.fn();
+    whenStill(fn, 1000);
+    vi.advanceTimersByTime(10_000);
+    first();
+    first();
+    vi.advanceTimersByTime(1000);
+    expect(fn).not.toHaveBeenCalled();
+    expect(backgroundWorkHeld()).toBe(true);
+    second();
+    expect(backgroundWorkHeld()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(fn).toHaveBeenCalledTimes(1);
   });
 });

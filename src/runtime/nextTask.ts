@@ -69,3 +69,36 @@ export function afterPaint(fn: () => void): () => void {
     cancelAnimationFrame(frame);
   };
 }
+
+// Background work started while the screen moves (a flip, a stretch) lands in the middle of its
+// frames: a chunk's styles and code cost the page tens of milliseconds on a slow phone. A screen
+// whose motions fill its life holds such work back while it is up.
+const holds = new Set<object>();
+const waiting = new Set<() => void>();
+
+/** Holds back work queued with `whenStill` until the returned call (which may be made twice). */
+export function holdBackgroundWork(): () => void {
+  const hold = {};
+  holds.add(hold);
+  return () => {
+    if (!holds.delete(hold) || holds.size > 0) return;
+    for (const wake of [...waiting]) wake();
+  };
+}
+
+export const backgroundWorkHeld = (): boolean => holds.size > 0;
+
+/** Runs `fn` when the page is next idle and nothing holds background work back. */
+export function whenStill(fn: () => void, timeoutMs: number): void {
+  whenIdle(() => {
+    if (holds.size === 0) {
+      fn();
+      return;
+    }
+    const wake = () => {
+      waiting.delete(wake);
+      whenStill(fn, timeoutMs);
+    };
+    waiting.add(wake);
+  }, timeoutMs);
+}

@@ -2,6 +2,7 @@
 // and the closing stretch. Plain TypeScript, driven by the frame clock.
 
 import { AnimationController } from '../../runtime/animationController';
+import { holdBackgroundWork } from '../../runtime/nextTask';
 import { durations } from './loginAnimation';
 
 export interface CardSizes {
@@ -27,6 +28,8 @@ export class LoginFormAnimations {
   #disposed = false;
   #started = false;
   #closing = false;
+  /** Background work waits while the form is up: its motions fill its life, from the flip to the stretch. */
+  #release: () => void = () => {};
   readonly #schedule: Schedule;
   readonly #cancel: Cancel;
 
@@ -50,6 +53,7 @@ export class LoginFormAnimations {
   start(): void {
     if (this.#started || this.#disposed) return;
     this.#started = true;
+    this.#release = holdBackgroundWork();
     this.#timer = this.#schedule(() => {
       this.#timer = undefined;
       if (!this.#disposed) void this.formIntroController.forward();
@@ -85,6 +89,7 @@ export class LoginFormAnimations {
     if (this.#disposed) return;
     this.#disposed = true;
     if (this.#timer !== undefined) this.#cancel(this.#timer);
+    this.#release();
     for (const c of [this.formIntroController, this.headerIntroController, this.titleIntroController, this.cardsEntrance, this.success]) c.dispose();
   }
 }

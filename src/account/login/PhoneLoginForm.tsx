@@ -7,7 +7,7 @@ import { LoginAuth, type LoginCallbacks } from './LoginAuth';
 import { LoginFormAnimations, type CardSizes } from './LoginFormAnimations';
 import { accentColors, css, primaryPalette, type LoginTheme } from './loginTheme';
 import { durations, easeOut, flipAngle, pageCurve, successLook } from './loginAnimation';
-import { GradientBackground, HeroTitle, SlideFadeIn, useAnimations, useController } from './animatedElements';
+import { GradientBackground, HeroTitle, Later, SlideFadeIn, layerWhile, useController, useDraw } from './animatedElements';
 import { ConfirmRecoverCard, LoginCard, RecoverCard } from './cards';
 import { FlushbarScope } from './flushbar';
 import styles from './login.module.css';
@@ -46,7 +46,10 @@ export function PhoneLoginForm(props: PhoneLoginFormProps): ReactNode {
         <div className={styles.scroll}>
           <div className={styles.stack}>
             <div style={{ paddingTop: h(180) }}>
-              <LoginCardSwitcher anim={anim} auth={auth} hideSignUp={!props.onSignup} onCompleted={props.onSubmitAnimationCompleted} whenVisible={props.whenVisible} />
+              {/* the cards stand edge-on for their first second: built after the header, in pieces */}
+              <Later frames={1}>
+                <LoginCardSwitcher anim={anim} auth={auth} hideSignUp={!props.onSignup} onCompleted={props.onSubmitAnimationCompleted} whenVisible={props.whenVisible} />
+              </Later>
             </div>
             <LoginHeader anim={anim} title={props.title} heroTag={props.heroTag} theme={props.theme} />
           </div>
@@ -80,11 +83,13 @@ function LoginCardSwitcher({
   onCompleted: () => void;
   whenVisible: () => Promise<boolean>;
 }): ReactNode {
-  useAnimations(anim.formIntroController, anim.success);
+  // no render when the flip or the stretch starts or ends: that would build the whole card again mid-motion
   const pageTurn = useController(durations.page);
-  useAnimations(pageTurn);
   const [pages, setPages] = useState({ from: 0, to: 0 });
+  const switcher = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
 
   const goTo = (index: number) => {
     setPages((p) => ({ from: p.to, to: index }));
@@ -92,7 +97,6 @@ function LoginCardSwitcher({
     // once the turn is over only the shown card stays built; the others start afresh next time
     void pageTurn.forward().then((arrived) => arrived && setPages({ from: index, to: index }));
   };
-  const position = pages.from + (pages.to - pages.from) * pageCurve(pageTurn.value);
   const shown = new Set([pages.from, pages.to]);
 
   const sizes = (): CardSizes => {
@@ -102,8 +106,30 @@ function LoginCardSwitcher({
   };
   const close = () => void anim.close(sizes, whenVisible, onCompleted);
 
-  const flip = flipAngle(anim.formIntroController.value, anim.formIntroController.status === 'reverse');
-  const s = successLook(anim.success.value, anim.successSizes);
+  const intro = anim.formIntroController;
+  useDraw([intro, anim.success, pageTurn], () => {
+    const s = successLook(anim.success.value, anim.successSizes);
+    if (switcher.current) {
+      switcher.current.style.transform = `perspective(1000px) rotateX(${flipAngle(intro.value, intro.status === 'reverse')}rad)`;
+      // edge-on until the flip: its own layer from the start, so the flip's first frame paints nothing new
+      switcher.current.style.willChange = intro.status === 'completed' ? '' : 'transform';
+    }
+    if (card.current) {
+      card.current.style.transform = `rotate(${s.turn}rad) scale(${s.shrink}) scale(${s.stretchX}, ${s.stretchY})`;
+      card.current.style.willChange = anim.success.value > 0 ? 'transform' : '';
+      if (anim.closing) card.current.dataset.closing = 'true';
+      else delete card.current.dataset.closing;
+    }
+    if (strip.current) {
+      strip.current.style.transform = `translateX(${-(pages.from + (pages.to - pages.from) * pageCurve(pageTurn.value)) * 100}%)`;
+      strip.current.style.willChange = layerWhile(pageTurn);
+    }
+    if (box.current) {
+      box.current.style.display = anim.success.value > 0 ? '' : 'none';
+      box.current.style.transform = `translateX(-50%) scale(${s.box})`;
+      box.current.style.opacity = String(s.boxOpacity);
+    }
+  });
   const page = (i: number): ReactNode => {
     if (!shown.has(i)) return null;
     switch (i) {
@@ -114,6 +140,7 @@ function LoginCardSwitcher({
             loading={anim.cardsEntrance}
             entering={() => anim.entering}
             hideSignUp={hideSignUp}
+            staged={anim.formIntroController.status === 'dismissed'}
             onSwitchRecoveryPassword={() => goTo(1)}
             onSubmitCompleted={close}
           />
@@ -127,15 +154,10 @@ function LoginCardSwitcher({
     }
   };
   return (
-    <div className={styles.switcher} style={{ transform: `perspective(1000px) rotateX(${flip}rad)` }}>
-      <div
-        ref={card}
-        className={styles.successArea}
-        style={{ transform: `rotate(${s.turn}rad) scale(${s.shrink}) scale(${s.stretchX}, ${s.stretchY})` }}
-        data-closing={anim.closing ? 'true' : undefined}
-      >
+    <div ref={switcher} className={styles.switcher}>
+      <div ref={card} className={styles.successArea}>
         <div className={styles.pager}>
-          <div className={styles.pages} style={{ transform: `translateX(${-position * 100}%)` }}>
+          <div ref={strip} className={styles.pages}>
             {[0, 1, 2, 3, 4].map((i) => (
               <div key={i} className={styles.page} data-page={i} aria-hidden={i !== pages.to}>
                 {page(i)}
@@ -143,9 +165,7 @@ function LoginCardSwitcher({
             ))}
           </div>
         </div>
-        {anim.success.value > 0 && (
-          <div className={styles.successBox} style={{ transform: `translateX(-50%) scale(${s.box})`, opacity: s.boxOpacity, width: w(300) }} />
-        )}
+        <div ref={box} className={styles.successBox} style={{ width: w(300) }} />
       </div>
     </div>
   );

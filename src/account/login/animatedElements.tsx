@@ -1,7 +1,9 @@
-// The login form's animated building blocks, drawn from their controllers' values each frame.
+// The login form's animated building blocks. Controller values are drawn straight into the
+// elements' styles, frame by frame, without a React render: only status changes render.
 
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AnimationController } from '../../runtime/animationController';
+import { ticker } from '../../runtime/frameClock';
 import { w } from '../../runtime/screenUnits';
 import {
   durations,
@@ -22,14 +24,56 @@ import {
 import type { Curve } from '../../runtime/curves';
 import styles from './login.module.css';
 
-/** Re-renders on every value and status change of the controllers. */
-export function useAnimations(...controllers: (AnimationController | undefined)[]): void {
+/** Re-renders on every status change of the controllers (not on their values). */
+export function useAnimationStatus(...controllers: (AnimationController | undefined)[]): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const offs = controllers.flatMap((c) => (c ? [c.addListener(bump), c.addStatusListener(bump)] : []));
+    const offs = controllers.flatMap((c) => (c ? [c.addStatusListener(bump)] : []));
     return () => offs.forEach((off) => off());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, controllers);
+}
+
+/**
+ * Runs `draw` after every render and on every value or status change of the controllers. It
+ * writes the animated styles itself, so a running animation costs style writes, not renders.
+ */
+export function useDraw(controllers: readonly (AnimationController | undefined)[], draw: () => void): void {
+  const latest = useRef(draw);
+  useLayoutEffect(() => {
+    latest.current = draw;
+    draw();
+  });
+  useLayoutEffect(() => {
+    const redraw = () => latest.current();
+    const offs = controllers.flatMap((c) => (c ? [c.addListener(redraw), c.addStatusListener(redraw)] : []));
+    return () => offs.forEach((off) => off());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, controllers);
+}
+
+/** A layer of its own while any of the controllers runs, so its frames need no repaint. */
+export const layerWhile = (...controllers: (AnimationController | undefined)[]): string => (controllers.some((c) => c?.isAnimating) ? 'transform' : '');
+
+/**
+ * Builds its children `frames` display frames after it mounts (at once for 0): a form that
+ * cannot be seen yet is put together piece by piece, each frame only a piece's work.
+ */
+export function Later({ frames, children }: { frames: number; children: ReactNode }): ReactNode {
+  const [due, setDue] = useState(frames <= 0);
+  useEffect(() => {
+    if (due) return;
+    let left = frames;
+    let id = 0;
+    const step = () => {
+      if (--left <= 0) setDue(true);
+      else id = ticker.clock.requestFrame(step);
+    };
+    id = ticker.clock.requestFrame(step);
+    return () => ticker.clock.cancelFrame(id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return due || frames <= 0 ? children : null;
 }
 
 /** A controller owned by a component: made once, disposed with it. */
@@ -65,10 +109,26 @@ export interface AnimatedLoginFieldProps {
 }
 
 export function AnimatedLoginField(p: AnimatedLoginFieldProps): ReactNode {
-  useAnimations(p.loading, p.swing);
   const [b, e] = p.interval ?? [0, 1];
-  const look = fieldLook(p.loading?.value, reversing(p.loading), b, e, p.width);
-  const swing = p.swing ? swingLook(p.swing.value, reversing(p.swing), p.swingDirection ?? 1) : { shift: 0, iconShift: 0, iconTurn: 0 };
+  const box = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLLabelElement>(null);
+  const icon = useRef<HTMLSpanElement>(null);
+  const eye = useRef<HTMLButtonElement>(null);
+  useDraw([p.loading, p.swing], () => {
+    const look = fieldLook(p.loading?.value, reversing(p.loading), b, e, p.width);
+    const swing = p.swing ? swingLook(p.swing.value, reversing(p.swing), p.swingDirection ?? 1) : { shift: 0, iconShift: 0, iconTurn: 0 };
+    const iconTransform = `translateX(${w(swing.iconShift)}) rotate(${swing.iconTurn}rad)`;
+    if (box.current) {
+      box.current.style.transform = `translateX(${w(swing.shift)}) scale(${look.scale})`;
+      box.current.style.willChange = layerWhile(p.loading, p.swing);
+    }
+    if (field.current) field.current.style.width = w(look.width);
+    if (icon.current) icon.current.style.transform = iconTransform;
+    if (eye.current) {
+      eye.current.style.opacity = String(look.suffixOpacity);
+      eye.current.style.transform = iconTransform;
+    }
+  });
   const [obscured, setObscured] = useState(true);
   useEffect(() => {
     // a completed swing turns straight back
@@ -77,11 +137,10 @@ export function AnimatedLoginField(p: AnimatedLoginFieldProps): ReactNode {
       if (s === 'completed') void p.swing!.reverse();
     });
   }, [p.swing]);
-  const iconStyle: CSSProperties = { transform: `translateX(${w(swing.iconShift)}) rotate(${swing.iconTurn}rad)` };
   return (
-    <div className={styles.fieldBox} style={{ transform: `translateX(${w(swing.shift)}) scale(${look.scale})` }}>
-      <label className={styles.field} style={{ width: w(look.width) }} data-error={p.error ? 'true' : undefined}>
-        <span className={styles.fieldIcon} style={iconStyle}>
+    <div ref={box} className={styles.fieldBox}>
+      <label ref={field} className={styles.field} data-error={p.error ? 'true' : undefined}>
+        <span ref={icon} className={styles.fieldIcon}>
           {p.icon}
         </span>
         <input
@@ -108,9 +167,9 @@ export function AnimatedLoginField(p: AnimatedLoginFieldProps): ReactNode {
         />
         {p.password && (
           <button
+            ref={eye}
             type="button"
             className={styles.eye}
-            style={{ opacity: look.suffixOpacity, ...iconStyle }}
             aria-label={obscured ? 'show password' : 'hide password'}
             onClick={() => setObscured((o) => !o)}
             disabled={!p.enabled}
@@ -136,15 +195,20 @@ const eyeClosed =
 /** The eye cross-fades between "show" (while obscured) and "hide". */
 function EyeIcon({ obscured }: { obscured: boolean }): ReactNode {
   const fade = useController(durations.eye, { value: obscured ? 0 : 1 });
-  useAnimations(fade);
+  const open = useRef<SVGPathElement>(null);
+  const closed = useRef<SVGPathElement>(null);
   useEffect(() => {
     void (obscured ? fade.reverse() : fade.forward());
   }, [obscured, fade]);
-  const t = eyeFade(fade.value);
+  useDraw([fade], () => {
+    const t = eyeFade(fade.value);
+    open.current?.setAttribute('opacity', String(1 - t));
+    closed.current?.setAttribute('opacity', String(t));
+  });
   return (
     <svg viewBox="0 0 24 24" width={w(25)} height={w(25)} aria-hidden="true">
-      <path d={eyeOpen} fill="currentColor" opacity={1 - t} />
-      <path d={eyeClosed} fill="currentColor" opacity={t} />
+      <path ref={open} d={eyeOpen} fill="currentColor" />
+      <path ref={closed} d={eyeClosed} fill="currentColor" />
     </svg>
   );
 }
@@ -152,7 +216,8 @@ function EyeIcon({ obscured }: { obscured: boolean }): ReactNode {
 /** A label that turns the old text away and the new one in about the horizontal axis. */
 export function RotatingLabelText({ text, direction, className }: { text: string; direction: 'up' | 'down'; className?: string }): ReactNode {
   const turn = useController(durations.rotatingLabel);
-  useAnimations(turn);
+  const outgoing = useRef<HTMLSpanElement>(null);
+  const incoming = useRef<HTMLSpanElement>(null);
   const [texts, setTexts] = useState({ current: text, incoming: text });
   useLayoutEffect(() => {
     if (text === texts.incoming) return;
@@ -164,56 +229,74 @@ export function RotatingLabelText({ text, direction, className }: { text: string
       turn.value = 0;
     });
   }, [text, texts.incoming, turn]);
+  useDraw([turn], () => {
+    const look = rotatingLabelLook(rotatingLabelAngle(turn.value));
+    const sign = direction === 'up' ? 1 : -1;
+    const place = (el: HTMLSpanElement | null, angle: number | undefined) => {
+      if (!el) return;
+      el.style.display = angle === undefined ? 'none' : '';
+      if (angle === undefined) return;
+      el.style.transform = `perspective(166px) rotateX(${sign * angle}rad)`;
+      el.style.transformOrigin = `center ${sign * angle > 0 ? 'top' : 'bottom'}`;
+    };
+    place(outgoing.current, look.outgoing);
+    place(incoming.current, look.incoming);
+  });
   if (texts.current === texts.incoming) {
     return <span className={[styles.rotating, className].join(' ')}>{texts.current}</span>;
   }
-  const look = rotatingLabelLook(rotatingLabelAngle(turn.value));
-  const sign = direction === 'up' ? 1 : -1;
-  const part = (label: string, angle: number | undefined, key: string) =>
-    angle === undefined ? null : (
-      <span key={key} className={styles.rotatingPart} style={{ transform: `perspective(166px) rotateX(${sign * angle}rad)`, transformOrigin: `center ${sign * angle > 0 ? 'top' : 'bottom'}` }}>
-        {label}
-      </span>
-    );
   return (
     <span className={[styles.rotating, className].join(' ')} aria-label={texts.incoming}>
       <span className={styles.rotatingSizer}>{texts.incoming}</span>
-      {part(texts.current, look.outgoing, 'out')}
-      {part(texts.incoming, look.incoming, 'in')}
+      <span key="out" ref={outgoing} className={styles.rotatingPart}>
+        {texts.current}
+      </span>
+      <span key="in" ref={incoming} className={styles.rotatingPart}>
+        {texts.incoming}
+      </span>
     </span>
   );
 }
 
 /** The submit button: narrows into a circle, turns into a ring, and shows a spinner while busy. */
 export function AnimatedSubmitButton({ label, onPress, controller, enabled = true }: { label: string; onPress: () => void; controller: AnimationController; enabled?: boolean }): ReactNode {
-  useAnimations(controller);
-  const look = submitButtonLook(controller.value);
+  useAnimationStatus(controller);
+  const ringRef = useRef<HTMLSpanElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const labelBox = useRef<HTMLSpanElement>(null);
+  useDraw([controller], () => {
+    const look = submitButtonLook(controller.value);
+    const ring = ringRef.current;
+    if (ring) {
+      const size = w(40 - look.ringStroke);
+      ring.style.display = !look.buttonVisible && look.ringOpacity > 0 ? '' : 'none';
+      ring.style.width = size;
+      ring.style.height = size;
+      ring.style.borderWidth = w(look.ringStroke);
+      ring.style.opacity = String(look.ringOpacity);
+    }
+    if (button.current) {
+      button.current.style.width = w(submitButtonWidth * look.widthFactor);
+      button.current.style.opacity = look.buttonVisible ? '1' : '0';
+      button.current.style.background = `color-mix(in srgb, var(--login-button) ${100 - look.colorMix * 100}%, var(--login-second))`;
+    }
+    if (labelBox.current) labelBox.current.style.opacity = String(look.labelOpacity);
+  });
   const busy = controller.status !== 'dismissed' || controller.value > 0;
-  const ring = 40 - look.ringStroke;
   return (
     <div className={styles.submitBox} style={{ width: w(submitButtonWidth), height: w(submitButtonHeight) }}>
-      {!look.buttonVisible && look.ringOpacity > 0 && (
-        <span
-          className={styles.ring}
-          style={{ width: w(ring), height: w(ring), borderWidth: w(look.ringStroke), opacity: look.ringOpacity }}
-          aria-hidden="true"
-        />
-      )}
+      <span ref={ringRef} className={styles.ring} aria-hidden="true" />
       <button
+        ref={button}
         type="button"
         className={styles.submit}
         data-busy={busy ? 'true' : undefined}
         disabled={!enabled}
-        style={{
-          width: w(submitButtonWidth * look.widthFactor),
-          opacity: look.buttonVisible ? 1 : 0,
-          background: `color-mix(in srgb, var(--login-button) ${100 - look.colorMix * 100}%, var(--login-second))`,
-        }}
         onClick={() => {
           if (!busy) onPress();
         }}
       >
-        <span style={{ opacity: look.labelOpacity }}>
+        <span ref={labelBox}>
           <RotatingLabelText text={label} direction="up" />
         </span>
       </button>
@@ -234,24 +317,38 @@ export function ExpandableContainer({
   onCompleted?: () => void;
   children: ReactNode;
 }): ReactNode {
-  useAnimations(controller);
   useEffect(() => controller.addStatusListener((s) => s === 'completed' && onCompleted?.()), [controller, onCompleted]);
+  const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
+  const childHeight = useRef<number | undefined>(undefined);
+  const draw = () => {
+    const look = expandableLook(controller.value, reversing(controller));
+    if (outer.current) {
+      // open or shut it needs no measure (a measure while mounting would force a layout); only
+      // the run in between scales the child's height
+      let height = '0px';
+      if (look.heightFactor >= 1) height = 'auto';
+      else if (look.heightFactor > 0) height = `${(childHeight.current ??= inner.current?.offsetHeight ?? 0) * look.heightFactor}px`;
+      outer.current.style.height = height;
+    }
+    if (inner.current) inner.current.style.transform = `translateX(${look.slide * 100}%)`;
+  };
+  useDraw([controller], draw);
   // the child grows when a message shows under its field: the open container grows with it
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = inner.current;
-    if (!el) return;
-    setHeight(el.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(() => setHeight(el.offsetHeight));
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => {
+      childHeight.current = el.offsetHeight;
+      draw();
+    });
     watch.observe(el);
     return () => watch.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const look = expandableLook(controller.value, reversing(controller));
   return (
-    <div className={styles.expandable} style={{ height: height * look.heightFactor, background }}>
-      <div ref={inner} className={styles.expandableChild} style={{ transform: `translateX(${look.slide * 100}%)` }}>
+    <div ref={outer} className={styles.expandable} style={{ background }}>
+      <div ref={inner} className={styles.expandableChild}>
         {children}
       </div>
     </div>
@@ -259,24 +356,33 @@ export function ExpandableContainer({
 }
 
 export function SlideFadeIn({ controller, direction, offset, curve, children }: { controller: AnimationController; direction: FadeDirection; offset: number; curve: Curve; children: ReactNode }): ReactNode {
-  useAnimations(controller);
-  const look = slideFadeLook(controller.value, direction, offset, curve);
-  return <div style={{ transform: `translate(${look.dx * 100}%, ${look.dy * 100}%)`, opacity: look.opacity }}>{children}</div>;
+  const box = useRef<HTMLDivElement>(null);
+  useDraw([controller], () => {
+    const el = box.current;
+    if (!el) return;
+    const look = slideFadeLook(controller.value, direction, offset, curve);
+    el.style.transform = `translate(${look.dx * 100}%, ${look.dy * 100}%)`;
+    el.style.opacity = String(look.opacity);
+    el.style.willChange = controller.isAnimating ? 'transform, opacity' : '';
+  });
+  return <div ref={box}>{children}</div>;
 }
 
 /** The title at a font size that grows or shrinks over 600 ms, or stands still. */
 export function EnlargeShrinkBox({ text, mode, small, large, className }: { text: string; mode: EnlargeShrinkMode; small: number; large: number; className?: string }): ReactNode {
   const c = useController(durations.enlargeShrink);
-  useAnimations(c);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (mode === 'enlarge' || mode === 'shrink') {
       c.value = 0;
       void c.forward();
     }
   }, [mode, c]);
-  const size = enlargeShrinkSize(mode, c.value, small, large);
+  useDraw([c], () => {
+    if (box.current) box.current.style.fontSize = `calc(var(--fu) * ${enlargeShrinkSize(mode, c.value, small, large)})`;
+  });
   return (
-    <div className={[styles.enlargeShrink, className].join(' ')} style={{ fontSize: `calc(var(--fu) * ${size})` }}>
+    <div ref={box} className={[styles.enlargeShrink, className].join(' ')}>
       {text}
     </div>
   );

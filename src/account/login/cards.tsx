@@ -7,7 +7,7 @@ import { w } from '../../runtime/screenUnits';
 import { AuthMode, AuthType, LoginMessages, type LoginAuth } from './LoginAuth';
 import { validateConfirm, validatePassword, validatePhone } from './validators';
 import { backOut as backOutAt, durations, easeOut } from './loginAnimation';
-import { AnimatedLoginField, AnimatedSubmitButton, ExpandableContainer, RotatingLabelText, SlideFadeIn, useAnimations, useController } from './animatedElements';
+import { AnimatedLoginField, AnimatedSubmitButton, ExpandableContainer, Later, RotatingLabelText, SlideFadeIn, useAnimationStatus, useController, useDraw } from './animatedElements';
 import { showErrorFlushbar, showSuccessFlushbar, useFormFlushbars, type FormFlushbars } from './flushbar';
 import styles from './login.module.css';
 
@@ -48,9 +48,12 @@ export interface LoginCardProps {
   onSwitchRecoveryPassword: () => void;
   onSubmitCompleted: () => void;
   hideSignUp: boolean;
+  /** Built over a few frames: the card is not seen yet. */
+  staged?: boolean;
 }
 
-export function LoginCard({ auth, loading, entering, onSwitchRecoveryPassword, onSubmitCompleted, hideSignUp }: LoginCardProps): ReactNode {
+export function LoginCard({ auth, loading, entering, onSwitchRecoveryPassword, onSubmitCompleted, hideSignUp, staged = false }: LoginCardProps): ReactNode {
+  const after = (frames: number) => (staged ? frames : 0);
   const alive = useMounted();
   const bars = useFormFlushbars();
   const [phone, setPhone] = useState(auth.phone);
@@ -66,8 +69,8 @@ export function LoginCard({ auth, loading, entering, onSwitchRecoveryPassword, o
   const modeSwitch = useController(durations.modeSwitch, { value: auth.isSignup ? 1 : 0 });
   const swing = useController(durations.confirmSwing);
   const submitController = useController(durations.submit);
-  useAnimations(loading, modeSwitch);
-  const isLoading = loading.status === 'forward';
+  // the entrance's start and end render only the links, not the whole card
+  useAnimationStatus(modeSwitch);
   const signup = mode === AuthMode.signup;
 
   const save = () => {
@@ -115,7 +118,6 @@ export function LoginCard({ auth, loading, entering, onSwitchRecoveryPassword, o
     return false;
   };
 
-  const linksEnabled = !isLoading && !isSubmitting;
   return (
     <form className={styles.card} data-shadow={showShadow ? 'true' : undefined} onSubmit={(e) => e.preventDefault()} noValidate>
       <div className={styles.cardTop}>
@@ -136,91 +138,111 @@ export function LoginCard({ auth, loading, entering, onSwitchRecoveryPassword, o
           interval={[0, 0.85]}
         />
         <div style={{ height: w(20) }} />
-        <AnimatedLoginField
-          name="password"
-          inputRef={passwordRef}
-          label={LoginMessages.passwordHint}
-          icon={<FaIcon def={faLock} size={20} />}
-          password
-          action={signup ? 'next' : 'done'}
-          onAction={() => (signup ? confirmRef.current?.focus() : void submit())}
-          autoComplete={isSubmitting ? 'off' : signup ? 'new-password' : 'current-password'}
-          enabled={!isSubmitting}
-          value={password}
-          onChange={setPassword}
-          error={errors.password}
-          width={fieldWidth}
-          loading={loading}
-          interval={[0.15, 1]}
-        />
-        <div style={{ height: w(10) }} />
-      </div>
-      <ExpandableContainer
-        controller={modeSwitch}
-        background={modeSwitch.status === 'completed' ? undefined : 'var(--login-container)'}
-        onCompleted={() => void swing.forward()}
-      >
-        <div className={styles.confirmBox}>
+        <Later frames={after(2)}>
           <AnimatedLoginField
-            name="confirmPassword"
-            inputRef={confirmRef}
-            label={LoginMessages.confirmPasswordHint}
+            name="password"
+            inputRef={passwordRef}
+            label={LoginMessages.passwordHint}
             icon={<FaIcon def={faLock} size={20} />}
             password
-            action="done"
-            onAction={() => void submit()}
-            enabled={signup && !isSubmitting}
-            value={confirm}
-            onChange={setConfirm}
-            error={signup ? errors.confirm : undefined}
+            action={signup ? 'next' : 'done'}
+            onAction={() => (signup ? confirmRef.current?.focus() : void submit())}
+            autoComplete={isSubmitting ? 'off' : signup ? 'new-password' : 'current-password'}
+            enabled={!isSubmitting}
+            value={password}
+            onChange={setPassword}
+            error={errors.password}
             width={fieldWidth}
             loading={loading}
-            swing={swing}
-            swingDirection={1}
+            interval={[0.15, 1]}
           />
-        </div>
-      </ExpandableContainer>
-      <div className={styles.cardBottom}>
-        <ScaleIn controller={loading}>
-          <AnimatedSubmitButton label={signup ? LoginMessages.signupButton : LoginMessages.loginButton} controller={submitController} onPress={() => void submit()} />
-        </ScaleIn>
+        </Later>
         <div style={{ height: w(10) }} />
-        <div className={styles.links}>
-          {hideSignUp ? (
-            <div style={{ height: w(10) }} />
-          ) : (
-            <SlideFadeIn controller={loading} direction="topToBottom" offset={0.5} curve={(t) => easeOut(Math.min(1, Math.max(0, (t - 0.6) / 0.4)))}>
-              <button type="button" className={styles.textButton} disabled={!linksEnabled} onClick={switchMode}>
-                <RotatingLabelText text={signup ? LoginMessages.loginButton : LoginMessages.signupButton} direction="down" />
-              </button>
-            </SlideFadeIn>
-          )}
-          <SlideFadeIn controller={loading} direction="bottomToTop" offset={0.5} curve={(t) => easeOut(Math.min(1, Math.max(0, (t - 0.6) / 0.4)))}>
-            <button
-              type="button"
-              className={styles.textButton}
-              disabled={!linksEnabled}
-              onClick={() => {
-                if (entering()) return;
-                save();
-                onSwitchRecoveryPassword();
-              }}
-            >
-              {LoginMessages.forgotPasswordButton}
-            </button>
-          </SlideFadeIn>
-        </div>
       </div>
+      <Later frames={after(3)}>
+        <ExpandableContainer
+          controller={modeSwitch}
+          background={modeSwitch.status === 'completed' ? undefined : 'var(--login-container)'}
+          onCompleted={() => void swing.forward()}
+        >
+          <div className={styles.confirmBox}>
+            <AnimatedLoginField
+              name="confirmPassword"
+              inputRef={confirmRef}
+              label={LoginMessages.confirmPasswordHint}
+              icon={<FaIcon def={faLock} size={20} />}
+              password
+              action="done"
+              onAction={() => void submit()}
+              enabled={signup && !isSubmitting}
+              value={confirm}
+              onChange={setConfirm}
+              error={signup ? errors.confirm : undefined}
+              width={fieldWidth}
+              loading={loading}
+              swing={swing}
+              swingDirection={1}
+            />
+          </div>
+        </ExpandableContainer>
+      </Later>
+      <Later frames={after(4)}>
+        <div className={styles.cardBottom}>
+          <ScaleIn controller={loading}>
+            <AnimatedSubmitButton label={signup ? LoginMessages.signupButton : LoginMessages.loginButton} controller={submitController} onPress={() => void submit()} />
+          </ScaleIn>
+          <div style={{ height: w(10) }} />
+          <div className={styles.links}>
+            {hideSignUp ? (
+              <div style={{ height: w(10) }} />
+            ) : (
+              <SlideFadeIn controller={loading} direction="topToBottom" offset={0.5} curve={(t) => easeOut(Math.min(1, Math.max(0, (t - 0.6) / 0.4)))}>
+                <CardLink loading={loading} busy={isSubmitting} onClick={switchMode}>
+                  <RotatingLabelText text={signup ? LoginMessages.loginButton : LoginMessages.signupButton} direction="down" />
+                </CardLink>
+              </SlideFadeIn>
+            )}
+            <SlideFadeIn controller={loading} direction="bottomToTop" offset={0.5} curve={(t) => easeOut(Math.min(1, Math.max(0, (t - 0.6) / 0.4)))}>
+              <CardLink
+                loading={loading}
+                busy={isSubmitting}
+                onClick={() => {
+                  if (entering()) return;
+                  save();
+                  onSwitchRecoveryPassword();
+                }}
+              >
+                {LoginMessages.forgotPasswordButton}
+              </CardLink>
+            </SlideFadeIn>
+          </div>
+        </div>
+      </Later>
     </form>
+  );
+}
+
+/** A link under the submit button: it ignores taps while the cards come in or a submit runs. */
+function CardLink({ loading, busy, onClick, children }: { loading: AnimationController; busy: boolean; onClick: () => void; children: ReactNode }): ReactNode {
+  useAnimationStatus(loading);
+  return (
+    <button type="button" className={styles.textButton} disabled={busy || loading.status === 'forward'} onClick={onClick}>
+      {children}
+    </button>
   );
 }
 
 /** The submit button grows in with the entrance (back-out over the last 60 %). */
 function ScaleIn({ controller, children }: { controller: AnimationController; children: ReactNode }): ReactNode {
-  useAnimations(controller);
-  const t = Math.min(1, Math.max(0, (controller.value - 0.4) / 0.6));
-  const s = t === 0 ? 0 : t === 1 ? 1 : backOutAt(t);
-  return <div style={{ transform: `scale(${s})` }}>{children}</div>;
+  const box = useRef<HTMLDivElement>(null);
+  useDraw([controller], () => {
+    const el = box.current;
+    if (!el) return;
+    const t = Math.min(1, Math.max(0, (controller.value - 0.4) / 0.6));
+    el.style.transform = `scale(${t === 0 ? 0 : t === 1 ? 1 : backOutAt(t)})`;
+    el.style.willChange = controller.isAnimating ? 'transform' : '';
+  });
+  return <div ref={box}>{children}</div>;
 }
 
 

@@ -7,7 +7,7 @@ import { Rx } from '../../runtime/Rx';
 import { useRx } from '../../runtime/react';
 import { durations, barCurve } from './loginAnimation';
 import { LoginMessages } from './LoginAuth';
-import { useAnimations, useController } from './animatedElements';
+import { useController, useDraw } from './animatedElements';
 import styles from './login.module.css';
 
 export interface Flushbar {
@@ -71,7 +71,10 @@ function FlushbarHost({ bars }: { bars: FormFlushbars }): ReactNode {
 
 function Bar({ bar, onGone }: { bar: Flushbar; onGone: () => void }): ReactNode {
   const show = useController(durations.bar);
-  useAnimations(show);
+  const box = useRef<HTMLDivElement>(null);
+  useDraw([show], () => {
+    if (box.current) box.current.style.transform = `translateY(${(1 - barCurve(show.value)) * 100}%)`;
+  });
   const [leaving, setLeaving] = useState(false);
   const startY = useRef<number | undefined>(undefined);
   const leave = () => {
@@ -85,13 +88,12 @@ function Bar({ bar, onGone }: { bar: Flushbar; onGone: () => void }): ReactNode 
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const t = barCurve(show.value);
   return (
     <div
+      ref={box}
       className={styles.flushbar}
       data-kind={bar.kind}
       role="alert"
-      style={{ transform: `translateY(${(1 - t) * 100}%)` }}
       onClick={leave}
       onPointerDown={(e) => (startY.current = e.clientY)}
       onPointerUp={(e) => {

@@ -12,6 +12,7 @@ import {
   swingLook,
 } from './loginAnimation';
 import { LoginFormAnimations } from './LoginFormAnimations';
+import { backgroundWorkHeld } from '../../runtime/nextTask';
 
 describe('element looks at controller values', () => {
   it('the phone field reaches full width at 0.88 of the entrance, the password field only at 1.0', () => {
@@ -133,6 +134,19 @@ describe('the form choreography on a fake clock', () => {
     expect(a.entering).toBe(false);
     expect(a.cardsEntrance.value).toBe(1);
     a.dispose();
+  });
+
+  it('holds background work back from its start until it is gone, whenever that is', () => {
+    for (const goneAfter of [500, 1200, 5000]) {
+      const a = new LoginFormAnimations();
+      expect(backgroundWorkHeld()).toBe(false);
+      a.start();
+      vi.advanceTimersByTime(Math.min(goneAfter, 1000));
+      clock.advance(Math.max(0, goneAfter - 1000));
+      expect(backgroundWorkHeld()).toBe(true);
+      a.dispose();
+      expect(backgroundWorkHeld()).toBe(false);
+    }
   });
 
   it('leaving within the first second starts nothing', () => {
