@@ -1,12 +1,12 @@
 // The scrolling list of result cards of an index screen. Like a phone's lazy list it builds the
 // cards as they come near the view: a stroke count can give a thousand characters, and the
 // first screen must show at once. The cards further down stand as empty boxes of their
-// estimated height until then, and a card that comes near is built a row a frame, so a fling
-// through the list never waits on a card of sixty cells at once; while the screen is idle the
-// cards below are built ahead the same way.
+// estimated height until then, and a card that comes near is built a block of rows a frame, so
+// a fling through the list never waits on a card of sixty cells at once; while the screen is
+// idle the cards below are built ahead the same way.
 
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { CharGroupCard, itemChar } from '../ui/CharGroupCard';
+import { CharGroupCard, cellBlockRows, itemChar } from '../ui/CharGroupCard';
 import { preloadFaces } from '../ui/fontPreload';
 import type { CharGroup } from './indexGroups';
 import styles from './IndexScreens.module.css';
@@ -15,10 +15,10 @@ import styles from './IndexScreens.module.css';
 const Card = memo(CharGroupCard);
 
 /**
- * Rows a frame adds to the cards that came near: on a slow phone a row's glyphs, layout and paint
- * already take most of a frame during a fling, two rows miss it.
+ * Rows a frame adds to the cards that came near. Fewer a frame is no quicker: a frame that adds
+ * any pays most of its cost in the layout and paint it starts, so each one counts.
  */
-const rowsPerFrame = 1;
+const rowsPerFrame = cellBlockRows;
 
 /** The idle time a block built ahead needs. */
 const idleBlockMs = 10;
@@ -103,9 +103,9 @@ export function CharGroupList({ groups, columnCount, source }: { groups: readonl
     return () => io.disconnect();
   }, [groups]);
 
-  // the cards that came near grow a row a frame until they are complete; with none of them
-  // waiting, the cards below grow a row at a time in the screen's idle time, so that a later
-  // fling finds the list built
+  // the cards that came near grow a block of rows a frame until they are complete; with none of
+  // them waiting, the cards below grow a block at a time in the screen's idle time, so that a
+  // later fling finds the list built
   useEffect(() => {
     if (built.groups !== groups) return;
     const sizes = groups.map((g) => g.items.length);
@@ -148,16 +148,14 @@ interface CardSlotProps {
 // a frame's growth rebuilds only the slot of the card that grew
 const CardSlot = memo(function CardSlot({ index, group, cells, columnCount, source }: CardSlotProps): ReactNode {
   const complete = cells >= group.items.length;
-  const height = estimatedHeight(group.items.length, columnCount);
   return (
     <div
       data-card={index}
       data-card-title={group.title}
       data-pending={complete ? undefined : ''}
       className={complete ? styles.cardSlot : `${styles.cardSlot} ${styles.pendingSlot}`}
-      // until it is complete the card keeps the box it will fill; off screen a complete card is
-      // neither laid out nor painted again, and keeps the height it last had
-      style={complete ? { containIntrinsicBlockSize: `auto ${height}` } : { height, containIntrinsicBlockSize: height }}
+      // until it is complete the card keeps the box it will fill
+      style={complete ? undefined : { height: estimatedHeight(group.items.length, columnCount) }}
     >
       {cells > 0 ? <Card title={group.title} items={group.items} columnCount={columnCount} source={source} cellLimit={complete ? undefined : cells} /> : null}
     </div>
