@@ -1,9 +1,9 @@
 // The scrolling list of result cards of an index screen. Like a phone's lazy list it builds the
 // cards as they come near the view: a stroke count can give a thousand characters, and the
 // first screen must show at once. The cards further down stand as empty boxes of their
-// estimated height until then, and a card that comes near is built a few rows a frame, so a
-// fling through the list never waits on a card of sixty cells at once; while the screen is idle
-// the cards below are built ahead the same way.
+// estimated height until then, and a card that comes near is built a block of rows a frame, so
+// a fling through the list never waits on a card of sixty cells at once; while the screen is
+// idle the cards below are built ahead the same way.
 
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CharGroupCard, cellBlockRows, itemChar } from '../ui/CharGroupCard';
@@ -13,6 +13,12 @@ import styles from './IndexScreens.module.css';
 
 // a frame's growth rebuilds only the card that grew
 const Card = memo(CharGroupCard);
+
+/**
+ * Rows a frame adds to the cards that came near. Fewer a frame is no quicker: a frame that adds
+ * any pays most of its cost in the layout and paint it starts, so each one counts.
+ */
+const rowsPerFrame = cellBlockRows;
 
 /** The idle time a block built ahead needs. */
 const idleBlockMs = 10;
@@ -103,7 +109,7 @@ export function CharGroupList({ groups, columnCount, source }: { groups: readonl
   useEffect(() => {
     if (built.groups !== groups) return;
     const sizes = groups.map((g) => g.items.length);
-    const block = columnCount * cellBlockRows;
+    const block = columnCount * rowsPerFrame;
     const next = nextBuild(built.cells, sizes, built.near, block);
     const grow = (cells: number[]) => setBuilt((b) => (b === built ? { ...b, cells } : b));
     if (next) {
@@ -124,23 +130,34 @@ export function CharGroupList({ groups, columnCount, source }: { groups: readonl
 
   return (
     <div ref={list} className={styles.cards} data-testid="index-cards">
-      {groups.map((g, i) => {
-        const cells = state.cells[i];
-        const complete = cells >= g.items.length;
-        return (
-          <div
-            key={i}
-            data-card={i}
-            data-card-title={g.title}
-            data-pending={complete ? undefined : ''}
-            className={complete ? undefined : styles.pendingCard}
-            // until it is complete the card keeps the box it will fill
-            style={complete ? undefined : { height: estimatedHeight(g.items.length, columnCount) }}
-          >
-            {cells > 0 ? <Card title={g.title} items={g.items} columnCount={columnCount} source={source} cellLimit={complete ? undefined : cells} /> : null}
-          </div>
-        );
-      })}
+      {groups.map((g, i) => (
+        <CardSlot key={i} index={i} group={g} cells={state.cells[i]} columnCount={columnCount} source={source} />
+      ))}
     </div>
   );
 }
+
+interface CardSlotProps {
+  index: number;
+  group: CharGroup;
+  cells: number;
+  columnCount: number;
+  source: string;
+}
+
+// a frame's growth rebuilds only the slot of the card that grew
+const CardSlot = memo(function CardSlot({ index, group, cells, columnCount, source }: CardSlotProps): ReactNode {
+  const complete = cells >= group.items.length;
+  return (
+    <div
+      data-card={index}
+      data-card-title={group.title}
+      data-pending={complete ? undefined : ''}
+      className={complete ? styles.cardSlot : `${styles.cardSlot} ${styles.pendingSlot}`}
+      // until it is complete the card keeps the box it will fill
+      style={complete ? undefined : { height: estimatedHeight(group.items.length, columnCount) }}
+    >
+      {cells > 0 ? <Card title={group.title} items={group.items} columnCount={columnCount} source={source} cellLimit={complete ? undefined : cells} /> : null}
+    </div>
+  );
+});

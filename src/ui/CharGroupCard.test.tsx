@@ -146,4 +146,24 @@ describe('CharGroupCard', () => {
     rerender(<CharGroupCard title="空" items={[]} columnCount={6} />);
     expect(cells(container)).toHaveLength(0);
   });
+
+  it('a card that grows keeps the cells it has and reads the colours only of those it adds', () => {
+    const items = [...'一二三四五六七八九十百千万亿兆京垓秭'];
+    const { container, rerender } = render(<CharGroupCard title="一画" items={items} columnCount={6} cellLimit={12} />);
+    const before = cells(container);
+    expect(before.map((c) => c.dataset.item)).toEqual(items.slice(0, 12));
+    const reads = vi.spyOn(PinyinUtil.instance, 'isPolyphonic');
+    rerender(<CharGroupCard title="一画" items={items} columnCount={6} cellLimit={15} />);
+    const after = cells(container);
+    expect(after.map((c) => c.dataset.item)).toEqual(items.slice(0, 15));
+    expect(after.slice(0, 12).every((c, i) => c === before[i])).toBe(true);
+    expect(reads.mock.calls.map(([c]) => c)).toEqual(items.slice(12, 15));
+    reads.mockClear();
+    rerender(<CharGroupCard title="一画" items={items} columnCount={6} />);
+    expect(cells(container).map((c) => c.dataset.item)).toEqual(items);
+    // the first block of two rows stays as it was; the second gains its last three cells
+    expect(reads.mock.calls.map(([c]) => c)).toEqual(items.slice(12));
+    act(() => fireEvent.click(cells(container)[16]));
+    expect(opened).toEqual([{ items, selectedIndex: 16 }]);
+  });
 });

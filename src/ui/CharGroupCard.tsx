@@ -1,7 +1,7 @@
 // A titled grid of large characters coloured by how they are read and how common they are;
 // tapping one opens the character screen with the whole group as its strip of neighbours.
 
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { StorageUtil } from '../state/StorageUtil';
@@ -60,28 +60,50 @@ export function titleEms(title: string): number {
   return Math.max(1, ems);
 }
 
-export function CharGroupCard({ title, items, columnCount, source, cellLimit }: CharGroupCardProps): ReactNode {
-  const buildCell = (item: string, i: number) => {
+interface CellBlockProps {
+  items: readonly string[];
+  /** The block's cells: items[start] up to items[end - 1]. */
+  start: number;
+  end: number;
+  columns: number;
+}
+
+// a card that grows by a block rebuilds only that block, not every cell it already has
+const CellBlock = memo(function CellBlock({ items, start, end, columns }: CellBlockProps): ReactNode {
+  const cells: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const item = items[i];
     const char = itemChar(item);
-    return (
+    cells.push(
       <div key={i} className={styles.cell} role="button" data-item={item}>
         {/* sized from the card's width through CSS: no measuring per cell, cards of hundreds of cells stay quick */}
         <span className={styles.char} style={{ color: cssColor(cellColor(char)) }}>
           {char}
         </span>
-      </div>
+      </div>,
     );
-  };
+  }
+  return (
+    <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+      {cells}
+    </div>
+  );
+});
+
+export function CharGroupCard({ title, items, columnCount, source, cellLimit }: CharGroupCardProps): ReactNode {
   // one handler for the card's cells: a card of sixty cells is built without sixty closures
   const onTap = (e: MouseEvent) => {
     const item = (e.target as Element).closest?.('[data-item]')?.getAttribute('data-item');
     if (item != null) onCellTap({ items, source }, item);
   };
   const columns = Math.max(1, columnCount);
-  const shown = cellLimit === undefined ? items : items.slice(0, cellLimit);
+  const shown = cellLimit === undefined ? items.length : Math.min(items.length, cellLimit);
+  const perBlock = columns * cellBlockRows;
   // rows in blocks of their own: cells added to a card lay out only the block they go into
-  const blocks: number[] = [];
-  for (let start = 0; start < shown.length; start += columns * cellBlockRows) blocks.push(start);
+  const blocks: ReactNode[] = [];
+  for (let start = 0; start < shown; start += perBlock) {
+    blocks.push(<CellBlock key={start} items={items} start={start} end={Math.min(shown, start + perBlock)} columns={columns} />);
+  }
   return (
     <section className={styles.card} style={{ '--cols': columns, '--cell-font': kaiFontStack } as CSSProperties}>
       {/* shrunk to the band by CSS when long: measuring it would lay the new card out at once */}
@@ -89,11 +111,7 @@ export function CharGroupCard({ title, items, columnCount, source, cellLimit }: 
         <span className={styles.title}>{title}</span>
       </div>
       <div className={styles.body} onClick={onTap}>
-        {blocks.map((start) => (
-          <div key={start} className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-            {shown.slice(start, start + columns * cellBlockRows).map((item, k) => buildCell(item, start + k))}
-          </div>
-        ))}
+        {blocks}
       </div>
     </section>
   );
