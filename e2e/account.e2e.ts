@@ -152,7 +152,7 @@ describe('personal centre', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await centre(page).getByText('设置').click();
     await expect.poll(() => stackNames(page)).toEqual(['/mainView', '/aboutView']);
-    await expect(page.getByText('Velquist').isVisible()).resolves.toBe(true);
+    await expect.poll(() => page.getByText('Velquist').isVisible()).toBe(true);
     await shot(page, `acct-about.png`);
     for (const [title, heading] of [
       ['用户协议', 'Lexaro 用户协议'],
