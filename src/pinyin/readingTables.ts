@@ -8,6 +8,7 @@
 // Pure module: no React, no DOM.
 
 import { devLog, errorText } from '../platform/log';
+import { chunkLoader } from '../runtime/chunkLoader';
 import {
   buildCharPinyinMap,
   buildExampleWordIndex,
@@ -143,32 +144,6 @@ let chars: CharReadingTable | undefined;
 let words: PhraseReadingTable | undefined;
 let list: readonly string[] | undefined;
 let index: ExampleWordIndex | undefined;
-
-/** Fetches chunks once: every call returns the same promise until one fails, then tries again. */
-function chunkLoader<T>(fetchAll: () => Promise<T>): { load(): Promise<void>; loaded(): T | undefined; forget(): void } {
-  let value: T | undefined;
-  let loading: Promise<void> | undefined;
-  return {
-    load() {
-      loading ??= fetchAll().then(
-        (v) => {
-          value = v;
-        },
-        (error: unknown) => {
-          // a failed fetch may succeed on the next call
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-    loaded: () => value,
-    forget() {
-      value = undefined;
-      loading = undefined;
-    },
-  };
-}
 
 const readingSources = chunkLoader<ReadingSources>(async () => {
   const [chars, words] = await Promise.all([import('./tables/charPinyinTable'), import('./tables/wordPinyinTable')]);

@@ -3,26 +3,18 @@
 // Pure module: no React, no DOM.
 // The table is a chunk of its own (a twentieth of the app's code): only the screens that convert
 // need it, and they fetch it with their own code (loadScriptConversion).
+import { chunkLoader } from '../runtime/chunkLoader';
 
 type Table = { readonly TRADITIONAL: string; readonly SIMPLIFIED: string };
-let table: Table | undefined;
-let loading: Promise<void> | undefined;
+const source = chunkLoader<Table>(() => import('./traditionalToSimplifiedTable'));
 
 /** Fetches the table once: every call returns the same promise until one fails, then tries again. */
 export function loadScriptConversion(): Promise<void> {
-  loading ??= import('./traditionalToSimplifiedTable').then(
-    (t) => {
-      table = t;
-    },
-    (err: unknown) => {
-      loading = undefined;
-      throw err;
-    },
-  );
-  return loading;
+  return source.load();
 }
 
 function pairs(): Table {
+  const table = source.loaded();
   if (!table) throw new Error('script conversion used before loadScriptConversion() finished');
   return table;
 }
