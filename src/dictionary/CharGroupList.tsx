@@ -8,17 +8,9 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CharGroupCard, cellBlockRows, itemChar } from '../ui/CharGroupCard';
 import { preloadFaces } from '../ui/fontPreload';
+import { kaiFontFamily } from '../ui/theme';
 import type { CharGroup } from './indexGroups';
 import styles from './IndexScreens.module.css';
-
-// a frame's growth rebuilds only the card that grew
-const Card = memo(CharGroupCard);
-
-/**
- * Rows a frame adds to the cards that came near. Fewer a frame is no quicker: a frame that adds
- * any pays most of its cost in the layout and paint it starts, so each one counts.
- */
-const rowsPerFrame = cellBlockRows;
 
 /** The idle time a block built ahead needs. */
 const idleBlockMs = 10;
@@ -82,7 +74,9 @@ export function CharGroupList({ groups, columnCount, source }: { groups: readonl
     const root = list.current;
     if (!root) return;
     root.scrollTop = 0;
-    preloadFaces('FangZhengKaiTi', groups.map((g) => g.items.map(itemChar).join('')).join(''));
+    // the idle build-ahead starts from this narrowing even when no card below comes near
+    setBuilt((b) => (b.groups === groups ? b : startBuild(groups)));
+    preloadFaces(kaiFontFamily, groups.map((g) => g.items.map(itemChar).join('')).join(''));
     if (typeof IntersectionObserver === 'undefined') {
       setBuilt({ groups, cells: groups.map((g) => g.items.length), near: new Set(groups.keys()) });
       return;
@@ -109,7 +103,9 @@ export function CharGroupList({ groups, columnCount, source }: { groups: readonl
   useEffect(() => {
     if (built.groups !== groups) return;
     const sizes = groups.map((g) => g.items.length);
-    const block = columnCount * rowsPerFrame;
+    // rows a frame adds to the cards that came near: fewer a frame is no quicker, as a frame that
+    // adds any pays most of its cost in the layout and paint it starts
+    const block = columnCount * cellBlockRows;
     const next = nextBuild(built.cells, sizes, built.near, block);
     const grow = (cells: number[]) => setBuilt((b) => (b === built ? { ...b, cells } : b));
     if (next) {
@@ -157,7 +153,7 @@ const CardSlot = memo(function CardSlot({ index, group, cells, columnCount, sour
       // until it is complete the card keeps the box it will fill
       style={complete ? undefined : { height: estimatedHeight(group.items.length, columnCount) }}
     >
-      {cells > 0 ? <Card title={group.title} items={group.items} columnCount={columnCount} source={source} cellLimit={complete ? undefined : cells} /> : null}
+      {cells > 0 ? <CharGroupCard title={group.title} items={group.items} columnCount={columnCount} source={source} cellLimit={complete ? undefined : cells} /> : null}
     </div>
   );
 });

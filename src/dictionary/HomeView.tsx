@@ -16,6 +16,7 @@ import { searchHint } from './searchInput';
 import { SearchIcon } from './SearchIcon';
 import { checkAgreePolicy } from '../ui/agreement';
 import styles from './HomeView.module.css';
+import { afterPaint } from '../runtime/nextTask';
 
 const indexRows: readonly (readonly [string, string])[][] = [
   [
@@ -36,18 +37,9 @@ export function HomeView(): ReactNode {
   const logic = useRouteConstruct(() => registry.put(new HomeLogic()));
   consoleLog('=====> HomeView:build()');
 
-  useEffect(() => {
-    // after the first frame, as often as the page's state is made; in a task of its own, so the
-    // dialog is laid out in a frame after the one that shows the main screen
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const id = requestAnimationFrame(() => {
-      timer = setTimeout(() => void checkAgreePolicy(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(id);
-      clearTimeout(timer);
-    };
-  }, []);
+  // after the first frame, as often as the page's state is made; in a task of its own, so the
+  // dialog is laid out in a frame after the one that shows the main screen
+  useEffect(() => afterPaint(() => void checkAgreePolicy()), []);
 
   const openSearchBar = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();

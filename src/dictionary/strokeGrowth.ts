@@ -1,7 +1,7 @@
 // The growing fill of a stroke while its brush moves along the median: one closed shape inside
 // the outline that the view fills frame by frame. Pure geometry in the stroke files' square.
 
-import type { Contour, Point } from './strokePath';
+import { Contour, type Point } from './strokePath';
 
 /** How close to its ends a segment may meet the outline without counting as crossing it. */
 const CROSS_MARGIN = 0.5;
@@ -76,8 +76,8 @@ interface Side {
  */
 export class StrokeGrowth {
   readonly #sides: [Side, Side];
-  readonly #median: Point[];
-  readonly #medianAt: number[];
+  /** The brush's road; undefined for a stroke without one. */
+  readonly #median: Contour | undefined;
   readonly #outline: Point[];
   readonly #from: number;
   readonly #to: number;
@@ -98,9 +98,7 @@ export class StrokeGrowth {
       return { points, reach };
     };
     this.#sides = [walk(side1, 1), walk(len - side1, -1)];
-    this.#median = [...median];
-    this.#medianAt = [0];
-    for (let i = 1; i < median.length; i++) this.#medianAt.push(this.#medianAt[i - 1] + Math.hypot(median[i].x - median[i - 1].x, median[i].y - median[i - 1].y));
+    this.#median = median.length > 0 ? new Contour([...median]) : undefined;
     this.#outline = contour.points;
     const [one, two] = this.#sides;
     this.#from = Math.min(one.reach[0], two.reach[0]);
@@ -114,7 +112,7 @@ export class StrokeGrowth {
     if (one.length === this.#sides[0].points.length && two.length === this.#sides[1].points.length) return [...two.reverse(), ...one.slice(1)];
     // The cut runs from each edge through the brush's point on the median. Where a sharp inner
     // corner would take it outside, that edge's fill waits a little behind the brush.
-    const brush = this.#medianPoint(s);
+    const brush = this.#median?.pointAt(s);
     if (brush !== undefined && insidePolygon(this.#outline, brush)) {
       for (const side of [one, two]) while (side.length > 1 && this.#crossesOutline(side[side.length - 1], brush)) side.pop();
       return [...two.reverse(), ...one.slice(1), brush];
@@ -137,19 +135,6 @@ export class StrokeGrowth {
       if (u !== undefined && u > margin && u < 1 - margin) return true;
     }
     return false;
-  }
-
-  #medianPoint(s: number): Point | undefined {
-    const m = this.#median;
-    const at = this.#medianAt;
-    if (m.length === 0) return undefined;
-    const d = Math.min(at[at.length - 1], Math.max(0, s));
-    for (let i = 1; i < m.length; i++) {
-      if (at[i] < d) continue;
-      const f = at[i] > at[i - 1] ? (d - at[i - 1]) / (at[i] - at[i - 1]) : 0;
-      return { x: m[i - 1].x + (m[i].x - m[i - 1].x) * f, y: m[i - 1].y + (m[i].y - m[i - 1].y) * f };
-    }
-    return m[m.length - 1];
   }
 }
 
