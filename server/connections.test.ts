@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultConnectionCap, descriptorLimit } from './connections';
+import { createServer } from 'node:http';
+import { ConnectionGate, defaultConnectionCap, descriptorLimit } from './connections';
 import { startTestServer, type TestServer } from './testServer';
 
 let servers: TestServer[] = [];
@@ -99,6 +100,34 @@ describe('connection caps', () => {
     expect(e.got).toMatch(/^HTTP\/1\.1 503 /);
     expect([b.closed, c.closed, d.closed]).toEqual([false, false, false]);
     expect(t.running.connections.refused).toBe(1);
+  });
+
+  it('never hand the request of a refused connection to the server', async () => {
+    let handled = 0;
+    const plain = createServer((_req, res) => {
+      handled++;
+      if (handled > 1) res.end();
+    });
+    new ConnectionGate({ perAddress: 100, total: 1 }).watch(plain);
+    await new Promise<void>((r) => plain.listen(0, '127.0.0.1', r));
+    try {
+      const url = `http://127.0.0.1:${(plain.address() as { port: number }).port}`;
+      const t = { url } as TestServer;
+      const busy = await open(t, '127.0.0.2');
+      busy.socket.write('GET /a HTTP/1.1\r\nHost: x\r\n\r\n');
+      expect(await until(() => handled === 1)).toBe(true);
+      // the only connection is busy: a newcomer's whole request arrives with it and is refused
+      const late = await open(t, '127.0.0.3');
+      late.socket.write('GET /b HTTP/1.1\r\nHost: x\r\n\r\n');
+      expect(await until(() => late.closed)).toBe(true);
+      await settle();
+      expect(late.got).toMatch(/^HTTP\/1\.1 503 /);
+      expect(handled).toBe(1);
+      busy.socket.destroy();
+    } finally {
+      plain.closeAllConnections();
+      await new Promise((r) => plain.close(r));
+    }
   });
 
   it('follow a served request: idle again once answered, and counted out when closed', async () => {

@@ -100,7 +100,9 @@ export class ConnectionGate {
 
   private refuse(socket: Socket): void {
     this.refused++;
-    socket.end(BUSY);
+    // destroyed, not ended: the server's parser is on the socket already, and a half-closed one
+    // would still read the request and run its handler, so the refusal would shed no work
+    socket.write(BUSY, () => socket.destroy());
     setTimeout(() => socket.destroy(), 1000).unref();
   }
 
