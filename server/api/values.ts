@@ -2,17 +2,12 @@
 
 import { Codes } from './codes';
 import { refuse } from './action';
+import { PinyinUtil } from '../../src/pinyin/PinyinUtil';
 
-// one Han character of the ranges the app's character test takes, or "〇"
-const HAN = /^(?:[\u{4E00}-\u{9FFF}\u{3400}-\u{4DBF}\u{F900}-\u{FAFF}\u{20000}-\u{2EBEF}]|\u3007)$/u;
 // controls, format characters (bidirectional overrides, zero-width joiners), lone surrogates,
 // private use and line or paragraph separators: no word or dictation item holds them, and an
 // override would show a list or a printed sheet in another order than it is stored
 const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Zl}\p{Zp}]/u;
-
-export function isHanChar(text: string): boolean {
-  return HAN.test(text);
-}
 
 /** Refuses a text that is blank, hides characters or is longer than `max` UTF-16 units. */
 export function checkItem(value: string, field: string, max: number, blankText?: string): string {
@@ -21,8 +16,8 @@ export function checkItem(value: string, field: string, max: number, blankText?:
   return value;
 }
 
-/** Refuses anything but one Han character. */
+/** Refuses anything but one Han character (or "〇"), by the app's own character test. */
 export function checkHanChar(value: string, field: string): string {
-  if (!isHanChar(value)) refuse(Codes.badValue, field);
+  if (!PinyinUtil.instance.isChinese(value)) refuse(Codes.badValue, field);
   return value;
 }
