@@ -106,6 +106,17 @@ describe('a deferred screen', () => {
     expect(c.load).not.toHaveBeenCalled();
   });
 
+  it('whose fetch gives a module without the screen (another chunk fetched again): the failure message, not a blank screen', async () => {
+    const c = chunk();
+    const screenDef = deferredScreen(c.load, (m: PageBuilder) => (m === c.builder ? m : (undefined as unknown as PageBuilder)));
+    routes(screenDef.build);
+    act(() => void appNavigator.open('/later'));
+    await afterPaint();
+    await act(async () => c.arrive((() => null) as PageBuilder));
+    expect(lines).toContain('screen chunk: TypeError: the screen chunk holds no screen');
+    expect(appNavigator.stack.value.map((r) => r.name)).toEqual(['/mainView', '/screenFailedDialog']);
+  });
+
   it.each([
     ['cancelled', '取消', 0],
     ['answered with a reload', reloadPageText, 1],

@@ -31,7 +31,15 @@ export function deferredScreen<M>(load: () => Promise<M>, pick: (module: M) => P
   let builder: PageBuilder | undefined;
   let loading: Promise<PageBuilder> | undefined;
   const fetch = (): Promise<PageBuilder> =>
-    (loading ??= importAgain(load).then(pick).then(
+    (loading ??= importAgain(load)
+      .then((m) => {
+        const b = pick(m);
+        // a module fetched again is the one the failure named, which for a screen that fetches
+        // several may not be the screen's own: that counts as a failed fetch, not a blank screen
+        if (typeof b !== 'function') throw new TypeError('the screen chunk holds no screen');
+        return b;
+      })
+      .then(
       (b) => (builder = b),
       (err: unknown) => {
         // a failed fetch may succeed when the route opens again

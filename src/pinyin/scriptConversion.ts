@@ -3,10 +3,12 @@
 // Pure module: no React, no DOM.
 // The table is a chunk of its own (a twentieth of the app's code): only the screens that convert
 // need it, and they fetch it with their own code (loadScriptConversion).
+import { importAgain } from '../platform/moduleImport';
 import { chunkLoader } from '../runtime/chunkLoader';
 
 type Table = { readonly TRADITIONAL: string; readonly SIMPLIFIED: string };
-const source = chunkLoader<Table>(() => import('./traditionalToSimplifiedTable'));
+// a failed fetch is tried again under a fresh address, as a screen's own chunk is
+const source = chunkLoader<Table>(() => importAgain(() => import('./traditionalToSimplifiedTable')));
 
 /** Fetches the table once: every call returns the same promise until one fails, then tries again. */
 export function loadScriptConversion(): Promise<void> {
