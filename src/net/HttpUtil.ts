@@ -3,6 +3,7 @@
 
 import { serverBases } from '../platform/serverBases';
 import { consoleLog } from '../platform/log';
+import { importAgain } from '../platform/moduleImport';
 import { HttpClient, type HeaderValue } from './httpClient';
 
 type Codec = typeof import('./codec');
@@ -14,7 +15,9 @@ let codec: Codec | undefined;
  * or frame queued before it.
  */
 async function loadedCodec(): Promise<Codec> {
-  return (codec ??= await import('./codec'));
+  // a failed fetch (offline at the first action) is tried again under a fresh address, since the
+  // browser would keep the failure for the page's life
+  return (codec ??= await importAgain(() => import('./codec')));
 }
 
 export class HttpUtil {
@@ -30,8 +33,8 @@ export class HttpUtil {
       sendTimeout: 30_000,
       receiveTimeout: 30_000,
       headers: {},
-      requestEncoder: async (text) => (codec ?? (await loadedCodec())).encryptBody(text),
-      responseDecoder: async (bytes) => (codec ?? (await loadedCodec())).decryptBody(bytes),
+      requestEncoder: async (text) => (await loadedCodec()).encryptBody(text),
+      responseDecoder: async (bytes) => (await loadedCodec()).decryptBody(bytes),
     });
   }
 

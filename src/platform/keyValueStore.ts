@@ -7,6 +7,7 @@
 // histories); the other tabs then hear of the keys and read them again.
 
 import { devLog, errorText } from './log';
+import { idbDone, idbRequest, openDatabase } from './indexedDb';
 
 export type StoredValue = boolean | number | string | readonly string[];
 
@@ -60,24 +61,7 @@ export class MemoryStore implements KeyValueStore {
 const dbName = 'lexaro';
 const storeName = 'kv';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDb(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = factory.open(dbName, 1);
-    req.onupgradeneeded = () => {
-      if (!req.result.objectStoreNames.contains(storeName)) req.result.createObjectStore(storeName);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-    req.onblocked = () => reject(new Error('IndexedDB open blocked'));
-  });
-}
+const openDb = (factory: IDBFactory): Promise<IDBDatabase> => openDatabase(factory, dbName, 1, [storeName], 'key-value store');
 
 /** The channel on which the tabs of the app name the keys they saved. */
 export const storeChannelName = 'lexaro-kv';
@@ -177,11 +161,7 @@ class IndexedDbStore implements KeyValueStore {
           else os.put(v, k);
         };
       }
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error ?? new Error('save failed'));
-        tx.onabort = () => reject(tx.error ?? new Error('save aborted'));
-      });
+      await idbDone(tx);
       this.#saveError = undefined;
       done = true;
       // the stored value, with what was changed since on top
@@ -206,7 +186,7 @@ class IndexedDbStore implements KeyValueStore {
   async #reread(keys: readonly string[]): Promise<void> {
     try {
       const os = this.#db.transaction(storeName, 'readonly').objectStore(storeName);
-      const values = await Promise.all(keys.map((k) => request(os.get(k))));
+      const values = await Promise.all(keys.map((k) => idbRequest(os.get(k))));
       const changed: string[] = [];
       keys.forEach((k, i) => {
         // a save of this tab under way will bring the key's value, the other tab's change in it
@@ -236,7 +216,7 @@ export async function openBrowserStore(factory: IDBFactory | undefined = globalT
     db = await openDb(factory);
     const tx = db.transaction(storeName, 'readonly');
     const os = tx.objectStore(storeName);
-    const [keys, values] = await Promise.all([request(os.getAllKeys()), request(os.getAll())]);
+    const [keys, values] = await Promise.all([idbRequest(os.getAllKeys()), idbRequest(os.getAll())]);
     const data = new Map<string, unknown>();
     keys.forEach((k, i) => {
       if (typeof k === 'string') data.set(k, values[i]);
