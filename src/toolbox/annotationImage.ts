@@ -5,6 +5,7 @@
 
 import type { AnnotationLayout, CellMetrics } from './annotationLayout';
 import { encodePng, newCanvas } from '../platform/pngEncoder';
+import { nextTask } from '../runtime/nextTask';
 import { kaiFontStack, pinyinFontStack } from '../ui/elementFonts';
 
 /** What the screen's cells look like, in CSS pixels: enough to lay them out and to draw them. */
@@ -90,15 +91,6 @@ export interface ImageFrame {
   readonly left: number;
 }
 
-/** Lets the page paint and take input between two steps of the drawing. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => resolve();
-    ch.port2.postMessage(0);
-  });
-}
-
 const stepMs = 8;
 /** Characters whose face slices are fetched together. */
 const fontBatch = 150;
@@ -113,9 +105,11 @@ export async function drawAnnotation(layout: AnnotationLayout, m: DrawMetrics, f
   const chars = new Set<string>();
   for (const p of layout.placed) for (const c of p.layout.cells) chars.add(c.text);
   const all = [...chars];
-  await document.fonts.load(m.pinyinFont, 'zhōng');
+  // a slice that cannot be fetched (offline) draws in the fallback face rather than stop the share
+  const loaded = (font: string, text: string) => document.fonts.load(font, text).catch(() => undefined);
+  await loaded(m.pinyinFont, 'zhōng');
   for (let i = 0; i < all.length; i += fontBatch) {
-    await document.fonts.load(m.charFont, all.slice(i, i + fontBatch).join(''));
+    await loaded(m.charFont, all.slice(i, i + fontBatch).join(''));
     await nextTask();
   }
 
