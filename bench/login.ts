@@ -6,7 +6,7 @@ import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
 import { dataFolder, sampleFiles } from '../e2e/support/data';
 import { signUp } from '../e2e/support/api';
-import { quantile, rates, report, setCpu, type Rate } from './support/measure';
+import { quantile, rates, report, setCpu, waitForMainScreen, type Rate } from './support/measure';
 
 const runs = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
 const budget = 33;
@@ -46,9 +46,8 @@ for (const rate of rates) {
     const page = await context.newPage();
     await setCpu(page, rate);
     await page.goto(`${server.url}/?e2e=1`);
-    await page.waitForFunction(() => (window as unknown as { lexaro?: { navigator: { currentName: string } } }).lexaro?.navigator.currentName === '/mainView', undefined, {
-      timeout: 60_000,
-    });
+    // the splash gone too: its leaving frames are not the card's
+    await waitForMainScreen(page, 60_000);
     await page.evaluate(() => (window as unknown as { lexaro: { navigator: { open(n: string): void } } }).lexaro.navigator.open('/phoneLoginView'));
     let stop = await frames(page);
     // a second's delay, the 400 ms flip and the 1150 ms entrance

@@ -5,11 +5,10 @@
 // Budget: each under 150 ms at both rates (median of the runs).
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server';
 import { projectRoot } from '../server/settings';
-import { median, rates, report, setCpu, type Rate, type Row } from './support/measure';
+import { frameTime, median, rates, report, setCpu, waitForMainScreen, type Rate, type Row } from './support/measure';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const budget = 150;
@@ -34,27 +33,7 @@ const browser = await launchBrowser();
 const context = await phoneContext(browser);
 const page = await context.newPage();
 await page.goto(`${server.url}/?e2e=1`);
-await page.waitForFunction(() => {
-  const w = window as unknown as { lexaro?: { navigator: { currentName: string } } };
-  return w.lexaro?.navigator.currentName === '/mainView';
-}, undefined, { timeout: 60_000 });
-
-/** Times one step in the page: `act` runs, then the time to the first paint after it. */
-async function timed(page: Page, act: string): Promise<number> {
-  await page.bringToFront();
-  // one script with the step written into it: a page that allows no eval (the app's) runs it too
-  return page.evaluate(`new Promise((resolve) => {
-    const lexaro = window.lexaro;
-    const t0 = performance.now();
-    ${act}
-    // a rAF callback runs before the frame's paint; a message posted from it runs after
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => resolve(performance.now() - t0);
-      ch.port2.postMessage(0);
-    });
-  })`) as Promise<number>;
-}
+await waitForMainScreen(page, 60_000);
 
 // the peer: the text put in as paragraphs; then a cell per character with a syllable over it
 const bare = await context.newPage();
@@ -73,6 +52,9 @@ for (const [route, arg, folder] of [
   ['/classicalView', 'classical', 'classical'],
 ] as const) {
   const text = longest(folder);
+  const first = [...text.Body[0].Section].find((c) => /\p{Script=Han}/u.test(c)) ?? '';
+  const textShown = `() => { const r = document.querySelector('[data-route="${route}"]'); return !!r && r.textContent.includes(${JSON.stringify(first)}); }`;
+  const pinyinShown = `() => { const p = document.querySelector('[data-route="${route}"] [data-role="pinyin"]'); return !!p && p.getClientRects().length > 0; }`;
   const units = text.Body.reduce((n, b) => n + b.Section.length + b.Explain.length, 0);
   const app: Record<Rate, Figures> = { 1: { open: [], toggle: [] }, 4: { open: [], toggle: [] } };
   const peer: Record<Rate, Figures> = { 1: { open: [], toggle: [] }, 4: { open: [], toggle: [] } };
@@ -81,16 +63,20 @@ for (const [route, arg, folder] of [
     await setCpu(bare, rate);
     for (let i = 0; i < runs; i++) {
       await page.evaluate((t) => ((window as unknown as { __text: unknown }).__text = t), text);
-      app[rate].open.push(await timed(page, `lexaro.navigator.open('${route}', { ${arg}: window.__text });`));
+      // open: to the painted frame that shows the text's first characters (not a frame of the
+      // screen still arriving); pinyin on: to the one that shows the syllables
+      await page.bringToFront();
+      app[rate].open.push(await frameTime(page, `window.lexaro.navigator.open('${route}', { ${arg}: window.__text })`, textShown));
       await page.waitForTimeout(400);
-      app[rate].toggle.push(await timed(page, `document.querySelector('[data-route="${route}"] button[aria-label="拼音"]').click();`));
+      app[rate].toggle.push(await frameTime(page, `document.querySelector('[data-route="${route}"] button[aria-label="拼音"]').click()`, pinyinShown));
       const shown = await page.locator(`[data-route="${route}"] [data-role="pinyin"]:visible`).count();
       if (shown === 0) throw new Error('the toggle showed no pinyin');
       await page.evaluate(() => (window as unknown as { lexaro: { navigator: { close(): boolean } } }).lexaro.navigator.close());
       await page.waitForTimeout(400);
       await bare.evaluate((t) => ((window as unknown as { __text: unknown }).__text = t), text);
-      peer[rate].open.push(await timed(bare, bareOpen));
-      peer[rate].toggle.push(await timed(bare, bareToggle));
+      await bare.bringToFront();
+      peer[rate].open.push(await frameTime(bare, bareOpen));
+      peer[rate].toggle.push(await frameTime(bare, bareToggle));
     }
   }
   const of = (s: Record<Rate, Figures>, k: keyof Figures) => ({ 1: median(s[1][k]), 4: median(s[4][k]) });
