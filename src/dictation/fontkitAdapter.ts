@@ -140,17 +140,80 @@ function addDecodedGlyph(this: SubsetInternals, gid: number): number {
   return this.glyf.length - 1;
 }
 
+interface Woff2Entry {
+  offset: number;
+  length: number;
+  transformLength?: number;
+  transformed?: boolean;
+}
+
 interface Woff2Internals {
   type?: string;
-  directory: { tables: { glyf?: { offset: number; transformed?: boolean } } };
+  directory: { tables: Record<string, Woff2Entry> & { glyf?: Woff2Entry } };
   stream: { buffer: Uint8Array };
+  _decompressed?: boolean;
   _decompress(): void;
   _transformGlyfTable(): void;
   _transformedGlyphs?: unknown;
 }
 
+// WOFF2 tables unpacked elsewhere (the sheets' workers), waiting for the font of those bytes
+const unpacked = new WeakMap<Uint8Array, Uint8Array>();
+
+/** Hands over the unpacked tables of a WOFF2 file (see woff2Tables), so fontkit need not unpack them. */
+export function giveUnpackedTables(bytes: Uint8Array, tables: Uint8Array): void {
+  unpacked.set(bytes, tables);
+}
+
+/** Whether the font of these bytes still has its tables to unpack. */
+export function tablesPacked(bytes: Uint8Array): boolean {
+  const font = read.get(bytes) as (Woff2Internals & object) | undefined;
+  return !unpacked.has(bytes) && font?._decompressed !== true;
+}
+
+/** fontkit's unpacking step, taking the tables from `tables` when they were handed over. */
+function unpackFrom(font: Woff2Internals, bytes: Uint8Array): () => void {
+  const own = font._decompress.bind(font);
+  return () => {
+    const tables = unpacked.get(bytes);
+    if (tables && !font._decompressed) {
+      unpacked.delete(bytes);
+      // the offsets fontkit's own step gives: the tables one after another, in directory order
+      let size = 0;
+      for (const entry of Object.values(font.directory.tables)) {
+        entry.offset = size;
+        size += entry.transformLength ?? entry.length;
+      }
+      const Stream = font.stream.constructor as new (bytes: Uint8Array) => Woff2Internals['stream'];
+      font.stream = new Stream(tables);
+      font._decompressed = true;
+    }
+    own();
+  };
+}
+
 // a slice read once serves every sheet of the run: its bytes are kept, so is what was read of them
 const read = new WeakMap<Uint8Array, ReturnType<Fontkit['create']>>();
+
+type Layout = fontkit.Font['layout'];
+
+/**
+ * pdf-lib lays a text out afresh for each width it asks and each time it draws it, and each
+ * layout sets up the font's whole substitution plan; a sheet asks the same short texts again and
+ * again, so plain layouts are kept per text. pdf-lib only reads the runs it gets.
+ */
+function keptLayouts(layout: Layout): Layout {
+  const runs = new Map<string, ReturnType<Layout>>();
+  return function (this: fontkit.Font, text: string | fontkit.Glyph[], ...rest: unknown[]) {
+    if (typeof text !== 'string' || rest.some((r) => r !== undefined)) return (layout as (...a: unknown[]) => ReturnType<Layout>).call(this, text, ...rest);
+    let run = runs.get(text);
+    if (!run) {
+      run = layout.call(this, text);
+      runs.set(text, run);
+    }
+    return run;
+  } as Layout;
+}
 
 export const fontkitAdapter: Fontkit = {
   create(bytes: Uint8Array, postscriptName?: string) {
@@ -159,6 +222,7 @@ export const fontkitAdapter: Fontkit = {
     const font = fontkit.create(bytes as Parameters<typeof fontkit.create>[0], postscriptName) as fontkit.Font & Woff2Internals;
     const rewritesOutlines = font.type === 'WOFF2';
     if (rewritesOutlines) {
+      font._decompress = unpackFrom(font, bytes);
       font._transformGlyfTable = () => {
         font._decompress();
         const glyf = font.directory.tables.glyf;
@@ -167,6 +231,7 @@ export const fontkitAdapter: Fontkit = {
     }
     const createSubset = font.createSubset.bind(font);
     const adapted = Object.assign(font, {
+      layout: keptLayouts(font.layout),
       createSubset() {
         const subset = createSubset();
         if (rewritesOutlines) Object.assign(subset, { _addGlyph: addDecodedGlyph });
@@ -177,3 +242,4 @@ export const fontkitAdapter: Fontkit = {
     return adapted;
   },
 };
+

@@ -105,8 +105,11 @@ export function setSliceLoaderForTests(l: SliceLoader | undefined): void {
   loaded.clear();
 }
 
-/** The bytes of the slices a text needs: slice index → WOFF2 bytes. */
-export async function loadSlicesFor(text: string): Promise<Map<number, Uint8Array>> {
+/**
+ * The bytes of the slices a text needs: slice index → WOFF2 bytes. `arrived` takes each slice's
+ * bytes as they come, while the others are still on the way; the answer waits for it too.
+ */
+export async function loadSlicesFor(text: string, arrived?: (bytes: Uint8Array) => Promise<void>): Promise<Map<number, Uint8Array>> {
   const wanted = slicesFor(text);
   const bytes = await Promise.all(
     wanted.map((i) => {
@@ -116,7 +119,7 @@ export async function loadSlicesFor(text: string): Promise<Map<number, Uint8Arra
         p.catch(() => loaded.delete(i));
         loaded.set(i, p);
       }
-      return p;
+      return arrived ? p.then(async (b) => (await arrived(b), b)) : p;
     }),
   );
   return new Map(wanted.map((i, k) => [i, bytes[k]]));

@@ -14,7 +14,8 @@ import {
   type PDFPage,
 } from 'pdf-lib';
 import { assets } from '../platform/assets';
-import { fontkitAdapter } from './fontkitAdapter';
+import { fontkitAdapter, giveUnpackedTables, tablesPacked } from './fontkitAdapter';
+import { unpackInWorker } from './sliceWorkers';
 import { loadSlicesFor } from './kaiSlices';
 import { SheetFace } from './sheetFace';
 import { parseSvgShapes, type SvgShapes } from './svgShapes';
@@ -262,10 +263,17 @@ export function sheetText(title: string, rows: readonly SheetRow[]): string {
   return text;
 }
 
+/** Has a worker unpack a slice that arrived, unless it is unpacked already. */
+async function unpackSlice(bytes: Uint8Array): Promise<void> {
+  if (!tablesPacked(bytes)) return;
+  const tables = await unpackInWorker(bytes);
+  if (tables) giveUnpackedTables(bytes, tables);
+}
+
 /** The sheet as a PDF document: the grid images and the face's slices for its texts. */
 export async function buildPrintSheetTheme(title: string, rows: readonly SheetRow[]): Promise<PDFDocument> {
   const k = sheetAssetKeys;
-  const [grid, gridJoined, slices] = await Promise.all([loadSvgShapes(k.grid), loadSvgShapes(k.gridJoined), loadSlicesFor(sheetText(title, rows))]);
+  const [grid, gridJoined, slices] = await Promise.all([loadSvgShapes(k.grid), loadSvgShapes(k.gridJoined), loadSlicesFor(sheetText(title, rows), unpackSlice)]);
   const doc = await newSheetDocument();
   // one face for all three roles: the title drawn bold, the syllables, the characters in the boxes
   const face = await SheetFace.embed(doc, slices);
