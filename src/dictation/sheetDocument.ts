@@ -5,13 +5,19 @@
 import {
   PDFDocument,
   clip,
+  concatTransformationMatrix,
+  degrees,
+  drawObject,
+  drawSvgPath,
   endPath,
   popGraphicsState,
   pushGraphicsState,
   rectangle,
   rgb,
   type Color,
+  type PDFName,
   type PDFPage,
+  type PDFRef,
 } from 'pdf-lib';
 import { assets } from '../platform/assets';
 import { fontkitAdapter, giveUnpackedTables, tablesPacked } from './fontkitAdapter';
@@ -68,21 +74,49 @@ export interface CellStyle {
 /** Text top to baseline. */
 const ascentAt = (font: SheetFace, size: number) => font.heightAtSize(size, { descender: false });
 
-function drawGrid(page: PDFPage, grid: SvgShapes, left: number, top: number, size: number, tint: Color): void {
-  const scale = Math.min(size / grid.width, size / grid.height);
-  const x = left + (size - grid.width * scale) / 2 - grid.minX * scale;
-  const y = page.getHeight() - (top + (size - grid.height * scale) / 2 - grid.minY * scale);
-  for (const s of grid.shapes) {
-    page.drawSvgPath(s.d, {
-      x,
-      y,
-      scale,
-      color: s.filled ? tint : undefined,
-      borderColor: s.stroked ? tint : undefined,
-      borderWidth: s.stroked ? s.strokeWidth : 0,
-      borderDashArray: s.dashArray ? [...s.dashArray] : undefined,
-    });
+// A sheet has a hundred boxes of one size: each grid image is drawn once per document, size and
+// tint, as a form that every box places, rather than its paths written out again in each box.
+const gridForms = new WeakMap<PDFDocument, Map<SvgShapes, Map<string, PDFRef>>>();
+const formNames = new WeakMap<PDFPage, Map<PDFRef, PDFName>>();
+
+/** The grid's form: its origin at the box's top-left corner. */
+function gridForm(doc: PDFDocument, grid: SvgShapes, size: number, tint: Color): PDFRef {
+  let byGrid = gridForms.get(doc);
+  if (!byGrid) gridForms.set(doc, (byGrid = new Map()));
+  let bySize = byGrid.get(grid);
+  if (!bySize) byGrid.set(grid, (bySize = new Map()));
+  const key = `${size} ${JSON.stringify(tint)}`;
+  let ref = bySize.get(key);
+  if (!ref) {
+    const scale = Math.min(size / grid.width, size / grid.height);
+    const x = (size - grid.width * scale) / 2 - grid.minX * scale;
+    const y = -((size - grid.height * scale) / 2 - grid.minY * scale);
+    const operators = grid.shapes.flatMap((s) =>
+      drawSvgPath(s.d, {
+        x,
+        y,
+        scale,
+        rotate: degrees(0),
+        color: s.filled ? tint : undefined,
+        borderColor: s.stroked ? tint : undefined,
+        borderWidth: s.stroked ? s.strokeWidth : 0,
+        borderDashArray: s.dashArray ? [...s.dashArray] : undefined,
+      }),
+    );
+    // room for strokes past the box's edges; the cell's clip cuts them as before
+    ref = doc.context.register(doc.context.formXObject(operators, { BBox: [-size, -2 * size, 2 * size, size] }));
+    bySize.set(key, ref);
   }
+  return ref;
+}
+
+function drawGrid(page: PDFPage, grid: SvgShapes, left: number, top: number, size: number, tint: Color): void {
+  const ref = gridForm(page.doc, grid, size, tint);
+  let names = formNames.get(page);
+  if (!names) formNames.set(page, (names = new Map()));
+  let name = names.get(ref);
+  if (!name) names.set(ref, (name = page.node.newXObject('Grid', ref)));
+  page.pushOperators(pushGraphicsState(), concatTransformationMatrix(1, 0, 0, 1, left, page.getHeight() - top), drawObject(name), popGraphicsState());
 }
 
 /** The size at which the text's line just fits a square box. */

@@ -2,6 +2,9 @@
 // its own (subset to the glyphs drawn), and a text is drawn as runs, one per slice.
 import {
   LineJoinStyle,
+  PDFName,
+  degrees,
+  drawText as textOperators,
   TextRenderingMode,
   popGraphicsState,
   pushGraphicsState,
@@ -32,6 +35,30 @@ export interface DrawOptions {
 
 /** How much an outline thickens a bold text, in ems. */
 export const boldStroke = 1 / 30;
+
+// pdf-lib's own drawText names the font afresh in the page's resources at every call, and again
+// to put the page's font back; a sheet draws hundreds of runs, so each page names each font once.
+const fontNames = new WeakMap<PDFPage, Map<PDFFont, PDFName>>();
+
+function fontName(page: PDFPage, font: PDFFont): PDFName {
+  let names = fontNames.get(page);
+  if (!names) fontNames.set(page, (names = new Map()));
+  let name = names.get(font);
+  if (!name) names.set(font, (name = page.node.newFontDictionary(font.name, font.ref)));
+  return name;
+}
+
+// what pdf-lib's drawText would change in a text (tabs, line breaks): such a text goes through it
+const rewritten = /[\t\n\r\f\v\b\u0085\u2028\u2029]/;
+
+function drawRun(page: PDFPage, text: string, font: PDFFont, x: number, y: number, size: number, color: Color): void {
+  if (rewritten.test(text)) {
+    page.drawText(text, { x, y, size, font, color });
+    return;
+  }
+  const zero = degrees(0);
+  page.pushOperators(...textOperators(font.encodeText(text), { color, font: fontName(page, font), size, rotate: zero, xSkew: zero, ySkew: zero, x, y }));
+}
 
 export class SheetFace {
   private constructor(
@@ -84,7 +111,7 @@ export class SheetFace {
     }
     let at = x;
     for (const r of this.runs(text)) {
-      page.drawText(r.text, { x: at, y, size, font: r.font, color });
+      drawRun(page, r.text, r.font, at, y, size, color);
       at += r.font.widthOfTextAtSize(r.text, size);
     }
     if (bold) page.pushOperators(popGraphicsState());

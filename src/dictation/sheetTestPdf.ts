@@ -32,9 +32,23 @@ export interface PageDrawing {
 function contentOf(doc: PDFDocument, page: PDFPage): string {
   const contents = page.node.Contents();
   const streams = contents instanceof PDFArray ? contents.asArray().map((r) => doc.context.lookup(r)) : [contents];
-  return streams
-    .map((s) => (s instanceof PDFRawStream ? new TextDecoder('latin1').decode(decodePDFRawStream(s).decode()) : ''))
-    .join('\n');
+  return withForms(doc, page, streams.map(streamText).join('\n'));
+}
+
+function streamText(stream: unknown): string {
+  return stream instanceof PDFRawStream ? new TextDecoder('latin1').decode(decodePDFRawStream(stream).decode()) : '';
+}
+
+/** The page's content with each placed form's content written in where it is placed. */
+function withForms(doc: PDFDocument, page: PDFPage, content: string): string {
+  const forms = page.node.Resources()?.lookup(PDFName.of('XObject'), PDFDict);
+  if (!forms) return content;
+  return content.replace(/1 0 0 1 (-?[\d.]+) (-?[\d.]+) cm\s+\/(\S+) Do/g, (all, x: string, y: string, name: string) => {
+    const form = forms.get(PDFName.of(name));
+    const text = form ? streamText(doc.context.lookup(form)) : '';
+    // each shape's move, from where the form is placed
+    return text.replace(/(?<=(?:^|\s)q\s+)1 0 0 1 (-?[\d.]+) (-?[\d.]+) cm/g, (_, fx: string, fy: string) => `1 0 0 1 ${Number(x) + Number(fx)} ${Number(y) + Number(fy)} cm`) || all;
+  });
 }
 
 function fontNames(doc: PDFDocument, page: PDFPage): Map<string, string> {

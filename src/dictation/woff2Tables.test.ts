@@ -7,18 +7,19 @@ import { unpackWoff2, woff2Stream, type BrotliDecompress } from './woff2Tables';
 
 setKaiSlicesForTests(testKaiSlices);
 
-type Font = ReturnType<typeof fontkitAdapter.create> & {
+interface Font {
+  unitsPerEm: number;
   stream: { buffer: Uint8Array };
   _decompress(): void;
   createSubset(): { includeGlyph(g: unknown): number; encode(): Uint8Array };
   glyphForCodePoint(cp: number): unknown;
-};
+}
 
 /** The subset of `text` fontkit writes from a font of these bytes (a copy: the adapter keeps what it read per bytes). */
 function subsetBytes(bytes: Uint8Array, text: string, tables?: Uint8Array): Uint8Array {
   const own = bytes.slice();
   if (tables) giveUnpackedTables(own, tables);
-  const font = fontkitAdapter.create(own) as Font;
+  const font = fontkitAdapter.create(own) as unknown as Font;
   const subset = font.createSubset();
   for (const ch of text) subset.includeGlyph(font.glyphForCodePoint(ch.codePointAt(0)!));
   return subset.encode();
@@ -34,7 +35,7 @@ describe('the unpacked tables of a WOFF2 slice', () => {
   ])('are the tables fontkit unpacks itself, and give the same subset: %s', (_, text) => {
     const bytes = sliceBytesFor(text);
     const tables = unpackWoff2(bytes, brotli)!;
-    const own = fontkitAdapter.create(bytes.slice()) as Font;
+    const own = fontkitAdapter.create(bytes.slice()) as unknown as Font;
     own._decompress();
     expect(tables).toEqual(own.stream.buffer);
     expect(subsetBytes(bytes, text, tables)).toEqual(subsetBytes(bytes, text));
@@ -47,7 +48,7 @@ describe('the unpacked tables of a WOFF2 slice', () => {
     const tables = unpackWoff2(bytes, (c, n) => (calls++, brotli(c, n)))!;
     giveUnpackedTables(bytes, tables);
     expect(tablesPacked(bytes)).toBe(false);
-    expect((fontkitAdapter.create(bytes) as Font).unitsPerEm).toBe(1000);
+    expect((fontkitAdapter.create(bytes) as unknown as Font).unitsPerEm).toBe(1000);
     expect(calls).toBe(1);
   });
 
