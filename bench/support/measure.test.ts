@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { median, quantile, report } from './measure';
+import { median, quantile, report, slowdown } from './measure';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -44,5 +44,19 @@ describe('medians', () => {
     const xs = [5, 1, 4, 2, 3];
     expect(quantile(xs, 0.99)).toBe(5);
     expect(xs).toEqual([5, 1, 4, 2, 3]);
+  });
+});
+
+describe('a slowdown', () => {
+  it.each([
+    ['four times slower', [100, 102, 98], [400, 410, 395], true],
+    ['a quarter short of the rate, within the spread', [100, 100, 100], [300, 310, 305], true],
+    ['not slowed', [100, 100, 100], [105, 98, 110], false],
+    ['faster at the rate', [540, 545, 550], [420, 430, 425], false],
+    ['one slow run at ×1 does not hide it', [100, 900, 100, 100, 100], [400, 400, 400, 400, 400], true],
+    ['one slow run at ×4 does not fake it', [100, 100, 100], [100, 900, 100], false],
+    ['no figures', [], [], false],
+  ])('%s', (_name, at1, at4, slowed) => {
+    expect(slowdown(at1, at4, 4).slowed).toBe(slowed);
   });
 });

@@ -12,7 +12,9 @@ const cpuSessions = new WeakMap<Page, Promise<CDPSession>>();
 /**
  * Slows (or restores, with 1) the page's CPU through the DevTools protocol, until the next call;
  * it holds across reloads and navigations of the page. The protocol slows the page's own thread
- * only: its workers run at the machine's speed.
+ * only: its dedicated workers run at the machine's speed, and chromium refuses the rate when it is
+ * sent to a worker's own target ("only supported for pages"), so work moved into a worker looks
+ * cheaper at ×4 than on a phone. `npx tsx bench/support/workerCpu.ts` checks whether that still holds.
  */
 export async function setCpu(page: Page, rate: number): Promise<void> {
   let session = cpuSessions.get(page);
@@ -29,6 +31,15 @@ export const quantile = (xs: number[], q: number): number => {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))];
 };
 export const median = (xs: number[]): number => quantile(xs, 0.5);
+
+/**
+ * How much slower the same work ran at `rate` than at ×1 (medians), and whether that is the rate
+ * in effect: a quarter short of it still counts, as timings on a shared machine spread.
+ */
+export function slowdown(at1: number[], atRate: number[], rate: number): { ratio: number; slowed: boolean } {
+  const ratio = median(atRate) / median(at1);
+  return { ratio, slowed: ratio >= 0.75 * rate };
+}
 
 /**
  * Arms the page to time the next `event` (captured on the document) to the frame painted after it:
