@@ -34,6 +34,42 @@ describe('annotation screen', () => {
     expect(boxLength()).toBe('5');
   });
 
+  it.each(['input', 'change'] as const)('takes the text of a %s event of the field, which no React listener above it sees', async (type) => {
+    const seen: string[] = [];
+    render(
+      <div onInput={() => seen.push('input')} onChange={() => seen.push('change')} onKeyDown={() => seen.push('keydown')}>
+        {buildAttachPhoneticView()}
+      </div>,
+    );
+    const logic = registry.find(AttachPhoneticLogic);
+    field().value = '床前明月光';
+    fireEvent[type](field());
+    fireEvent.keyDown(field(), { key: 'a' });
+    expect([logic.text.value, logic.textController.value.text]).toEqual(['床前明月光', '床前明月光']);
+    expect(seen).toEqual([]);
+    await act(frameAndTasks);
+    expect(boxLength()).toBe('5');
+  });
+
+  it('leaves other fields alone and stops listening once the screen is gone', () => {
+    const other = document.body.appendChild(document.createElement('textarea'));
+    const seen: string[] = [];
+    other.addEventListener('input', () => seen.push(other.value));
+    const { unmount } = render(<>{buildAttachPhoneticView()}</>);
+    const logic = registry.find(AttachPhoneticLogic);
+    other.value = '疑是地上霜';
+    fireEvent.input(other);
+    expect([seen, logic.text.value]).toEqual([['疑是地上霜'], '']);
+    const f = field();
+    unmount();
+    f.value = '举头望明月';
+    document.body.appendChild(f);
+    fireEvent.input(f);
+    expect(logic.text.value).toBe('');
+    f.remove();
+    other.remove();
+  });
+
   it.each([
     ['another text', ['处处闻啼鸟']],
     ['another text, then the one typed before it', ['处处闻啼鸟', '一条缝']],

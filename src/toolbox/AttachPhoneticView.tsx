@@ -226,8 +226,32 @@ function ResultBox({ view }: { view: AttachPhoneticView }): ReactNode {
 }
 
 /**
- * The field keeps its own text: a keystroke renders nothing before the browser paints it. A text
- * put in the holder from elsewhere is written into the field.
+ * Editing events of the field that React is kept out of. React listens at the root for every
+ * event, and its dispatch (with the selection it reads back on every selectionchange once a field
+ * has focus) costs a slow phone a few milliseconds of each keystroke's frame; nothing above the
+ * field listens to these.
+ */
+export const fieldOwnEvents = [
+  'beforeinput',
+  'textInput',
+  'input',
+  'change',
+  'keydown',
+  'keypress',
+  'keyup',
+  'compositionstart',
+  'compositionupdate',
+  'compositionend',
+  'select',
+  'selectionchange',
+  'focusin',
+  'focusout',
+] as const;
+
+/**
+ * The field keeps its own text: a keystroke renders nothing before the browser paints it, and
+ * reaches the screen's state through the field's own listener, not React's. A text put in the
+ * holder from elsewhere is written into the field.
  */
 function Field({ view }: { view: AttachPhoneticView }): ReactNode {
   const field = useRef<HTMLTextAreaElement>(null);
@@ -245,6 +269,24 @@ function Field({ view }: { view: AttachPhoneticView }): ReactNode {
     follow();
     return holder.subscribe(follow);
   }, [holder]);
+  useEffect(() => {
+    const f = field.current;
+    if (!f) return;
+    const doc = f.ownerDocument;
+    // caught on the way down at the document, before React's root sees them
+    const own = (e: Event) => {
+      if (e.target !== f) return;
+      e.stopPropagation();
+      if (e.type !== 'input' && e.type !== 'change') return;
+      if (f.value === typed.current) return;
+      typed.current = f.value;
+      view.onTextChanged(typed.current);
+    };
+    for (const type of fieldOwnEvents) doc.addEventListener(type, own, true);
+    return () => {
+      for (const type of fieldOwnEvents) doc.removeEventListener(type, own, true);
+    };
+  }, [view]);
   return (
     <textarea
       ref={field}
@@ -253,10 +295,6 @@ function Field({ view }: { view: AttachPhoneticView }): ReactNode {
       rows={15}
       inputMode="text"
       placeholder="请在这里输入要加拼音的文本。"
-      onChange={(e) => {
-        typed.current = e.target.value;
-        view.onTextChanged(typed.current);
-      }}
     />
   );
 }
