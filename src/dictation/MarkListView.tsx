@@ -1,7 +1,7 @@
 // The three favourites lists (characters, polyphonic characters, words): a row per entry with its
 // pinyin, tap to look it up, delete with an animated removal, share the list as an image.
 
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useUpdate } from '../runtime/react';
 import { Logic } from '../runtime/Logic';
 import { registry } from '../runtime/registry';
@@ -148,8 +148,11 @@ function rowPitch(list: HTMLElement | null): number | undefined {
 // the fonts of every row, set once on the list
 const areaStyle = { '--row-kai': kaiFontFamily, '--row-pinyin': pinyinFontStack } as CSSProperties;
 
-/** Rows a screen holds by the design (a row is 55 width units high): built before the list is measured. */
-const screenRows = Math.ceil(designHeight / 55);
+// A row and the thin line above it are 55 width units and a pixel (the style sheet's rows): what
+// the spacers stand for until a row is measured.
+const designPitch = 'calc(var(--wu) * 55 + 1px)';
+/** The rows the list shows under the 30-unit app bar at the design size: built before it is measured. */
+const screenRows = Math.ceil((designHeight - 30) / 56);
 
 function MarkListView({ kind, app }: { kind: Kind; app: AppLogic }): ReactNode {
   const k = kinds[kind];
@@ -226,7 +229,7 @@ function MarkListView({ kind, app }: { kind: Kind; app: AppLogic }): ReactNode {
         <div className={styles.area} style={areaStyle}>
           <div style={{ height: first * pitch }} />
           {items}
-          <div style={{ height: (shown.length - last) * pitch }} />
+          <div style={{ height: pitch ? (shown.length - last) * pitch : `calc(${designPitch} * ${shown.length - last})` }} />
         </div>
       </div>
     </div>
@@ -251,10 +254,10 @@ const Row = memo(function Row({ kind, entry, index = -1, onTap, onDelete }: RowP
       </div>
       <div className={styles.pinyinBox}>
         {pinyin.map((p, i) => (
-          <span key={i} className={styles.pinyinCell}>
+          <Fragment key={i}>
             {i > 0 && <span className={styles.divider} />}
             <span className={styles.pinyin}>{p}</span>
-          </span>
+          </Fragment>
         ))}
       </div>
       <span className={styles.flex} />
