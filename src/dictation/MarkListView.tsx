@@ -2,6 +2,7 @@
 // pinyin, tap to look it up, delete with an animated removal, share the list as an image.
 
 import { Fragment, memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useUpdate } from '../runtime/react';
 import { Logic } from '../runtime/Logic';
 import { registry } from '../runtime/registry';
@@ -161,6 +162,16 @@ function MarkListView({ kind, app }: { kind: Kind; app: AppLogic }): ReactNode {
   const [pending, setPending] = useState<readonly string[]>([]);
   const [ghosts, setGhosts] = useState<Ghost[]>([]);
   const [capture] = useState(() => new ScreenshotController({ visiblePart: true }));
+  // while the list is captured it holds only the rows in view: the picture shows no others, and
+  // each row copied costs the capture more than the screen
+  const [capturing, setCapturing] = useState(false);
+  capture.beforeCapture = async () => flushSync(() => setCapturing(true));
+  const share = () =>
+    void capture
+      .capture(20)
+      .finally(() => setCapturing(false))
+      .then(shareImageToSession)
+      .catch(logShareError);
   const body = useRef<HTMLDivElement | null>(null);
   const nextKey = useRef(1);
   const rows: RowsControl = {
@@ -179,7 +190,7 @@ function MarkListView({ kind, app }: { kind: Kind; app: AppLogic }): ReactNode {
   };
   const live = k.list(app);
   const shown = shownEntries(live, pending);
-  const { first, last, pitch } = useRowWindow(body, shown.length, () => rowPitch(body.current), screenRows);
+  const { first, last, pitch } = useRowWindow(body, shown.length, () => rowPitch(body.current), screenRows, capturing);
   // the rows keep their handlers from one render to the next, so only rows whose entry changed build again
   const latest = useRef({ live, rows });
   latest.current = { live, rows };
@@ -206,7 +217,7 @@ function MarkListView({ kind, app }: { kind: Kind; app: AppLogic }): ReactNode {
       <AppBar
         title={k.title}
         actions={
-          <button type="button" className={styles.share} aria-label="分享" onClick={() => void capture.capture(20).then(shareImageToSession).catch(logShareError)}>
+          <button type="button" className={styles.share} aria-label="分享" onClick={share}>
             <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
               <path
                 fill="#2196f3"

@@ -87,13 +87,14 @@ function useViewRange(scroller: RefObject<HTMLElement | null>, rangeOf: (view: V
  * The rows of one `pitch` (px, measured once the first rows are on screen) that `scroller` shows,
  * and that pitch (0 until measured). Before it is measured `screenRows` rows are built, as many as
  * a screen holds; the rows either side of the view come once the list's first frame is painted,
- * so that frame waits only for the rows it shows.
+ * so that frame waits only for the rows it shows. With `inViewOnly` none but the rows in view are built.
  */
 export function useRowWindow(
   scroller: RefObject<HTMLElement | null>,
   count: number,
   measurePitch: () => number | undefined,
   screenRows: number = firstRows,
+  inViewOnly = false,
 ): RowRange & { pitch: number } {
   const pitch = useRef(0);
   const range = useViewRange(
@@ -102,7 +103,7 @@ export function useRowWindow(
       // measured once the first rows stand, and again after a change of size
       if (!pitch.current && view.height > 0) pitch.current = measurePitch() ?? 0;
       if (!pitch.current) return { first: 0, last: Math.min(count, screenRows) };
-      return rowRange(view.top, view.height, pitch.current, count, painted ? overscan : 0);
+      return rowRange(view.top, view.height, pitch.current, count, painted && !inViewOnly ? overscan : 0);
     },
     () => {
       pitch.current = 0;
