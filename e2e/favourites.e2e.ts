@@ -159,6 +159,9 @@ describe('favourites lists', () => {
     await expect.poll(() => rows.first().textContent()).toMatch(/^一/);
     expect(await rows.count()).toBeLessThan(40);
     expect(await list.evaluate((el) => el.querySelectorAll('*').length)).toBeLessThan(1000);
+    // once shown, rows below the view stand ready for the next scroll
+    const below = () => list.evaluate((el) => [...el.querySelectorAll('[role="listitem"]')].filter((r) => r.getBoundingClientRect().top >= el.getBoundingClientRect().bottom).length);
+    await expect.poll(below).toBeGreaterThan(0);
     // the whole length scrolls, and the rows at the end are built when they come into view
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => rows.last().textContent()).toMatch(new RegExp(`^${chars[999]}`));
@@ -166,10 +169,14 @@ describe('favourites lists', () => {
     const lastRow = (await rows.last().boundingBox())!;
     expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(box.y + box.height + 1);
     await shot(page, 'favourites-long-end.png');
+    const built = await rows.count();
     await page.getByRole('button', { name: '分享' }).click();
     await expect
       .poll(() => evalApp<number[]>(page, 'lexaro.chatApp().calls.filter((c) => c.kind === "shareImage").map((c) => c.share.image.length)'), { timeout: 10_000 })
       .toHaveLength(1);
+    // the capture holds only the rows in view while it copies them; the list is whole again after
+    await expect.poll(() => rows.count()).toBe(built);
+    await expect.poll(() => rows.last().textContent()).toMatch(new RegExp(`^${chars[999]}`));
   });
 
   test('the overview counts characters and words', async () => {

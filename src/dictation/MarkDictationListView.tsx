@@ -2,7 +2,7 @@
 // entries with their counts and days, the handwriting kept from earlier results, ticking, adding,
 // deleting, and dictating or printing the ticked ones.
 
-import { memo, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Logic } from '../runtime/Logic';
 import { Rx } from '../runtime/Rx';
 import { registry } from '../runtime/registry';
@@ -170,12 +170,10 @@ function selectionSet(selection: readonly string[]): ReadonlySet<string> {
   return set;
 }
 
-/** Whether the item is ticked; a card re-renders only when its own tick changes. */
+/** Whether the item is ticked; only the part that shows it re-renders, and only when its own tick changes. */
 function useTicked(view: MarkDictationListView, item: string): boolean {
-  return useSyncExternalStore(
-    (cb) => view.selection.subscribe(cb),
-    () => selectionSet(view.selection.value).has(item),
-  );
+  const subscribe = useCallback((cb: () => void) => view.selection.subscribe(cb), [view]);
+  return useSyncExternalStore(subscribe, () => selectionSet(view.selection.value).has(item));
 }
 
 const kai = { fontFamily: kaiFontFamily, fontSize: sp(18) };
@@ -190,31 +188,10 @@ interface EntryCardProps {
 }
 
 const EntryCard = memo(function EntryCard({ view, entry, count, added, dictated }: EntryCardProps): ReactNode {
-  const selected = useTicked(view, entry.I);
   return (
     <div className={styles.card} role="listitem" onClick={() => view.toggleNotebookSelection(entry.I)}>
       <div className={styles.header}>
-        <button
-          type="button"
-          className={styles.mark}
-          aria-label={selected ? `取消勾选${entry.I}` : `勾选${entry.I}`}
-          aria-pressed={selected}
-          onClick={(e) => {
-            e.stopPropagation();
-            view.toggleNotebookSelection(entry.I);
-          }}
-        >
-          <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
-            {selected ? (
-              <path fill="#f44336" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z" />
-            ) : (
-              <path fill="#fff" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" />
-            )}
-          </svg>
-        </button>
-        <span className={styles.item} data-testid="item" style={{ fontSize: sp(30), color: selected ? '#f44336' : '#fff', fontWeight: selected ? 700 : 400 }}>
-          <ItemText text={entry.I} />
-        </span>
+        <TickMark view={view} item={entry.I} />
         <span className={styles.flex} />
         <span className={styles.label} style={{ ...kai, color: '#000', marginRight: w(10) }}>
           {'  加入时间: '}
@@ -249,6 +226,36 @@ const EntryCard = memo(function EntryCard({ view, entry, count, added, dictated 
     </div>
   );
 });
+
+/** The card's mark and its item: what a tick redraws, the rest of the card staying as it is. */
+function TickMark({ view, item }: { view: MarkDictationListView; item: string }): ReactNode {
+  const selected = useTicked(view, item);
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.mark}
+        aria-label={selected ? `取消勾选${item}` : `勾选${item}`}
+        aria-pressed={selected}
+        onClick={(e) => {
+          e.stopPropagation();
+          view.toggleNotebookSelection(item);
+        }}
+      >
+        <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
+          {selected ? (
+            <path fill="#f44336" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z" />
+          ) : (
+            <path fill="#fff" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" />
+          )}
+        </svg>
+      </button>
+      <span className={styles.item} data-testid="item" style={{ fontSize: sp(30), color: selected ? '#f44336' : '#fff', fontWeight: selected ? 700 : 400 }}>
+        <ItemText text={item} />
+      </span>
+    </>
+  );
+}
 
 /** The item as stored, its blanks at either end underlined so that "山 " does not pass for "山". */
 function ItemText({ text }: { text: string }): ReactNode {

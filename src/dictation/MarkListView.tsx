@@ -1,19 +1,20 @@
 // The three favourites lists (characters, polyphonic characters, words): a row per entry with its
 // pinyin, tap to look it up, delete with an animated removal, share the list as an image.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useUpdate } from '../runtime/react';
 import { Logic } from '../runtime/Logic';
 import { registry } from '../runtime/registry';
 import { appNavigator } from '../runtime/appNavigator';
-import { h, sp, w } from '../runtime/screenUnits';
+import { designHeight } from '../runtime/screenUnits';
 import { debugPrint } from '../platform/log';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { AppLogic, AppUpdate } from '../state/AppLogic';
 import { AppBar } from '../ui/AppBar';
 import { FitText } from '../ui/FitText';
-import { kaiFontFamily } from '../ui/theme';
 import { pinyinFontStack } from '../ui/elementFonts';
+import { kaiFontFamily } from '../ui/theme';
 import { showDialog } from '../ui/dialogs/showDialog';
 import { ScreenshotController } from '../platform/capture';
 import { logShareError, shareImageToSession } from '../state/share';
@@ -30,9 +31,8 @@ interface ListKind {
   logic: () => Logic;
   title: string;
   list: (app: AppLogic) => string[];
-  entryWidth: number;
-  pinyinBold: boolean;
-  pinyinMargin: number;
+  /** The row's look: entry width, pinyin weight and margin. */
+  rowClass: string;
   mark: (app: AppLogic, item: string) => Promise<string>;
 }
 
@@ -41,27 +41,21 @@ const kinds: Record<Kind, ListKind> = {
     logic: () => new MarkCharListLogic(),
     title: '汉字收藏夹',
     list: (a) => a.markCharList,
-    entryWidth: 100,
-    pinyinBold: true,
-    pinyinMargin: 0,
+    rowClass: styles.charRow,
     mark: (a, e) => a.markChar(e, false),
   },
   polyphonic: {
     logic: () => new MarkPolyphonicListLogic(),
     title: '多音字收藏夹',
     list: (a) => a.markPolyphonicList,
-    entryWidth: 55,
-    pinyinBold: false,
-    pinyinMargin: 0,
+    rowClass: styles.polyphonicRow,
     mark: (a, e) => a.markPolyphonic(e, false),
   },
   word: {
     logic: () => new MarkWordListLogic(),
     title: '词语收藏夹',
     list: (a) => a.markWordList,
-    entryWidth: 120,
-    pinyinBold: true,
-    pinyinMargin: 10,
+    rowClass: styles.wordRow,
     mark: (a, e) => a.markWord(e, false),
   },
 };
@@ -152,6 +146,15 @@ function rowPitch(list: HTMLElement | null): number | undefined {
   return a.getBoundingClientRect().height + (parseFloat(getComputedStyle(a).marginTop) || 0);
 }
 
+// the fonts of every row, set once on the list
+const areaStyle = { '--row-kai': kaiFontFamily, '--row-pinyin': pinyinFontStack } as CSSProperties;
+
+// A row and the thin line above it are 55 width units and a pixel (the style sheet's rows): what
+// the spacers stand for until a row is measured.
+const designPitch = 'calc(var(--wu) * 55 + 1px)';
+/** The rows the list shows under the 30-unit app bar at the design size: built before it is measured. */
+const screenRows = Math.ceil((designHeight - 30) / 56);
+
 function MarkListView({ kind, app }: { kind: Kind; app: AppLogic }): ReactNode {
   const k = kinds[kind];
   // the rows follow the app's list: its own deletes and changes made elsewhere
@@ -159,6 +162,16 @@ function MarkListView({ kind, app }: { kind: Kind; app: AppLogic }): ReactNode {
   const [pending, setPending] = useState<readonly string[]>([]);
   const [ghosts, setGhosts] = useState<Ghost[]>([]);
   const [capture] = useState(() => new ScreenshotController({ visiblePart: true }));
+  // while the list is captured it holds only the rows in view: the picture shows no others, and
+  // each row copied costs the capture more than the screen
+  const [capturing, setCapturing] = useState(false);
+  capture.beforeCapture = async () => flushSync(() => setCapturing(true));
+  const share = () =>
+    void capture
+      .capture(20)
+      .finally(() => setCapturing(false))
+      .then(shareImageToSession)
+      .catch(logShareError);
   const body = useRef<HTMLDivElement | null>(null);
   const nextKey = useRef(1);
   const rows: RowsControl = {
@@ -177,15 +190,23 @@ function MarkListView({ kind, app }: { kind: Kind; app: AppLogic }): ReactNode {
   };
   const live = k.list(app);
   const shown = shownEntries(live, pending);
-  const { first, last, pitch } = useRowWindow(body, shown.length, () => rowPitch(body.current));
-  const tap = (e: string) => {
-    if (kind === 'word') void app.searchDictionary(e);
-    else appNavigator.open('/dictionaryView', { items: [...live], selectedIndex: live.indexOf(e) });
-  };
+  const { first, last, pitch } = useRowWindow(body, shown.length, () => rowPitch(body.current), screenRows, capturing);
+  // the rows keep their handlers from one render to the next, so only rows whose entry changed build again
+  const latest = useRef({ live, rows });
+  latest.current = { live, rows };
+  const [handlers] = useState(() => ({
+    tap(e: string) {
+      const l = latest.current.live;
+      if (kind === 'word') void app.searchDictionary(e);
+      else appNavigator.open('/dictionaryView', { items: [...l], selectedIndex: l.indexOf(e) });
+    },
+    remove(e: string, i: number) {
+      void deleters[kind](e, i, latest.current.rows);
+    },
+  }));
   const items: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    const e = shown[i];
-    items.push(<Row key={`r${i}`} kind={kind} entry={e} onTap={() => tap(e)} onDelete={() => void deleters[kind](e, i, rows)} />);
+    items.push(<Row key={`r${i}`} kind={kind} entry={shown[i]} index={i} onTap={handlers.tap} onDelete={handlers.remove} />);
   }
   for (const g of ghosts) {
     if (g.index < first || g.index > last) continue;
@@ -196,7 +217,7 @@ function MarkListView({ kind, app }: { kind: Kind; app: AppLogic }): ReactNode {
       <AppBar
         title={k.title}
         actions={
-          <button type="button" className={styles.share} aria-label="分享" onClick={() => void capture.capture(20).then(shareImageToSession).catch(logShareError)}>
+          <button type="button" className={styles.share} aria-label="分享" onClick={share}>
             <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
               <path
                 fill="#2196f3"
@@ -216,32 +237,38 @@ function MarkListView({ kind, app }: { kind: Kind; app: AppLogic }): ReactNode {
         data-testid="favourites"
         data-rows={shown.length}
       >
-        <div className={styles.area}>
+        <div className={styles.area} style={areaStyle}>
           <div style={{ height: first * pitch }} />
           {items}
-          <div style={{ height: (shown.length - last) * pitch }} />
+          <div style={{ height: pitch ? (shown.length - last) * pitch : `calc(${designPitch} * ${shown.length - last})` }} />
         </div>
       </div>
     </div>
   );
 }
 
-function Row({ kind, entry, onTap, onDelete }: { kind: Kind; entry: string; onTap?: () => void; onDelete?: () => void }): ReactNode {
-  const k = kinds[kind];
+interface RowProps {
+  kind: Kind;
+  entry: string;
+  index?: number;
+  onTap?: (entry: string) => void;
+  onDelete?: (entry: string, index: number) => void;
+}
+
+const Row = memo(function Row({ kind, entry, index = -1, onTap, onDelete }: RowProps): ReactNode {
   const pinyin = PinyinUtil.instance.getPinyin(entry);
+  // the looks come from the style sheet: a row sets no style of its own
   return (
-    <div className={styles.row} role="listitem" data-row={onTap ? '' : undefined} onClick={onTap} style={{ padding: `${h(3)} 0` }}>
-      <div className={styles.entry} style={{ width: kind === 'polyphonic' ? 55 : w(k.entryWidth) }}>
-        <FitText textStyle={{ fontFamily: kaiFontFamily, fontSize: sp(28), color: '#000' }}>{entry}</FitText>
+    <div className={`${styles.row} ${kinds[kind].rowClass}`} role="listitem" data-row={onTap ? '' : undefined} onClick={onTap && (() => onTap(entry))}>
+      <div className={styles.entry}>
+        <FitText>{entry}</FitText>
       </div>
-      <div className={styles.pinyinBox} style={{ marginLeft: w(k.pinyinMargin) }}>
+      <div className={styles.pinyinBox}>
         {pinyin.map((p, i) => (
-          <span key={i} className={styles.pinyinCell}>
+          <Fragment key={i}>
             {i > 0 && <span className={styles.divider} />}
-            <span className={styles.pinyin} style={{ width: w(i === 0 ? 110 : 50), fontWeight: k.pinyinBold ? 700 : 400, fontFamily: pinyinFontStack }}>
-              {p}
-            </span>
-          </span>
+            <span className={styles.pinyin}>{p}</span>
+          </Fragment>
         ))}
       </div>
       <span className={styles.flex} />
@@ -249,10 +276,9 @@ function Row({ kind, entry, onTap, onDelete }: { kind: Kind; entry: string; onTa
         type="button"
         className={styles.delete}
         aria-label={`删除${entry}`}
-        style={{ width: w(50), height: w(50) }}
         onClick={(ev) => {
           ev.stopPropagation();
-          onDelete?.();
+          onDelete?.(entry, index);
         }}
       >
         <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
@@ -261,7 +287,7 @@ function Row({ kind, entry, onTap, onDelete }: { kind: Kind; entry: string; onTa
       </button>
     </div>
   );
-}
+});
 
 /** The deleted row, shrinking towards the centre of its right edge. */
 function Removing({ kind, entry }: { kind: Kind; entry: string }): ReactNode {

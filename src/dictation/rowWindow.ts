@@ -3,6 +3,7 @@
 // Spacers stand in for the rows above and below. Rows of one height are placed by arithmetic;
 // rows of varying height by their measured heights, an average standing in for rows not yet seen.
 import { useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { afterPaint } from '../runtime/nextTask';
 
 export interface RowRange {
   readonly first: number;
@@ -28,18 +29,20 @@ interface View {
 }
 
 /**
- * The rows `rangeOf` gives for where `scroller` stands. The position is read at most once a frame,
- * as it scrolls or changes size, and the caller renders again only when the range changes.
- * `onResize` runs first when the scroller's size changes.
+ * The rows `rangeOf` gives for where `scroller` stands; `painted` is false until the frame that
+ * first shows the list has been painted. The position is read at most once a frame, as it scrolls
+ * or changes size, and the caller renders again only when the range changes. `onResize` runs
+ * first when the scroller's size changes.
  */
-function useViewRange(scroller: RefObject<HTMLElement | null>, rangeOf: (view: View) => RowRange, onResize?: () => void): RowRange {
+function useViewRange(scroller: RefObject<HTMLElement | null>, rangeOf: (view: View, painted: boolean) => RowRange, onResize?: () => void): RowRange {
   const view = useRef<View>({ top: 0, height: 0 });
+  const painted = useRef(false);
   const latest = useRef(rangeOf);
   latest.current = rangeOf;
   const resized = useRef(onResize);
   resized.current = onResize;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const range = rangeOf(view.current);
+  const range = rangeOf(view.current, painted.current);
   const shown = useRef(range);
   shown.current = range;
 
@@ -50,7 +53,7 @@ function useViewRange(scroller: RefObject<HTMLElement | null>, rangeOf: (view: V
     const read = () => {
       frame = 0;
       view.current = { top: el.scrollTop, height: el.clientHeight };
-      const next = latest.current(view.current);
+      const next = latest.current(view.current, painted.current);
       if (next.first !== shown.current.first || next.last !== shown.current.last) rerender();
     };
     const onScroll = () => {
@@ -64,9 +67,14 @@ function useViewRange(scroller: RefObject<HTMLElement | null>, rangeOf: (view: V
             onScroll();
           });
     read();
+    const stopWaiting = afterPaint(() => {
+      painted.current = true;
+      read();
+    });
     el.addEventListener('scroll', onScroll, { passive: true });
     ro?.observe(el);
     return () => {
+      stopWaiting();
       el.removeEventListener('scroll', onScroll);
       ro?.disconnect();
       if (frame) cancelAnimationFrame(frame);
@@ -77,16 +85,25 @@ function useViewRange(scroller: RefObject<HTMLElement | null>, rangeOf: (view: V
 
 /**
  * The rows of one `pitch` (px, measured once the first rows are on screen) that `scroller` shows,
- * and that pitch (0 until measured).
+ * and that pitch (0 until measured). Before it is measured `screenRows` rows are built, as many as
+ * a screen holds; the rows either side of the view come once the list's first frame is painted,
+ * so that frame waits only for the rows it shows. With `inViewOnly` none but the rows in view are built.
  */
-export function useRowWindow(scroller: RefObject<HTMLElement | null>, count: number, measurePitch: () => number | undefined): RowRange & { pitch: number } {
+export function useRowWindow(
+  scroller: RefObject<HTMLElement | null>,
+  count: number,
+  measurePitch: () => number | undefined,
+  screenRows: number = firstRows,
+  inViewOnly = false,
+): RowRange & { pitch: number } {
   const pitch = useRef(0);
   const range = useViewRange(
     scroller,
-    (view) => {
+    (view, painted) => {
       // measured once the first rows stand, and again after a change of size
       if (!pitch.current && view.height > 0) pitch.current = measurePitch() ?? 0;
-      return pitch.current ? rowRange(view.top, view.height, pitch.current, count, overscan) : { first: 0, last: Math.min(count, firstRows) };
+      if (!pitch.current) return { first: 0, last: Math.min(count, screenRows) };
+      return rowRange(view.top, view.height, pitch.current, count, painted && !inViewOnly ? overscan : 0);
     },
     () => {
       pitch.current = 0;
