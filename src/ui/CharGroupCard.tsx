@@ -84,7 +84,8 @@ const CellBlock = memo(function CellBlock({ items, start, end, columns }: CellBl
     );
   }
   return (
-    <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+    // columns of the tile's fixed width: a new block's grid sizes no track from its cells
+    <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, var(--tile))` }}>
       {cells}
     </div>
   );
