@@ -95,6 +95,27 @@ describe('stroke-count index', () => {
   });
 });
 
+describe('a long list of cards', () => {
+  test('cards built ahead far below the view hold the height they show with: the list does not change length as they scroll in', async () => {
+    await openIndex('按 笔 画 查', '/indexBihuaView');
+    await segmentByLabel('first', '9画').click();
+    const list = top().getByTestId('index-cards');
+    // built ahead while the screen is idle, most of them never shown yet
+    await expect.poll(() => list.evaluate((e) => e.querySelector('[data-pending]') === null), { timeout: 30_000 }).toBe(true);
+    const before = await list.evaluate((e) => e.scrollHeight);
+    const shown = await list.evaluate(async (e) => {
+      const seen: number[] = [];
+      for (let y = 0; y <= e.scrollHeight; y += e.clientHeight / 2) {
+        e.scrollTop = y;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        seen.push(e.scrollHeight);
+      }
+      return seen;
+    });
+    expect(shown.every((h) => Math.abs(h - before) <= 1)).toBe(true);
+  });
+});
+
 describe('the stroke-count screen at 360 px', () => {
   test('its stroke filter stays inside its box, and every character of a card reads at least 3:1 against it', async () => {
     await openIndex('按 笔 画 查', '/indexBihuaView');

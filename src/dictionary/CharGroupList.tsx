@@ -1,7 +1,7 @@
 // The scrolling list of result cards of an index screen. Like a phone's lazy list it builds the
 // cards as they come near the view: a stroke count can give a thousand characters, and the
-// first screen must show at once. The cards further down stand as empty boxes of their
-// estimated height until then, and a card that comes near is built a block of rows a frame, so
+// first screen must show at once. The cards further down stand as empty boxes of their exact
+// height until then, and a card that comes near is built a block of rows a frame, so
 // a fling through the list never waits on a card of sixty cells at once; while the screen is
 // idle the cards below are built ahead the same way.
 
@@ -49,7 +49,8 @@ export function nextBuild(built: readonly number[], sizes: readonly number[], ne
 function estimatedHeight(cells: number, columns: number): string {
   const rows = Math.ceil(cells / columns);
   const cell = `((100cqw - var(--wu) * 14 - 2px - var(--wu) * ${5 * (columns - 1)}) / ${columns})`;
-  return `calc(var(--wu) * ${30 + 5 + 10 + 5 + Math.max(0, rows - 1) * 5} + 1px + ${rows} * ${cell})`;
+  // the title band, the body's padding, the gaps between rows and its bottom border
+  return `calc(var(--wu) * ${30 + 5 + 10 + Math.max(0, rows - 1) * 5} + 1px + ${rows} * ${cell})`;
 }
 
 interface Built {
@@ -149,9 +150,10 @@ const CardSlot = memo(function CardSlot({ index, group, cells, columnCount, sour
       data-card={index}
       data-card-title={group.title}
       data-pending={complete ? undefined : ''}
-      className={complete ? styles.cardSlot : `${styles.cardSlot} ${styles.pendingSlot}`}
-      // until it is complete the card keeps the box it will fill
-      style={complete ? undefined : { height: estimatedHeight(group.items.length, columnCount) }}
+      className={complete ? `${styles.cardSlot} ${styles.completeSlot}` : `${styles.cardSlot} ${styles.pendingSlot}`}
+      // until it is complete the card keeps the box it will fill; once complete, the same box
+      // stands for it while it is far from the view
+      style={complete ? { containIntrinsicSize: `auto ${estimatedHeight(group.items.length, columnCount)}` } : { height: estimatedHeight(group.items.length, columnCount) }}
     >
       {cells > 0 ? <CharGroupCard title={group.title} items={group.items} columnCount={columnCount} source={source} cellLimit={complete ? undefined : cells} /> : null}
     </div>

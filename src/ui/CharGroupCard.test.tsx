@@ -141,7 +141,7 @@ describe('CharGroupCard', () => {
     const { container, rerender } = render(<CharGroupCard title="其它部首" items={items} columnCount={8} source="按笔画查" />);
     expect(cells(container)).toHaveLength(9);
     const grid = cells(container)[0].parentElement!;
-    expect(grid.style.gridTemplateColumns).toBe('repeat(8, minmax(0, 1fr))');
+    expect(grid.style.gridTemplateColumns).toBe('repeat(8, var(--tile))');
     expect(container.querySelector('section')!.textContent!.startsWith('其它部首')).toBe(true);
     rerender(<CharGroupCard title="空" items={[]} columnCount={6} />);
     expect(cells(container)).toHaveLength(0);

@@ -84,7 +84,8 @@ const CellBlock = memo(function CellBlock({ items, start, end, columns }: CellBl
     );
   }
   return (
-    <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+    // columns of the tile's fixed width: a new block's grid sizes no track from its cells
+    <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, var(--tile))` }}>
       {cells}
     </div>
   );
@@ -105,12 +106,14 @@ export function CharGroupCard({ title, items, columnCount, source, cellLimit }: 
     blocks.push(<CellBlock key={start} items={items} start={start} end={Math.min(shown, start + perBlock)} columns={columns} />);
   }
   return (
-    <section className={styles.card} style={{ '--cols': columns, '--cell-font': kaiFontStack } as CSSProperties}>
+    <section className={styles.card} style={{ '--cols': columns } as CSSProperties}>
       {/* shrunk to the band by CSS when long: measuring it would lay the new card out at once */}
       <div className={styles.header} style={{ fontFamily: pinyinFontStack, '--title-ems': titleEms(title) } as CSSProperties}>
         <span className={styles.title}>{title}</span>
       </div>
-      <div className={styles.body} onClick={onTap}>
+      {/* the cells inherit one font from here: a face resolved per cell made each new cell
+          look its font up again, the most of a new block's layout on a slow phone */}
+      <div className={styles.body} style={{ fontFamily: kaiFontStack }} onClick={onTap}>
         {blocks}
       </div>
     </section>
