@@ -11,6 +11,9 @@ import { IndexBushou } from '../records/indexBushou';
 import { IndexPinyin } from '../records/indexPinyin';
 import type { RecordDef } from '../records/record';
 import { WordAntonym, WordExplain, WordSource, WordSynonym } from '../records/wordRecords';
+import { applyCharPinyinTxt, applyWordPinyinTxt } from '../pinyin/readingMerge';
+import { charPinyinMap, loadReadingTables, resetReadingTables, wordPinyinMap } from '../pinyin/readingTables';
+import { shippedReadingText } from './shippedReadingFiles';
 
 const charBase = (c: string, level = 1) => ({
   Char: c,
@@ -190,5 +193,34 @@ describe('a data file fetched again', () => {
     expect(c.charBaseList.map((r) => r.Char)).toEqual(['新']);
     expect(c.books.get('6305')?.Name).toBe('新');
     expect(c.books.has('5401')).toBe(false);
+  });
+});
+
+describe('the reading files', () => {
+  afterEach(() => resetReadingTables());
+
+  it.each([
+    ['char_pinyin.txt', 'loadingCharPinyinCfg', applyCharPinyinTxt, charPinyinMap],
+    ['word_pinyin.txt', 'loadingWordPinyinCfg', applyWordPinyinTxt, wordPinyinMap],
+  ] as const)('%s: its loader leaves the table as merging its whole text does', async (file, loader, apply, table) => {
+    const text = shippedReadingText(file);
+    await loadReadingTables();
+    resetReadingTables();
+    apply(text);
+    const merged = [...table()];
+    resetReadingTables();
+    put(`json/dictionary/${file}`, text);
+    await ConfigUtil.instance[loader]();
+    expect([...table()]).toEqual(merged);
+  });
+
+  it('leave the tables as they are when a file is missing or not encrypted', async () => {
+    await loadReadingTables();
+    resetReadingTables();
+    const before = [...charPinyinMap()];
+    await ConfigUtil.instance.loadingCharPinyinCfg();
+    put('json/dictionary/char_pinyin.txt', 'no lines here', false);
+    await ConfigUtil.instance.loadingCharPinyinCfg();
+    expect([...charPinyinMap()]).toEqual(before);
   });
 });

@@ -3,7 +3,7 @@
 
 import { devLog, errorText } from '../platform/log';
 import { parseJson } from '../records/strictJson';
-import { loadInBackground, mapJsonList, type LoadRequest, type RecordTypeName } from './backgroundLoad';
+import { loadInBackground, mapJsonList, readingEntriesInBackground, type LoadRequest, type RecordTypeName } from './backgroundLoad';
 import { decrypt64Large } from '../net/decryptLarge';
 import type { Book } from '../records/book';
 import type { IndexBushou } from '../records/indexBushou';
@@ -15,8 +15,9 @@ import type { WordAntonym, WordExplain, WordSource, WordSynonym } from '../recor
 import { ClassicalGroup } from '../records/classical';
 import { PoemGroup } from '../records/poem';
 import type { RecordType } from '../records/jsonRecord';
-import { applyCharPinyinTxt, applyWordPinyinTxt } from '../pinyin/readingMerge';
+import { applyReadingEntriesInSlices, type ReadingTableName } from '../pinyin/readingMerge';
 import { loadReadingTables } from '../pinyin/readingTables';
+import { nextTask } from '../runtime/nextTask';
 import { files } from '../platform/files';
 import { assets } from '../platform/assets';
 
@@ -40,7 +41,7 @@ type Loader =
   /** A data file read off the user-interface thread; a failure keeps the old list and is logged. */
   | { readonly kind: 'list'; readonly field: ListField; readonly path: string; readonly type: RecordTypeName; readonly okLine?: string }
   /** Reading lines merged into the built-in tables; a missing or unreadable file changes nothing, silently. */
-  | { readonly kind: 'readings'; readonly path: string; readonly apply: (text: string) => void }
+  | { readonly kind: 'readings'; readonly path: string; readonly table: ReadingTableName }
   /** A collection bundled with the app; a failure rejects the load. */
   | { readonly kind: 'groups'; readonly field: GroupField; readonly asset: string; readonly type: RecordType<PoemGroup | ClassicalGroup> };
 
@@ -57,8 +58,8 @@ const loaders = {
   loadingWordSourceCfg: { kind: 'list', field: 'wordSourceList', path: 'json/dictionary/word_source.json', type: 'WordSource' },
   loadingWordSynonymCfg: { kind: 'list', field: 'wordSynonymList', path: 'json/dictionary/word_synonym.json', type: 'WordSynonym' },
   loadingWordAntonymCfg: { kind: 'list', field: 'wordAntonymList', path: 'json/dictionary/word_antonym.json', type: 'WordAntonym' },
-  loadingCharPinyinCfg: { kind: 'readings', path: 'json/dictionary/char_pinyin.txt', apply: applyCharPinyinTxt },
-  loadingWordPinyinCfg: { kind: 'readings', path: 'json/dictionary/word_pinyin.txt', apply: applyWordPinyinTxt },
+  loadingCharPinyinCfg: { kind: 'readings', path: 'json/dictionary/char_pinyin.txt', table: 'char' },
+  loadingWordPinyinCfg: { kind: 'readings', path: 'json/dictionary/word_pinyin.txt', table: 'word' },
   loadingPoemShi300Cfg: { kind: 'groups', field: 'poemShi300List', asset: 'assets/json/cfg/poem_shi300.json', type: PoemGroup },
   loadingPoemCi300Cfg: { kind: 'groups', field: 'poemCi300List', asset: 'assets/json/cfg/poem_ci300.json', type: PoemGroup },
   loadingPoemChineseCfg: { kind: 'groups', field: 'poemChineseList', asset: 'assets/json/cfg/poem_chinese.json', type: PoemGroup },
@@ -145,7 +146,7 @@ export class ConfigUtil {
       case 'list':
         return this.#loadList(loader.field, loader.path, loader.type, name, loader.okLine ?? `${name} OK!`);
       case 'readings':
-        return this.#loadReadings(loader.path, loader.apply);
+        return this.#loadReadings(loader.path, loader.table);
       case 'groups':
         // the platform's AES: the same text as decrypt64, without holding the page
         this[loader.field] = mapJsonList(loader.type, parseJson(await decrypt64Large(await assets().loadText(loader.asset))));
@@ -195,12 +196,13 @@ export class ConfigUtil {
     devLog(okLine);
   }
 
-  async #loadReadings(relativePath: string, apply: (text: string) => void): Promise<void> {
+  async #loadReadings(relativePath: string, table: ReadingTableName): Promise<void> {
     try {
-      const text = await this.readDataFile(relativePath);
+      // read and split off this thread; merged a slice per task, so no long file holds the page
+      const entries = await readingEntriesInBackground(await this.dataFilePath(relativePath));
       // the built-in tables come in a chunk of their own; the merge changes them in place
       await loadReadingTables();
-      apply(text);
+      await applyReadingEntriesInSlices(table, entries, nextTask);
     } catch {
       // the built-in readings stay
     }

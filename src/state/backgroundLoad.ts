@@ -21,6 +21,7 @@ import { WordAntonym, WordExplain, WordSource, WordSynonym } from '../records/wo
 import { files as defaultFiles, filesReachWorkers, type FileDigest, type FileStat, type Files } from '../platform/files';
 import { keptKey, keptRecords, type KeptEntry, type KeptRecords } from '../platform/keptRecords';
 import { nextTask } from '../runtime/nextTask';
+import { readingEntries, type ReadingEntry } from '../pinyin/readingMerge';
 import { WorkerPool, poolSize, type WorkerLike } from './workerPool';
 
 // A load names its record type, since only texts travel to a worker.
@@ -348,6 +349,24 @@ async function offeredValue(req: LoadRequest): Promise<unknown> {
   if (digest?.md5 !== decoded.md5) return undefined;
   replay(decoded.lines);
   return decoded.value;
+}
+
+/** The entries of a stored reading file: read, decrypted (undecryptable text as it is) and split into lines. */
+export async function readReadingFile(path: string, fs: Files): Promise<ReadingEntry[]> {
+  return readingEntries(await decrypt64Large(await fs.readText(path)));
+}
+
+/**
+ * The entries of a stored reading file, read and split in a data worker where one reaches the
+ * files (they come as one JSON text: parsing it is quicker than a structured copy), else here.
+ * Rejects when the file cannot be read.
+ */
+export async function readingEntriesInBackground(path: string): Promise<ReadingEntry[]> {
+  if (!(await workersReachFiles())) return readReadingFile(path, defaultFiles());
+  const text = await dataWorkers().run<string>({ kind: 'readings', path }, (m) => (m.done ? (m.entries as string) : undefined));
+  const entries: unknown = JSON.parse(text);
+  if (!Array.isArray(entries)) throw new TypeError('the worker returned no reading lines');
+  return entries as ReadingEntry[];
 }
 
 /** Loads in the background; the worker's log lines are replayed here. Rejects with the load's error. */
