@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink } from '../platform/log';
 import { PinyinUtil } from './PinyinUtil';
-import { applyCharPinyinTxt, applyReadingEntries, applyReadingEntriesInSlices, applyWordPinyinTxt, readingEntries } from './readingMerge';
+import { applyCharPinyinTxt, applyReadingEntries, applyReadingEntriesInSlices, applyWordPinyinTxt } from './readingMerge';
+import { readingEntries } from './readingLines';
 import { charPinyinMap, injectReadingTables, loadReadingTables, resetReadingTables, wordPinyinMap } from './readingTables';
 
 beforeEach(() => {

@@ -1,30 +1,13 @@
 // Start-up merge of the reading files "char_pinyin.txt" and "word_pinyin.txt" into the built-in
 // tables. Lines are "key=reading,reading"; a line overrides the built-in entry of its key.
-// The lines can be read where the file is (a data worker) and merged here a slice at a time.
+// The lines are split where the file is read (a data worker) and merged here a slice at a time.
 // Pure module: no React, no DOM.
 import { PinyinUtil } from './PinyinUtil';
 import { changeCharPinyinMap, changeWordPinyinMap } from './readingTables';
-
-/** One line of a reading file: its key and its readings. */
-export type ReadingEntry = readonly [key: string, readings: string[]];
+import { readingEntries, type ReadingEntry } from './readingLines';
 
 /** Which table a reading file changes. */
 export type ReadingTableName = 'char' | 'word';
-
-/** The entries of a reading file's decrypted text, in file order. */
-export function readingEntries(text: string): ReadingEntry[] {
-  const lines = text.split(/\r\n|\r|\n/);
-  // a break at the very end ends the last line; it does not start an empty one
-  if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
-  const entries: ReadingEntry[] = [];
-  for (const line of lines) {
-    const first = line.indexOf('=');
-    if (first < 0) continue;
-    // nothing is trimmed; what lies between a first and a later "=" is dropped
-    entries.push([line.slice(0, first), line.slice(line.lastIndexOf('=') + 1).split(',')]);
-  }
-  return entries;
-}
 
 const changers = { char: changeCharPinyinMap, word: changeWordPinyinMap } as const;
 

@@ -11,6 +11,7 @@ import {
   dataWorkers,
   decodeRecords,
   failure,
+  forgetEarly,
   hashOnPage,
   offerDecoded,
   readerOf,
@@ -154,6 +155,7 @@ export type DownloadMessage = { readonly progress: readonly [number, number] } |
  * them to this start's load. Elsewhere the page fetches and stores it. Never rejects.
  */
 export async function downloadToStore(job: DownloadJob, onProgress: DownloadProgress): Promise<StoreResult> {
+  forgetEarly(job.path);
   if (!(await workersReachFiles())) {
     // here the lines are written as they come
     try {
