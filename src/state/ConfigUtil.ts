@@ -3,7 +3,7 @@
 
 import { devLog, errorText } from '../platform/log';
 import { parseJson } from '../records/strictJson';
-import { loadEarly, loadInBackground, mapJsonList, readingEntriesInBackground, type LoadRequest, type RecordTypeName } from './backgroundLoad';
+import { DeferredList, loadEarly, loadInBackground, mapJsonList, readingEntriesInBackground, type LoadRequest, type RecordTypeName } from './backgroundLoad';
 import { decrypt64Large } from '../net/decryptLarge';
 import type { Book } from '../records/book';
 import type { IndexBushou } from '../records/indexBushou';
@@ -39,7 +39,15 @@ type Loader =
   /** The selected textbook, logged with its id; the book adds or replaces its own entry. */
   | { readonly kind: 'book' }
   /** A data file read off the user-interface thread; a failure keeps the old list and is logged. */
-  | { readonly kind: 'list'; readonly field: ListField; readonly path: string; readonly type: RecordTypeName; readonly okLine?: string }
+  | {
+      readonly kind: 'list';
+      readonly field: ListField;
+      readonly path: string;
+      readonly type: RecordTypeName;
+      readonly okLine?: string;
+      /** Parsed when first read, not before the main screen: nothing on it reads the list. */
+      readonly deferred?: true;
+    }
   /** Reading lines merged into the built-in tables; a missing or unreadable file changes nothing, silently. */
   | { readonly kind: 'readings'; readonly path: string; readonly table: ReadingTableName }
   /** A collection bundled with the app; a failure rejects the load. */
@@ -54,7 +62,8 @@ const loaders = {
   loadingCharBaseCfg: { kind: 'list', field: 'charBaseList', path: 'json/dictionary/char_base.json', type: 'CharBase' },
   loadingCharExplainCfg: { kind: 'list', field: 'charExplainList', path: 'json/dictionary/char_explain.json', type: 'CharExplain' },
   loadingCharAncientCfg: { kind: 'list', field: 'charAncientList', path: 'json/dictionary/char_ancient.json', type: 'CharAncient' },
-  loadingWordExplainCfg: { kind: 'list', field: 'wordExplainList', path: 'json/dictionary/word_explain.json', type: 'WordExplain' },
+  // most of the data's bytes: parsed after the main screen
+  loadingWordExplainCfg: { kind: 'list', field: 'wordExplainList', path: 'json/dictionary/word_explain.json', type: 'WordExplain', deferred: true },
   loadingWordSourceCfg: { kind: 'list', field: 'wordSourceList', path: 'json/dictionary/word_source.json', type: 'WordSource' },
   loadingWordSynonymCfg: { kind: 'list', field: 'wordSynonymList', path: 'json/dictionary/word_synonym.json', type: 'WordSynonym' },
   loadingWordAntonymCfg: { kind: 'list', field: 'wordAntonymList', path: 'json/dictionary/word_antonym.json', type: 'WordAntonym' },
@@ -99,7 +108,7 @@ export class ConfigUtil {
   charBaseList: CharBase[] = [];
   charExplainList: CharExplain[] = [];
   charAncientList: CharAncient[] = [];
-  wordExplainList: WordExplain[] = [];
+  #wordExplain: WordExplain[] | DeferredList<WordExplain> = [];
   wordSourceList: WordSource[] = [];
   wordSynonymList: WordSynonym[] = [];
   wordAntonymList: WordAntonym[] = [];
@@ -112,6 +121,26 @@ export class ConfigUtil {
   #levels: { list: readonly CharBase[]; byChar: Map<string, number> } | undefined;
 
   private constructor() {}
+
+  get wordExplainList(): WordExplain[] {
+    const list = this.#wordExplain;
+    if (list instanceof DeferredList) return (this.#wordExplain = list.value);
+    return list;
+  }
+
+  set wordExplainList(list: WordExplain[]) {
+    this.#wordExplain = list;
+  }
+
+  /** Once every list loaded for reading later is parsed, a part per task. */
+  async listsParsed(): Promise<void> {
+    const list = this.#wordExplain;
+    if (list instanceof DeferredList) {
+      const parsed = await list.parse();
+      // a load may have put another list in place meanwhile
+      if (this.#wordExplain === list) this.#wordExplain = parsed;
+    }
+  }
 
   /**
    * The "Level" of the first `charBaseList` record of `char`, 0 when there is none. Cards ask for
@@ -144,7 +173,7 @@ export class ConfigUtil {
       case 'book':
         return this.#loadBook(bookId);
       case 'list':
-        return this.#loadList(loader.field, loader.path, loader.type, name, loader.okLine ?? `${name} OK!`);
+        return this.#loadList(loader, name);
       case 'readings':
         return this.#loadReadings(loader.path, loader.table);
       case 'groups':
@@ -184,16 +213,20 @@ export class ConfigUtil {
     devLog(`loadingBookCfg[book_${bookId}] Complete!`);
   }
 
-  async #loadList(field: ListField, relativePath: string, type: RecordTypeName, name: string, okLine: string): Promise<void> {
-    const path = await this.dataFilePath(relativePath);
+  async #listRequest(loader: Extract<Loader, { kind: 'list' }>): Promise<LoadRequest> {
+    return { path: await this.dataFilePath(loader.path), shape: 'list', type: loader.type, ...(loader.deferred ? { deferred: true } : {}) };
+  }
+
+  async #loadList(loader: Extract<Loader, { kind: 'list' }>, name: string): Promise<void> {
     try {
-      const list = await loadInBackground<never[]>({ path, shape: 'list', type });
-      if (!Array.isArray(list)) throw new TypeError(`${name}: the worker returned no list`);
-      this[field] = list;
+      const list = await loadInBackground<never[] | DeferredList<WordExplain>>(await this.#listRequest(loader));
+      if (list instanceof DeferredList && loader.field === 'wordExplainList') this.#wordExplain = list;
+      else if (Array.isArray(list)) this[loader.field] = list;
+      else throw new TypeError(`${name}: the worker returned no list`);
     } catch (err) {
       devLog(`${name} Error: ${errorText(err)}`);
     }
-    devLog(okLine);
+    devLog(loader.okLine ?? `${name} OK!`);
   }
 
   async #loadReadings(relativePath: string, table: ReadingTableName): Promise<void> {
@@ -217,7 +250,7 @@ export class ConfigUtil {
     const reqs: LoadRequest[] = [{ path: await this.dataFilePath(`json/book/book_${bookId}.json`), shape: 'object', type: 'Book' }];
     const readings: string[] = [];
     for (const loader of Object.values(loaders) as Loader[]) {
-      if (loader.kind === 'list') reqs.push({ path: await this.dataFilePath(loader.path), shape: 'list', type: loader.type });
+      if (loader.kind === 'list') reqs.push(await this.#listRequest(loader));
       else if (loader.kind === 'readings') readings.push(await this.dataFilePath(loader.path));
     }
     await loadEarly(reqs, readings);

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  forgetEarly,
+  forgetOffers,
+  loadEarly,
   loadInBackground,
+  readingEntriesInBackground,
   loadListener,
   loadMessages,
   readerOf,
@@ -24,7 +28,7 @@ const req: LoadRequest = { path: '/support/json/dictionary/char_base.json', shap
 const charBase = '{"Char":"好","PinYin":["hǎo"],"BuShou":"女","BiHuaTotal":6,"BiHuaBuShou":3,"BiHuaNotBuShou":3,"BiShun":531521,"BiShun1st":5,"BiShun2nd":3,"Level":1,"Common":1}';
 const encrypted = (text: string) => new TextEncoder().encode(encrypt64(text));
 
-type WorkerBehaviour = (w: FakeWorker, job: { id: number; kind: string; req: LoadRequest }) => void;
+type WorkerBehaviour = (w: FakeWorker, job: { id: number; kind: string; req: LoadRequest; path?: string }) => void;
 let behaviour: WorkerBehaviour;
 let started = 0;
 let terminated = 0;
@@ -264,5 +268,63 @@ describe('a data file', () => {
     expect(r.ok).toBe(false);
     if (!r.ok) expect(`${r.error.name}: ${r.error.message}`).toMatch(reason);
     expect(kept.entries.size).toBe(0);
+  });
+});
+
+describe('reads started early', () => {
+  beforeEach(() => setFiles(new BrowserFiles(new IDBFactory())));
+  afterEach(() => forgetOffers());
+
+  // each job answers with its own number: which job a load got shows
+  let jobs: string[];
+  beforeEach(() => {
+    jobs = [];
+    behaviour = (w, job) => {
+      jobs.push(`${job.kind} ${job.req?.path ?? job.path}${job.req?.fresh ? ' fresh' : ''}`);
+      const n = jobs.length;
+      if (job.kind === 'readings') w.onmessage?.(reply({ id: job.id, done: true, entries: JSON.stringify([[`k${n}`, ['r']]]) }));
+      else answer(w, job.id, { ok: true, parts: [JSON.stringify([{ n }])], lines: [['dev', `line of job ${n}`]] });
+    };
+  });
+
+  it('are what the loads get, their lines written when a load takes them', async () => {
+    await loadEarly([req], ['/support/json/dictionary/word_pinyin.txt']);
+    await vi.waitFor(() => expect(jobs).toHaveLength(2));
+    expect(lines).toEqual([]);
+    expect(await loadInBackground(req)).toEqual([{ n: 1 }]);
+    expect(await readingEntriesInBackground('/support/json/dictionary/word_pinyin.txt')).toEqual([['k2', ['r']]]);
+    expect(lines).toEqual(['line of job 1']);
+    // taken once: the next load reads again
+    expect(await loadInBackground(req)).toEqual([{ n: 3 }]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the file is fetched anew', () => forgetEarly(req.path)],
+    ["the start's loads have run", () => forgetOffers()],
+  ])('are not taken once %s', async (_name, after) => {
+    await loadEarly([req], []);
+    after();
+    expect(await loadInBackground(req)).toEqual([{ n: 2 }]);
+    expect(jobs).toEqual([`load ${req.path}`, `load ${req.path}`]);
+  });
+
+  it('are not taken by a load of another reader, nor by one that must decode anew', async () => {
+    await loadEarly([req], []);
+    expect(await loadInBackground({ ...req, type: 'CharExplain' })).toEqual([{ n: 2 }]);
+    expect(await loadInBackground({ ...req, fresh: true })).toEqual([{ n: 3 }]);
+    expect(await loadInBackground(req)).toEqual([{ n: 1 }]);
+  });
+
+  it('that failed fail the load that takes them as its own read would', async () => {
+    behaviour = (w, job) => answer(w, job.id, { ok: false, error: { name: 'SyntaxError', message: 'bad JSON' }, lines: [['dev', 'failed there']] });
+    await loadEarly([req], []);
+    await expect(loadInBackground(req)).rejects.toThrow('bad JSON');
+    expect(lines).toContain('failed there');
+  });
+
+  it('are none where the workers cannot reach the files', async () => {
+    setFiles(new MemoryFiles());
+    await loadEarly([req], ['/x.txt']);
+    expect(jobs).toEqual([]);
   });
 });
