@@ -65,8 +65,6 @@ export class SplashLogic extends Logic {
   #listed: readonly HotfixEntry[] = [];
   #offlineNoticeId: number | undefined;
   #unsubscribeState: (() => void) | undefined;
-  /** The early reads of the stored files, started (not finished) once this settles. */
-  #early: Promise<void> = Promise.resolve();
   /** The running step, so tests can wait for the sequence. */
   running: Promise<void> = Promise.resolve();
 
@@ -85,10 +83,8 @@ export class SplashLogic extends Logic {
 
   override onReady(): void {
     consoleLog('=====> SplashLogic:onReady()');
-    // the data workers load, and read the stored files, while the version and the hot-file list are fetched
-    this.#early = prepareDataWorkers()
-      .then(() => ConfigUtil.instance.loadEarly(startBookId))
-      .catch(() => undefined);
+    // the data workers load while the version and the hot-file list are fetched
+    void prepareDataWorkers().catch(() => undefined);
     void this.#waitForNetwork();
   }
 
@@ -337,8 +333,6 @@ export class SplashLogic extends Logic {
   async #loadingConfig(): Promise<void> {
     this.showProgress.value = false;
     this.message.value = '正在加载配置...';
-    // the loads take the reads started early, so those must all have been started
-    await this.#early;
     // The built-in reading tables come in chunks of their own; every screen reads them, so a
     // failed fetch must not pass for a finished start.
     const [results, tablesError] = await Promise.all([

@@ -3,7 +3,7 @@
 
 import { devLog, errorText } from '../platform/log';
 import { parseJson } from '../records/strictJson';
-import { DeferredList, loadEarly, loadInBackground, mapJsonList, readingEntriesInBackground, type LoadRequest, type RecordTypeName } from './backgroundLoad';
+import { DeferredList, loadInBackground, mapJsonList, readingEntriesInBackground, type LoadRequest, type RecordTypeName } from './backgroundLoad';
 import { decrypt64Large } from '../net/decryptLarge';
 import type { Book } from '../records/book';
 import type { IndexBushou } from '../records/indexBushou';
@@ -239,21 +239,6 @@ export class ConfigUtil {
     } catch {
       // the built-in readings stay
     }
-  }
-
-  /**
-   * Starts reading the stored data files of the start (the records kept of them, the reading
-   * files) in the data workers, while the hot-file list is still being checked; the loads of
-   * `loadAll` take these reads unless their file is fetched anew meanwhile.
-   */
-  async loadEarly(bookId: string): Promise<void> {
-    const reqs: LoadRequest[] = [{ path: await this.dataFilePath(`json/book/book_${bookId}.json`), shape: 'object', type: 'Book' }];
-    const readings: string[] = [];
-    for (const loader of Object.values(loaders) as Loader[]) {
-      if (loader.kind === 'list') reqs.push(await this.#listRequest(loader));
-      else if (loader.kind === 'readings') readings.push(await this.dataFilePath(loader.path));
-    }
-    await loadEarly(reqs, readings);
   }
 
   /** The sixteen loads of the start, started together in table order and awaited all settled. */

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  forgetEarly,
-  forgetOffers,
-  loadEarly,
+  DeferredList,
   loadInBackground,
-  readingEntriesInBackground,
   loadListener,
   loadMessages,
   readerOf,
@@ -271,60 +268,65 @@ describe('a data file', () => {
   });
 });
 
-describe('reads started early', () => {
-  beforeEach(() => setFiles(new BrowserFiles(new IDBFactory())));
-  afterEach(() => forgetOffers());
-
-  // each job answers with its own number: which job a load got shows
-  let jobs: string[];
-  beforeEach(() => {
-    jobs = [];
-    behaviour = (w, job) => {
-      jobs.push(`${job.kind} ${job.req?.path ?? job.path}${job.req?.fresh ? ' fresh' : ''}`);
-      const n = jobs.length;
-      if (job.kind === 'readings') w.onmessage?.(reply({ id: job.id, done: true, entries: JSON.stringify([[`k${n}`, ['r']]]) }));
-      else answer(w, job.id, { ok: true, parts: [JSON.stringify([{ n }])], lines: [['dev', `line of job ${n}`]] });
-    };
+describe('a list parsed when first read', () => {
+  let fs: BrowserFiles;
+  const deferred: LoadRequest = { ...req, deferred: true };
+  const records = Array.from({ length: 5 }, (_, i) => charBase.replace('好', String.fromCharCode(0x4e00 + i)));
+  beforeEach(async () => {
+    fs = new BrowserFiles(new IDBFactory());
+    setFiles(fs);
+    // the worker as it runs: the real load, over the same files and kept records
+    behaviour = (w, job) => void runLoad(job.req, fs, kept, md5Hex).then((r) => answer(w, job.id, r));
+    const bytes = encrypted(`[${records.join(',')}]`);
+    await fs.writeBytes(req.path, bytes);
+    await fs.keepDigest(req.path, { md5: md5Hex(bytes), size: bytes.length });
   });
 
-  it('are what the loads get, their lines written when a load takes them', async () => {
-    await loadEarly([req], ['/support/json/dictionary/word_pinyin.txt']);
-    await vi.waitFor(() => expect(jobs).toHaveLength(2));
-    expect(lines).toEqual([]);
-    expect(await loadInBackground(req)).toEqual([{ n: 1 }]);
-    expect(await readingEntriesInBackground('/support/json/dictionary/word_pinyin.txt')).toEqual([['k2', ['r']]]);
-    expect(lines).toEqual(['line of job 1']);
-    // taken once: the next load reads again
-    expect(await loadInBackground(req)).toEqual([{ n: 3 }]);
+  it('comes unparsed, and reads as the list a plain load gives, whole or a part per task', async () => {
+    const plain = await loadInBackground<unknown[]>(req);
+    const kept1 = await loadInBackground<DeferredList<unknown>>(deferred);
+    expect(kept1).toBeInstanceOf(DeferredList);
+    expect(kept1.value).toStrictEqual(plain);
+    // in parts of two: three parts, parsed a task each, then read whole
+    const split = new DeferredList<unknown>(recordParts(plain, 'list', 2), 'x');
+    expect(await split.parse()).toStrictEqual(plain);
+    expect(split.value).toStrictEqual(plain);
+    // read whole halfway through: the rest is parsed at once, and the parse ends with the same list
+    const halfway = new DeferredList<unknown>(recordParts(plain, 'list', 2), 'x');
+    const parsing = halfway.parse();
+    expect(halfway.value).toStrictEqual(plain);
+    expect(await parsing).toBe(halfway.value);
   });
 
-  it.each<[string, () => void]>([
-    ['the file is fetched anew', () => forgetEarly(req.path)],
-    ["the start's loads have run", () => forgetOffers()],
-  ])('are not taken once %s', async (_name, after) => {
-    await loadEarly([req], []);
-    after();
-    expect(await loadInBackground(req)).toEqual([{ n: 2 }]);
-    expect(jobs).toEqual([`load ${req.path}`, `load ${req.path}`]);
+  it.each([
+    ['a part that is not JSON', ['[{"Char":']],
+    ['a part that is no list', ['{"Char":"好"}']],
+  ])('whose kept parts fail to read (%s) is decoded from the file in the worker, with a line', async (_name, parts) => {
+    await loadInBackground(req);
+    const md5 = (await fs.stat(req.path))!.digest!.md5;
+    await kept.put(keptKey(md5, readerOf(req)), { parts, lines: [] });
+    lines.length = 0;
+    const list = await loadInBackground<DeferredList<{ Char: string }>>(deferred);
+    expect(list.value.map((r) => r.Char)).toHaveLength(5);
+    // (written here as well as replayed: this stand-in worker shares the page's log)
+    expect(lines.some((l) => l.startsWith(`kept records of ${req.path} unreadable, decoding the file: `))).toBe(true);
+    // kept anew, without that line
+    expect(kept.entries.get(keptKey(md5, readerOf(req)))!.lines).toEqual([]);
+    expect(unreadable(kept.entries.get(keptKey(md5, readerOf(req)))!.parts)).toBe(false);
   });
 
-  it('are not taken by a load of another reader, nor by one that must decode anew', async () => {
-    await loadEarly([req], []);
-    expect(await loadInBackground({ ...req, type: 'CharExplain' })).toEqual([{ n: 2 }]);
-    expect(await loadInBackground({ ...req, fresh: true })).toEqual([{ n: 3 }]);
-    expect(await loadInBackground(req)).toEqual([{ n: 1 }]);
-  });
-
-  it('that failed fail the load that takes them as its own read would', async () => {
-    behaviour = (w, job) => answer(w, job.id, { ok: false, error: { name: 'SyntaxError', message: 'bad JSON' }, lines: [['dev', 'failed there']] });
-    await loadEarly([req], []);
-    await expect(loadInBackground(req)).rejects.toThrow('bad JSON');
-    expect(lines).toContain('failed there');
-  });
-
-  it('are none where the workers cannot reach the files', async () => {
-    setFiles(new MemoryFiles());
-    await loadEarly([req], ['/x.txt']);
-    expect(jobs).toEqual([]);
+  it('that still fails on the page is empty, with a line', () => {
+    const list = new DeferredList<unknown>(['[1]', '[2'], 'word_explain.json');
+    expect(list.value).toEqual([]);
+    expect(lines.some((l) => l.startsWith('word_explain.json: the records do not read: '))).toBe(true);
   });
 });
+
+const unreadable = (parts: readonly string[]) => {
+  try {
+    parts.forEach((p) => JSON.parse(p));
+    return false;
+  } catch {
+    return true;
+  }
+};

@@ -418,44 +418,9 @@ export function offerDecoded(path: string, decoded: Promise<Predecoded | undefin
   offered.set(path, decoded);
 }
 
-/** Forgets the offers and early reads no load took (the start's loads have run). */
+/** Forgets the offers no load took (the start's loads have run). */
 export function forgetOffers(): void {
   offered.clear();
-  early.clear();
-}
-
-// Reads of stored files started while the start still checks the hot-file list, by path: a load
-// of the file takes its read instead of starting one, unless the file was fetched anew meanwhile.
-const early = new Map<string, { readonly kind: string; readonly read: Promise<unknown> }>();
-
-function startEarly(path: string, kind: string, read: () => Promise<unknown>): void {
-  const running = read();
-  // taken later, or never: a failure here is met by the load that takes it
-  running.catch(() => undefined);
-  early.set(path, { kind, read: running });
-}
-
-function takeEarly<T>(path: string, kind: string): Promise<T> | undefined {
-  const found = early.get(path);
-  if (found?.kind !== kind) return undefined;
-  early.delete(path);
-  return found.read as Promise<T>;
-}
-
-/** The file is being fetched anew: a read of it started before is no longer its content. */
-export function forgetEarly(path: string): void {
-  early.delete(path);
-}
-
-/**
- * Starts the loads of stored files in the data workers now, for the loads of the start to take:
- * their records travel to the page while it still waits for the network. Nothing where the
- * workers cannot reach the files.
- */
-export async function loadEarly(reqs: readonly LoadRequest[], readingPaths: readonly string[]): Promise<void> {
-  if (!(await workersReachFiles())) return;
-  for (const req of reqs) startEarly(req.path, readerOf(req), () => workerRunner(req));
-  for (const path of readingPaths) startEarly(path, 'readings', () => readingsInWorker(path));
 }
 
 /** The offered records of the file while it still has the content they were decoded from. */
@@ -482,8 +447,6 @@ export async function readReadingFile(path: string, fs: Files): Promise<ReadingE
  * Rejects when the file cannot be read.
  */
 export async function readingEntriesInBackground(path: string): Promise<ReadingEntry[]> {
-  const started = takeEarly<ReadingEntry[]>(path, 'readings');
-  if (started) return started;
   if (!(await workersReachFiles())) return readReadingFile(path, defaultFiles());
   return readingsInWorker(path);
 }
@@ -501,8 +464,7 @@ export async function loadInBackground<T>(req: LoadRequest): Promise<T> {
   if (offered !== undefined) return offered as T;
   // Files kept in memory (IndexedDB unusable) are out of a worker's reach: load them here.
   runner ??= (await workersReachFiles()) ? workerRunner : inlineRunner;
-  const started = req.fresh ? undefined : takeEarly<LoadResult>(req.path, readerOf(req));
-  let r = await (started ?? runner(req));
+  let r = await runner(req);
   if (!r.ok && r.brokenKept !== undefined) {
     // kept records that fail to read go, and the file is decoded as if none were kept
     devLog(`kept records of ${req.path} unreadable, decoding the file: ${r.error.name}: ${r.error.message}`);

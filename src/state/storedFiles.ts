@@ -11,7 +11,6 @@ import {
   dataWorkers,
   decodeRecords,
   failure,
-  forgetEarly,
   hashOnPage,
   offerDecoded,
   readerOf,
@@ -155,7 +154,6 @@ export type DownloadMessage = { readonly progress: readonly [number, number] } |
  * them to this start's load. Elsewhere the page fetches and stores it. Never rejects.
  */
 export async function downloadToStore(job: DownloadJob, onProgress: DownloadProgress): Promise<StoreResult> {
-  forgetEarly(job.path);
   if (!(await workersReachFiles())) {
     // here the lines are written as they come
     try {
