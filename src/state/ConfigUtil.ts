@@ -32,6 +32,18 @@ type ListField =
   | 'wordSynonymList'
   | 'wordAntonymList';
 
+const listFields: readonly ListField[] = [
+  'indexBushouList',
+  'indexPinyinList',
+  'charBaseList',
+  'charExplainList',
+  'charAncientList',
+  'wordExplainList',
+  'wordSourceList',
+  'wordSynonymList',
+  'wordAntonymList',
+];
+
 type GroupField = 'poemShi300List' | 'poemCi300List' | 'poemChineseList' | 'classicalChineseList';
 
 /** How one start-up load runs; its name is the key it has in `loaders`. */
@@ -45,8 +57,6 @@ type Loader =
       readonly path: string;
       readonly type: RecordTypeName;
       readonly okLine?: string;
-      /** Parsed when first read, not before the main screen: nothing on it reads the list. */
-      readonly deferred?: true;
     }
   /** Reading lines merged into the built-in tables; a missing or unreadable file changes nothing, silently. */
   | { readonly kind: 'readings'; readonly path: string; readonly table: ReadingTableName }
@@ -62,8 +72,7 @@ const loaders = {
   loadingCharBaseCfg: { kind: 'list', field: 'charBaseList', path: 'json/dictionary/char_base.json', type: 'CharBase' },
   loadingCharExplainCfg: { kind: 'list', field: 'charExplainList', path: 'json/dictionary/char_explain.json', type: 'CharExplain' },
   loadingCharAncientCfg: { kind: 'list', field: 'charAncientList', path: 'json/dictionary/char_ancient.json', type: 'CharAncient' },
-  // most of the data's bytes: parsed after the main screen
-  loadingWordExplainCfg: { kind: 'list', field: 'wordExplainList', path: 'json/dictionary/word_explain.json', type: 'WordExplain', deferred: true },
+  loadingWordExplainCfg: { kind: 'list', field: 'wordExplainList', path: 'json/dictionary/word_explain.json', type: 'WordExplain' },
   loadingWordSourceCfg: { kind: 'list', field: 'wordSourceList', path: 'json/dictionary/word_source.json', type: 'WordSource' },
   loadingWordSynonymCfg: { kind: 'list', field: 'wordSynonymList', path: 'json/dictionary/word_synonym.json', type: 'WordSynonym' },
   loadingWordAntonymCfg: { kind: 'list', field: 'wordAntonymList', path: 'json/dictionary/word_antonym.json', type: 'WordAntonym' },
@@ -103,15 +112,6 @@ export class ConfigUtil {
   }
 
   books = new Map<string, Book>();
-  indexBushouList: IndexBushou[] = [];
-  indexPinyinList: IndexPinyin[] = [];
-  charBaseList: CharBase[] = [];
-  charExplainList: CharExplain[] = [];
-  charAncientList: CharAncient[] = [];
-  #wordExplain: WordExplain[] | DeferredList<WordExplain> = [];
-  wordSourceList: WordSource[] = [];
-  wordSynonymList: WordSynonym[] = [];
-  wordAntonymList: WordAntonym[] = [];
   poemShi300List: PoemGroup[] = [];
   poemCi300List: PoemGroup[] = [];
   poemChineseList: PoemGroup[] = [];
@@ -122,24 +122,82 @@ export class ConfigUtil {
 
   private constructor() {}
 
-  get wordExplainList(): WordExplain[] {
-    const list = this.#wordExplain;
-    if (list instanceof DeferredList) return (this.#wordExplain = list.value);
-    return list;
+  // The record lists, each as its load left it: a list, or its parts still to be parsed (nothing
+  // on the main screen reads them: the start does not wait for their parsing).
+  readonly #lists = new Map<ListField, unknown[] | DeferredList<unknown>>(listFields.map((f) => [f, []]));
+
+  #list<T>(field: ListField): T[] {
+    const list = this.#lists.get(field)!;
+    if (!(list instanceof DeferredList)) return list as T[];
+    const value = list.value;
+    this.#lists.set(field, value);
+    return value as T[];
   }
 
-  set wordExplainList(list: WordExplain[]) {
-    this.#wordExplain = list;
-  }
-
-  /** Once every list loaded for reading later is parsed, a part per task. */
+  /** Once every list still in parts is parsed, a part per task. */
   async listsParsed(): Promise<void> {
-    const list = this.#wordExplain;
-    if (list instanceof DeferredList) {
+    for (const field of listFields) {
+      const list = this.#lists.get(field);
+      if (!(list instanceof DeferredList)) continue;
       const parsed = await list.parse();
       // a load may have put another list in place meanwhile
-      if (this.#wordExplain === list) this.#wordExplain = parsed;
+      if (this.#lists.get(field) === list) this.#lists.set(field, parsed);
     }
+  }
+
+  get indexBushouList(): IndexBushou[] {
+    return this.#list('indexBushouList');
+  }
+  set indexBushouList(list: IndexBushou[]) {
+    this.#lists.set('indexBushouList', list);
+  }
+  get indexPinyinList(): IndexPinyin[] {
+    return this.#list('indexPinyinList');
+  }
+  set indexPinyinList(list: IndexPinyin[]) {
+    this.#lists.set('indexPinyinList', list);
+  }
+  get charBaseList(): CharBase[] {
+    return this.#list('charBaseList');
+  }
+  set charBaseList(list: CharBase[]) {
+    this.#lists.set('charBaseList', list);
+  }
+  get charExplainList(): CharExplain[] {
+    return this.#list('charExplainList');
+  }
+  set charExplainList(list: CharExplain[]) {
+    this.#lists.set('charExplainList', list);
+  }
+  get charAncientList(): CharAncient[] {
+    return this.#list('charAncientList');
+  }
+  set charAncientList(list: CharAncient[]) {
+    this.#lists.set('charAncientList', list);
+  }
+  get wordExplainList(): WordExplain[] {
+    return this.#list('wordExplainList');
+  }
+  set wordExplainList(list: WordExplain[]) {
+    this.#lists.set('wordExplainList', list);
+  }
+  get wordSourceList(): WordSource[] {
+    return this.#list('wordSourceList');
+  }
+  set wordSourceList(list: WordSource[]) {
+    this.#lists.set('wordSourceList', list);
+  }
+  get wordSynonymList(): WordSynonym[] {
+    return this.#list('wordSynonymList');
+  }
+  set wordSynonymList(list: WordSynonym[]) {
+    this.#lists.set('wordSynonymList', list);
+  }
+  get wordAntonymList(): WordAntonym[] {
+    return this.#list('wordAntonymList');
+  }
+  set wordAntonymList(list: WordAntonym[]) {
+    this.#lists.set('wordAntonymList', list);
   }
 
   /**
@@ -214,15 +272,14 @@ export class ConfigUtil {
   }
 
   async #listRequest(loader: Extract<Loader, { kind: 'list' }>): Promise<LoadRequest> {
-    return { path: await this.dataFilePath(loader.path), shape: 'list', type: loader.type, ...(loader.deferred ? { deferred: true } : {}) };
+    return { path: await this.dataFilePath(loader.path), shape: 'list', type: loader.type, deferred: true };
   }
 
   async #loadList(loader: Extract<Loader, { kind: 'list' }>, name: string): Promise<void> {
     try {
-      const list = await loadInBackground<never[] | DeferredList<WordExplain>>(await this.#listRequest(loader));
-      if (list instanceof DeferredList && loader.field === 'wordExplainList') this.#wordExplain = list;
-      else if (Array.isArray(list)) this[loader.field] = list;
-      else throw new TypeError(`${name}: the worker returned no list`);
+      const list = await loadInBackground<unknown>(await this.#listRequest(loader));
+      if (!(list instanceof DeferredList) && !Array.isArray(list)) throw new TypeError(`${name}: the worker returned no list`);
+      this.#lists.set(loader.field, list);
     } catch (err) {
       devLog(`${name} Error: ${errorText(err)}`);
     }
