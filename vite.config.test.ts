@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { build, createLogger, type Logger } from 'vite';
 import * as fontkit from 'fontkit';
-import { cipherSettingsProblem, frameworkModules, startChunkName } from './vite.config';
+import { cipherSettingsProblem, eagerCompileHint, frameworkModules, startChunkName } from './vite.config';
 
 const configFile = path.resolve(__dirname, 'vite.config.ts');
 const outDir = mkdtempSync(path.join(tmpdir(), 'lexaro-build-'));
@@ -121,6 +121,12 @@ describe('production build', () => {
     expect(staticImports.some((f) => f.startsWith('framework-'))).toBe(true);
     expect(staticImports.filter((f) => f.startsWith('app-'))).toEqual([]);
     expect(entry).toMatch(/import\(\s*[`'"]\.\/(start|app)-/);
+    // the framework and the app are compiled whole off the page's thread; other chunks as they run
+    const chunk = (prefix: string) => readFileSync(filesUnder(outDir).find((f) => path.basename(f).startsWith(prefix) && f.endsWith('.js'))!, 'utf8');
+    // the bundler's one-line table of chunk names may come first
+    for (const prefix of ['framework-', 'app-']) expect(chunk(prefix).split('\n', 2)).toContain(eagerCompileHint);
+    expect(entry).not.toContain(eagerCompileHint);
+    expect(chunk('ToolBoxView-')).not.toContain(eagerCompileHint);
     // the sheet fonts, derived by the build: the Kai faces whole, the pinyin face with every tone letter
     const font = (name: string) => fontkit.create(readFileSync(path.join(outDir, 'assets/font', name))) as fontkit.Font;
     for (const name of ['FangZhengKaiTi.ttf', 'KaitiM.ttf']) expect(font(name).characterSet.filter((c) => c >= 0x4e00 && c <= 0x9fff).length).toBe(20992);

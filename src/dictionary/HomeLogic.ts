@@ -14,7 +14,10 @@ export class HomeLogic extends Logic {
     // the main screen's first frames are out and then a part at a time
     const c = ConfigUtil.instance;
     whenIdle(() => {
-      for (const list of [c.wordExplainList, c.wordSourceList, c.wordSynonymList, c.wordAntonymList]) void indexWords(list);
+      // the lists left for later are parsed a part per task first, not at once by the first read
+      void c.listsParsed().then(() => {
+        for (const list of [c.wordExplainList, c.wordSourceList, c.wordSynonymList, c.wordAntonymList]) void indexWords(list);
+      });
     }, 500);
   }
 }

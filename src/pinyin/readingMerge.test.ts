@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addLogSink } from '../platform/log';
 import { PinyinUtil } from './PinyinUtil';
-import { applyCharPinyinTxt, applyWordPinyinTxt } from './readingMerge';
+import { applyCharPinyinTxt, applyReadingEntries, applyReadingEntriesInSlices, applyWordPinyinTxt } from './readingMerge';
+import { readingEntries } from './readingLines';
 import { charPinyinMap, injectReadingTables, loadReadingTables, resetReadingTables, wordPinyinMap } from './readingTables';
 
 beforeEach(() => {
@@ -95,5 +96,31 @@ describe('a table not built yet', () => {
     applyWordPinyinTxt('好人=hǎo,rén');
     resetReadingTables();
     expect(wordPinyinMap().get('好人')).toBeUndefined();
+  });
+});
+
+describe('a merge a slice at a time', () => {
+  // the same key in several slices: the last line still wins
+  const text = '好=a\n人=b\n好=c\n猫=d\n人=e\n狗=f\n好=g';
+
+  it.each([
+    ['one entry a slice', 1, 6],
+    ['two a slice, the last one short', 2, 3],
+    ['all in one slice', 100, 0],
+  ])('%s leaves the table as one merge does, with a task between slices', async (_name, perSlice, yields) => {
+    applyReadingEntries('char', readingEntries(text));
+    const whole = [...charPinyinMap()];
+    resetReadingTables();
+    injectReadingTables({ charPinyinMap: new Map([['好', ['hǎo', 'hào']], ['人', ['rén']]]) });
+    let tasks = 0;
+    await applyReadingEntriesInSlices('char', readingEntries(text), async () => void tasks++, perSlice);
+    expect([...charPinyinMap()]).toEqual(whole);
+    expect(tasks).toBe(yields);
+  });
+
+  it('changes the phrase table only when asked to', async () => {
+    await applyReadingEntriesInSlices('word', readingEntries('好人=hǎo,rén\n坏人=huài,rén'), async () => undefined, 1);
+    expect(wordPinyinMap().get('坏人')).toEqual(['huài', 'rén']);
+    expect(charPinyinMap().has('坏人')).toBe(false);
   });
 });

@@ -29,6 +29,9 @@ export type SplashState = '' | 'checkAppVersion' | 'updateAssets' | 'loadingConf
 
 export const offlineNotice = '请连接网络后重试';
 
+/** The textbook whose file the start loads. */
+const startBookId = '6305';
+
 /** A value of the version file as text: JSON text for anything that is not a plain value. */
 export function versionText(v: unknown): string {
   if (v === undefined || v === null) return 'null';
@@ -333,7 +336,7 @@ export class SplashLogic extends Logic {
     // The built-in reading tables come in chunks of their own; every screen reads them, so a
     // failed fetch must not pass for a finished start.
     const [results, tablesError] = await Promise.all([
-      ConfigUtil.instance.loadAll('6305'),
+      ConfigUtil.instance.loadAll(startBookId),
       loadReadingTables().then(
         () => undefined,
         (err: unknown) => err,

@@ -11,6 +11,15 @@ import { IndexBushou } from '../records/indexBushou';
 import { IndexPinyin } from '../records/indexPinyin';
 import type { RecordDef } from '../records/record';
 import { WordAntonym, WordExplain, WordSource, WordSynonym } from '../records/wordRecords';
+import { applyCharPinyinTxt, applyWordPinyinTxt } from '../pinyin/readingMerge';
+import { charPinyinMap, loadReadingTables, resetReadingTables, wordPinyinMap } from '../pinyin/readingTables';
+import { shippedReadingText } from './shippedReadingFiles';
+import { IDBFactory } from 'fake-indexeddb';
+import { BrowserFiles } from '../platform/files';
+import { MemoryKeptRecords, setKeptRecords } from '../platform/keptRecords';
+import { loadMessages, runLoad, useDataWorkers, type LoadRequest } from './backgroundLoad';
+import { WorkerPool, type WorkerLike } from './workerPool';
+import { md5Hex } from '../net/md5';
 
 const charBase = (c: string, level = 1) => ({
   Char: c,
@@ -190,5 +199,84 @@ describe('a data file fetched again', () => {
     expect(c.charBaseList.map((r) => r.Char)).toEqual(['新']);
     expect(c.books.get('6305')?.Name).toBe('新');
     expect(c.books.has('5401')).toBe(false);
+  });
+});
+
+describe('the reading files', () => {
+  afterEach(() => resetReadingTables());
+
+  it.each([
+    ['char_pinyin.txt', 'loadingCharPinyinCfg', applyCharPinyinTxt, charPinyinMap],
+    ['word_pinyin.txt', 'loadingWordPinyinCfg', applyWordPinyinTxt, wordPinyinMap],
+  ] as const)('%s: its loader leaves the table as merging its whole text does', async (file, loader, apply, table) => {
+    const text = shippedReadingText(file);
+    await loadReadingTables();
+    resetReadingTables();
+    apply(text);
+    const merged = [...table()];
+    resetReadingTables();
+    put(`json/dictionary/${file}`, text);
+    await ConfigUtil.instance[loader]();
+    expect([...table()]).toEqual(merged);
+  });
+
+  it('leave the tables as they are when a file is missing or not encrypted', async () => {
+    await loadReadingTables();
+    resetReadingTables();
+    const before = [...charPinyinMap()];
+    await ConfigUtil.instance.loadingCharPinyinCfg();
+    put('json/dictionary/char_pinyin.txt', 'no lines here', false);
+    await ConfigUtil.instance.loadingCharPinyinCfg();
+    expect([...charPinyinMap()]).toEqual(before);
+  });
+});
+
+describe('lists loaded in the data workers', () => {
+  let browserFiles: BrowserFiles;
+  let kept: MemoryKeptRecords;
+  // stands in for a data worker: the real load over the same files and kept records
+  class LoadingWorker implements WorkerLike {
+    onmessage: ((e: MessageEvent) => void) | null = null;
+    onerror: ((e: ErrorEvent) => void) | null = null;
+    onmessageerror: ((e: MessageEvent) => void) | null = null;
+    postMessage(job: { id: number; req: LoadRequest }): void {
+      void runLoad(job.req, browserFiles, kept, md5Hex).then((r) => {
+        for (const m of loadMessages(r)) this.onmessage?.({ data: structuredClone({ ...m, id: job.id }) } as MessageEvent);
+      });
+    }
+    terminate(): void {}
+  }
+  beforeEach(() => {
+    browserFiles = new BrowserFiles(new IDBFactory());
+    setFiles(browserFiles);
+    kept = new MemoryKeptRecords();
+    setKeptRecords(kept);
+    (globalThis as { Worker?: unknown }).Worker = LoadingWorker;
+    useDataWorkers(new WorkerPool(() => new LoadingWorker(), 2, 0));
+  });
+  afterEach(() => {
+    delete (globalThis as { Worker?: unknown }).Worker;
+    useDataWorkers(undefined);
+    setKeptRecords(undefined);
+  });
+  const putHere = (rel: string, text: string) => browserFiles.writeBytes(`${supportDirPath}/${rel}`, new TextEncoder().encode(encrypt64(text)));
+
+  it('read as the records of their files, parsed when first read or by listsParsed', async () => {
+    await putHere('json/dictionary/char_base.json', JSON.stringify([charBase('好', 1), charBase('人', 3)]));
+    await putHere('json/dictionary/word_explain.json', JSON.stringify([WordExplain.toJson(WordExplain.create({ Word: '你好', Explain: '问候语' }))]));
+    const c = ConfigUtil.instance;
+    await c.loadingCharBaseCfg();
+    await c.loadingWordExplainCfg();
+    expect(c.levelOf('人')).toBe(3);
+    expect(c.charBaseList.map((r) => r.Char)).toEqual(['好', '人']);
+    // a list put in place while the parsing runs stays
+    const parsing = c.listsParsed();
+    c.wordExplainList = [];
+    await parsing;
+    expect(c.wordExplainList).toEqual([]);
+    await c.loadingWordExplainCfg();
+    await c.listsParsed();
+    expect(c.wordExplainList.map((r) => r.Explain)).toEqual(['问候语']);
+    expect(lines).toEqual(['loadingCharBaseCfg OK!', 'loadingWordExplainCfg OK!', 'loadingWordExplainCfg OK!']);
   });
 });

@@ -3,7 +3,7 @@
 
 import { devLog, errorText } from '../platform/log';
 import { parseJson } from '../records/strictJson';
-import { loadInBackground, mapJsonList, type LoadRequest, type RecordTypeName } from './backgroundLoad';
+import { DeferredList, loadInBackground, mapJsonList, readingEntriesInBackground, type LoadRequest, type RecordTypeName } from './backgroundLoad';
 import { decrypt64Large } from '../net/decryptLarge';
 import type { Book } from '../records/book';
 import type { IndexBushou } from '../records/indexBushou';
@@ -15,8 +15,9 @@ import type { WordAntonym, WordExplain, WordSource, WordSynonym } from '../recor
 import { ClassicalGroup } from '../records/classical';
 import { PoemGroup } from '../records/poem';
 import type { RecordType } from '../records/jsonRecord';
-import { applyCharPinyinTxt, applyWordPinyinTxt } from '../pinyin/readingMerge';
+import { applyReadingEntriesInSlices, type ReadingTableName } from '../pinyin/readingMerge';
 import { loadReadingTables } from '../pinyin/readingTables';
+import { nextTask } from '../runtime/nextTask';
 import { files } from '../platform/files';
 import { assets } from '../platform/assets';
 
@@ -31,6 +32,18 @@ type ListField =
   | 'wordSynonymList'
   | 'wordAntonymList';
 
+const listFields: readonly ListField[] = [
+  'indexBushouList',
+  'indexPinyinList',
+  'charBaseList',
+  'charExplainList',
+  'charAncientList',
+  'wordExplainList',
+  'wordSourceList',
+  'wordSynonymList',
+  'wordAntonymList',
+];
+
 type GroupField = 'poemShi300List' | 'poemCi300List' | 'poemChineseList' | 'classicalChineseList';
 
 /** How one start-up load runs; its name is the key it has in `loaders`. */
@@ -38,9 +51,15 @@ type Loader =
   /** The selected textbook, logged with its id; the book adds or replaces its own entry. */
   | { readonly kind: 'book' }
   /** A data file read off the user-interface thread; a failure keeps the old list and is logged. */
-  | { readonly kind: 'list'; readonly field: ListField; readonly path: string; readonly type: RecordTypeName; readonly okLine?: string }
+  | {
+      readonly kind: 'list';
+      readonly field: ListField;
+      readonly path: string;
+      readonly type: RecordTypeName;
+      readonly okLine?: string;
+    }
   /** Reading lines merged into the built-in tables; a missing or unreadable file changes nothing, silently. */
-  | { readonly kind: 'readings'; readonly path: string; readonly apply: (text: string) => void }
+  | { readonly kind: 'readings'; readonly path: string; readonly table: ReadingTableName }
   /** A collection bundled with the app; a failure rejects the load. */
   | { readonly kind: 'groups'; readonly field: GroupField; readonly asset: string; readonly type: RecordType<PoemGroup | ClassicalGroup> };
 
@@ -57,8 +76,8 @@ const loaders = {
   loadingWordSourceCfg: { kind: 'list', field: 'wordSourceList', path: 'json/dictionary/word_source.json', type: 'WordSource' },
   loadingWordSynonymCfg: { kind: 'list', field: 'wordSynonymList', path: 'json/dictionary/word_synonym.json', type: 'WordSynonym' },
   loadingWordAntonymCfg: { kind: 'list', field: 'wordAntonymList', path: 'json/dictionary/word_antonym.json', type: 'WordAntonym' },
-  loadingCharPinyinCfg: { kind: 'readings', path: 'json/dictionary/char_pinyin.txt', apply: applyCharPinyinTxt },
-  loadingWordPinyinCfg: { kind: 'readings', path: 'json/dictionary/word_pinyin.txt', apply: applyWordPinyinTxt },
+  loadingCharPinyinCfg: { kind: 'readings', path: 'json/dictionary/char_pinyin.txt', table: 'char' },
+  loadingWordPinyinCfg: { kind: 'readings', path: 'json/dictionary/word_pinyin.txt', table: 'word' },
   loadingPoemShi300Cfg: { kind: 'groups', field: 'poemShi300List', asset: 'assets/json/cfg/poem_shi300.json', type: PoemGroup },
   loadingPoemCi300Cfg: { kind: 'groups', field: 'poemCi300List', asset: 'assets/json/cfg/poem_ci300.json', type: PoemGroup },
   loadingPoemChineseCfg: { kind: 'groups', field: 'poemChineseList', asset: 'assets/json/cfg/poem_chinese.json', type: PoemGroup },
@@ -93,15 +112,6 @@ export class ConfigUtil {
   }
 
   books = new Map<string, Book>();
-  indexBushouList: IndexBushou[] = [];
-  indexPinyinList: IndexPinyin[] = [];
-  charBaseList: CharBase[] = [];
-  charExplainList: CharExplain[] = [];
-  charAncientList: CharAncient[] = [];
-  wordExplainList: WordExplain[] = [];
-  wordSourceList: WordSource[] = [];
-  wordSynonymList: WordSynonym[] = [];
-  wordAntonymList: WordAntonym[] = [];
   poemShi300List: PoemGroup[] = [];
   poemCi300List: PoemGroup[] = [];
   poemChineseList: PoemGroup[] = [];
@@ -111,6 +121,84 @@ export class ConfigUtil {
   #levels: { list: readonly CharBase[]; byChar: Map<string, number> } | undefined;
 
   private constructor() {}
+
+  // The record lists, each as its load left it: a list, or its parts still to be parsed (nothing
+  // on the main screen reads them: the start does not wait for their parsing).
+  readonly #lists = new Map<ListField, unknown[] | DeferredList<unknown>>(listFields.map((f) => [f, []]));
+
+  #list<T>(field: ListField): T[] {
+    const list = this.#lists.get(field)!;
+    if (!(list instanceof DeferredList)) return list as T[];
+    const value = list.value;
+    this.#lists.set(field, value);
+    return value as T[];
+  }
+
+  /** Once every list still in parts is parsed, a part per task. */
+  async listsParsed(): Promise<void> {
+    for (const field of listFields) {
+      const list = this.#lists.get(field);
+      if (!(list instanceof DeferredList)) continue;
+      const parsed = await list.parse();
+      // a load may have put another list in place meanwhile
+      if (this.#lists.get(field) === list) this.#lists.set(field, parsed);
+    }
+  }
+
+  get indexBushouList(): IndexBushou[] {
+    return this.#list('indexBushouList');
+  }
+  set indexBushouList(list: IndexBushou[]) {
+    this.#lists.set('indexBushouList', list);
+  }
+  get indexPinyinList(): IndexPinyin[] {
+    return this.#list('indexPinyinList');
+  }
+  set indexPinyinList(list: IndexPinyin[]) {
+    this.#lists.set('indexPinyinList', list);
+  }
+  get charBaseList(): CharBase[] {
+    return this.#list('charBaseList');
+  }
+  set charBaseList(list: CharBase[]) {
+    this.#lists.set('charBaseList', list);
+  }
+  get charExplainList(): CharExplain[] {
+    return this.#list('charExplainList');
+  }
+  set charExplainList(list: CharExplain[]) {
+    this.#lists.set('charExplainList', list);
+  }
+  get charAncientList(): CharAncient[] {
+    return this.#list('charAncientList');
+  }
+  set charAncientList(list: CharAncient[]) {
+    this.#lists.set('charAncientList', list);
+  }
+  get wordExplainList(): WordExplain[] {
+    return this.#list('wordExplainList');
+  }
+  set wordExplainList(list: WordExplain[]) {
+    this.#lists.set('wordExplainList', list);
+  }
+  get wordSourceList(): WordSource[] {
+    return this.#list('wordSourceList');
+  }
+  set wordSourceList(list: WordSource[]) {
+    this.#lists.set('wordSourceList', list);
+  }
+  get wordSynonymList(): WordSynonym[] {
+    return this.#list('wordSynonymList');
+  }
+  set wordSynonymList(list: WordSynonym[]) {
+    this.#lists.set('wordSynonymList', list);
+  }
+  get wordAntonymList(): WordAntonym[] {
+    return this.#list('wordAntonymList');
+  }
+  set wordAntonymList(list: WordAntonym[]) {
+    this.#lists.set('wordAntonymList', list);
+  }
 
   /**
    * The "Level" of the first `charBaseList` record of `char`, 0 when there is none. Cards ask for
@@ -143,9 +231,9 @@ export class ConfigUtil {
       case 'book':
         return this.#loadBook(bookId);
       case 'list':
-        return this.#loadList(loader.field, loader.path, loader.type, name, loader.okLine ?? `${name} OK!`);
+        return this.#loadList(loader, name);
       case 'readings':
-        return this.#loadReadings(loader.path, loader.apply);
+        return this.#loadReadings(loader.path, loader.table);
       case 'groups':
         // the platform's AES: the same text as decrypt64, without holding the page
         this[loader.field] = mapJsonList(loader.type, parseJson(await decrypt64Large(await assets().loadText(loader.asset))));
@@ -183,24 +271,28 @@ export class ConfigUtil {
     devLog(`loadingBookCfg[book_${bookId}] Complete!`);
   }
 
-  async #loadList(field: ListField, relativePath: string, type: RecordTypeName, name: string, okLine: string): Promise<void> {
-    const path = await this.dataFilePath(relativePath);
+  async #listRequest(loader: Extract<Loader, { kind: 'list' }>): Promise<LoadRequest> {
+    return { path: await this.dataFilePath(loader.path), shape: 'list', type: loader.type, deferred: true };
+  }
+
+  async #loadList(loader: Extract<Loader, { kind: 'list' }>, name: string): Promise<void> {
     try {
-      const list = await loadInBackground<never[]>({ path, shape: 'list', type });
-      if (!Array.isArray(list)) throw new TypeError(`${name}: the worker returned no list`);
-      this[field] = list;
+      const list = await loadInBackground<unknown>(await this.#listRequest(loader));
+      if (!(list instanceof DeferredList) && !Array.isArray(list)) throw new TypeError(`${name}: the worker returned no list`);
+      this.#lists.set(loader.field, list);
     } catch (err) {
       devLog(`${name} Error: ${errorText(err)}`);
     }
-    devLog(okLine);
+    devLog(loader.okLine ?? `${name} OK!`);
   }
 
-  async #loadReadings(relativePath: string, apply: (text: string) => void): Promise<void> {
+  async #loadReadings(relativePath: string, table: ReadingTableName): Promise<void> {
     try {
-      const text = await this.readDataFile(relativePath);
+      // read and split off this thread; merged a slice per task, so no long file holds the page
+      const entries = await readingEntriesInBackground(await this.dataFilePath(relativePath));
       // the built-in tables come in a chunk of their own; the merge changes them in place
       await loadReadingTables();
-      apply(text);
+      await applyReadingEntriesInSlices(table, entries, nextTask);
     } catch {
       // the built-in readings stay
     }

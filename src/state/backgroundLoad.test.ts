@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  DeferredList,
   loadInBackground,
   loadListener,
   loadMessages,
@@ -24,7 +25,7 @@ const req: LoadRequest = { path: '/support/json/dictionary/char_base.json', shap
 const charBase = '{"Char":"好","PinYin":["hǎo"],"BuShou":"女","BiHuaTotal":6,"BiHuaBuShou":3,"BiHuaNotBuShou":3,"BiShun":531521,"BiShun1st":5,"BiShun2nd":3,"Level":1,"Common":1}';
 const encrypted = (text: string) => new TextEncoder().encode(encrypt64(text));
 
-type WorkerBehaviour = (w: FakeWorker, job: { id: number; kind: string; req: LoadRequest }) => void;
+type WorkerBehaviour = (w: FakeWorker, job: { id: number; kind: string; req: LoadRequest; path?: string }) => void;
 let behaviour: WorkerBehaviour;
 let started = 0;
 let terminated = 0;
@@ -266,3 +267,66 @@ describe('a data file', () => {
     expect(kept.entries.size).toBe(0);
   });
 });
+
+describe('a list parsed when first read', () => {
+  let fs: BrowserFiles;
+  const deferred: LoadRequest = { ...req, deferred: true };
+  const records = Array.from({ length: 5 }, (_, i) => charBase.replace('好', String.fromCharCode(0x4e00 + i)));
+  beforeEach(async () => {
+    fs = new BrowserFiles(new IDBFactory());
+    setFiles(fs);
+    // the worker as it runs: the real load, over the same files and kept records
+    behaviour = (w, job) => void runLoad(job.req, fs, kept, md5Hex).then((r) => answer(w, job.id, r));
+    const bytes = encrypted(`[${records.join(',')}]`);
+    await fs.writeBytes(req.path, bytes);
+    await fs.keepDigest(req.path, { md5: md5Hex(bytes), size: bytes.length });
+  });
+
+  it('comes unparsed, and reads as the list a plain load gives, whole or a part per task', async () => {
+    const plain = await loadInBackground<unknown[]>(req);
+    const kept1 = await loadInBackground<DeferredList<unknown>>(deferred);
+    expect(kept1).toBeInstanceOf(DeferredList);
+    expect(kept1.value).toStrictEqual(plain);
+    // in parts of two: three parts, parsed a task each, then read whole
+    const split = new DeferredList<unknown>(recordParts(plain, 'list', 2), 'x');
+    expect(await split.parse()).toStrictEqual(plain);
+    expect(split.value).toStrictEqual(plain);
+    // read whole halfway through: the rest is parsed at once, and the parse ends with the same list
+    const halfway = new DeferredList<unknown>(recordParts(plain, 'list', 2), 'x');
+    const parsing = halfway.parse();
+    expect(halfway.value).toStrictEqual(plain);
+    expect(await parsing).toBe(halfway.value);
+  });
+
+  it.each([
+    ['a part that is not JSON', ['[{"Char":']],
+    ['a part that is no list', ['{"Char":"好"}']],
+  ])('whose kept parts fail to read (%s) is decoded from the file in the worker, with a line', async (_name, parts) => {
+    await loadInBackground(req);
+    const md5 = (await fs.stat(req.path))!.digest!.md5;
+    await kept.put(keptKey(md5, readerOf(req)), { parts, lines: [] });
+    lines.length = 0;
+    const list = await loadInBackground<DeferredList<{ Char: string }>>(deferred);
+    expect(list.value.map((r) => r.Char)).toHaveLength(5);
+    // (written here as well as replayed: this stand-in worker shares the page's log)
+    expect(lines.some((l) => l.startsWith(`kept records of ${req.path} unreadable, decoding the file: `))).toBe(true);
+    // kept anew, without that line
+    expect(kept.entries.get(keptKey(md5, readerOf(req)))!.lines).toEqual([]);
+    expect(unreadable(kept.entries.get(keptKey(md5, readerOf(req)))!.parts)).toBe(false);
+  });
+
+  it('that still fails on the page is empty, with a line', () => {
+    const list = new DeferredList<unknown>(['[1]', '[2'], 'word_explain.json');
+    expect(list.value).toEqual([]);
+    expect(lines.some((l) => l.startsWith('word_explain.json: the records do not read: '))).toBe(true);
+  });
+});
+
+const unreadable = (parts: readonly string[]) => {
+  try {
+    parts.forEach((p) => JSON.parse(p));
+    return false;
+  } catch {
+    return true;
+  }
+};

@@ -21,6 +21,7 @@ import { WordAntonym, WordExplain, WordSource, WordSynonym } from '../records/wo
 import { files as defaultFiles, filesReachWorkers, type FileDigest, type FileStat, type Files } from '../platform/files';
 import { keptKey, keptRecords, type KeptEntry, type KeptRecords } from '../platform/keptRecords';
 import { nextTask } from '../runtime/nextTask';
+import { readingEntries, type ReadingEntry } from '../pinyin/readingLines';
 import { WorkerPool, poolSize, type WorkerLike } from './workerPool';
 
 // A load names its record type, since only texts travel to a worker.
@@ -45,6 +46,11 @@ export interface LoadRequest {
   readonly type: RecordTypeName;
   /** Decode the file even where records of it are kept (they failed to read). */
   readonly fresh?: boolean;
+  /**
+   * A list the page parses only when it is first read (or a part per task, when asked): a worker
+   * hands its parts over unparsed, after checking there that kept parts read.
+   */
+  readonly deferred?: boolean;
 }
 
 type Lines = readonly (readonly [LogChannel, string])[];
@@ -129,6 +135,67 @@ export class RecordAssembly {
   }
 }
 
+/**
+ * A list handed over as its JSON parts, parsed when it is first read, or a part per task by
+ * `parse`: a list nothing on the first screen reads costs the start nothing but its copy.
+ */
+export class DeferredList<T> {
+  readonly #assembly = new RecordAssembly('list');
+  readonly #parts: string[];
+  #value: T[] | undefined;
+  #parsing: Promise<T[]> | undefined;
+
+  constructor(
+    parts: readonly string[],
+    /** What a list that fails to read is logged as. */
+    private readonly name: string,
+  ) {
+    this.#parts = [...parts];
+  }
+
+  /** The whole list: the parts not parsed yet are parsed now. A list that fails to read is empty. */
+  get value(): T[] {
+    while (this.#value === undefined) this.#takePart();
+    return this.#value;
+  }
+
+  /** The whole list, the parts parsed a task each. */
+  parse(): Promise<T[]> {
+    this.#parsing ??= (async () => {
+      while (this.#value === undefined) {
+        this.#takePart();
+        if (this.#value === undefined) await nextTask();
+      }
+      return this.#value;
+    })();
+    return this.#parsing;
+  }
+
+  #takePart(): void {
+    const part = this.#parts.shift();
+    try {
+      if (part !== undefined) this.#assembly.take(part);
+      if (this.#parts.length === 0) this.#value = this.#assembly.value as T[];
+    } catch (err) {
+      // checked where it was read: only a fault of ours gets here
+      devLog(`${this.name}: the records do not read: ${errorText(err)}`);
+      this.#parts.length = 0;
+      this.#value = [];
+    }
+  }
+}
+
+/** Why the parts do not read as one list, or undefined when they do. */
+export function unreadableParts(parts: readonly string[]): string | undefined {
+  try {
+    const assembly = new RecordAssembly('list');
+    for (const part of parts) assembly.take(part);
+    return undefined;
+  } catch (err) {
+    return errorText(err);
+  }
+}
+
 /** Parses the parts a task each, so a long list never holds the page. */
 export async function assemble(parts: readonly string[], shape: LoadRequest['shape']): Promise<unknown> {
   const assembly = new RecordAssembly(shape);
@@ -188,8 +255,13 @@ async function keptEntry(req: LoadRequest, fs: Files, kept: KeptRecords): Promis
  */
 export async function runLoad(req: LoadRequest, fs: Files, kept: KeptRecords, hash: Hash): Promise<PartsResult> {
   const found = req.fresh ? undefined : await keptEntry(req, fs, kept);
-  if (found) return { ok: true, parts: found.entry.parts, lines: found.entry.lines, kept: found.md5 };
-  return collectingLines(async (lines) => {
+  // parts the page parses later are read here first: kept parts that fail go now, as on the page
+  const unreadable = found && req.deferred ? unreadableParts(found.entry.parts) : undefined;
+  if (found && unreadable === undefined) return { ok: true, parts: found.entry.parts, lines: found.entry.lines, kept: found.md5 };
+  // said where the load ran, not kept with the records decoded now
+  if (unreadable !== undefined) devLog(`kept records of ${req.path} unreadable, decoding the file: ${unreadable}`);
+  const said: Lines = unreadable === undefined ? [] : [['dev', `kept records of ${req.path} unreadable, decoding the file: ${unreadable}`]];
+  const result = await collectingLines(async (lines): Promise<PartsResult> => {
     let parts: string[];
     let bytes: Uint8Array;
     try {
@@ -202,6 +274,7 @@ export async function runLoad(req: LoadRequest, fs: Files, kept: KeptRecords, ha
     await keepRecords(kept, await hash(bytes), req, { parts, lines: written });
     return { ok: true, parts, lines };
   });
+  return said.length === 0 ? result : { ...result, lines: [...said, ...result.lines] };
 }
 
 /** What a worker posts for a load: the parts one by one, then the end. */
@@ -240,6 +313,19 @@ export function loadListener(shape: LoadRequest['shape']): (m: LoadMessage) => L
   };
 }
 
+/** Takes a deferred list's messages: its parts as they come, unparsed, and the list with the last. */
+function deferredListener(path: string): (m: LoadMessage) => LoadResult | undefined {
+  const parts: string[] = [];
+  return (m) => {
+    if ('part' in m) {
+      parts.push(m.part);
+      return undefined;
+    }
+    if (!m.ok) return { ok: false, error: m.error, lines: m.lines };
+    return { ok: true, value: new DeferredList(parts, path), lines: m.lines };
+  };
+}
+
 /** Writes lines taken where a job ran, each on its own channel. */
 export function replay(lines: Lines): void {
   for (const [channel, line] of lines) {
@@ -271,7 +357,7 @@ export async function workersReachFiles(): Promise<boolean> {
 }
 
 const workerRunner: BackgroundRunner = (req) => {
-  const listen = loadListener(req.shape);
+  const listen = req.deferred && req.shape === 'list' ? deferredListener(req.path) : loadListener(req.shape);
   return dataWorkers().run<LoadResult>({ kind: 'load', req }, (m) => listen(m as unknown as LoadMessage)).catch(
     (err: unknown): LoadResult => ({ ok: false, error: failure(err), lines: [] }),
   );
@@ -348,6 +434,28 @@ async function offeredValue(req: LoadRequest): Promise<unknown> {
   if (digest?.md5 !== decoded.md5) return undefined;
   replay(decoded.lines);
   return decoded.value;
+}
+
+/** The entries of a stored reading file: read, decrypted (undecryptable text as it is) and split into lines. */
+export async function readReadingFile(path: string, fs: Files): Promise<ReadingEntry[]> {
+  return readingEntries(await decrypt64Large(await fs.readText(path)));
+}
+
+/**
+ * The entries of a stored reading file, read and split in a data worker where one reaches the
+ * files (they come as one JSON text: parsing it is quicker than a structured copy), else here.
+ * Rejects when the file cannot be read.
+ */
+export async function readingEntriesInBackground(path: string): Promise<ReadingEntry[]> {
+  if (!(await workersReachFiles())) return readReadingFile(path, defaultFiles());
+  return readingsInWorker(path);
+}
+
+async function readingsInWorker(path: string): Promise<ReadingEntry[]> {
+  const text = await dataWorkers().run<string>({ kind: 'readings', path }, (m) => (m.done ? (m.entries as string) : undefined));
+  const entries: unknown = JSON.parse(text);
+  if (!Array.isArray(entries)) throw new TypeError('the worker returned no reading lines');
+  return entries as ReadingEntry[];
 }
 
 /** Loads in the background; the worker's log lines are replayed here. Rejects with the load's error. */

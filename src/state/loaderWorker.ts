@@ -2,7 +2,7 @@
 // files), the worker answers with messages tagged with the job's id, the last one marked done.
 
 import { setConsoleOutput } from '../platform/log';
-import { failure, keepRecords, loadMessages, runLoad, type LoadRequest } from './backgroundLoad';
+import { failure, keepRecords, loadMessages, readReadingFile, runLoad, type LoadRequest } from './backgroundLoad';
 import { checkStoredFiles, decodeStored, storeDownload, throttledProgress, type DownloadJob } from './storedFiles';
 import { plainHttp } from '../net/plainHttp';
 import { IndexedDbFiles } from '../platform/files';
@@ -12,7 +12,13 @@ setConsoleOutput(false);
 const fs = new IndexedDbFiles();
 const kept = new IndexedDbKeptRecords();
 
-type Job = { id: number } & ({ kind: 'load'; req: LoadRequest } | { kind: 'download'; job: DownloadJob } | { kind: 'check'; dir: string } | { kind: 'hash'; path: string });
+type Job = { id: number } & (
+  | { kind: 'load'; req: LoadRequest }
+  | { kind: 'download'; job: DownloadJob }
+  | { kind: 'check'; dir: string }
+  | { kind: 'hash'; path: string }
+  | { kind: 'readings'; path: string }
+);
 
 // fetched with the first job that hashes; the page's bundle fetches it the same way, where it needs it
 const md5Hex = async (bytes: Uint8Array): Promise<string> => (await import('../net/md5')).md5Hex(bytes);
@@ -49,6 +55,9 @@ async function run(job: Job): Promise<void> {
     }
     case 'hash':
       post({ id: job.id, done: true, md5: await md5Hex(await fs.readBytes(job.path)) });
+      return;
+    case 'readings':
+      post({ id: job.id, done: true, entries: JSON.stringify(await readReadingFile(job.path, fs)) });
       return;
     case 'check':
       post({ id: job.id, done: true, result: await checkStoredFiles(job.dir, fs, kept, md5Hex) });
