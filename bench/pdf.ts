@@ -1,10 +1,10 @@
 // Real dictation sheets in Debian's chromium at 360 × 690, each on a fresh profile, the network
 // held to 20 Mbit/s by the browser's own throttling from the way to the print button on (the
 // screen shown, a second's look at it, the press):
-// - a favourites sheet of 50 characters (the choosing screen's "打印默写") and a notebook sheet of
-//   25 characters and 25 words (the notebook's "打印"): from the press to the bytes handed to the
-//   print dialog, under 2 s; the font bytes that came over the network for it, under 1.5 MB; the
-//   PDF under 300 KB;
+// - a favourites sheet of 50 characters (the choosing screen's "打印默写"), a notebook sheet of
+//   25 characters and 25 words and one of 50 words (the notebook's "打印"): from the press to the
+//   bytes handed to the print dialog, under 2 s; the font bytes that came over the network for
+//   it, under 1.5 MB; the PDF under 300 KB;
 // - each at the CPU as it is and slowed four times.
 // Peers measured in the same run: the time of the same sheet pressed again (its slices and code
 // already fetched: the floor the network adds to), and the bytes of the whole-face fonts a sheet
@@ -30,6 +30,7 @@ const mbit = 20;
 const chars50 = Array.from('春夏秋冬风雪花鸟虫鱼山水田土木林森竹草树河湖海江星云雨电雷日月明天地人口手足耳目头发眼鼻牙马牛羊');
 const words25 = ['春天', '花朵', '小鸟', '大海', '江河', '森林', '竹子', '草地', '树木', '太阳', '月亮', '星星', '白云', '下雨', '天空', '大地', '耳朵', '眼睛', '鼻子', '牛奶', '山羊', '田野', '学校', '老师', '朋友'];
 const notebook50 = [...chars50.slice(0, 25), ...words25];
+const words50 = [...words25, '春风', '夏天', '秋天', '冬天', '雪花', '风雨', '山水', '田地', '土地', '木头', '树林', '竹林', '小草', '河水', '湖水', '海水', '江水', '雷电', '日出', '明天', '人口', '手足', '头发', '牙齿', '马车'];
 
 const data = dataFolder(sampleFiles);
 const server = await startServer({ hotfixDir: data.dir });
@@ -127,6 +128,22 @@ const sheets: Sheet[] = [
     },
     shows: ['《听写本》', 'péng', 'shù', 'mù'],
     han: 15,
+  },
+  {
+    name: 'notebook sheet, 50 words',
+    marks: { mark_dictation: words50 },
+    async open(page) {
+      await page.getByRole('tab', { name: '听写本' }).click();
+      const tab = page.locator('[data-tab="1"]');
+      await tab.getByText('听写本(50)').waitFor();
+      await tab.getByRole('checkbox', { name: '全选' }).check();
+      await tab.getByRole('button', { name: '展开' }).click();
+      const button = tab.getByRole('button', { name: '打印', exact: true });
+      return () => button.click();
+    },
+    shows: ['《听写本》', 'péng', 'chǐ'],
+    // words are written by the pupil: their boxes stay empty
+    han: 0,
   },
 ];
 
