@@ -1,6 +1,6 @@
 // Work put off until the next frame has been painted, or while the screen moves.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint, backgroundWorkHeld, holdBackgroundWork, whenStill } from './nextTask';
+import { afterPaint, backgroundWorkHeld, holdBackgroundWork, nextQueuedTask, nextTask, whenStill } from './nextTask';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -93,5 +93,17 @@ describe('work that waits for a still screen', () => {
     expect(backgroundWorkHeld()).toBe(false);
     vi.advanceTimersByTime(1);
     expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a task behind the queue', () => {
+  it('is a queued task even where scheduler.yield would run it ahead of the queue', async () => {
+    // a continuation that never comes: only a task that does not go through scheduler.yield resolves
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>(() => {}) });
+    const done: string[] = [];
+    void nextTask().then(() => done.push('yield'));
+    await nextQueuedTask().then(() => done.push('queued'));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(done).toEqual(['queued']);
   });
 });

@@ -14,6 +14,14 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => postTask(resolve));
 }
 
+/**
+ * Resolves in a task queued behind every task waiting already, timers and replies included: for
+ * long background work that should not starve them, as scheduler.yield's continuations would.
+ */
+export function nextQueuedTask(): Promise<void> {
+  return new Promise((resolve) => postTask(resolve));
+}
+
 /** Runs `fn` when the page is next idle, or after `timeoutMs` at the latest; a timer where there is no idle callback. */
 export function whenIdle(fn: () => void, timeoutMs: number): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback;

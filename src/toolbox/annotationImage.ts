@@ -5,7 +5,7 @@
 
 import type { AnnotationLayout, CellMetrics } from './annotationLayout';
 import { encodePng, newCanvas } from '../platform/pngEncoder';
-import { nextTask } from '../runtime/nextTask';
+import { nextQueuedTask } from '../runtime/nextTask';
 import { kaiFontStack, pinyinFontStack } from '../ui/elementFonts';
 
 /** What the screen's cells look like, in CSS pixels: enough to lay them out and to draw them. */
@@ -110,7 +110,7 @@ export async function drawAnnotation(layout: AnnotationLayout, m: DrawMetrics, f
   await loaded(m.pinyinFont, 'zhōng');
   for (let i = 0; i < all.length; i += fontBatch) {
     await loaded(m.charFont, all.slice(i, i + fontBatch).join(''));
-    await nextTask();
+    await nextQueuedTask();
   }
 
   const canvas = newCanvas(width, height);
@@ -142,7 +142,7 @@ export async function drawAnnotation(layout: AnnotationLayout, m: DrawMetrics, f
         }
       }
       if (performance.now() - since > stepMs) {
-        await nextTask();
+        await nextQueuedTask();
         since = performance.now();
       }
     }
