@@ -135,7 +135,7 @@ describe('the stroke-count screen at 360 px', () => {
     expect(spill).toHaveLength(2);
     expect(spill.every((x) => x <= 0.5)).toBe(true);
     const ratios = await top()
-      .locator('[data-testid="index-cards"] [data-item] span')
+      .locator('[data-testid="index-cards"] [data-item]')
       .evaluateAll((spans) => {
         const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
         const lum = ([r, g, b]: number[]) =>

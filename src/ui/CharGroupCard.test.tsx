@@ -63,7 +63,8 @@ afterEach(() => {
 });
 
 const cells = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-item]')];
-const shown = (cell: HTMLElement) => cell.querySelector<HTMLElement>('span')!;
+// the cell draws its character itself
+const shown = (cell: HTMLElement) => cell;
 const events = () => recorder.calls.filter((c) => c.kind === 'event');
 
 describe('CharGroupCard colours', () => {

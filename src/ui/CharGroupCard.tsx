@@ -75,11 +75,10 @@ const CellBlock = memo(function CellBlock({ items, start, end, columns }: CellBl
     const item = items[i];
     const char = itemChar(item);
     cells.push(
-      <div key={i} className={styles.cell} role="button" data-item={item}>
-        {/* sized from the card's width through CSS: no measuring per cell, cards of hundreds of cells stay quick */}
-        <span className={styles.char} style={{ color: cssColor(cellColor(char)) }}>
-          {char}
-        </span>
+      // sized from the card's width through CSS: no measuring per cell, cards of hundreds of cells
+      // stay quick; the character is the cell's own line, no box of its own to build and lay out
+      <div key={i} className={styles.cell} role="button" data-item={item} style={{ color: cssColor(cellColor(char)) }}>
+        {char}
       </div>,
     );
   }
