@@ -121,10 +121,10 @@ describe('production build', () => {
     expect(staticImports.some((f) => f.startsWith('framework-'))).toBe(true);
     expect(staticImports.filter((f) => f.startsWith('app-'))).toEqual([]);
     expect(entry).toMatch(/import\(\s*[`'"]\.\/(start|app)-/);
-    // the framework and the app are compiled whole off the page's thread; other chunks as they run
+    // no chunk asks to be compiled whole: functions are compiled as they run
     const chunk = (prefix: string) => readFileSync(filesUnder(outDir).find((f) => path.basename(f).startsWith(prefix) && f.endsWith('.js'))!, 'utf8');
     // the bundler's one-line table of chunk names may come first
-    for (const prefix of ['framework-', 'app-']) expect(chunk(prefix).split('\n', 2)).toContain(eagerCompileHint);
+    for (const prefix of ['framework-', 'app-']) expect(chunk(prefix)).not.toContain(eagerCompileHint);
     expect(entry).not.toContain(eagerCompileHint);
     expect(chunk('ToolBoxView-')).not.toContain(eagerCompileHint);
     // the sheet fonts, derived by the build: the Kai faces whole, the pinyin face with every tone letter

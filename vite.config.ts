@@ -74,16 +74,11 @@ export function startChunkName(id: string, ctx: { getModuleInfo(id: string): { i
 export const frameworkModules = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]|preload-helper|[\\/]src[\\/]app[\\/]framework\.ts$|[\\/]src[\\/]startup[\\/]startFailure\.ts$/;
 
 /**
- * Chromium compiles the functions that follow this comment in a script on its streaming thread. React comes as CommonJS, its whole body one function compiled on the page's thread as
- * it is evaluated, and the first render compiles most of the app's functions there too: on a slow
- * phone both were long tasks. Other browsers read a comment.
+ * Chromium's hint to compile a whole script eagerly. No chunk carries it: at ×4 it made the first
+ * start slower (the page's thread still finalises every function compiled, used or not) and its
+ * longest task no shorter.
  */
 export const eagerCompileHint = '//# allFunctionsCalledOnLoad';
-
-/** The chunks of the start, compiled whole off the page's thread. */
-export function startCompileHint(chunk: { name: string; isEntry: boolean }): string {
-  return !chunk.isEntry && (chunk.name === 'framework' || chunk.name === 'app') ? eagerCompileHint : '';
-}
 
 /**
  * A build says how long it took and what went wrong, not which files it wrote: the list of two
@@ -154,8 +149,6 @@ export default defineConfig(({ command, mode }) => {
         input,
         output: {
           codeSplitting: { groups: [{ name: 'framework', test: frameworkModules, priority: 1 }, { name: startChunkName, debugName: 'start chunk' }] },
-          // after minification, which would drop it; the functions after it are compiled so
-          postBanner: startCompileHint,
         },
         // timings of the bundler's own plugins say nothing about this project
         checks: { bundlerTimings: false },

@@ -17,12 +17,16 @@ const cpuSessions = new WeakMap<Page, Promise<CDPSession>>();
  * cheaper at ×4 than on a phone. `npx tsx bench/support/workerCpu.ts` checks whether that still holds.
  */
 export async function setCpu(page: Page, rate: number): Promise<void> {
+  await (await cpuSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+function cpuSession(page: Page): Promise<CDPSession> {
   let session = cpuSessions.get(page);
   if (!session) {
     session = page.context().newCDPSession(page);
     cpuSessions.set(page, session);
   }
-  await (await session).send('Emulation.setCPUThrottlingRate', { rate });
+  return session;
 }
 
 export const quantile = (xs: number[], q: number): number => {
@@ -245,14 +249,27 @@ export async function armLoadTimer(page: Page, ready: string): Promise<void> {
 
 /** The figures of the page's current load (waits for its ready frame). */
 export async function loadFigures(page: Page, timeout = 60_000): Promise<LoadFigures> {
-  await page.waitForFunction(() => (window as unknown as { __shown?: unknown }).__shown !== undefined, undefined, { timeout });
-  const shownAt = await page.evaluate(
-    (timeout) =>
-      Promise.race([
-        (window as unknown as { __shown: Promise<number> }).__shown,
-        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('the page never showed what was asked')), timeout)),
-      ]),
-    timeout,
+  // Through the DevTools protocol itself: Playwright's waiting and evaluating helpers first put
+  // their own script of some hundred KB into the page, a long task of the tool's own in the middle
+  // of the load it times.
+  const session = await cpuSession(page);
+  const evaluate = async <T>(expression: string, awaitPromise = false): Promise<T> => {
+    const r = (await session.send('Runtime.evaluate', { expression, awaitPromise, returnByValue: true })) as {
+      result: { value?: unknown };
+      exceptionDetails?: { exception?: { description?: string }; text: string };
+    };
+    if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+    return r.result.value as T;
+  };
+  const until = Date.now() + timeout;
+  // the load timer's script runs first in each new document: until then an old one may answer
+  while (!(await evaluate<boolean>('window.__shown !== undefined').catch(() => false))) {
+    if (Date.now() > until) throw new Error(`the page never armed its load timer within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const shownAt = await evaluate<number>(
+    `Promise.race([window.__shown, new Promise((_, reject) => setTimeout(() => reject(new Error('the page never showed what was asked')), ${timeout}))])`,
+    true,
   );
   // the sizes of the last requests come a moment after they finish
   await page.waitForTimeout(200);

@@ -39,6 +39,20 @@ export function buildRoot(): void {
 }
 
 let routingInstalled = false;
+// set by prepareRoot: the next root drawn finds its build done
+let builtAhead = false;
+
+/**
+ * The build of the first root, each step in a task of its own before React draws it: done in the
+ * root's first render, they and the whole first render were one long task on a slow phone.
+ */
+export const rootBuildSteps: readonly (() => void)[] = [
+  buildRoot,
+  () => {
+    buildApp();
+    builtAhead = true;
+  },
+];
 
 export interface FirstRoute {
   readonly name: string;
@@ -82,8 +96,12 @@ export function AppRoot({ first }: { first?: FirstRoute } = {}): ReactNode {
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
-    buildRoot();
-    buildApp(first);
+    if (builtAhead && !first) builtAhead = false;
+    else {
+      builtAhead = false;
+      buildRoot();
+      buildApp(first);
+    }
   }
   const { width, height } = useFrame();
   const units = screenUnits(width, height);

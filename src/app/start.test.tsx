@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { startApp } from './start';
+import { AppRoot, rootBuildSteps } from './AppRoot';
 import { registry } from '../runtime/registry';
 import { appNavigator } from '../runtime/appNavigator';
 import { MemoryStore } from '../platform/keyValueStore';
@@ -35,5 +36,15 @@ describe('a start that fails', () => {
     await waitFor(() => expect(errorText()).toBe(text));
     expect(appNavigator.stack.value.map((r) => r.name)).toEqual(['/errorView']);
     expect(lines).toContain(`main: ${text.slice('启动异常 ('.length, -1)}`);
+  });
+});
+
+describe('a start that goes well', () => {
+  it('builds the root once, ahead of its first render', async () => {
+    registry.reset();
+    appNavigator.reset();
+    await startApp(document, { openStore: () => Promise.resolve(new MemoryStore()), before: rootBuildSteps, app: () => <AppRoot /> });
+    await waitFor(() => expect(document.querySelector('[data-testid="frame"]')).not.toBeNull());
+    expect(lines.filter((l) => l === '*****  channel: xiaomi')).toHaveLength(1);
   });
 });

@@ -1,9 +1,9 @@
 // The start of the app in the page. Whatever fails on the way, the user gets the error page (or,
 // when even that cannot be drawn, its text), never a blank page.
 
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppRoot } from './AppRoot';
+import { AppRoot, rootBuildSteps } from './AppRoot';
 import { StorageUtil } from '../state/StorageUtil';
 import { AppLogic } from '../state/AppLogic';
 import { devLog, errorText, logger } from '../platform/log';
@@ -16,11 +16,15 @@ import { startFailureText } from '../startup/startFailure';
 
 export interface StartSteps {
   openStore: () => Promise<KeyValueStore>;
+  /** Work before the root is drawn, each step in a task of its own. */
+  before?: readonly (() => void)[];
   /** What the root shows once the start went well. */
   app: () => ReactNode;
 }
 
-const defaultSteps: StartSteps = { openStore: () => openBrowserStore(), app: () => <AppRoot /> };
+const defaultSteps: StartSteps = { openStore: () => openBrowserStore(), before: rootBuildSteps, app: () => <AppRoot /> };
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let mounted: Root | undefined;
 
@@ -72,7 +76,14 @@ export async function startApp(doc: Document = document, steps: StartSteps = def
     registry.put(new StorageUtil(), { permanent: true }).followOtherTabs();
     registry.put(new AppLogic(), { permanent: true });
     exposeTestBridge();
-    mount(host, steps.app(), (err) => showStartFailure(host, err));
+    for (const step of steps.before ?? []) {
+      await nextTask();
+      step();
+    }
+    await nextTask();
+    // drawn as a transition: React yields between components instead of drawing the whole first
+    // screen in one task
+    startTransition(() => mount(host, steps.app(), (err) => showStartFailure(host, err)));
   } catch (err) {
     showStartFailure(host, err);
   }
