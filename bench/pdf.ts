@@ -99,6 +99,17 @@ interface Sheet {
   han: number;
 }
 
+/** The notebook of 50 items, all chosen, its print button. */
+async function openNotebook(page: Page): Promise<() => Promise<void>> {
+  await page.getByRole('tab', { name: '听写本' }).click();
+  const tab = page.locator('[data-tab="1"]');
+  await tab.getByText('听写本(50)').waitFor();
+  await tab.getByRole('checkbox', { name: '全选' }).check();
+  await tab.getByRole('button', { name: '展开' }).click();
+  const button = tab.getByRole('button', { name: '打印', exact: true });
+  return () => button.click();
+}
+
 const sheets: Sheet[] = [
   {
     name: 'favourites sheet, 50 characters',
@@ -117,30 +128,14 @@ const sheets: Sheet[] = [
   {
     name: 'notebook sheet, 25 characters and 25 words',
     marks: { mark_dictation: notebook50 },
-    async open(page) {
-      await page.getByRole('tab', { name: '听写本' }).click();
-      const tab = page.locator('[data-tab="1"]');
-      await tab.getByText('听写本(50)').waitFor();
-      await tab.getByRole('checkbox', { name: '全选' }).check();
-      await tab.getByRole('button', { name: '展开' }).click();
-      const button = tab.getByRole('button', { name: '打印', exact: true });
-      return () => button.click();
-    },
+    open: openNotebook,
     shows: ['《听写本》', 'péng', 'shù', 'mù'],
     han: 15,
   },
   {
     name: 'notebook sheet, 50 words',
     marks: { mark_dictation: words50 },
-    async open(page) {
-      await page.getByRole('tab', { name: '听写本' }).click();
-      const tab = page.locator('[data-tab="1"]');
-      await tab.getByText('听写本(50)').waitFor();
-      await tab.getByRole('checkbox', { name: '全选' }).check();
-      await tab.getByRole('button', { name: '展开' }).click();
-      const button = tab.getByRole('button', { name: '打印', exact: true });
-      return () => button.click();
-    },
+    open: openNotebook,
     shows: ['《听写本》', 'péng', 'chǐ'],
     // words are written by the pupil: their boxes stay empty
     han: 0,
