@@ -59,6 +59,8 @@ describe('app root', () => {
     lines.length = 0;
     await page.reload();
     await page.waitForFunction(() => (window as unknown as { lexaro?: unknown }).lexaro !== undefined);
+    // the first route may be announced a task after the handle is up
+    await expect.poll(() => lines.includes('stopPlay()')).toBe(true);
     const sdk = lines.filter((l) => l.startsWith('chatApp:') || l.startsWith('analytics:'));
     expect(sdk).toHaveLength(3);
     expect(sdk[0]).toMatch(/^chatApp: register wx[0-9a-f]{16}$/);
