@@ -30,6 +30,8 @@ async function settled() {
 describe('app root', () => {
   test('opens the splash route first, inside the phone frame with the theme background', async () => {
     const { page, lines } = await j.app();
+    // the first route may be announced a task after the handle is up
+    await expect.poll(() => lines.includes('stopPlay()')).toBe(true);
     expect(lines.indexOf('SplashLogic:onInit()')).toBeGreaterThanOrEqual(0);
     expect(lines.indexOf('SplashLogic:onInit()')).toBeLessThan(lines.indexOf('stopPlay()'));
     const frame = page.getByTestId('frame');
