@@ -5,6 +5,7 @@ import { startTransition, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppRoot, rootBuildSteps } from './AppRoot';
 import { StorageUtil } from '../state/StorageUtil';
+import { nextQueuedTask } from '../runtime/nextTask';
 import { AppLogic } from '../state/AppLogic';
 import { devLog, errorText, logger } from '../platform/log';
 import { registry } from '../runtime/registry';
@@ -23,8 +24,6 @@ export interface StartSteps {
 }
 
 const defaultSteps: StartSteps = { openStore: () => openBrowserStore(), before: rootBuildSteps, app: () => <AppRoot /> };
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let mounted: Root | undefined;
 
@@ -77,10 +76,10 @@ export async function startApp(doc: Document = document, steps: StartSteps = def
     registry.put(new AppLogic(), { permanent: true });
     exposeTestBridge();
     for (const step of steps.before ?? []) {
-      await nextTask();
+      await nextQueuedTask();
       step();
     }
-    await nextTask();
+    await nextQueuedTask();
     // drawn as a transition: React yields between components instead of drawing the whole first
     // screen in one task
     startTransition(() => mount(host, steps.app(), (err) => showStartFailure(host, err)));
