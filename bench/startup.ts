@@ -11,13 +11,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startServer, testBuildDir } from '../e2e/support/server';
 import { dataFolder, sampleFiles } from '../e2e/support/data';
 import { projectRoot } from '../server/settings';
 import { cipherParams } from '../src/net/cipherParams';
-import { armLoadTimer, loadFigures, median, rates, report, setCpu, type LoadFigures, type Rate } from './support/measure';
+import { armLoadTimer, loadFigures, median, rates, report, type LoadFigures, type Rate } from './support/measure';
+import { launchDevtoolsBrowser } from './support/devtools';
 import { startPeerServer } from './support/peer';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
@@ -50,9 +51,9 @@ const peerShown = `() => document.body?.dataset.shown === '1'`;
 async function captureTabBar(b: Browser): Promise<{ html: string; sheets: string[]; font: string }> {
   const context = await phoneContext(b);
   const page = await context.newPage();
-  await armLoadTimer(page, appShown);
   await page.goto(`${server.url}/?e2e=1`);
-  await loadFigures(page);
+  await page.locator('[data-route="/mainView"] [role="tablist"]').waitFor({ timeout: 60_000 });
+  await page.locator('[data-route="/splashView"]').waitFor({ state: 'detached', timeout: 60_000 });
   const bar = await page.evaluate(() => {
     const nav = document.querySelector('[data-route="/mainView"] [role="tablist"]') as HTMLElement;
     return {
@@ -66,6 +67,9 @@ async function captureTabBar(b: Browser): Promise<{ html: string; sheets: string
 }
 
 const bar = await captureTabBar(browser);
+await browser.close();
+// the starts themselves are timed without Playwright: see devtools.ts
+const timed = await launchDevtoolsBrowser();
 const barPage = (script = '') => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 ${bar.sheets.map((s) => `<link rel="stylesheet" href="${s}">`).join('\n')}
@@ -144,24 +148,21 @@ function figures(f: LoadFigures): Start {
 
 /** A fresh profile at `rate`: the first load of `url`, then (unless told not) a reload. */
 async function startAndReload(url: string, shown: string, rate: Rate, reload = true): Promise<{ first: Start; warm?: Start }> {
-  const context = await phoneContext(browser);
-  const errors: string[] = [];
+  const page = await timed.newPage();
   try {
-    const page: Page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    await setCpu(page, rate);
+    await page.send('Emulation.setCPUThrottlingRate', { rate });
     await armLoadTimer(page, shown);
-    await page.goto(url, { waitUntil: 'commit' });
+    await page.navigate(url);
     const first = figures(await loadFigures(page));
     if (!reload) return { first };
     // the data written in the background after the main screen is part of the first start
-    await page.waitForTimeout(1500);
-    await page.reload({ waitUntil: 'commit' });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await page.reload();
     return { first, warm: figures(await loadFigures(page)) };
   } catch (err) {
-    throw new Error(`${url} at ×${rate}: ${err instanceof Error ? err.message : String(err)}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`);
+    throw new Error(`${url} at ×${rate}: ${err instanceof Error ? err.message : String(err)}`);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -181,7 +182,7 @@ for (const rate of rates) {
     floor[rate].push((await startAndReload(`${peer.url}/fetch.html`, peerShown, rate, false)).first);
   }
 }
-await browser.close();
+await timed.close();
 await server.close();
 await peer.close();
 sample?.remove();

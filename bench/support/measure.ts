@@ -1,6 +1,7 @@
 // What every browser bench shares: the CPU slowed as on a mid-range phone, timing to the paint the
 // user sees, medians, and one report line per figure with its budget and its peer.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { DevtoolsPage } from './devtools';
 
 /** The CPU rates every budget holds at: the machine as it is, and slowed four times. */
 export const rates = [1, 4] as const;
@@ -186,42 +187,15 @@ export interface LoadFigures {
   readonly fetched: readonly Fetched[];
 }
 
-// What the browser fetched for each page, workers' fetches included (the page's resource timing
-// holds only its own): from the DevTools protocol, as Playwright reports it.
-interface Finished {
-  readonly url: string;
-  readonly bytes: number;
-  readonly transferred: number;
-  /** Epoch ms. */
-  readonly end: number;
-}
-const finishedOf = new WeakMap<Page, Finished[]>();
-
-function watchRequests(page: Page): void {
-  if (finishedOf.has(page)) return;
-  const log: Finished[] = [];
-  finishedOf.set(page, log);
-  page.on('requestfinished', (r) => {
-    void r
-      .sizes()
-      .then((s) => {
-        const t = r.timing();
-        log.push({ url: r.url(), bytes: s.responseBodySize, transferred: s.responseBodySize + s.responseHeadersSize, end: t.startTime + t.responseEnd });
-      })
-      .catch(() => undefined);
-  });
-}
-
 /**
  * Arms every load of the page (the first navigation and each reload) to note the first frame in
  * which `ready` (the source of a page function returning true) holds, timed once that frame is
  * painted, with the long tasks and the fetches before it. Read the figures with `loadFigures`.
  */
-export async function armLoadTimer(page: Page, ready: string): Promise<void> {
-  watchRequests(page);
+export async function armLoadTimer(page: DevtoolsPage, ready: string): Promise<void> {
   // a script of its own, not a function evaluated in the page: a page that allows no eval runs it too
-  await page.addInitScript({
-    content: `(() => {
+  await page.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `(() => {
       const ready = ${ready};
       const w = window;
       w.__longTasks = [];
@@ -248,43 +222,29 @@ export async function armLoadTimer(page: Page, ready: string): Promise<void> {
 }
 
 /** The figures of the page's current load (waits for its ready frame). */
-export async function loadFigures(page: Page, timeout = 60_000): Promise<LoadFigures> {
-  // Through the DevTools protocol itself: Playwright's waiting and evaluating helpers first put
-  // their own script of some hundred KB into the page, a long task of the tool's own in the middle
-  // of the load it times.
-  const session = await cpuSession(page);
-  const evaluate = async <T>(expression: string, awaitPromise = false): Promise<T> => {
-    const r = (await session.send('Runtime.evaluate', { expression, awaitPromise, returnByValue: true })) as {
-      result: { value?: unknown };
-      exceptionDetails?: { exception?: { description?: string }; text: string };
-    };
-    if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
-    return r.result.value as T;
-  };
+export async function loadFigures(page: DevtoolsPage, timeout = 60_000): Promise<LoadFigures> {
   const until = Date.now() + timeout;
   // the load timer's script runs first in each new document: until then an old one may answer
-  while (!(await evaluate<boolean>('window.__shown !== undefined').catch(() => false))) {
+  while (!(await page.evaluate<boolean>('window.__shown !== undefined').catch(() => false))) {
     if (Date.now() > until) throw new Error(`the page never armed its load timer within ${timeout} ms`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  const shownAt = await evaluate<number>(
+  const shownAt = await page.evaluate<number>(
     `Promise.race([window.__shown, new Promise((_, reject) => setTimeout(() => reject(new Error('the page never showed what was asked')), ${timeout}))])`,
-    true,
   );
   // the sizes of the last requests come a moment after they finish
-  await page.waitForTimeout(200);
-  const own = await page.evaluate((shownAt) => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    const entries = [...(nav ? [nav] : []), ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])];
-    const all = entries.map((e) => e.name);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const own = await page.evaluate<{ origin: number; all: string[]; longTasks: { start: number; duration: number }[]; fetched: Fetched[] }>(`(() => {
+    const shownAt = ${shownAt};
+    const nav = performance.getEntriesByType('navigation')[0];
+    const entries = [...(nav ? [nav] : []), ...performance.getEntriesByType('resource')];
     const fetched = entries
       .filter((e) => e.responseEnd > 0 && e.responseEnd <= shownAt)
       .map((e) => ({ url: e.name, initiator: e.initiatorType, bytes: e.encodedBodySize, transferred: e.transferSize, end: e.responseEnd }));
-    return { origin: performance.timeOrigin, all, longTasks: w.__longTasks.filter((t) => t.start < shownAt), fetched };
-  }, shownAt);
+    return { origin: performance.timeOrigin, all: entries.map((e) => e.name), longTasks: window.__longTasks.filter((t) => t.start < shownAt), fetched };
+  })()`);
   const pageUrls = new Set(own.all);
-  const fromWorkers = (finishedOf.get(page) ?? [])
+  const fromWorkers = page.workerFetches
     .filter((f) => f.end >= own.origin && f.end <= own.origin + shownAt && !pageUrls.has(f.url))
     .map((f) => ({ url: f.url, initiator: 'worker', bytes: f.bytes, transferred: f.transferred, end: f.end - own.origin }));
   return { shownAt, longTasks: own.longTasks, fetched: [...own.fetched, ...fromWorkers] };

@@ -20,20 +20,19 @@ export function findChromium(): string {
   throw new Error('no chromium on PATH; install Debian chromium or set LEXARO_CHROMIUM');
 }
 
+/** The switches every test and bench browser starts with. */
+export const browserArgs: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...browserArgs] });
 }
 
 /** A phone-sized context: the 360 × 690 design size; `overrides` change any of its settings. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { Navigator, type RouteArgs } from '../runtime/navigator';
 import { Registry, registry } from '../runtime/registry';
@@ -68,5 +68,20 @@ describe('route table', () => {
 
   it('is made once', () => {
     expect(AppRoutes.routes).toBe(AppRoutes.routes);
+  });
+});
+
+describe('the splash', () => {
+  it('asks for the faces of every character the main screen draws as it goes', () => {
+    const asked: string[] = [];
+    const fonts = { load: (font: string, text: string) => (asked.push(`${font}|${text}`), Promise.resolve([])) };
+    vi.stubGlobal('document', { fonts });
+    try {
+      AppRoutes.pageBuilder('/splashView')({});
+      const text = asked.filter((a) => a.includes('FangZhengKaiTi')).map((a) => a.split('|')[1]).join('');
+      for (const ch of '字典听写本百宝箱我的可输入汉字词语成语按拼音节部首笔画查') expect(text, ch).toContain(ch);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -3,9 +3,11 @@
 
 import type { ReactNode } from 'react';
 import type { RouteDef, Transition } from '../runtime/navigator';
-import { buildMainView, tabRoutes } from './MainView';
+import { buildMainView, tabItems, tabRoutes } from './MainView';
 import { buildErrorView } from '../startup/ErrorView';
-import { buildHomeView } from '../dictionary/HomeView';
+import { buildHomeView, homeViewText } from '../dictionary/HomeView';
+import { preloadFaces } from '../ui/fontPreload';
+import { kaiFontFamily } from '../ui/theme';
 import { buildSplashView } from '../startup/SplashView';
 import { loadScriptConversion } from '../pinyin/scriptConversion';
 import { deferredScreen, fetchWhenIdle, type PageBuilder } from './deferredScreen';
@@ -68,13 +70,23 @@ function buildMainScreen(): ReactNode {
   return buildMainView(tabRoutes.map((name) => AppRoutes.pageBuilder(name)({})));
 }
 
+/** What the main screen draws as the splash goes: the tab bar over the 字典 tab. */
+export const mainScreenText = tabItems.map((t) => t.label).join('') + homeViewText;
+
+// The splash stands while the data loads: time enough to fetch the face slices the main screen
+// draws, so that it is laid out once with them rather than again as each arrives.
+function buildSplashRoute(): ReactNode {
+  preloadFaces(kaiFontFamily, mainScreenText);
+  return buildSplashView();
+}
+
 const r2l: Transition = 'rightToLeft';
 
 function table(): RouteDef<ReactNode>[] {
   const rows: [string, PageBuilder, Transition | undefined][] = [
     ['/personalCenterView', later.personalCenter.build, undefined],
     ['/toolBoxView', later.toolBox.build, undefined],
-    ['/splashView', buildSplashView, undefined],
+    ['/splashView', buildSplashRoute, undefined],
     ['/errorView', buildErrorView, undefined],
     ['/phoneLoginView', later.phoneLogin.build, undefined],
     ['/phoneRegisterView', later.phoneRegister.build, undefined],

@@ -4,7 +4,8 @@ import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tabItems } from './MainView';
-import { searchHint } from '../dictionary/searchInput';
+import { mainScreenText } from './AppRoutes';
+import { homeViewText } from '../dictionary/HomeView';
 
 const dir = path.resolve(__dirname, '../ui/kaiFaces');
 const slices = [...readFileSync(path.join(dir, 'kaiFaces.css'), 'utf8').matchAll(/url\('\.\/([^']+)'\)[^}]*unicode-range: ([^;]+);/g)].map(([, file, range]) => ({
@@ -20,7 +21,8 @@ const slices = [...readFileSync(path.join(dir, 'kaiFaces.css'), 'utf8').matchAll
 describe('the main screen at a first start', () => {
   it.each([
     ['the tab bar', tabItems.map((t) => t.label).join('')],
-    ['the home page', `Lexaro${searchHint}按 拼 音 查按 音 节 查按 部 首 查按 笔 画 查`],
+    ['the home page', homeViewText],
+    ['what the splash fetches ahead', mainScreenText],
     ['the consent dialog', '用户协议与隐私政策在您使用Lexaroapp之前，请您务必仔细阅读、充分理解Lexaro的《用户协议》和《隐私政策》中的条款内容。不同意我已阅读并同意'],
   ])('draws %s from the two first slices, under 100 KB', (_what, text) => {
     const used = new Set(Array.from(text, (c) => slices.find((s) => s.has(c.codePointAt(0)!))?.file ?? `no slice for ${c}`));

@@ -29,6 +29,9 @@ const indexRows: readonly (readonly [string, string])[][] = [
   ],
 ];
 
+/** Every character the tab draws before any history: what its first frame needs of the faces. */
+export const homeViewText = `Lexaro${searchHint}${indexRows.flat().map(([label]) => label).join('')}`;
+
 export function buildHomeView(): ReactNode {
   return <HomeView />;
 }

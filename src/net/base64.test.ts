@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64, type PlatformBase64 } from './base64';
+
+// The platform's decoder as it behaves: strict on padding and alphabet, but white space skipped.
+const skipsWhiteSpace: PlatformBase64 = (text) => decodeBase64(text.replace(/[\t\n\f\r ]/g, ''), undefined);
 
 describe('Base64', () => {
   it('matches Node for every length around the block edges', () => {
@@ -11,9 +14,11 @@ describe('Base64', () => {
     }
   });
 
-  it('round-trips a large buffer', () => {
+  it('round-trips a large buffer, with the platform decoder and without', () => {
     const bytes = Uint8Array.from({ length: 100_003 }, (_, i) => (i * 7919) & 255);
     expect(decodeBase64(encodeBase64(bytes))).toEqual(bytes);
+    expect(decodeBase64(encodeBase64(bytes), undefined)).toEqual(bytes);
+    expect(decodeBase64(encodeBase64(bytes), skipsWhiteSpace)).toEqual(bytes);
   });
 
   it.each([
@@ -31,5 +36,8 @@ describe('Base64', () => {
     ['HTML', '<html></html>'],
   ])('rejects %s', (_, text) => {
     expect(() => decodeBase64(text)).toThrow(/Base64/);
+    expect(() => decodeBase64(text, undefined)).toThrow(/Base64/);
+    // what the platform's decoder lets through is still refused, with our message
+    expect(() => decodeBase64(text, skipsWhiteSpace)).toThrow(/Base64/);
   });
 });

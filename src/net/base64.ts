@@ -44,8 +44,27 @@ function sextet(text: string, at: number): number {
   return v;
 }
 
+/** The platform's decoder (`Uint8Array.fromBase64`), where there is one. */
+export type PlatformBase64 = (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
+const platformBase64 = (Uint8Array as unknown as { fromBase64?: PlatformBase64 }).fromBase64?.bind(Uint8Array);
+
+// ASCII white space, which the platform's decoder skips even when strict
+const WHITE_SPACE = /[\t\n\f\r ]/;
+
 /** Decodes padded standard Base64; anything else (white space, URL alphabet, missing or stray "=", non-zero padding bits) throws. */
-export function decodeBase64(text: string): Uint8Array {
+export function decodeBase64(text: string, platform: PlatformBase64 | undefined = platformBase64): Uint8Array {
+  // the platform's decoder is some times quicker on megabytes and as strict but for white space
+  if (platform && !WHITE_SPACE.test(text)) {
+    try {
+      return platform(text, { lastChunkHandling: 'strict' });
+    } catch {
+      // ours says where the text fails
+    }
+  }
+  return decodePortable(text);
+}
+
+function decodePortable(text: string): Uint8Array {
   const len = text.length;
   if (len % 4 !== 0) throw new Base64Error(`invalid Base64 length ${len}`);
   if (len === 0) return new Uint8Array(0);

@@ -44,6 +44,32 @@ describe('parseJson', () => {
     },
   );
 
+  // wherever a number may stand, and with text around that looks like numbers inside strings
+  it.each([
+    ['[%]', (v: unknown) => (v as unknown[])[0]],
+    ['[1, "2.5", %]', (v: unknown) => (v as unknown[])[2]],
+    ['{"a":%}', (v: unknown) => (v as Record<string, unknown>).a],
+    ['{"t":"1.5节","a" :\n\t%}', (v: unknown) => (v as Record<string, unknown>).a],
+    ['[\r\n%]', (v: unknown) => (v as unknown[])[0]],
+    [' %\n', (v: unknown) => v],
+    ['{"a":[{"b":%}],"c":"x:"}', (v: unknown) => ((v as Record<string, unknown[]>).a[0] as Record<string, unknown>).b],
+  ])('keeps a written number token in %s', (shape, pick) => {
+    for (const token of ['12.0', '1e3', '-0.5', '9007199254740993', '0E0']) {
+      const got = pick(parseJson(shape.replace('%', token)));
+      expect(got, `${token} in ${shape}`).toBeInstanceOf(JsonNumber);
+      expect((got as JsonNumber).text).toBe(token);
+    }
+    expect(Object.is(pick(parseJson(shape.replace('%', '-0'))), 0), `-0 in ${shape}`).toBe(true);
+  });
+
+  it.each([
+    '{"w":"1.形容","n":[1,2,3]}',
+    '["第1.2节","3e5","a:b","[1.5]"]',
+    '{"k":"x","v":"1.0.0"}',
+  ])('reads %s, numbers only inside its strings, as JSON.parse does', (text) => {
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+  });
+
   it.each([
     ['empty text', ''],
     ['trailing comma in array', '[1,]'],

@@ -251,11 +251,13 @@ class Parser {
   }
 }
 
-// Without a digit followed by "." or an exponent, a run of 16 digits, a "-0" or a surrogate
-// escape anywhere in the text, every number token is a safe integer, no escape can make a
-// lone surrogate, and JSON.parse (same grammar, native speed) reads the text exactly as the
-// parser above would.
-const NEEDS_TOKENS = /[0-9][.eE]|[0-9]{16}|-0|\\u[dD][89abcdefABCDEF]/;
+// A number token starts the text or follows ":", "," or "[" (white space between). Where no such
+// place starts a fraction, an exponent, a run of 16 digits or a "-0", and no surrogate escape
+// stands anywhere, every number token is a safe integer, no escape can make a lone surrogate, and
+// JSON.parse (same grammar, native speed) reads the text exactly as the parser above would.
+// Inside strings the same letters only cost the slower road: numbered explanations ("1.…") do not
+// follow those marks, so the large texts take the quick one.
+const NEEDS_TOKENS = /(?:^|[:,[])[\t\n\r ]*(?:-?[0-9]+[.eE]|-?[0-9]{16}|-0)|\\u[dD][89abcdefABCDEF]/;
 
 // A surrogate code unit that is not half of a pair (no "u" flag: the pattern sees code units).
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
