@@ -52,6 +52,21 @@ describe('after the next paint', () => {
     expect(ran).toBe(false);
   });
 
+  it('runs each of several waiting on the same frames once, in the order asked, a cancelled one left out', async () => {
+    const page = frames();
+    const ran: string[] = [];
+    afterPaint(() => ran.push('a'));
+    const cancelB = afterPaint(() => ran.push('b'));
+    afterPaint(() => ran.push('c'));
+    page.paint();
+    afterPaint(() => ran.push('d'));
+    // b's frame has come: its task waits in the queue
+    cancelB();
+    page.paint();
+    for (let i = 0; i < 6; i++) await task();
+    expect(ran).toEqual(['a', 'c', 'd']);
+  });
+
   it('without frames, runs after a timer', async () => {
     vi.stubGlobal('requestAnimationFrame', undefined);
     let ran = false;

@@ -43,6 +43,28 @@ function postTask(fn: () => void): void {
   setTimeout(fn, 0);
 }
 
+// The frame's callbacks queue their tasks through one channel kept open: a channel of its own for
+// each would cost a slow phone the best part of a millisecond inside the very frame it waits for.
+const afterPaintRuns: (() => void)[] = [];
+let afterPaintPort: MessagePort | undefined;
+
+function postAfterPaint(fn: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  if (!afterPaintPort) {
+    const ch = new MessageChannel();
+    // one run a message, in the order they were queued
+    ch.port1.onmessage = () => afterPaintRuns.shift()?.();
+    // in Node a listening port would keep the process alive
+    (ch.port1 as { unref?: () => void }).unref?.();
+    afterPaintPort = ch.port2;
+  }
+  afterPaintRuns.push(fn);
+  afterPaintPort.postMessage(undefined);
+}
+
 /**
  * Runs `fn` once the frame the page makes next has been painted, behind the tasks waiting then:
  * work that follows a keystroke without holding back the frame that shows it. Returns a cancel.
@@ -61,7 +83,7 @@ export function afterPaint(fn: () => void): () => void {
     };
   }
   // a task queued from the frame's own callbacks runs once that frame is painted
-  const frame = raf(() => postTask(run));
+  const frame = raf(() => postAfterPaint(run));
   return () => {
     live = false;
     cancelAnimationFrame(frame);
