@@ -67,6 +67,26 @@ describe('after the next paint', () => {
     expect(ran).toEqual(['a', 'c', 'd']);
   });
 
+  it('as background work, goes to the background queue once the frame is out, and a cancel still holds there', () => {
+    const page = frames();
+    const handed: { fn: () => void; priority: string }[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (fn: () => void, o: { priority: string }) => {
+        handed.push({ fn, priority: o.priority });
+        return Promise.resolve();
+      },
+    });
+    const ran: string[] = [];
+    afterPaint(() => ran.push('kept'), { background: true });
+    const cancel = afterPaint(() => ran.push('cancelled'), { background: true });
+    expect(handed).toEqual([]);
+    page.paint();
+    expect(handed.map((h) => h.priority)).toEqual(['background', 'background']);
+    cancel();
+    for (const h of handed) h.fn();
+    expect(ran).toEqual(['kept']);
+  });
+
   it('without frames, runs after a timer', async () => {
     vi.stubGlobal('requestAnimationFrame', undefined);
     let ran = false;

@@ -65,11 +65,24 @@ function postAfterPaint(fn: () => void): void {
   afterPaintPort.postMessage(undefined);
 }
 
+interface PostTaskScheduler {
+  postTask(fn: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/** After-paint work that gives way to every other task waiting then. */
+function postBackground(fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<PostTaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(fn, { priority: 'background' }).catch(() => undefined);
+  else postAfterPaint(fn);
+}
+
 /**
  * Runs `fn` once the frame the page makes next has been painted, behind the tasks waiting then:
- * work that follows a keystroke without holding back the frame that shows it. Returns a cancel.
+ * work that follows a keystroke without holding back the frame that shows it. With `background`,
+ * it also waits for the tasks queued after it that are not background work themselves (a reply, the
+ * page's own messages). Returns a cancel.
  */
-export function afterPaint(fn: () => void): () => void {
+export function afterPaint(fn: () => void, { background = false }: { background?: boolean } = {}): () => void {
   let live = true;
   const run = () => {
     if (live) fn();
@@ -83,7 +96,7 @@ export function afterPaint(fn: () => void): () => void {
     };
   }
   // a task queued from the frame's own callbacks runs once that frame is painted
-  const frame = raf(() => postAfterPaint(run));
+  const frame = raf(() => (background ? postBackground : postAfterPaint)(run));
   return () => {
     live = false;
     cancelAnimationFrame(frame);
