@@ -52,6 +52,41 @@ describe('after the next paint', () => {
     expect(ran).toBe(false);
   });
 
+  it('runs each of several waiting on the same frames once, in the order asked, a cancelled one left out', async () => {
+    const page = frames();
+    const ran: string[] = [];
+    afterPaint(() => ran.push('a'));
+    const cancelB = afterPaint(() => ran.push('b'));
+    afterPaint(() => ran.push('c'));
+    page.paint();
+    afterPaint(() => ran.push('d'));
+    // b's frame has come: its task waits in the queue
+    cancelB();
+    page.paint();
+    for (let i = 0; i < 6; i++) await task();
+    expect(ran).toEqual(['a', 'c', 'd']);
+  });
+
+  it('as background work, goes to the background queue once the frame is out, and a cancel still holds there', () => {
+    const page = frames();
+    const handed: { fn: () => void; priority: string }[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (fn: () => void, o: { priority: string }) => {
+        handed.push({ fn, priority: o.priority });
+        return Promise.resolve();
+      },
+    });
+    const ran: string[] = [];
+    afterPaint(() => ran.push('kept'), { background: true });
+    const cancel = afterPaint(() => ran.push('cancelled'), { background: true });
+    expect(handed).toEqual([]);
+    page.paint();
+    expect(handed.map((h) => h.priority)).toEqual(['background', 'background']);
+    cancel();
+    for (const h of handed) h.fn();
+    expect(ran).toEqual(['kept']);
+  });
+
   it('without frames, runs after a timer', async () => {
     vi.stubGlobal('requestAnimationFrame', undefined);
     let ran = false;

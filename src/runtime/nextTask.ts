@@ -43,11 +43,46 @@ function postTask(fn: () => void): void {
   setTimeout(fn, 0);
 }
 
+// The frame's callbacks queue their tasks through one channel kept open: a channel of its own for
+// each would cost a slow phone the best part of a millisecond inside the very frame it waits for.
+const afterPaintRuns: (() => void)[] = [];
+let afterPaintPort: MessagePort | undefined;
+
+function postAfterPaint(fn: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  if (!afterPaintPort) {
+    const ch = new MessageChannel();
+    // one run a message, in the order they were queued
+    ch.port1.onmessage = () => afterPaintRuns.shift()?.();
+    // in Node a listening port would keep the process alive
+    (ch.port1 as { unref?: () => void }).unref?.();
+    afterPaintPort = ch.port2;
+  }
+  afterPaintRuns.push(fn);
+  afterPaintPort.postMessage(undefined);
+}
+
+interface PostTaskScheduler {
+  postTask(fn: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/** After-paint work that gives way to every other task waiting then. */
+function postBackground(fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<PostTaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(fn, { priority: 'background' }).catch(() => undefined);
+  else postAfterPaint(fn);
+}
+
 /**
  * Runs `fn` once the frame the page makes next has been painted, behind the tasks waiting then:
- * work that follows a keystroke without holding back the frame that shows it. Returns a cancel.
+ * work that follows a keystroke without holding back the frame that shows it. With `background`,
+ * it also waits for the tasks queued after it that are not background work themselves (a reply, the
+ * page's own messages). Returns a cancel.
  */
-export function afterPaint(fn: () => void): () => void {
+export function afterPaint(fn: () => void, { background = false }: { background?: boolean } = {}): () => void {
   let live = true;
   const run = () => {
     if (live) fn();
@@ -61,7 +96,7 @@ export function afterPaint(fn: () => void): () => void {
     };
   }
   // a task queued from the frame's own callbacks runs once that frame is painted
-  const frame = raf(() => postTask(run));
+  const frame = raf(() => (background ? postBackground : postAfterPaint)(run));
   return () => {
     live = false;
     cancelAnimationFrame(frame);

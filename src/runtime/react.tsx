@@ -56,10 +56,14 @@ export function useRxAfterPaint<T>(rx: Rx<T>): T {
   useEffect(() => {
     let cancel: (() => void) | undefined;
     const off = rx.subscribe(() => {
-      cancel ??= afterPaint(() => {
-        cancel = undefined;
-        setValue(rx.value);
-      });
+      // the part is built behind whatever else the page has to do then
+      cancel ??= afterPaint(
+        () => {
+          cancel = undefined;
+          setValue(rx.value);
+        },
+        { background: true },
+      );
     });
     // a change between the render and the subscription
     setValue(rx.value);

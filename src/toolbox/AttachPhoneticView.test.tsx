@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { registry } from '../runtime/registry';
-import { AttachPhoneticLogic, buildAttachPhoneticView } from './AttachPhoneticView';
+import { backgroundWorkHeld } from '../runtime/nextTask';
+import { AttachPhoneticLogic, buildAttachPhoneticView, TypingHold, typingPauseMs } from './AttachPhoneticView';
 
 // happy-dom draws nothing: the cells are measured on a context that gives every unit 10 px
 beforeEach(() => {
@@ -86,5 +87,43 @@ describe('annotation screen', () => {
     }
     await act(frameAndTasks);
     expect(boxLength()).toBe(String(puts.at(-1)!.length));
+  });
+});
+
+describe('background work while typing', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is held from a keystroke until typing has paused, however long the burst', () => {
+    const hold = new TypingHold(() => Date.now());
+    hold.typed();
+    expect(backgroundWorkHeld()).toBe(true);
+    // a keystroke just before each pause would end keeps it held
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(typingPauseMs - 100);
+      hold.typed();
+      expect(backgroundWorkHeld()).toBe(true);
+    }
+    vi.advanceTimersByTime(typingPauseMs - 1);
+    expect(backgroundWorkHeld()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(backgroundWorkHeld()).toBe(false);
+    // the next burst holds it again
+    hold.typed();
+    expect(backgroundWorkHeld()).toBe(true);
+    hold.end();
+    expect(backgroundWorkHeld()).toBe(false);
+  });
+
+  it('goes on once the screen closes in the middle of typing', () => {
+    const { unmount } = render(<>{buildAttachPhoneticView()}</>);
+    fireEvent.change(field(), { target: { value: '白日依山尽' } });
+    expect(backgroundWorkHeld()).toBe(true);
+    unmount();
+    expect(backgroundWorkHeld()).toBe(false);
   });
 });

@@ -11,6 +11,7 @@ import { Logic } from '../runtime/Logic';
 import { Rx } from '../runtime/Rx';
 import { registry } from '../runtime/registry';
 import { useRxAfterPaint } from '../runtime/react';
+import { holdBackgroundWork } from '../runtime/nextTask';
 import { consoleLog } from '../platform/log';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { AppBar } from '../ui/AppBar';
@@ -248,6 +249,48 @@ export const fieldOwnEvents = [
   'focusout',
 ] as const;
 
+/** How long typing must pause before the page's background work (screens fetched ahead) goes on. */
+export const typingPauseMs = 1500;
+
+/**
+ * Holds the page's background work back from a keystroke until typing pauses: a screen's chunk
+ * taken in between keystrokes lands in the frame of the next one. Each keystroke only notes its
+ * time; the timer looks again when it fires.
+ */
+export class TypingHold {
+  #release: (() => void) | undefined;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #last = 0;
+  readonly #now: () => number;
+
+  constructor(now: () => number = () => performance.now()) {
+    this.#now = now;
+  }
+
+  typed(): void {
+    this.#last = this.#now();
+    this.#release ??= holdBackgroundWork();
+    if (this.#timer === undefined) this.#arm(typingPauseMs);
+  }
+
+  #arm(ms: number): void {
+    this.#timer = setTimeout(() => {
+      this.#timer = undefined;
+      const left = this.#last + typingPauseMs - this.#now();
+      if (left > 0) this.#arm(left);
+      else this.end();
+    }, ms);
+  }
+
+  /** Lets background work go on now. */
+  end(): void {
+    if (this.#timer !== undefined) clearTimeout(this.#timer);
+    this.#timer = undefined;
+    this.#release?.();
+    this.#release = undefined;
+  }
+}
+
 /**
  * The field keeps its own text: a keystroke renders nothing before the browser paints it, and
  * reaches the screen's state through the field's own listener, not React's. A text put in the
@@ -273,18 +316,22 @@ function Field({ view }: { view: AttachPhoneticView }): ReactNode {
     const f = field.current;
     if (!f) return;
     const doc = f.ownerDocument;
+    const hold = new TypingHold();
     // caught on the way down at the document, before React's root sees them
     const own = (e: Event) => {
       if (e.target !== f) return;
       e.stopPropagation();
       if (e.type !== 'input' && e.type !== 'change') return;
-      if (f.value === typed.current) return;
-      typed.current = f.value;
-      view.onTextChanged(typed.current);
+      const text = f.value;
+      if (text === typed.current) return;
+      hold.typed();
+      typed.current = text;
+      view.onTextChanged(text);
     };
     for (const type of fieldOwnEvents) doc.addEventListener(type, own, true);
     return () => {
       for (const type of fieldOwnEvents) doc.removeEventListener(type, own, true);
+      hold.end();
     };
   }, [view]);
   return (

@@ -1,7 +1,7 @@
 // The literacy test: pages of 48 characters; the pupil marks the known ones by tap or slide and
 // submits each page; a long press adds or removes a favourite without asking anything.
 
-import { createRef, type ReactNode } from 'react';
+import { createRef, useEffect, type ReactNode } from 'react';
 import { Logic } from '../runtime/Logic';
 import { registry } from '../runtime/registry';
 import { Updates, useRx } from '../runtime/react';
@@ -13,6 +13,8 @@ import { DragSelectGrid } from '../ui/DragSelectGrid';
 import type { DragSelectGridState } from '../ui/DragSelectGridState';
 import { DragSelectGridController } from '../ui/dragSelection';
 import { SelectableCharTile } from '../ui/SelectableTiles';
+import { preloadFaces } from '../ui/fontPreload';
+import { kaiFontFamily } from '../ui/theme';
 import { AppLogic, AppUpdate } from '../state/AppLogic';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { CharCountTest } from './charCountTest';
@@ -83,9 +85,17 @@ function PageLabel({ view }: { view: CharCountTestView }): ReactNode {
   );
 }
 
+/** Pages whose face slices are asked for before they are turned to. */
+const pagesAhead = 2;
+
 function PageArea({ view }: { view: CharCountTestView }): ReactNode {
-  useRx(view.page);
-  useRx(view.chars);
+  const page = useRx(view.page);
+  const chars = useRx(view.chars);
+  // A slice of the Kai face that arrives lays every tile out again: asked for while the page
+  // before is up, it does not arrive in the middle of the turn that needs it.
+  useEffect(() => {
+    preloadFaces(kaiFontFamily, [...chars, ...view.test.charsAhead(pagesAhead)].join(''));
+  }, [view, page, chars]);
   if (!view.test.available) {
     return <div className={styles.message}>汉字表未能加载，暂时无法测试。</div>;
   }

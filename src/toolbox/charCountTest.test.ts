@@ -80,4 +80,17 @@ describe('literacy test paging', () => {
     t.submit(0, () => {});
     expect(t.finished).toBe(true);
   });
+
+  it.each([
+    ['the first page', 0, 2, [48, 144]],
+    ['the page before the last', 167, 2, [168 * 48, 8105]],
+    ['the last page', 168, 2, [0, 0]],
+  ] as const)('names the characters of the pages ahead of %s, never past the last', (_name, page, ahead, [from, to]) => {
+    quiet();
+    const chars = list(9000);
+    const t = new CharCountTest(chars);
+    for (let p = 0; p < page; p++) t.submit(0, () => {});
+    expect(t.page.value).toBe(page);
+    expect(t.charsAhead(ahead)).toEqual(chars.slice(from, to).map((r) => r.Char));
+  });
 });

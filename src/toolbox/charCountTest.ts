@@ -49,6 +49,13 @@ export class CharCountTest {
     return Math.min(itemCountOf(this.page.value), this.chars.value.length);
   }
 
+  /** The characters of the `ahead` pages after the one shown (fewer near the end). */
+  charsAhead(ahead: number): string[] {
+    const from = this.page.value + 1;
+    const to = Math.min(this.lastPage, this.page.value + ahead);
+    return to < from ? [] : this.#tested.slice(from * pageSize, (to + 1) * pageSize);
+  }
+
   #pageChars(page: number): string[] {
     return this.#tested.slice(page * pageSize, page * pageSize + pageSize);
   }
