@@ -1,7 +1,7 @@
 // A titled grid of large characters coloured by how they are read and how common they are;
 // tapping one opens the character screen with the whole group as its strip of neighbours.
 
-import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { StorageUtil } from '../state/StorageUtil';
@@ -70,22 +70,38 @@ interface CellBlockProps {
 
 // a card that grows by a block rebuilds only that block, not every cell it already has
 const CellBlock = memo(function CellBlock({ items, start, end, columns }: CellBlockProps): ReactNode {
-  const cells: ReactNode[] = [];
-  for (let i = start; i < end; i++) {
-    const item = items[i];
-    const char = itemChar(item);
-    cells.push(
-      // sized from the card's width through CSS: no measuring per cell, cards of hundreds of cells
-      // stay quick; the character is the cell's own line, no box of its own to build and lay out
-      <div key={i} className={styles.cell} role="button" data-item={item} style={{ color: cssColor(cellColor(char)) }}>
-        {char}
+  const block = useRef<HTMLDivElement>(null);
+  // laid out as it is added, in the task that adds it: a row skipped off screen would otherwise be
+  // laid out in the frame it scrolls into view, on top of painting it
+  useLayoutEffect(() => {
+    for (const row of block.current?.children ?? []) row.lastElementChild?.getBoundingClientRect();
+  }, [end]);
+  const rows: ReactNode[] = [];
+  for (let rowStart = start; rowStart < end; rowStart += columns) {
+    const cells: ReactNode[] = [];
+    for (let i = rowStart; i < Math.min(end, rowStart + columns); i++) {
+      const item = items[i];
+      const char = itemChar(item);
+      cells.push(
+        // sized from the card's width through CSS: no measuring per cell, cards of hundreds of cells
+        // stay quick; the character is the cell's own line, no box of its own to build and lay out
+        <div key={i} className={styles.cell} role="button" data-item={item} style={{ color: cssColor(cellColor(char)) }}>
+          {char}
+        </div>,
+      );
+    }
+    rows.push(
+      // columns of the tile's fixed width: a new row's grid sizes no track from its cells. A row
+      // of its own, each skipped while far from the view: a row starts at a whole pixel of its own,
+      // as the glyphs of a row further down a skipped box would be drawn a pixel off
+      <div key={rowStart} className={styles.row} style={{ gridTemplateColumns: `repeat(${columns}, var(--tile))` }}>
+        {cells}
       </div>,
     );
   }
   return (
-    // columns of the tile's fixed width: a new block's grid sizes no track from its cells
-    <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, var(--tile))` }}>
-      {cells}
+    <div ref={block} className={styles.block}>
+      {rows}
     </div>
   );
 });
