@@ -70,38 +70,29 @@ interface CellBlockProps {
 
 // a card that grows by a block rebuilds only that block, not every cell it already has
 const CellBlock = memo(function CellBlock({ items, start, end, columns }: CellBlockProps): ReactNode {
-  const block = useRef<HTMLDivElement>(null);
-  // laid out as it is added, in the task that adds it: a row skipped off screen would otherwise be
-  // laid out in the frame it scrolls into view, on top of painting it
+  const grid = useRef<HTMLDivElement>(null);
+  // laid out in the task that adds it, not in the next frame on top of that frame's paint: and a
+  // card's last block, skipped at once as the card completes far from the view, is not left to be
+  // laid out in the frame the card scrolls back in
   useLayoutEffect(() => {
-    for (const row of block.current?.children ?? []) row.lastElementChild?.getBoundingClientRect();
+    grid.current?.lastElementChild?.getBoundingClientRect();
   }, [end]);
-  const rows: ReactNode[] = [];
-  for (let rowStart = start; rowStart < end; rowStart += columns) {
-    const cells: ReactNode[] = [];
-    for (let i = rowStart; i < Math.min(end, rowStart + columns); i++) {
-      const item = items[i];
-      const char = itemChar(item);
-      cells.push(
-        // sized from the card's width through CSS: no measuring per cell, cards of hundreds of cells
-        // stay quick; the character is the cell's own line, no box of its own to build and lay out
-        <div key={i} className={styles.cell} role="button" data-item={item} style={{ color: cssColor(cellColor(char)) }}>
-          {char}
-        </div>,
-      );
-    }
-    rows.push(
-      // columns of the tile's fixed width: a new row's grid sizes no track from its cells. A row
-      // of its own, each skipped while far from the view: a row starts at a whole pixel of its own,
-      // as the glyphs of a row further down a skipped box would be drawn a pixel off
-      <div key={rowStart} className={styles.row} style={{ gridTemplateColumns: `repeat(${columns}, var(--tile))` }}>
-        {cells}
+  const cells: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const item = items[i];
+    const char = itemChar(item);
+    cells.push(
+      // sized from the card's width through CSS: no measuring per cell, cards of hundreds of cells
+      // stay quick; the character is the cell's own line, no box of its own to build and lay out
+      <div key={i} className={styles.cell} role="button" data-item={item} style={{ color: cssColor(cellColor(char)) }}>
+        {char}
       </div>,
     );
   }
   return (
-    <div ref={block} className={styles.block}>
-      {rows}
+    // columns of the tile's fixed width: a new block's grid sizes no track from its cells
+    <div ref={grid} className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, var(--tile))` }}>
+      {cells}
     </div>
   );
 });
