@@ -167,4 +167,22 @@ describe('CharGroupCard', () => {
     act(() => fireEvent.click(cells(container)[16]));
     expect(opened).toEqual([{ items, selectedIndex: 16 }]);
   });
+
+  it('lays out each block as it is added or grows, once, and leaves the blocks it already had alone', () => {
+    const items = [...'一二三四五六七八九十百千万亿兆京垓秭穰沟涧正载极'];
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const readCells = () => read.mock.contexts.map((c) => (c as HTMLElement).dataset.item);
+    const { rerender } = render(<CharGroupCard title="一画" items={items} columnCount={6} cellLimit={12} />);
+    // the block's last cell: reading it lays the whole block out
+    expect(readCells()).toEqual([items[11]]);
+    read.mockClear();
+    rerender(<CharGroupCard title="一画" items={items} columnCount={6} cellLimit={20} />);
+    expect(readCells()).toEqual([items[19]]);
+    read.mockClear();
+    rerender(<CharGroupCard title="一画" items={items} columnCount={6} />);
+    expect(readCells()).toEqual([items[23]]);
+    read.mockClear();
+    rerender(<CharGroupCard title="一画" items={items} columnCount={6} />);
+    expect(readCells()).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 // A titled grid of large characters coloured by how they are read and how common they are;
 // tapping one opens the character screen with the whole group as its strip of neighbours.
 
-import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { PinyinUtil } from '../pinyin/PinyinUtil';
 import { ConfigUtil } from '../state/ConfigUtil';
 import { StorageUtil } from '../state/StorageUtil';
@@ -70,6 +70,13 @@ interface CellBlockProps {
 
 // a card that grows by a block rebuilds only that block, not every cell it already has
 const CellBlock = memo(function CellBlock({ items, start, end, columns }: CellBlockProps): ReactNode {
+  const grid = useRef<HTMLDivElement>(null);
+  // laid out in the task that adds it, not in the next frame on top of that frame's paint: and a
+  // card's last block, skipped at once as the card completes far from the view, is not left to be
+  // laid out in the frame the card scrolls back in
+  useLayoutEffect(() => {
+    grid.current?.lastElementChild?.getBoundingClientRect();
+  }, [end]);
   const cells: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const item = items[i];
@@ -84,7 +91,7 @@ const CellBlock = memo(function CellBlock({ items, start, end, columns }: CellBl
   }
   return (
     // columns of the tile's fixed width: a new block's grid sizes no track from its cells
-    <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, var(--tile))` }}>
+    <div ref={grid} className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, var(--tile))` }}>
       {cells}
     </div>
   );
