@@ -34,8 +34,6 @@ export interface DevtoolsPage {
   send<T = Params>(method: string, params?: Params): Promise<T>;
   /** The value of `expression` evaluated in the page (awaited when it is a promise). */
   evaluate<T>(expression: string): Promise<T>;
-  /** Calls `listener` with each event of the page's own session named `method`. */
-  on(method: string, listener: (params: Params) => void): void;
   navigate(url: string): Promise<void>;
   reload(): Promise<void>;
   /** Fetches of the page's workers, which the page's resource timing does not hold. */
@@ -131,10 +129,16 @@ export async function launchDevtoolsBrowser(): Promise<DevtoolsBrowser> {
     await onPage('Emulation.setLocaleOverride', { locale: 'zh-CN' });
     await onPage('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: true });
 
-    const loaded = () =>
-      new Promise<void>((resolve) => {
+    // the main frame's next document committed; a page that never gets there fails the run
+    const loaded = (timeoutMs = 60_000) =>
+      new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          listeners.delete(l);
+          reject(new Error(`no document committed within ${timeoutMs} ms`));
+        }, timeoutMs);
         const l = (m: Message) => {
           if (m.sessionId === sessionId && m.method === 'Page.frameNavigated' && !(m.params?.frame as { parentId?: string }).parentId) {
+            clearTimeout(timer);
             listeners.delete(l);
             resolve();
           }
@@ -143,11 +147,6 @@ export async function launchDevtoolsBrowser(): Promise<DevtoolsBrowser> {
       });
     return {
       send: onPage,
-      on(method, l) {
-        listeners.add((m) => {
-          if (m.sessionId === sessionId && m.method === method) l(m.params ?? {});
-        });
-      },
       async evaluate<T>(expression: string): Promise<T> {
         const r = await onPage<{ result: { value?: unknown }; exceptionDetails?: { exception?: { description?: string }; text: string } }>('Runtime.evaluate', {
           expression,
