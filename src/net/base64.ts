@@ -53,7 +53,7 @@ const WHITE_SPACE = /[\t\n\f\r ]/;
 
 /** Decodes padded standard Base64; anything else (white space, URL alphabet, missing or stray "=", non-zero padding bits) throws. */
 export function decodeBase64(text: string, platform: PlatformBase64 | undefined = platformBase64): Uint8Array {
-  // the platform's decoder is some times quicker on megabytes and as strict but for white space
+  // the platform's decoder is several times quicker on megabytes, and as strict but for white space
   if (platform && !WHITE_SPACE.test(text)) {
     try {
       return platform(text, { lastChunkHandling: 'strict' });
