@@ -7,6 +7,7 @@ import type { TextBody, TextNote } from '../records/textRecords';
 import { PinyinTextWrap } from '../ui/PinyinTextWrap';
 import type { Length } from '../ui/cssLength';
 import { ScreenshotIcon } from '../ui/icons';
+import { pairObserver } from '../ui/pairObserver';
 import styles from './ReaderParts.module.css';
 
 /** A reader's record argument, checked for the fields the page reads. */
@@ -51,38 +52,21 @@ export function rowScale(inner: number, box: number): number {
   return inner > box && box > 0 ? box / inner : 1;
 }
 
-const rowFits = new WeakMap<Element, RowFit>();
-let rowObserver: ResizeObserver | undefined;
-
-// One observer for every row, sized from its reports: reading a row's size after writing the
-// one before would lay the page out again for each of a hundred rows.
-function observeRow(fit: RowFit): () => void {
-  rowObserver ??= new ResizeObserver((entries) => {
-    const changed = new Set<RowFit>();
+// one observer for every row, sized from its reports: reading a row's size after writing the one
+// before would lay the page out again for each of a hundred rows
+const observeRow = pairObserver<RowFit>((due) => {
+  for (const [f, entries] of due) {
     for (const e of entries) {
-      const f = rowFits.get(e.target);
-      if (!f) continue;
       const border = e.borderBoxSize?.[0];
       if (e.target === f.box) f.boxWidth = e.contentRect.width;
       else {
         f.innerWidth = border ? border.inlineSize : e.contentRect.width;
         f.innerHeight = border ? border.blockSize : e.contentRect.height;
       }
-      changed.add(f);
     }
-    for (const f of changed) applyRowFit(f);
-  });
-  rowFits.set(fit.box, fit);
-  rowFits.set(fit.inner, fit);
-  rowObserver.observe(fit.box);
-  rowObserver.observe(fit.inner);
-  return () => {
-    rowObserver?.unobserve(fit.box);
-    rowObserver?.unobserve(fit.inner);
-    rowFits.delete(fit.box);
-    rowFits.delete(fit.inner);
-  };
-}
+    applyRowFit(f);
+  }
+});
 
 /** Writes only on a change: a long poem has a hundred rows, each write costs a layout. */
 function applyRowFit(f: RowFit): void {

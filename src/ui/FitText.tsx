@@ -2,6 +2,7 @@
 // "scaleDown" only shrinks it, "contain" also enlarges it to fill the box as far as its shape allows.
 
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { pairObserver } from './pairObserver';
 import styles from './FitText.module.css';
 
 export type FitMode = 'scaleDown' | 'contain';
@@ -28,25 +29,18 @@ export function fitScale(mode: FitMode, w: number, h: number, bw: number, bh: nu
 /** A FitText on screen: its box and its text, and how it scales. */
 interface Fit {
   box: HTMLElement;
-  text: HTMLElement;
+  inner: HTMLElement;
   mode: FitMode;
 }
 
-// One observer for every FitText: its call reads every size first and then writes every scale.
-// With an observer each, the scale one wrote would make the next one's read lay the page out
-// again, once per FitText (a list of them paid that once per row).
-const fits = new Map<Element, Fit>();
-let observer: ResizeObserver | undefined;
+const measure = (f: Fit) => fitScale(f.mode, f.inner.offsetWidth, f.inner.offsetHeight, f.box.clientWidth, f.box.clientHeight);
 
-function fitAll(entries: readonly ResizeObserverEntry[]): void {
-  const due = new Set<Fit>();
-  for (const e of entries) {
-    const fit = fits.get(e.target);
-    if (fit) due.add(fit);
-  }
-  const scales = [...due].map((f) => fitScale(f.mode, f.text.offsetWidth, f.text.offsetHeight, f.box.clientWidth, f.box.clientHeight));
-  [...due].forEach((f, i) => applyScale(f.text, scales[i]));
-}
+// one observer for every FitText: every size is read before any scale is written
+const watchFit = pairObserver<Fit>((due) => {
+  const fits = [...due.keys()];
+  const scales = fits.map(measure);
+  fits.forEach((f, i) => applyScale(f.inner, scales[i]));
+});
 
 function applyScale(text: HTMLElement, s: number): void {
   text.style.transform = s === 1 ? '' : `scale(${s})`;
@@ -55,22 +49,12 @@ function applyScale(text: HTMLElement, s: number): void {
 /** Fits the text to its box now and whenever either changes size; returns the stop. */
 function watch(fit: Fit): () => void {
   if (typeof ResizeObserver === 'undefined') {
-    applyScale(fit.text, fitScale(fit.mode, fit.text.offsetWidth, fit.text.offsetHeight, fit.box.clientWidth, fit.box.clientHeight));
+    applyScale(fit.inner, measure(fit));
     return () => {};
   }
-  // the observer's first call comes after the frame's layout and before its paint: measuring
-  // here would lay the whole new screen out inside the commit, one long task with it
-  observer ??= new ResizeObserver(fitAll);
-  fits.set(fit.box, fit);
-  fits.set(fit.text, fit);
-  observer.observe(fit.box);
-  observer.observe(fit.text);
-  return () => {
-    observer?.unobserve(fit.box);
-    observer?.unobserve(fit.text);
-    if (fits.get(fit.box) === fit) fits.delete(fit.box);
-    if (fits.get(fit.text) === fit) fits.delete(fit.text);
-  };
+  // measured in the observer's call, not here: here would lay the whole new screen out inside
+  // the commit, one long task with it
+  return watchFit(fit);
 }
 
 export function FitText({ children, mode = 'scaleDown', textStyle, fill = true, className, style }: FitTextProps): ReactNode {
@@ -81,7 +65,7 @@ export function FitText({ children, mode = 'scaleDown', textStyle, fill = true, 
     const box = boxRef.current;
     const text = textRef.current;
     if (!box || !text) return;
-    return watch({ box, text, mode });
+    return watch({ box, inner: text, mode });
   }, [mode, children]);
 
   return (
